@@ -1,0 +1,29 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings are EXPO_PUBLIC_* variables, read in one place:
+// src/app/settings.ts. Nothing here has a built-in secret.
+const config: ExpoConfig = {
+  name: 'quorvaneuser',
+  slug: 'quorvaneuser',
+  version: '0.1.0',
+  orientation: 'portrait',
+  icon: './assets/Quorvanelogo.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.quorvane.quorvaneuser',
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.CAMERA',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['./plugins/withMainComponentName'],
+};
+
+export default config;

@@ -1,0 +1,12 @@
+import { AppRegistry, Platform } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import App from './src/app/App';
+
+// The web build mounts through Expo's helper; on the phone the root component
+// is registered under the application's own name.
+if (Platform.OS === 'web') {
+  registerRootComponent(App);
+} else {
+  AppRegistry.registerComponent('quorvaneuser', () => App);
+}

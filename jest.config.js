@@ -1,0 +1,24 @@
+// Three layers: the app's screens and logic (jest-expo), the reference
+// backend, and the app's request code against that backend (both plain Node).
+const nodeProject = (displayName, testMatch) => ({
+  displayName,
+  testEnvironment: 'node',
+  testMatch,
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+});
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-calendars|react-native-vector-icons|react-native-swipe-gestures))',
+      ],
+    },
+    nodeProject('server', ['<rootDir>/server/test/**/*.test.ts']),
+    nodeProject('requests', ['<rootDir>/tests/requests/**/*.test.ts']),
+  ],
+};

@@ -1,0 +1,156 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { showAlert } from '../platform/dialogs';
+import { MaterialIcon } from '../platform/icons';
+import { requestPermissions } from '../platform/permissions';
+import { store } from './clientStore';
+import { firstRecord, lookupClients } from './login';
+import { openRoute } from './navigation';
+import type { RootStackParamList } from './routes';
+import { useIfOpen } from './service';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export function Login({ navigation }: Props) {
+  const [emailId, setEmailId] = useState('');
+  const [regnum, setRegnum] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const ifOpen = useIfOpen();
+  const { width } = useWindowDimensions();
+
+  // The breath-tester link needs these; the answers are not acted on.
+  const requestLocationPermission = () => {
+    void requestPermissions();
+  };
+  useEffect(requestLocationPermission, []);
+
+  const handleEmail = (text: string) => setEmailId(text);
+  const handlePassword = (text: string) => setRegnum(text);
+  const toggleShowPassword = () => setShowPassword((shown) => !shown);
+
+  const LoginView = () => {
+    setLoading(true);
+    if (emailId === '' || regnum === '') {
+      showAlert('Please Enter the email & regnum');
+      setLoading(false);
+      return;
+    }
+    lookupClients(emailId, regnum).then(
+      ifOpen((body: unknown) => {
+        const record = firstRecord(body);
+        if (!record) {
+          showAlert('Invalid Credentials');
+          setLoading(false);
+          return;
+        }
+        void store(record);
+        openRoute(navigation, 'Dashboard');
+        setLoading(false);
+      }),
+      // A failed lookup leaves the indicator up; another press tries again.
+      () => undefined,
+    );
+  };
+
+  return (
+    <ImageBackground source={require('../../assets/fleet.png')} style={styles.background} resizeMode="cover">
+      <View style={styles.shade}>
+        <Image
+          source={require('../../assets/Quorvanelogo.png')}
+          style={{ width: width * 0.9, height: width * 0.26 }}
+          resizeMode="contain"
+          accessibilityLabel="Quorvane"
+        />
+        <View style={styles.row}>
+          <MaterialIcon name="email" size={22} color="#FFF" />
+          <TextInput
+            style={styles.input}
+            placeholder="Email Id"
+            placeholderTextColor="#DDD"
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={emailId}
+            onChangeText={handleEmail}
+            testID="login-email"
+          />
+        </View>
+        <View style={styles.row}>
+          <MaterialIcon name="lock" size={22} color="#FFF" />
+          <TextInput
+            style={styles.input}
+            placeholder="License No"
+            placeholderTextColor="#DDD"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!showPassword}
+            value={regnum}
+            onChangeText={handlePassword}
+            testID="login-regnum"
+          />
+          <Pressable
+            onPress={toggleShowPassword}
+            accessibilityRole="button"
+            accessibilityLabel={showPassword ? 'Hide licence number' : 'Show licence number'}
+            hitSlop={8}
+          >
+            <MaterialIcon name={showPassword ? 'visibility' : 'visibility-off'} size={22} color="#FFF" />
+          </Pressable>
+        </View>
+        <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" testID="login-button">
+          {loading ? (
+            <ActivityIndicator color="#FFF" testID="login-indicator" />
+          ) : (
+            <Text style={styles.buttonText}>Login</Text>
+          )}
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, width: '100%', height: '100%' },
+  shade: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 420,
+    borderBottomWidth: 1,
+    borderBottomColor: '#FFF',
+    marginTop: 24,
+    paddingVertical: 4,
+  },
+  input: { flex: 1, color: '#FFF', fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  button: {
+    marginTop: 36,
+    backgroundColor: '#2E9E44',
+    borderRadius: 25,
+    height: 50,
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFF', fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,19 @@
+import type { ClientRecord } from './clientStore';
+import { getRequest } from './service';
+
+export const LOOKUP_PATH = '/us/fullclients/getemailfullclient2';
+
+/** Both values go out exactly as typed: blanks are part of them. */
+export function lookupClients(email: string, regnum: string): Promise<unknown> {
+  return getRequest(LOOKUP_PATH, [
+    ['email', email],
+    ['regnum', regnum],
+  ]);
+}
+
+/** The first record of a lookup answer; null, an empty array or an empty body have none. */
+export function firstRecord(body: unknown): ClientRecord | undefined {
+  if (!Array.isArray(body) || body.length === 0) return undefined;
+  const first: unknown = body[0];
+  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as ClientRecord) : undefined;
+}

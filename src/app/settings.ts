@@ -1,0 +1,26 @@
+// The only place that reads the build's environment. EXPO_PUBLIC_* values are
+// inlined at build time, so each must be named in full here.
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : '';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const settings = {
+  /** Scheme and host of the REST service; on web, the page's own origin. */
+  apiBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin())),
+  /** Scheme and host of the web payment page. */
+  paymentBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_PAYMENT_BASE_URL, pageOrigin())),
+  /** Advertised name of the breath tester to connect to. */
+  breathTesterName: setting(process.env.EXPO_PUBLIC_BREATH_TESTER_NAME, 'QVB_c4_dd_57_8c_ac_10'),
+  mapStyleUrl: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
+  mapAccessToken: setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, ''),
+};

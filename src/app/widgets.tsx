@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, View, type ViewProps, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface BlankSpacerProps extends ViewProps {
+  height?: number;
+  width?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An empty box that keeps a gap; transparent and container-wide unless told otherwise. */
+export function BlankSpacer({ height, width, color, style, ...rest }: BlankSpacerProps) {
+  return <View {...rest} style={[{ height, width, backgroundColor: color ?? 'transparent' }, style]} />;
+}
+
+/** A count pinned to the top right corner of its container; 0 is shown too. */
+export function Badge({ count }: { count: number | string }) {
+  return (
+    <View style={styles.badge} testID="badge">
+      <Text style={styles.text}>{String(count)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 1,
+    right: 5,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    zIndex: 1,
+  },
+  text: { color: 'white', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+});

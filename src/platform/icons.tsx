@@ -1,0 +1,23 @@
+import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+// Glyphs by the names the screens quote. Each set is imported by its own path
+// so that the web build ships only these fonts.
+
+type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
+type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface GlyphProps {
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+export function Ionicon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: IoniconName }) {
+  return <Ionicons name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+}
+
+export function MaterialIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: MaterialName }) {
+  return <MaterialIcons name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+}

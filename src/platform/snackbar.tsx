@@ -1,0 +1,55 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { createOverlayStore } from './overlayStore';
+
+export interface SnackAction {
+  label: string;
+  onPress?: () => void;
+}
+
+interface SnackRequest {
+  text: string;
+  action?: SnackAction;
+}
+
+const snacks = createOverlayStore<SnackRequest>();
+
+export const SNACK_DURATION_MS = 4000;
+
+/** A short message at the bottom of the screen, with an optional action. */
+export function showSnackbar(text: string, action?: SnackAction): void {
+  snacks.push({ text, action });
+}
+
+export function resetSnackbars(): void {
+  snacks.reset();
+}
+
+export function SnackbarHost() {
+  const items = useSyncExternalStore(snacks.subscribe, snacks.items, snacks.items);
+  // A newer message replaces the one on screen.
+  const top = items[items.length - 1];
+  if (!top) return null;
+  const dismiss = () => snacks.reset();
+  return (
+    <Portal>
+      <Snackbar
+        key={items.length}
+        visible
+        duration={SNACK_DURATION_MS}
+        onDismiss={dismiss}
+        wrapperStyle={styles.wrapper}
+        testID="snackbar"
+        action={top.action ? { label: top.action.label, onPress: () => top.action?.onPress?.() } : undefined}
+      >
+        {top.text}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { bottom: 0 },
+});

@@ -1,0 +1,115 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Calendar } from 'react-native-calendars';
+
+import { holidayMarks } from './holidays';
+
+// Pages that hold no data of their own and send nothing.
+
+function DisabledButtonPage({ label }: { label: string }) {
+  // Never changed: these pages' buttons stay disabled.
+  const [isChecked] = useState(false);
+  return (
+    <View style={styles.centre}>
+      <Pressable
+        disabled={!isChecked}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !isChecked }}
+        style={[styles.greenButton, styles.disabled]}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const Activites = () => <DisabledButtonPage label="Activity Page" />;
+export const Progresscards = () => <DisabledButtonPage label="ProgressCards page" />;
+/** Shown under both "Exams" and "Students". */
+export const ExamPage = () => <DisabledButtonPage label="Exam Page" />;
+export const Homework = () => <DisabledButtonPage label="HomeWork Page" />;
+
+function TextPage({ text }: { text: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.plain}>{text}</Text>
+    </View>
+  );
+}
+
+export const Help = () => <TextPage text="May i help you ???" />;
+export const History = () => <TextPage text="Hi, welcome to quorvane..." />;
+
+/** The "FeeAdd" page: keeps what is typed, and "Add Fee" has no effect. */
+export function FeeAddForm() {
+  const [course, setCourse] = useState('');
+  const [amount, setAmount] = useState('');
+  return (
+    <View style={[styles.centre, styles.form]}>
+      <Text style={styles.title}>Add New Fee</Text>
+      <Text style={styles.label}>Course</Text>
+      <TextInput
+        style={styles.box}
+        placeholder="Enter the course name"
+        value={course}
+        onChangeText={setCourse}
+        accessibilityLabel="Course"
+      />
+      <Text style={styles.label}>Amount</Text>
+      <TextInput
+        style={styles.box}
+        placeholder="Enter the fee amount"
+        keyboardType="numeric"
+        value={amount}
+        onChangeText={setAmount}
+        accessibilityLabel="Amount"
+      />
+      <Pressable accessibilityRole="button" style={styles.greenButton} onPress={() => undefined}>
+        <Text style={styles.buttonText}>Add Fee</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const MARKS = holidayMarks();
+
+export function Holidays() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.centre, styles.white]}>
+      <Text style={styles.holidayTitle}>This Month Holidays: 20</Text>
+      <View style={[styles.calendarFrame, { width: width * 0.8 }]}>
+        <Calendar
+          current="2024-03-01"
+          minDate="2024-01-01"
+          maxDate="2024-12-31"
+          markedDates={MARKS}
+          testID="holiday-calendar"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  page: { flex: 1, padding: 12, backgroundColor: '#FFF' },
+  plain: { fontSize: 16, color: '#000' },
+  white: { backgroundColor: '#FFF' },
+  form: { alignItems: 'stretch' },
+  greenButton: {
+    backgroundColor: '#2E9E44',
+    borderRadius: 8,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: '#FFF', fontWeight: 'bold', fontSize: 16 },
+  title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginBottom: 16 },
+  label: { fontSize: 15, marginTop: 10, marginBottom: 4 },
+  box: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 15, width: '100%' },
+  holidayTitle: { fontWeight: 'bold', color: 'teal', fontSize: 18, marginBottom: 14 },
+  calendarFrame: { borderWidth: 1, borderColor: '#ccc', borderRadius: 10, overflow: 'hidden' },
+});

@@ -1,0 +1,151 @@
+import React, { useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { read, store, type ClientRecord } from '../app/clientStore';
+import { firstRecord, lookupClients } from '../app/login';
+import { useIfOpen } from '../app/service';
+import { MaterialIcon } from '../platform/icons';
+import { shareText } from '../platform/links';
+import { addressText, fieldText, shareTextFor } from './profileText';
+
+interface Box {
+  label: string;
+  placeholder: string;
+  value: (d: ClientRecord | undefined) => string;
+  keyboard: KeyboardTypeOptions;
+  multiline?: boolean;
+}
+
+const BOXES: Box[] = [
+  { label: 'Client', placeholder: 'client Name', value: (d) => fieldText(d?.client), keyboard: 'default' },
+  { label: 'Serial Number', placeholder: 'serial number', value: (d) => fieldText(d?.sno), keyboard: 'default' },
+  { label: 'Mobile', placeholder: 'Mobile', value: (d) => fieldText(d?.clientphone1), keyboard: 'phone-pad' },
+  { label: 'Email Id', placeholder: 'Email', value: (d) => fieldText(d?.email), keyboard: 'email-address' },
+  {
+    label: 'Address',
+    placeholder: 'Enter your full address...',
+    value: addressText,
+    keyboard: 'default',
+    multiline: true,
+  },
+  { label: 'RegNo', placeholder: 'regnum', value: (d) => fieldText(d?.regnum), keyboard: 'default' },
+];
+
+/** The stored school record; shown as the "Profile" tab and as a stack route. */
+export function ProfilePage() {
+  const [data, setData] = useState<ClientRecord | undefined>(undefined);
+  const [isChecked, setIsChecked] = useState(false);
+  const ifOpen = useIfOpen();
+  // Typing re-renders, which puts the record's value back: nothing typed is kept.
+  const [, restore] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void read().then(ifOpen(setData));
+  }, [ifOpen]);
+
+  const handleCheckboxChange = () => setIsChecked((checked) => !checked);
+
+  // Repeats the login lookup with the stored values; a failure shows nothing.
+  const updateProfile = () => {
+    if (!data?.email || !data?.regnum) return;
+    lookupClients(String(data.email), String(data.regnum)).then(
+      ifOpen((body: unknown) => {
+        const record = firstRecord(body);
+        if (!record) return;
+        void store(record);
+        setData(record);
+      }),
+      () => undefined,
+    );
+  };
+
+  const shareProfile = () => {
+    void shareText(shareTextFor(data), 'Profile');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Image source={require('../../assets/profile.png')} style={styles.picture} accessibilityLabel="Profile picture" />
+      {BOXES.map((box) => (
+        <View key={box.label} style={styles.field}>
+          <Text style={styles.label}>{box.label}</Text>
+          <TextInput
+            style={[styles.box, box.multiline && styles.multiline]}
+            placeholder={box.placeholder}
+            value={box.value(data)}
+            keyboardType={box.keyboard}
+            multiline={box.multiline}
+            numberOfLines={box.multiline ? 4 : 1}
+            onChangeText={restore}
+            accessibilityLabel={box.label}
+          />
+        </View>
+      ))}
+      <Pressable
+        onPress={handleCheckboxChange}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: isChecked }}
+        style={styles.checkRow}
+      >
+        <View style={[styles.checkbox, isChecked && styles.checkboxOn]}>
+          {isChecked ? <MaterialIcon name="check" size={16} color="#FFF" /> : null}
+        </View>
+        <Text style={styles.checkLabel}>Check me to Update Your Profile</Text>
+      </Pressable>
+      <Pressable
+        onPress={updateProfile}
+        disabled={!isChecked}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !isChecked }}
+        style={[styles.button, styles.update, !isChecked && styles.disabled]}
+      >
+        <Text style={styles.buttonText}>Update</Text>
+      </Pressable>
+      <Pressable onPress={shareProfile} accessibilityRole="button" style={[styles.button, styles.share]}>
+        <Text style={styles.buttonText}>Share Profile</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', padding: 16, backgroundColor: '#FFF', flexGrow: 1 },
+  picture: { width: 100, height: 100, borderRadius: 50, marginBottom: 12 },
+  field: { width: '100%', maxWidth: 480, marginVertical: 5 },
+  label: { fontSize: 14, fontWeight: 'bold', color: '#333', marginLeft: 12, marginBottom: 3 },
+  box: {
+    borderWidth: 1,
+    borderColor: '#2CA6B5',
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    fontSize: 15,
+    color: '#111',
+  },
+  multiline: { minHeight: 96, borderRadius: 20, textAlignVertical: 'top' },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, alignSelf: 'center' },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderWidth: 2,
+    borderColor: '#2CA6B5',
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { backgroundColor: '#2CA6B5' },
+  checkLabel: { marginLeft: 8, fontSize: 14 },
+  button: {
+    width: '100%',
+    maxWidth: 480,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+  },
+  update: { backgroundColor: '#2E9E44' },
+  share: { backgroundColor: '#2CA6B5' },
+  disabled: { opacity: 0.45 },
+  buttonText: { color: '#FFF', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,24 @@
+import type { ClientRecord } from '../app/clientStore';
+
+const part = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The four address fields joined by "," with no blanks; a missing one leaves its place empty. */
+export function addressText(data: ClientRecord | undefined): string {
+  return [data?.clientAddress, data?.city, data?.state, data?.zipcode].map(part).join(',');
+}
+
+/** What "Share Profile" hands to the share sheet. */
+export function shareTextFor(data: ClientRecord | undefined): string {
+  return [
+    `Client: ${part(data?.client)}`,
+    `Serial Number: ${part(data?.sno)}`,
+    `Mobile: ${part(data?.clientphone1)}`,
+    `Email Id: ${part(data?.email)}`,
+    `Address: ${addressText(data)}`,
+    `RegNo: ${part(data?.regnum)}`,
+  ].join('\n');
+}
+
+export function fieldText(value: unknown): string {
+  return part(value);
+}

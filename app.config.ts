@@ -7,7 +7,6 @@ const config: ExpoConfig = {
   slug: 'quorvaneuser',
   version: '0.1.0',
   orientation: 'portrait',
-  icon: './assets/Quorvanelogo.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.quorvane.quorvaneuser',

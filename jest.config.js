@@ -5,6 +5,8 @@ const nodeProject = (displayName, testMatch) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // content-disposition (under @fastify/static) ships ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 });
 
 module.exports = {

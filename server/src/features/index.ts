@@ -1,0 +1,4 @@
+import type { Feature } from '../feature';
+import { clients } from './clients';
+
+export const features: Feature[] = [clients];

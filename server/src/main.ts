@@ -1,0 +1,45 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { DEMO_LOGIN } from './features/clients';
+
+function readPort(value: string | undefined): number {
+  const port = Number(value ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be an integer from 0 to 65535');
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = readPort(process.env.PORT);
+  const host = process.env.HOST || '127.0.0.1';
+  const dbPath = path.resolve(process.env.DB_PATH || 'server/data/quorvane.sqlite');
+  const webRoot = path.resolve(process.env.WEB_ROOT || 'dist');
+
+  if (process.env.RESET_DB === '1') {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  }
+  mkdirSync(path.dirname(dbPath), { recursive: true });
+
+  const db = openDatabase(dbPath);
+  const app = buildServer({ db, webRoot, logger: true });
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port, host });
+  const actualPort = (app.server.address() as AddressInfo).port;
+  console.log(`quorvaneuser reference backend listening on http://${host}:${actualPort}`);
+  console.log(`Demo login: e-mail ${DEMO_LOGIN.email}, licence number ${DEMO_LOGIN.regnum}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

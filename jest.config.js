@@ -22,5 +22,6 @@ module.exports = {
     },
     nodeProject('server', ['<rootDir>/server/test/**/*.test.ts']),
     nodeProject('requests', ['<rootDir>/tests/requests/**/*.test.ts']),
+    nodeProject('config', ['<rootDir>/plugins/**/*.test.ts']),
   ],
 };

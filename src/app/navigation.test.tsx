@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
@@ -10,7 +10,9 @@ import { openRoute } from './navigation';
 // Each screen shows its name and parameters, and hands out its navigation handle.
 const handles: Record<string, { navigate: (...a: never[]) => void }> = {};
 function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: never }) {
-  handles[route.name] = navigation;
+  useEffect(() => {
+    handles[route.name] = navigation;
+  });
   return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
@@ -39,12 +41,12 @@ function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const stackNames = () => ref.getRootState().routes.map((r) => r.name);
+  const stackNames = () => ref.getRootState()!.routes.map((r) => r.name);
   return { ref, stackNames };
 }
 
 const go = (from: string, name: string, params?: object) =>
-  act(() => openRoute(handles[from] as never, name as never, params as never));
+  act(() => openRoute(handles[from]! as never, name as never, params as never));
 
 describe('openRoute', () => {
   it('returns to an existing screen, closing those above and replacing its parameters', () => {

@@ -10,7 +10,6 @@ import type { RouteName } from './routes';
  * The screen behind each route that has landed. A route is registered only
  * with its screen; the stack registers them in the route table's order.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   Login,
   Dashboard,

@@ -75,7 +75,7 @@ describe('requests', () => {
     const init = fake.calls[0].init!;
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ Accept: 'application/json' });
-    const form = init.body as FormData;
+    const form = init.body as unknown as { entries(): Iterable<[string, string]> };
     expect([...form.entries()]).toEqual([['b', '2'], ['a', 'x y'], ['c', 'true']]);
   });
 

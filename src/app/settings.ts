@@ -23,4 +23,6 @@ export const settings = {
   breathTesterName: setting(process.env.EXPO_PUBLIC_BREATH_TESTER_NAME, 'QVB_c4_dd_57_8c_ac_10'),
   mapStyleUrl: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
   mapAccessToken: setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, ''),
+  /** Browser builds only: a simulated breath tester in place of Bluetooth ("1" turns it on). */
+  simulatedBreathTester: process.env.EXPO_PUBLIC_SIMULATED_BREATH_TESTER === '1',
 };

@@ -1,10 +1,11 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+// Plain names: PermissionsAndroid is undefined outside Android.
 export const LINK_PERMISSIONS: Permission[] = [
-  PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
-  PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
-  PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
-  PermissionsAndroid.PERMISSIONS.CAMERA,
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.CAMERA',
 ];
 
 /**

@@ -1,0 +1,32 @@
+import { mkdirSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO_LOGIN } from '../server/src/features/clients';
+
+export { DEMO_LOGIN };
+
+/** Opens the app and logs in with the demo school; ends on the tab frame. */
+export async function login(page: Page, credentials = DEMO_LOGIN): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Email Id').fill(credentials.email);
+  await page.getByPlaceholder('License No').fill(credentials.regnum);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+}
+
+/** Opens a stack route through the sections list in a tab's header. */
+export async function openSection(page: Page, route: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sections' }).first().click();
+  await page.getByTestId(`section-${route}`).click();
+}
+
+/** Keeps a picture of a main screen with the test results (not committed). */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true });
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** The header's back control of the screen on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByLabel(/back$/i).filter({ visible: true }).last().click();
+}

@@ -22,7 +22,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['./plugins/withMainComponentName'],
+  plugins: [
+    './plugins/withMainComponentName',
+    // Bluetooth permissions and flags for the breath-tester link.
+    ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], neverForLocation: false }],
+    '@maplibre/maplibre-react-native',
+  ],
 };
 
 export default config;

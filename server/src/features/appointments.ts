@@ -1,0 +1,61 @@
+import multipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Feature } from '../feature';
+
+// Service appointments booked by a school (new installations and the like).
+
+export const APPOINTMENT_FIELDS = [
+  'dealerId',
+  'emailid',
+  'mobile',
+  'regnum',
+  'description',
+  'service_type',
+  'status',
+  'scheduled_at',
+  'started_at',
+  'ended_at',
+  'installer',
+  'lat',
+  'lon',
+  'created_at',
+  'updated_at',
+] as const;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS appointments (
+  id INTEGER PRIMARY KEY,
+  ${APPOINTMENT_FIELDS.map((f) => `${f} TEXT NOT NULL`).join(',\n  ')}
+);
+`;
+
+function seed(): void {
+  // No appointments until a school books one.
+}
+
+// A field sent twice, or as a file, is not a text field: it is stored empty.
+function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function register(app: FastifyInstance, db: Database): void {
+  const columns = APPOINTMENT_FIELDS.join(', ');
+  const insert = db.prepare(
+    `INSERT INTO appointments (${columns}) VALUES (${APPOINTMENT_FIELDS.map((f) => '@' + f).join(', ')})`,
+  );
+
+  app.register(async (scope) => {
+    await scope.register(multipart, { attachFieldsToBody: 'keyValues' });
+    scope.post('/us/appointments/addappointment', async (request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      if (!request.isMultipart()) return reply.send('null');
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const row = Object.fromEntries(APPOINTMENT_FIELDS.map((f) => [f, textField(body[f])]));
+      const { lastInsertRowid } = insert.run(row);
+      return reply.send(JSON.stringify({ status: 'success', id: Number(lastInsertRowid) }));
+    });
+  });
+}
+
+export const appointments: Feature = { name: 'appointments', schema, seed, register };

@@ -1,0 +1,221 @@
+import React from 'react';
+import { Dimensions } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ClientRecord } from '../app/clientStore';
+import { createFakeCentral, type FakeCentral } from '../platform/bleFake';
+import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
+import { SCHOOL } from '../testing/records';
+import { Dashboard, MESSAGES_PATH } from './Dashboard';
+
+jest.mock('../platform/map', () => ({ MapView: jest.requireActual('../platform/mapPlain').PlainMapView }));
+let mockCentral: FakeCentral;
+jest.mock('../platform/ble', () => ({ createBleCentral: () => mockCentral }));
+
+const TESTER = 'QVB_c4_dd_57_8c_ac_10';
+const SERVICE = '000000ff-0000-1000-8000-00805f9b34fb';
+const CHAR = '0000ff01-0000-1000-8000-00805f9b34fb';
+
+let fake: FakeFetch | undefined;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  mockCentral = createFakeCentral();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fake?.restore();
+  fake = undefined;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function fakeNavigation(routeNames: string[] = ['Dashboard', 'Profile']) {
+  const stack = { getState: () => ({ routeNames: ['Login', 'Dashboard', 'AppointmentPage'] }), getParent: () => undefined };
+  return { navigate: jest.fn(), getState: () => ({ routeNames }), getParent: () => stack };
+}
+
+async function renderHome(params: ClientRecord | null = SCHOOL, navigation = fakeNavigation()) {
+  const view = render(<Dashboard navigation={navigation as never} params={params ?? undefined} />);
+  await act(async () => undefined);
+  return { ...view, navigation };
+}
+
+const flush = () => act(async () => undefined);
+
+describe('message count', () => {
+  test.each<[string, string, FakeAnswer[]]>([
+    ['seven messages', '7', [{ body: Array.from({ length: 7 }, (_, i) => ({ message: `m${i}` })) }]],
+    ['an empty list', '0', [{ body: [] }]],
+    ['null after seven', '7', [{ body: [1, 2, 3, 4, 5, 6, 7] }, { body: null }]],
+    ['a failed request', '0', [{ status: 500, body: 'down' }]],
+  ])('%s shows %s', async (_case, shown, answers) => {
+    const queue = [...answers];
+    fake = answerFetch({ [MESSAGES_PATH]: () => queue.shift()! });
+    const { rerender, navigation } = await renderHome(null);
+    expect(fake.callsTo(MESSAGES_PATH)).toHaveLength(0);
+    for (let i = 0; i < answers.length; i++) {
+      rerender(<Dashboard navigation={navigation as never} params={{ ...SCHOOL }} />);
+      await flush();
+    }
+    expect(fake.callsTo(MESSAGES_PATH)[0].url.search).toBe('?dealerId=12');
+    expect(screen.getByTestId('badge')).toHaveTextContent(shown);
+    expect(screen.getByText(`You have ${shown} New Messages`)).toBeTruthy();
+  });
+
+  it('asks once for the record it is handed, not again when drawn again', async () => {
+    fake = answerFetch({ [MESSAGES_PATH]: { body: [] } });
+    const { rerender, navigation } = await renderHome(SCHOOL);
+    rerender(<Dashboard navigation={navigation as never} params={SCHOOL} />);
+    await flush();
+    expect(fake.callsTo(MESSAGES_PATH)).toHaveLength(1);
+  });
+});
+
+describe('home cards', () => {
+  const width = Dimensions.get('window').width;
+  const selected = () => [0, 1, 2].filter((i) => screen.getByTestId(`page-dot-${i}`).props.accessibilityState.selected);
+
+  test.each([
+    [0, 0],
+    [width - 20, 0],
+    [2 * (width - 20), 1],
+  ])('at offset %d the lit dot is %d', async (x, dot) => {
+    fake = answerFetch({});
+    await renderHome();
+    fireEvent.scroll(screen.getByTestId('home-cards'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    expect(selected()).toEqual([dot]);
+  });
+
+  it('shows the school on the first card and opens the profile and the appointment form', async () => {
+    fake = answerFetch({});
+    const { navigation } = await renderHome();
+    expect(screen.getByText('Greenfield Public School')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View Profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Appointment' }));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['Profile', undefined, { pop: true }],
+      ['AppointmentPage', undefined, { pop: true }],
+    ]);
+  });
+
+  it('"Go to Messages" opens the messages with the record, and does nothing while there are none', async () => {
+    fake = answerFetch({});
+    const without = await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Messages' }));
+    expect(without.navigation.navigate).not.toHaveBeenCalled();
+    without.unmount();
+
+    const withMessages = await renderHome(SCHOOL, fakeNavigation(['Dashboard', 'Messages', 'Profile']));
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Messages' }));
+    expect(withMessages.navigation.navigate).toHaveBeenCalledWith('Messages', { data: SCHOOL, isdashboard: true }, { pop: true });
+  });
+
+  it('"Unlock Device" changes nothing', async () => {
+    fake = answerFetch({ [MESSAGES_PATH]: { body: [] } });
+    const { navigation, toJSON } = await renderHome();
+    const before = JSON.stringify(toJSON());
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock Device' }));
+    await flush();
+    expect(JSON.stringify(toJSON())).toBe(before);
+    expect(fake.calls).toHaveLength(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the map card with its callout', async () => {
+    fake = answerFetch({});
+    await renderHome();
+    expect(screen.getByText('Madhapur')).toBeTruthy();
+    expect(screen.getByLabelText('Map at 78.3915, 17.4352, zoom 8')).toBeTruthy();
+  });
+});
+
+describe('breath-tester link', () => {
+  const found = async () => {
+    await renderHome();
+    act(() => mockCentral.advertise({ id: 'C4:DD:57:8C:AC:10', name: TESTER }));
+    await flush();
+  };
+  const press = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Take test' }));
+    await flush();
+  };
+
+  beforeEach(() => {
+    fake = answerFetch({});
+  });
+
+  it('takes only the exactly named tester, then stops scanning and connects with an MTU of 512', async () => {
+    await renderHome();
+    expect(screen.getByTestId('tester-state')).toHaveTextContent('Looking for the breath tester…');
+    act(() => {
+      mockCentral.advertise({ id: 'A1', name: TESTER.slice(0, -1) });
+      mockCentral.advertise({ id: 'A2', name: TESTER.toUpperCase() });
+      mockCentral.advertise({ id: 'A3', name: null });
+      mockCentral.advertise({ id: 'C4:DD:57:8C:AC:10', name: TESTER });
+    });
+    await flush();
+    expect(mockCentral.ops).toEqual(['onStateChange', 'startScan', 'stopScan', 'connect C4:DD:57:8C:AC:10 mtu=512']);
+    expect(screen.getByTestId('tester-id')).toHaveTextContent('C4:DD:57:8C:AC:10');
+    expect(screen.getByTestId('tester-state')).toHaveTextContent('Breath tester ready');
+  });
+
+  it('a press before the tester is found sends nothing', async () => {
+    await renderHome();
+    await press();
+    expect(mockCentral.ops).toEqual(['onStateChange', 'startScan']);
+  });
+
+  it('each press writes "79" with response after a discovery, then subscribes; zero bytes are dropped', async () => {
+    await found();
+    mockCentral.ops.length = 0;
+    await press();
+    await press();
+    const once = [
+      'isConnected C4:DD:57:8C:AC:10',
+      'discoverAll C4:DD:57:8C:AC:10',
+      `write C4:DD:57:8C:AC:10 ${SERVICE} ${CHAR} 37 39`,
+      `monitor C4:DD:57:8C:AC:10 ${SERVICE} ${CHAR}`,
+    ];
+    expect(mockCentral.ops).toEqual([...once, ...once]);
+    act(() => mockCentral.notify(new Uint8Array([0x50, 0x41, 0, 0x53, 0x53, 0, 0, 0])));
+    expect(screen.getByTestId('tester-state')).toHaveTextContent('Reading: PASS');
+  });
+
+  test.each([
+    ['not connected', (c: FakeCentral) => (c.fail.connect = true), ['isConnected C4:DD:57:8C:AC:10']],
+    ['asking fails', (c: FakeCentral) => (c.fail.isConnected = true), ['isConnected C4:DD:57:8C:AC:10']],
+    [
+      'the discovery fails',
+      (c: FakeCentral) => (c.fail.discoverAll = true),
+      ['isConnected C4:DD:57:8C:AC:10', 'discoverAll C4:DD:57:8C:AC:10'],
+    ],
+  ])('when %s a press goes no further', async (_case, arrange, ops) => {
+    arrange(mockCentral);
+    await found();
+    mockCentral.ops.length = 0;
+    await press();
+    expect(mockCentral.ops).toEqual(ops);
+    expect(screen.getByTestId('tester-id')).toHaveTextContent('C4:DD:57:8C:AC:10');
+  });
+
+  it('with the adapter off asks to switch it on and scans; a scan error stops it until the adapter is on', async () => {
+    mockCentral = createFakeCentral('PoweredOff');
+    await renderHome();
+    act(() => mockCentral.scanError());
+    expect(mockCentral.ops).toEqual(['onStateChange', 'enable', 'startScan', 'stopScan']);
+    expect(screen.getByTestId('tester-state')).toHaveTextContent('Bluetooth is off');
+    act(() => mockCentral.setState('PoweredOn'));
+    expect(mockCentral.ops.slice(4)).toEqual(['startScan']);
+  });
+
+  it('in another adapter state does nothing, and the central is released when the screen closes', async () => {
+    mockCentral = createFakeCentral('Unauthorized');
+    const { unmount } = await renderHome();
+    expect(mockCentral.ops).toEqual(['onStateChange']);
+    expect(screen.getByTestId('tester-state')).toHaveTextContent('Bluetooth not available');
+    unmount();
+    expect(mockCentral.destroyed).toBe(true);
+  });
+});

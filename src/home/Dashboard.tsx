@@ -1,0 +1,185 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ClientRecord } from '../app/clientStore';
+import { settings } from '../app/settings';
+import { getRequest, isPresent, useIfOpen } from '../app/service';
+import type { TabScreenProps } from '../app/tabs';
+import { Badge } from '../app/widgets';
+import { Ionicon } from '../platform/icons';
+import { MapView, type LngLat } from '../platform/map';
+import { Barchart } from './Barchart';
+import { LINK_WORDS } from './breathTester';
+import { dateCardText } from './dateCard';
+import { HorizontalCardView } from './HorizontalCardView';
+import { openIfPresent } from './openIfPresent';
+import { useBreathTester } from './useBreathTester';
+
+export const MESSAGES_PATH = '/app/parentnotify/getschoolnotifications';
+export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
+const MAP_ZOOM = 8;
+
+/** The home tab: date, messages, home cards, map, event log and the breath-tester tiles. */
+export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | undefined>) {
+  const { height } = useWindowDimensions();
+  // The record is the one the tab frame hands over; it changes once, when the frame has read it.
+  const schooldata = params;
+  const [messagecount, setMessagecount] = useState(0);
+  // MapLibre keeps no usage telemetry: there is nothing to switch off before the map opens.
+  const map = (): LngLat => MAP_CENTRE;
+  const [centre] = useState<LngLat>(map);
+  const { deviceid, link, reading, onTaketest } = useBreathTester();
+  const ifOpen = useIfOpen();
+
+  const loadCount = useCallback(
+    (record: ClientRecord | undefined) => {
+      if (!record) return;
+      getRequest(MESSAGES_PATH, [['dealerId', record.dealerId as string | number | undefined]]).then(
+        ifOpen((body: unknown) => {
+          if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
+        }),
+        () => undefined,
+      );
+    },
+    [ifOpen],
+  );
+
+  useEffect(() => {
+    loadCount(params);
+  }, [params, loadCount]);
+
+  const navigateToMessageScreen = () => openIfPresent(navigation, 'Messages', { data: schooldata, isdashboard: true });
+  const unlockdevice = () => undefined;
+
+  const today = dateCardText(new Date());
+  const linkWords = reading ? `Reading: ${reading}` : LINK_WORDS[link];
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="home-screen">
+      <View style={styles.row}>
+        <View style={[styles.small, styles.dateCard]} testID="date-card">
+          <View style={styles.corner}>
+            <Ionicon name="calendar" size={22} color="#2CA6B5" />
+          </View>
+          <Text style={styles.day}>{today.day}</Text>
+          <View style={styles.dateLine}>
+            <Text style={styles.dateText}>{today.weekdayMonth}</Text>
+            <Text style={styles.dateText}>{today.year}</Text>
+          </View>
+        </View>
+        <View style={styles.small} testID="messages-card">
+          <View style={styles.corner}>
+            <Ionicon name="mail" size={24} color="#2CA6B5" />
+          </View>
+          <Badge count={messagecount} />
+          <Text style={styles.messages}>{'You have ' + messagecount + ' New Messages'}</Text>
+          <Text style={styles.last}>Your Last Message</Text>
+          <Pressable onPress={navigateToMessageScreen} accessibilityRole="button" style={styles.messagesButton}>
+            <Text style={styles.messagesButtonText}>Go to Messages</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <HorizontalCardView schooldata={schooldata} navigation={navigation} />
+
+      <View style={[styles.mapCard, { height: Math.round(height * 0.25) }]} testID="map-card">
+        <MapView
+          center={centre}
+          zoom={MAP_ZOOM}
+          calloutTitle="Madhapur"
+          styleUrl={settings.mapStyleUrl}
+          accessToken={settings.mapAccessToken}
+        />
+      </View>
+
+      <Barchart />
+
+      <View style={styles.row}>
+        <Pressable
+          onPress={onTaketest}
+          accessibilityRole="button"
+          accessibilityLabel="Take test"
+          style={[styles.tile, styles.green]}
+          testID="take-test"
+        >
+          <View style={styles.corner}>
+            <Ionicon name="bluetooth" size={22} color="yellow" />
+          </View>
+          <Ionicon name="power-outline" size={30} color="#FFF" />
+          <Text style={styles.tileTitle}>Take test</Text>
+          <Text style={styles.tileText} testID="tester-id">
+            {deviceid}
+          </Text>
+          <Text style={styles.tileText} testID="tester-state">
+            {linkWords}
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={unlockdevice}
+          accessibilityRole="button"
+          accessibilityLabel="Unlock Device"
+          style={[styles.tile, styles.blue]}
+        >
+          <View style={styles.corner}>
+            <Ionicon name="wifi" size={22} color="yellow" />
+          </View>
+          <Ionicon name="lock-open-outline" size={30} color="#FFF" />
+          <Text style={styles.tileTitle}>Unlock Device</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const shadow = {
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.12,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+};
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 10, paddingVertical: 10, backgroundColor: '#F2F5F6', flexGrow: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
+  small: {
+    flex: 1,
+    marginHorizontal: 4,
+    minHeight: 130,
+    borderRadius: 12,
+    backgroundColor: '#FFF',
+    padding: 12,
+    justifyContent: 'center',
+    ...shadow,
+  },
+  dateCard: { alignItems: 'center' },
+  corner: { position: 'absolute', top: 8, right: 10 },
+  day: { fontSize: 40, fontWeight: 'bold', color: '#111' },
+  dateLine: { flexDirection: 'row' },
+  dateText: { fontSize: 15, color: '#333', marginHorizontal: 2 },
+  messages: { fontSize: 14, color: '#111', marginTop: 14 },
+  last: { fontSize: 12, color: '#666', marginVertical: 4 },
+  messagesButton: {
+    backgroundColor: '#2CA6B5',
+    borderRadius: 16,
+    paddingVertical: 6,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  messagesButtonText: { color: '#FFF', fontWeight: 'bold', fontSize: 13 },
+  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: '#FFF', ...shadow },
+  tile: {
+    flex: 1,
+    marginHorizontal: 4,
+    minHeight: 120,
+    borderRadius: 12,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  green: { backgroundColor: '#2E9E44' },
+  blue: { backgroundColor: '#1E88E5' },
+  tileTitle: { color: '#FFF', fontWeight: 'bold', fontSize: 16, marginTop: 6 },
+  tileText: { color: '#FFF', fontSize: 12, marginTop: 2, textAlign: 'center' },
+});

@@ -1,0 +1,128 @@
+import React, { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { ClientRecord } from '../app/clientStore';
+import { Ionicon } from '../platform/icons';
+import { openIfPresent } from './openIfPresent';
+
+interface Props {
+  schooldata: ClientRecord | undefined;
+  navigation: NavigationProp<ParamListBase>;
+}
+
+/** The index of the dot to light for a strip offset; the divisor is the window width on purpose. */
+export function pageForOffset(offsetX: number, windowWidth: number): number {
+  return windowWidth > 0 ? Math.floor(offsetX / windowWidth) : 0;
+}
+
+/** Three cards that page sideways, with their dots. */
+export function HorizontalCardView({ schooldata, navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const [currentPage, setCurrentPage] = useState(0);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setCurrentPage(pageForOffset(event.nativeEvent.contentOffset.x, width));
+  };
+  const navigateToProfileScreen = () => openIfPresent(navigation, 'Profile');
+  const navigateToAppointmentPage = () => openIfPresent(navigation, 'AppointmentPage');
+
+  const card = { width: width - 40 };
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        style={{ width: width - 20 }}
+        testID="home-cards"
+      >
+        <View style={[styles.card, card]}>
+          <View style={styles.avatar}>
+            <Ionicon name="person" size={30} color="#FFF" />
+          </View>
+          <Text style={styles.name}>{schooldata?.client ?? ''}</Text>
+          <Text>{'\u00a0\u00a0'}</Text>
+          <Pressable onPress={navigateToProfileScreen} accessibilityRole="button" style={styles.button}>
+            <Text style={styles.buttonText}>View Profile</Text>
+          </Pressable>
+        </View>
+        <View style={[styles.card, card]}>
+          <Text style={styles.name}>Create Appointment</Text>
+          <Pressable
+            onPress={navigateToAppointmentPage}
+            accessibilityRole="button"
+            accessibilityLabel="Create Appointment"
+            style={styles.round}
+          >
+            <Ionicon name="person-add" size={26} color="#FFF" />
+          </Pressable>
+        </View>
+        <View style={[styles.card, styles.blue, card]}>
+          <Text style={[styles.name, styles.white]}>Card 3</Text>
+        </View>
+      </ScrollView>
+      <View style={styles.dots}>
+        {[0, 1, 2].map((i) => (
+          <View
+            key={i}
+            testID={`page-dot-${i}`}
+            accessibilityState={{ selected: i === currentPage }}
+            style={[styles.dot, { backgroundColor: i === currentPage ? 'teal' : '#D3D3D3' }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    height: 160,
+    borderRadius: 12,
+    backgroundColor: '#FFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  blue: { backgroundColor: '#1E88E5' },
+  white: { color: '#FFF' },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'orange',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: '#111' },
+  button: { backgroundColor: '#2CA6B5', borderRadius: 18, paddingHorizontal: 18, paddingVertical: 7 },
+  buttonText: { color: '#FFF', fontWeight: 'bold' },
+  round: {
+    marginTop: 12,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#1E88E5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  dot: { width: 9, height: 9, borderRadius: 5, marginHorizontal: 4 },
+});

@@ -1,0 +1,142 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { STORAGE_KEY } from '../app/clientStore';
+import type { DatePickerProps } from '../platform/datePicker';
+import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
+import { SCHOOL } from '../testing/records';
+import { Appointment } from './Appointment';
+import { APPOINTMENT_PATH, formatPickedDate } from './appointmentForm';
+
+// The calendar itself is a library's; here a stand-in picks 14 March 2025, 15:04:09.
+let mockLatest: Date | undefined;
+jest.mock('../platform/datePicker', () => {
+  const { createElement: h, Fragment } = jest.requireActual('react');
+  const rn = jest.requireActual('react-native');
+  const button = (label: string, onPress: () => void) =>
+    h(rn.Pressable, { onPress, accessibilityRole: 'button', key: label }, h(rn.Text, null, label));
+  return {
+    DatePicker: (p: DatePickerProps) => {
+      mockLatest = p.maximumDate;
+      if (!p.visible) return null;
+      return h(Fragment, null, [button('pick', () => p.onConfirm(new Date(2025, 2, 14, 15, 4, 9))), button('cancel', p.onCancel)]);
+    },
+  };
+});
+
+let fake: FakeFetch;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  fake = answerFetch({ [APPOINTMENT_PATH]: { body: { status: 'success' } } });
+});
+afterEach(() => {
+  fake.restore();
+  jest.useRealTimers();
+});
+
+function sent(n = 0): [string, string][] {
+  // React Native's FormData keeps its parts in `_parts`; the test runner's may be the standard one.
+  const body = fake.callsTo(APPOINTMENT_PATH)[n].init!.body as unknown as {
+    _parts?: [string, string][];
+    entries?: () => Iterable<[string, string]>;
+  };
+  return body._parts ?? [...body.entries!()];
+}
+
+async function open(stored = true) {
+  if (stored) await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
+  render(<Appointment />);
+  await act(async () => undefined);
+}
+
+const submit = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await act(async () => undefined);
+};
+
+const DATE_FIELDS = ['scheduled_at', 'started_at', 'ended_at', 'created_at', 'updated_at'];
+
+describe('formatPickedDate', () => {
+  test.each([
+    [new Date(2025, 2, 14, 15, 4, 9), '03/14/2025 03:04:09'],
+    [new Date(2025, 0, 5, 0, 0, 0), '01/05/2025 12:00:00'],
+    [new Date(2024, 11, 31, 12, 30, 59), '12/31/2024 12:30:59'],
+    [new Date(2024, 6, 1, 9, 7, 3), '07/01/2024 09:07:03'],
+  ])('%s', (date, text) => {
+    expect(formatPickedDate(date)).toBe(text);
+  });
+});
+
+describe('Appointment', () => {
+  it('prefills from the stored record and sends the fifteen fields in order, dates empty before a pick', async () => {
+    await open();
+    expect(screen.getByLabelText('Dealerid')).toHaveProp('value', '12');
+    expect(screen.getByLabelText('Schedule Date')).toHaveProp('value', '');
+    await submit();
+    expect(sent()).toEqual([
+      ['dealerId', '12'],
+      ['emailid', 'admin@greenfieldschool.in'],
+      ['mobile', '+91 98480 22338'],
+      ['regnum', 'GPS-TS09-4471'],
+      ['description', ''],
+      ['service_type', 'new-installation'],
+      ['status', 'scheduled'],
+      ['scheduled_at', ''],
+      ['started_at', ''],
+      ['ended_at', ''],
+      ['installer', 'Deccan Interlocks'],
+      ['lat', ''],
+      ['lon', ''],
+      ['created_at', ''],
+      ['updated_at', ''],
+    ]);
+    expect(fake.callsTo(APPOINTMENT_PATH)[0].init!.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it('sends the picked date in all five time fields, and typing into a read-only box changes nothing', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Pick the date' }));
+    fireEvent.press(screen.getByText('pick'));
+    for (const label of ['Schedule Date', 'Start Date', 'End Date', 'Create Date', 'Update Date']) {
+      expect(screen.getByLabelText(label)).toHaveProp('value', '03/14/2025 03:04:09');
+    }
+    expect(screen.queryByText('pick')).toBeNull();
+    for (const label of ['Mobile', 'Installer', 'Dealerid']) {
+      expect(screen.getByLabelText(label)).toHaveProp('editable', false);
+      fireEvent.changeText(screen.getByLabelText(label), 'typed');
+    }
+    fireEvent.changeText(screen.getByLabelText('Description'), 'New interlock for bus TS09 UB 4471');
+    fireEvent.changeText(screen.getByLabelText('Latitude'), '17.4352');
+    await submit();
+    await submit();
+    const fields = Object.fromEntries(sent(1));
+    for (const f of DATE_FIELDS) expect(fields[f]).toBe('03/14/2025 03:04:09');
+    expect(fields).toEqual(
+      expect.objectContaining({
+        mobile: '+91 98480 22338',
+        installer: 'Deccan Interlocks',
+        description: 'New interlock for bus TS09 UB 4471',
+        lat: '17.4352',
+        lon: '',
+      }),
+    );
+  });
+
+  it('cancelling the picker keeps the date, and the latest day offered is today', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Pick the date' }));
+    fireEvent.press(screen.getByText('cancel'));
+    expect(screen.queryByText('cancel')).toBeNull();
+    expect(screen.getByLabelText('Start Date')).toHaveProp('value', '');
+    expect(mockLatest!.toDateString()).toBe(new Date().toDateString());
+  });
+
+  it('with no stored record sends the prefilled fields empty', async () => {
+    await open(false);
+    await submit();
+    const fields = Object.fromEntries(sent());
+    expect([fields.dealerId, fields.emailid, fields.mobile, fields.regnum, fields.installer]).toEqual(['', '', '', '', '']);
+  });
+});

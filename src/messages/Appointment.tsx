@@ -1,0 +1,141 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { read } from '../app/clientStore';
+import { postForm, useIfOpen } from '../app/service';
+import { DatePicker } from '../platform/datePicker';
+import { MaterialIcon } from '../platform/icons';
+import {
+  APPOINTMENT_PATH,
+  appointmentFields,
+  fieldText,
+  formatPickedDate,
+  fromRecord,
+  initialAppointment,
+  type AppointmentState,
+} from './appointmentForm';
+
+type Editable = 'description' | 'service_type' | 'status' | 'lat' | 'lon';
+
+interface Box {
+  label: string;
+  placeholder?: string;
+  value: (s: AppointmentState) => unknown;
+  edits?: Editable;
+  keyboard?: KeyboardTypeOptions;
+  calendar?: boolean;
+}
+
+const BOXES: Box[] = [
+  { label: 'Dealerid', value: (s) => s.dealerId },
+  { label: 'Email Id', value: (s) => s.EmailId, keyboard: 'email-address' },
+  { label: 'Mobile', value: (s) => s.Mobile, keyboard: 'phone-pad' },
+  { label: 'RegNo', value: (s) => s.regNo },
+  { label: 'Description', placeholder: 'Write something..', value: (s) => s.description, edits: 'description' },
+  { label: 'Servicetype', placeholder: 'servicetype', value: (s) => s.service_type, edits: 'service_type' },
+  { label: 'Status', placeholder: 'Status', value: (s) => s.status, edits: 'status' },
+  { label: 'Schedule Date', placeholder: 'Select date', value: (s) => s.date, calendar: true },
+  { label: 'Start Date', placeholder: 'startdate', value: (s) => s.date },
+  { label: 'End Date', placeholder: 'enddate', value: (s) => s.date },
+  { label: 'Installer', placeholder: 'installer', value: (s) => s.installer },
+  { label: 'Latitude', placeholder: 'latitude', value: (s) => s.lat, edits: 'lat' },
+  { label: 'Longitude', placeholder: 'longitude', value: (s) => s.lon, edits: 'lon' },
+  { label: 'Create Date', placeholder: 'create date', value: (s) => s.date },
+  { label: 'Update Date', placeholder: 'update date', value: (s) => s.date },
+];
+
+/** The "AppointmentPage" form: books a service appointment for the stored school. */
+export function Appointment() {
+  const [form, setForm] = useState<AppointmentState>(() => initialAppointment(new Date()));
+  const [dateVisible, setDateVisible] = useState(false);
+  const ifOpen = useIfOpen();
+
+  useEffect(() => {
+    void read().then(ifOpen((record) => setForm((s) => fromRecord(s, record))));
+  }, [ifOpen]);
+
+  const openCalendar = () => setDateVisible(true);
+  const handledob = (picked: Date) => {
+    setForm((s) => ({ ...s, date: formatPickedDate(picked) }));
+    setDateVisible(false);
+  };
+  const hideDatePicker = () => setDateVisible(false);
+
+  // Every press sends again; the reply is not read.
+  const submitapp = () => {
+    postForm(APPOINTMENT_PATH, appointmentFields(form)).then(
+      (answer) => {
+        if (answer.status < 200 || answer.status > 299) console.warn(`appointment not added: status ${answer.status}`);
+      },
+      (e: unknown) => console.warn(`appointment request failed: ${(e as Error)?.message ?? 'error'}`),
+    );
+  };
+
+  const edit = (field: Editable) => (text: string) => setForm((s) => ({ ...s, [field]: text }));
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {BOXES.map((box) => (
+        <View key={box.label} style={styles.field}>
+          <Text style={styles.label}>{box.label}</Text>
+          <View style={styles.boxRow}>
+            <TextInput
+              style={[styles.box, !box.edits && styles.readOnly]}
+              placeholder={box.placeholder}
+              value={fieldText(box.value(form))}
+              editable={box.edits !== undefined}
+              onChangeText={box.edits ? edit(box.edits) : undefined}
+              keyboardType={box.keyboard ?? 'default'}
+              accessibilityLabel={box.label}
+            />
+            {box.calendar ? (
+              <Pressable
+                onPress={openCalendar}
+                accessibilityRole="button"
+                accessibilityLabel="Pick the date"
+                style={styles.calendar}
+                hitSlop={6}
+              >
+                <MaterialIcon name="calendar-today" size={22} color="#2CA6B5" />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ))}
+      <Pressable onPress={submitapp} accessibilityRole="button" style={styles.submit}>
+        <Text style={styles.submitText}>Submit</Text>
+      </Pressable>
+      <DatePicker visible={dateVisible} maximumDate={new Date()} onConfirm={handledob} onCancel={hideDatePicker} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', padding: 16, backgroundColor: '#FFF', flexGrow: 1 },
+  field: { width: '100%', maxWidth: 480, marginVertical: 5 },
+  label: { fontSize: 14, fontWeight: 'bold', color: '#333', marginLeft: 12, marginBottom: 3 },
+  boxRow: { justifyContent: 'center' },
+  box: {
+    borderWidth: 1,
+    borderColor: '#2CA6B5',
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    paddingRight: 44,
+    fontSize: 15,
+    color: '#111',
+  },
+  readOnly: { backgroundColor: '#F4F7F8' },
+  calendar: { position: 'absolute', right: 14 },
+  submit: {
+    width: '100%',
+    maxWidth: 480,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    backgroundColor: '#2E9E44',
+  },
+  submitText: { color: '#FFF', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,81 @@
+import type { ClientRecord } from '../app/clientStore';
+
+export const APPOINTMENT_PATH = '/us/appointments/addappointment';
+
+export interface AppointmentState {
+  dealerId?: unknown;
+  EmailId?: unknown;
+  Mobile?: unknown;
+  regNo?: unknown;
+  installer: string;
+  description: string;
+  service_type: string;
+  status: string;
+  lat: string;
+  lon: string;
+  /** The picked day as text; before a pick, the time of opening, which is sent as "". */
+  date: Date | string;
+}
+
+export function initialAppointment(openedAt: Date): AppointmentState {
+  return {
+    installer: '',
+    description: '',
+    service_type: 'new-installation',
+    status: 'scheduled',
+    lat: '',
+    lon: '',
+    date: openedAt,
+  };
+}
+
+export function fromRecord(state: AppointmentState, record: ClientRecord | undefined): AppointmentState {
+  if (!record) return state;
+  return {
+    ...state,
+    dealerId: record.dealerId,
+    EmailId: record.email,
+    Mobile: record.clientphone1,
+    regNo: record.regnum,
+    installer: record.installer === undefined || record.installer === null ? '' : String(record.installer),
+  };
+}
+
+/** A field as the form shows and sends it; absent values are the empty text. */
+export function fieldText(value: unknown): string {
+  if (value === undefined || value === null || value instanceof Date) return '';
+  return String(value);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "MM/DD/YYYY hh:mm:ss", the hours on the 12-hour clock (01 to 12) without a marker. */
+export function formatPickedDate(date: Date): string {
+  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  return (
+    `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${date.getFullYear()} ` +
+    `${pad(hours)}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** The fifteen form fields, in the order the service reads them. */
+export function appointmentFields(s: AppointmentState): [string, string][] {
+  const date = fieldText(s.date);
+  return [
+    ['dealerId', fieldText(s.dealerId)],
+    ['emailid', fieldText(s.EmailId)],
+    ['mobile', fieldText(s.Mobile)],
+    ['regnum', fieldText(s.regNo)],
+    ['description', s.description],
+    ['service_type', s.service_type],
+    ['status', s.status],
+    ['scheduled_at', date],
+    ['started_at', date],
+    ['ended_at', date],
+    ['installer', s.installer],
+    ['lat', s.lat],
+    ['lon', s.lon],
+    ['created_at', date],
+    ['updated_at', date],
+  ];
+}

@@ -1,0 +1,9 @@
+// Resolved by the type checker only: Android uses ble.native.ts, the browser ble.web.ts.
+import { createNoCentral } from './bleNone';
+import type { BleCentral } from './bleTypes';
+
+export type * from './bleTypes';
+
+export function createBleCentral(): BleCentral {
+  return createNoCentral();
+}

@@ -1,0 +1,28 @@
+import React, { Suspense, lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlainMapView } from './mapPlain';
+import { PLAIN_BACKGROUND, type MapViewProps } from './mapTypes';
+
+export type { MapViewProps, LngLat } from './mapTypes';
+
+// The map library comes in on first use. Where it cannot load (a build
+// without the native map module, a test run) the plain view stands in.
+const LoadedMap = lazy(() =>
+  import('./mapView').then(
+    (m) => ({ default: m.MapView }),
+    () => ({ default: PlainMapView }),
+  ),
+);
+
+export function MapView(props: MapViewProps) {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <LoadedMap {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: PLAIN_BACKGROUND },
+});

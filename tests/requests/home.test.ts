@@ -1,0 +1,66 @@
+import { startTestServer, type TestServer } from '../../server/test/helpers';
+import * as service from '../../src/app/service';
+import { APPOINTMENT_PATH, appointmentFields, fromRecord, initialAppointment } from '../../src/messages/appointmentForm';
+import { EVENT_LOG_PATH, PICTURE_PATH, decodeLog } from '../../src/home/eventLog';
+
+// The app's own request code, against the real reference backend.
+const target = { url: '' };
+jest.mock('../../src/app/settings', () => ({
+  settings: {
+    get apiBaseUrl() {
+      return target.url;
+    },
+  },
+}));
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  target.url = server.url;
+});
+afterAll(() => server.close());
+
+test('the demo school has seven messages to count', async () => {
+  const body = await service.getRequest('/app/parentnotify/getschoolnotifications', [['dealerId', 12]]);
+  expect(body).toHaveLength(7);
+});
+
+test('the event log decodes to nine bars and a breath-test bar finds its picture by its encoded time', async () => {
+  const entries = decodeLog(await service.getRequest(EVENT_LOG_PATH, [['cbid', 'CB10231']]))!;
+  expect(entries.map((e) => e.typeofevent)).toEqual([
+    'ENGINE OFF',
+    'ENGINE_NOT_STARTED',
+    undefined,
+    'RANDOM TEST',
+    'INSUFFICIENTVOLUME',
+    'RANDOM TEST',
+    'LOCKOUT 2',
+    'INITIAL TEST',
+    'INITIAL TEST',
+  ]);
+  const fail = entries.find((e) => e.passfailstatus === 'FAIL')!;
+  const picture = await service.getRequest(PICTURE_PATH, [
+    ['deviceId', fail.controlId],
+    ['Image', fail.rtime],
+  ]);
+  expect(typeof picture).toBe('string');
+  expect(picture as string).toMatch(/^\/9j\//);
+  const textFirmware = entries.find((e) => e.typeofevent === 'RANDOM TEST' && e.bacvalue === 0.012)!;
+  await expect(
+    service.getRequest(PICTURE_PATH, [
+      ['deviceId', textFirmware.controlId],
+      ['Image', textFirmware.rtime],
+    ]),
+  ).resolves.toBe('noimagefound');
+});
+
+test('a booked appointment reaches the service field by field', async () => {
+  const form = fromRecord(
+    { ...initialAppointment(new Date()), date: '03/14/2025 03:04:09', description: 'Bus TS09 UB 5120' },
+    { dealerId: 12, email: 'admin@greenfieldschool.in', clientphone1: '+91 98480 22338', regnum: 'GPS-TS09-4471', installer: 'Deccan Safety Systems Pvt. Ltd.' },
+  );
+  const answer = await service.postForm(APPOINTMENT_PATH, appointmentFields(form));
+  expect(answer.status).toBe(200);
+  const row = server.db.prepare('SELECT * FROM appointments WHERE id = ?').get((answer.body as { id: number }).id);
+  expect(row).toEqual({ id: expect.any(Number), ...Object.fromEntries(appointmentFields(form)) });
+});

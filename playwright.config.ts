@@ -59,6 +59,8 @@ export default defineConfig({
       DB_PATH: join(process.env.E2E_DB_DIR, 'e2e.sqlite'),
       RESET_DB: '1',
       WEB_ROOT: 'dist',
+      // Buses drive 20 times faster, so a watched bus reaches its next stop within seconds.
+      SIM_SPEED: '20',
     },
   },
 });

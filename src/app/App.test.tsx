@@ -84,11 +84,13 @@ describe('login', () => {
     await waitFor(() => expect(fake.calls).toHaveLength(2));
   });
 
-  it('stores the first of two records and opens the tab frame on its Profile tab', async () => {
+  it('stores the first of two records and opens the tab frame on its first tab', async () => {
     fake = answerFetch({ [LOOKUP_PATH]: { body: [SCHOOL, OTHER_SCHOOL] } });
     renderApp();
     typeLogin('admin@greenfieldschool.in', 'GPS-TS09-4471');
     pressLogin();
+    expect(await screen.findByText('Greenfield Public School')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View Profile' }));
     expect(await screen.findByDisplayValue('Greenfield Public School')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEY))!)).toEqual(SCHOOL);
     expect(screen.getByDisplayValue('Plot 14, Ayyappa Society Road,Hyderabad,Telangana,500081')).toBeTruthy();
@@ -103,7 +105,7 @@ describe('logout', () => {
     typeLogin('admin@greenfieldschool.in', 'GPS-TS09-4471');
     fireEvent.press(screen.getByLabelText('Show licence number'));
     pressLogin();
-    await screen.findByDisplayValue('Greenfield Public School');
+    await screen.findByText('Greenfield Public School');
     await AsyncStorage.setItem('unrelated', 'x');
 
     fireEvent.press(screen.getByLabelText('Logout'));
@@ -121,7 +123,7 @@ describe('sections list', () => {
     renderApp();
     typeLogin('admin@greenfieldschool.in', 'GPS-TS09-4471');
     pressLogin();
-    await screen.findByDisplayValue('Greenfield Public School');
+    await screen.findByText('Greenfield Public School');
   }
 
   it('lists only registered stack routes, grouped by area', async () => {

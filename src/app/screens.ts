@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { Drivers } from '../fleet/Drivers';
+import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
+import { Barchart } from '../home/Barchart';
+import { Appointment } from '../messages/Appointment';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
 import { Dashboard } from './Dashboard';
@@ -23,6 +27,12 @@ export const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   Profile: ProfilePage,
   Help,
   History,
+  AppointmentPage: Appointment,
+  BarchartPage: Barchart,
+  Vehicles,
+  Activevehicle: ActiveVehicles,
+  InActiveVehcle: InactiveVehicles,
+  Drivers,
 };
 
 /** Routes that carry no stack header. */

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { Vehicles } from '../fleet/VehicleList';
+import { Dashboard as HomeScreen } from '../home/Dashboard';
 import { ProfilePage } from '../profile/ProfilePage';
 import type { ClientRecord } from './clientStore';
 
@@ -24,9 +26,9 @@ const record = (data: ClientRecord | undefined) => data;
 
 /** The tab bar, in its order. */
 export const TABS: readonly TabDef[] = [
-  { name: 'Dashboard', icon: 'home', params: record },
+  { name: 'Dashboard', icon: 'home', screen: HomeScreen, params: record },
   { name: 'Payments', icon: 'logo-usd', params: record },
-  { name: 'Vehicles', icon: 'car', params: record },
+  { name: 'Vehicles', icon: 'car', screen: Vehicles, params: record },
   { name: 'Messages', icon: 'mail', params: (data) => ({ data, isdashboard: false }) },
   { name: 'Profile', icon: 'person', screen: ProfilePage, params: record },
 ];

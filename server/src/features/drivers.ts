@@ -1,0 +1,168 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Feature } from '../feature';
+import { drawPicture } from '../pictures';
+import { SEED_BUSES } from './fleetData';
+
+// Drivers who failed a breath test on a bus's interlock, their failed tests,
+// and the picture the interlock took at each test.
+
+const schema = `
+CREATE TABLE IF NOT EXISTS fleet_fail_events (
+  event_id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES fleet_drivers (driver_id),
+  devid TEXT NOT NULL,
+  numeric_device INTEGER NOT NULL,
+  bac TEXT NOT NULL,
+  bac_as_text INTEGER NOT NULL,
+  rtime TEXT NOT NULL,
+  typeofevent TEXT NOT NULL,
+  lat REAL,
+  lon REAL
+);
+CREATE INDEX IF NOT EXISTS fleet_fail_events_driver ON fleet_fail_events (driver_id, event_id);
+CREATE TABLE IF NOT EXISTS fleet_pictures (
+  device_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  b64 TEXT NOT NULL,
+  PRIMARY KEY (device_id, name)
+);
+`;
+
+/** The file name the interlock gives the picture of a test taken at `rtime`. */
+export function pictureName(rtime: string): string {
+  return rtime.replace(/\r\n|[\r\n/: ]/g, '_') + '.txt';
+}
+
+interface SeedEvent {
+  driverId: number;
+  /** A number, or a text as some interlock firmware reports it. */
+  bac: number | string;
+  rtime: string;
+  typeofevent: string;
+  at: [number, number];
+}
+
+// In time order per driver: the last one is the latest. One interlock writes
+// date and time on two lines.
+export const SEED_FAIL_EVENTS: readonly SeedEvent[] = [
+  { driverId: 2, bac: 34, rtime: '01/12/24 07:41:09', typeofevent: 'BREATH TEST FAIL', at: [17.4628, 78.3705] },
+  { driverId: 2, bac: '22.5', rtime: '02/03/24 06:58:47', typeofevent: 'RETEST FAIL', at: [17.4698, 78.3637] },
+  { driverId: 2, bac: 41, rtime: '03/14/24 07:12:30', typeofevent: 'BREATH TEST FAIL', at: [17.4556, 78.376] },
+  { driverId: 5, bac: 18, rtime: '02/20/24 15:20:05', typeofevent: 'BREATH TEST FAIL', at: [17.438, 78.3935] },
+  { driverId: 6, bac: '27.0', rtime: '01/29/24\n16:05:51', typeofevent: 'BREATH TEST FAIL', at: [17.443, 78.349] },
+  { driverId: 6, bac: 20, rtime: '03/02/24\n07:30:14', typeofevent: 'RANDOM RETEST FAIL', at: [17.4372, 78.371] },
+  { driverId: 8, bac: 25, rtime: '02/11/24 06:45:33', typeofevent: 'BREATH TEST FAIL', at: [17.469, 78.426] },
+  { driverId: 8, bac: '31.25', rtime: '03/09/24 07:02:18', typeofevent: 'RETEST FAIL', at: [17.478, 78.415] },
+  { driverId: 11, bac: '23', rtime: '03/05/24 06:50:00', typeofevent: 'BREATH TEST FAIL', at: [17.47, 78.311] },
+];
+
+function seed(db: Database): void {
+  const event = db.prepare(`
+    INSERT INTO fleet_fail_events (event_id, driver_id, devid, numeric_device, bac, bac_as_text, rtime, typeofevent, lat, lon)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const picture = db.prepare('INSERT INTO fleet_pictures (device_id, name, b64) VALUES (?, ?, ?)');
+  SEED_FAIL_EVENTS.forEach((e, i) => {
+    const bus = SEED_BUSES.find((b) => b.driverId === e.driverId);
+    if (!bus) throw new Error(`driver ${e.driverId} has no bus`);
+    const eventId = i + 1;
+    event.run(
+      eventId,
+      e.driverId,
+      bus.deviceId,
+      bus.numericDevice ? 1 : 0,
+      String(e.bac),
+      typeof e.bac === 'string' ? 1 : 0,
+      e.rtime,
+      e.typeofevent,
+      e.at[0],
+      e.at[1],
+    );
+    picture.run(bus.deviceId, pictureName(e.rtime), drawPicture(7919 * eventId + 13, { passed: false }));
+  });
+}
+
+interface DriverRow {
+  driverId: number;
+  name: string;
+  mobile: string | null;
+  email: string;
+  address: string;
+  status: string;
+}
+
+interface EventRow {
+  driverId: number;
+  devid: string;
+  numericDevice: number;
+  bac: string;
+  bacAsText: number;
+  rtime: string;
+  typeofevent: string;
+  lat: number | null;
+  lon: number | null;
+}
+
+function textParam(value: unknown, max = 64): string | null {
+  if (typeof value !== 'string') return null;
+  return value === '' || value.length > max ? null : value;
+}
+
+function register(app: FastifyInstance, db: Database): void {
+  const drivers = db.prepare<[number], DriverRow>(`
+    SELECT DISTINCT d.driver_id AS driverId, d.name, d.mobile, d.email, d.address, d.status
+    FROM fleet_drivers d JOIN fleet_fail_events e ON e.driver_id = d.driver_id
+    WHERE d.client_id = ? ORDER BY d.driver_id`);
+  const events = db.prepare<[number], EventRow>(`
+    SELECT e.driver_id AS driverId, e.devid, e.numeric_device AS numericDevice, e.bac,
+           e.bac_as_text AS bacAsText, e.rtime, e.typeofevent, e.lat, e.lon
+    FROM fleet_fail_events e JOIN fleet_drivers d ON d.driver_id = e.driver_id
+    WHERE d.client_id = ? ORDER BY e.event_id`);
+  const picture = db.prepare<[string, string], { b64: string }>(
+    'SELECT b64 FROM fleet_pictures WHERE device_id = ? AND name = ?',
+  );
+
+  app.get('/app/drivers/drunkendrivers', async (request, reply) => {
+    const raw = textParam(((request.query ?? {}) as Record<string, unknown>).clientId, 12);
+    const clientId = raw !== null && /^\d+$/.test(raw) ? Number(raw) : null;
+    reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+    if (clientId === null) return reply.send('null');
+    const rows = drivers.all(clientId);
+    if (rows.length === 0) return reply.send('null');
+    const byDriver = new Map<number, EventRow[]>();
+    for (const e of events.all(clientId)) byDriver.set(e.driverId, [...(byDriver.get(e.driverId) ?? []), e]);
+    return reply.send(
+      JSON.stringify(
+        rows.map((d) => ({
+          driverId: d.driverId,
+          driverName: d.name,
+          driverMobile: d.mobile,
+          driverEmail: d.email,
+          driverAddress: d.address,
+          status: d.status,
+          Failevents: (byDriver.get(d.driverId) ?? []).map((e) => ({
+            devid: e.numericDevice ? Number(e.devid) : e.devid,
+            bacvalue: e.bacAsText ? e.bac : Number(e.bac),
+            rtime: e.rtime,
+            typeofevent: e.typeofevent,
+            lat: e.lat,
+            lon: e.lon,
+          })),
+        })),
+      ),
+    );
+  });
+
+  // The picture as base64 text of a JPEG; JSON null when there is none.
+  app.get('/app/getImage/getb64', async (request, reply) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const deviceId = textParam(query.deviceId);
+    const name = textParam(query.Image, 80);
+    const row = deviceId !== null && name !== null ? picture.get(deviceId, name) : undefined;
+    reply.header('cache-control', 'no-store');
+    if (!row) return reply.type('application/json; charset=utf-8').send('null');
+    return reply.type('text/plain; charset=utf-8').send(row.b64);
+  });
+}
+
+export const drivers: Feature = { name: 'drivers', schema, seed, register };

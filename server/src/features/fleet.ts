@@ -1,0 +1,347 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Feature } from '../feature';
+import { SEED_BUSES, SEED_DRIVERS, SEED_ROUTES } from './fleetData';
+import { simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
+
+// Buses of the schools, their routes and stops, and where each bus is now.
+
+const schema = `
+CREATE TABLE IF NOT EXISTS fleet_routes (
+  route_id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  text_coords INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fleet_stops (
+  route_id INTEGER NOT NULL REFERENCES fleet_routes (route_id),
+  stop_order INTEGER NOT NULL,
+  stopname TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lon REAL NOT NULL,
+  PRIMARY KEY (route_id, stop_order)
+);
+CREATE TABLE IF NOT EXISTS fleet_drivers (
+  driver_id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  mobile TEXT,
+  account_phone TEXT,
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  status TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS fleet_buses (
+  bus_id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL,
+  regnum TEXT NOT NULL UNIQUE,
+  route_id INTEGER NOT NULL REFERENCES fleet_routes (route_id),
+  driver_id INTEGER REFERENCES fleet_drivers (driver_id),
+  device_id TEXT NOT NULL UNIQUE,
+  numeric_device INTEGER NOT NULL,
+  active INTEGER NOT NULL,
+  text_coords INTEGER NOT NULL,
+  last_lat REAL,
+  last_lon REAL,
+  last_seen TEXT,
+  sim_offset INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS fleet_buses_client ON fleet_buses (client_id, active);
+`;
+
+function seed(db: Database): void {
+  const route = db.prepare('INSERT INTO fleet_routes (route_id, client_id, name, text_coords) VALUES (?, ?, ?, ?)');
+  const stop = db.prepare('INSERT INTO fleet_stops (route_id, stop_order, stopname, lat, lon) VALUES (?, ?, ?, ?, ?)');
+  for (const r of SEED_ROUTES) {
+    route.run(r.routeId, r.clientId, r.name, r.textCoords ? 1 : 0);
+    r.stops.forEach((s, i) => stop.run(r.routeId, i + 1, s.stopname, s.lat, s.lon));
+  }
+  const driver = db.prepare(`
+    INSERT INTO fleet_drivers (driver_id, client_id, name, mobile, account_phone, email, address, status)
+    VALUES (@driverId, @clientId, @name, @mobile, @accountPhone, @email, @address, @status)`);
+  for (const row of SEED_DRIVERS) driver.run(row);
+  const bus = insertBus(db);
+  for (const b of SEED_BUSES) {
+    bus.run({
+      busId: b.busId,
+      clientId: b.clientId,
+      regnum: b.regnum,
+      routeId: b.routeId,
+      driverId: b.driverId,
+      deviceId: b.deviceId,
+      numericDevice: b.numericDevice ? 1 : 0,
+      active: b.active ? 1 : 0,
+      textCoords: b.textCoords ? 1 : 0,
+      lastLat: b.last?.lat ?? null,
+      lastLon: b.last?.lon ?? null,
+      lastSeen: b.last?.seen ?? null,
+      simOffset: b.simOffset,
+    });
+  }
+}
+
+function insertBus(db: Database) {
+  return db.prepare(`
+    INSERT INTO fleet_buses (
+      bus_id, client_id, regnum, route_id, driver_id, device_id, numeric_device, active,
+      text_coords, last_lat, last_lon, last_seen, sim_offset
+    ) VALUES (
+      @busId, @clientId, @regnum, @routeId, @driverId, @deviceId, @numericDevice, @active,
+      @textCoords, @lastLat, @lastLon, @lastSeen, @simOffset
+    )`);
+}
+
+/**
+ * Adds `count` active buses (with their drivers) to a school, on the school's
+ * routes in turn: a large fleet for measuring the lists. Not part of the seed.
+ */
+export function addExtraBuses(db: Database, clientId: number, count: number): void {
+  const routes = db
+    .prepare<[number], { route_id: number }>('SELECT route_id FROM fleet_routes WHERE client_id = ? ORDER BY route_id')
+    .all(clientId);
+  if (routes.length === 0) throw new Error(`school ${clientId} has no routes`);
+  const base = (db.prepare('SELECT COALESCE(MAX(bus_id), 0) AS n FROM fleet_buses').get() as { n: number }).n;
+  const driverBase = (db.prepare('SELECT COALESCE(MAX(driver_id), 0) AS n FROM fleet_drivers').get() as { n: number }).n;
+  const driver = db.prepare(`
+    INSERT INTO fleet_drivers (driver_id, client_id, name, mobile, account_phone, email, address, status)
+    VALUES (?, ?, ?, ?, NULL, ?, 'Hyderabad', 'Active')`);
+  const bus = insertBus(db);
+  db.transaction(() => {
+    for (let i = 1; i <= count; i++) {
+      const n = String(i).padStart(4, '0');
+      driver.run(driverBase + i, clientId, `Relief Driver ${n}`, `+91990000${n}`, `relief${n}@fleet.example`);
+      bus.run({
+        busId: base + i,
+        clientId,
+        regnum: `TS10XB${n}`,
+        routeId: routes[i % routes.length].route_id,
+        driverId: driverBase + i,
+        deviceId: `QVX-${clientId}-${n}`,
+        numericDevice: 0,
+        active: 1,
+        textCoords: 0,
+        lastLat: null,
+        lastLon: null,
+        lastSeen: null,
+        simOffset: (i * 97) % 3600,
+      });
+    }
+  })();
+}
+
+interface BusRow {
+  busId: number;
+  clientId: number;
+  regnum: string;
+  routeId: number;
+  deviceId: string;
+  numericDevice: number;
+  active: number;
+  textCoords: number;
+  lastLat: number | null;
+  lastLon: number | null;
+  lastSeen: string | null;
+  simOffset: number;
+  driverName: string | null;
+  driverMobile: string | null;
+  accountPhone: string | null;
+  driverEmail: string | null;
+  dealerId: number | null;
+  cbid: string | null;
+}
+
+const BUS_SELECT = `
+  SELECT b.bus_id AS busId, b.client_id AS clientId, b.regnum, b.route_id AS routeId,
+         b.device_id AS deviceId, b.numeric_device AS numericDevice, b.active,
+         b.text_coords AS textCoords, b.last_lat AS lastLat, b.last_lon AS lastLon,
+         b.last_seen AS lastSeen, b.sim_offset AS simOffset,
+         d.name AS driverName, d.mobile AS driverMobile, d.account_phone AS accountPhone,
+         d.email AS driverEmail, c.dealer_id AS dealerId, c.cbid
+  FROM fleet_buses b
+  LEFT JOIN fleet_drivers d ON d.driver_id = b.driver_id
+  LEFT JOIN clients c ON c.clientid = b.client_id`;
+
+const deviceValue = (bus: BusRow): string | number => (bus.numericDevice ? Number(bus.deviceId) : bus.deviceId);
+
+/** A bus as the dealer's list and the registration lookup describe it: the driver is the client. */
+function fullClientRecord(bus: BusRow) {
+  const device = deviceValue(bus);
+  return {
+    clientid: 50000 + bus.busId,
+    dealerId: bus.dealerId,
+    schoolId: bus.clientId,
+    cbid: bus.cbid,
+    client: bus.driverName,
+    regnum: bus.regnum,
+    routeid: bus.routeId,
+    devId: device,
+    deviceId: device,
+    driverMobile: bus.driverMobile,
+    clientphone1: bus.accountPhone ?? bus.driverMobile,
+    email: bus.driverEmail,
+    city: 'Hyderabad',
+    state: 'Telangana',
+    status: bus.active ? 'Active' : 'Inactive',
+  };
+}
+
+/** A bus as the active and inactive lists describe it; the route ID goes out as text. */
+function vehicleRecord(bus: BusRow) {
+  return {
+    vehicleId: bus.busId,
+    clientId: bus.clientId,
+    regnum: bus.regnum,
+    routeId: String(bus.routeId),
+    routeid: String(bus.routeId),
+    driverName: bus.driverName,
+    driverMobile: bus.driverMobile,
+    deviceId: deviceValue(bus),
+    status: bus.active ? 'active' : 'inactive',
+  };
+}
+
+const coord = (value: number, asText: boolean): number | string =>
+  asText ? value.toFixed(6) : Math.round(value * 1e6) / 1e6;
+
+interface StopRow {
+  routeId: number;
+  stopOrder: number;
+  stopname: string;
+  lat: number;
+  lon: number;
+  textCoords: number;
+}
+
+// A single, plausibly sized text; repeated keys arrive as arrays and are refused.
+function textParam(value: unknown, max = 64): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' || text.length > max ? null : text;
+}
+
+function intParam(value: unknown): number | null {
+  const text = textParam(value, 12);
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function sendJson(reply: FastifyReply, body: unknown) {
+  reply.header('cache-control', 'no-store');
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(body ?? null));
+}
+
+const listOrNull = <T>(rows: T[]): T[] | null => (rows.length > 0 ? rows : null);
+
+function register(app: FastifyInstance, db: Database): void {
+  const speed = simSpeed(process.env.SIM_SPEED);
+  const busesOfDealer = db.prepare<[number], BusRow>(`${BUS_SELECT} WHERE c.dealer_id = ? ORDER BY b.bus_id`);
+  const busesOfSchool = db.prepare<[number, number], BusRow>(
+    `${BUS_SELECT} WHERE b.client_id = ? AND b.active = ? ORDER BY b.bus_id`,
+  );
+  const busByRegnum = db.prepare<[string], BusRow>(`${BUS_SELECT} WHERE b.regnum = ?`);
+  const busByDevice = db.prepare<[string], BusRow>(`${BUS_SELECT} WHERE b.device_id = ?`);
+  const stopsOf = db.prepare<[number], StopRow>(`
+    SELECT s.route_id AS routeId, s.stop_order AS stopOrder, s.stopname, s.lat, s.lon, r.text_coords AS textCoords
+    FROM fleet_stops s JOIN fleet_routes r ON r.route_id = s.route_id
+    WHERE s.route_id = ? ORDER BY s.stop_order`);
+  const routeById = db.prepare<[number], { routeId: number; name: string; clientId: number }>(
+    'SELECT route_id AS routeId, name, client_id AS clientId FROM fleet_routes WHERE route_id = ?',
+  );
+
+  // Stops change only with the seed; positions are worked out on every ping.
+  const stopCache = new Map<number, SimStop[]>();
+  const simStops = (routeId: number): SimStop[] => {
+    let stops = stopCache.get(routeId);
+    if (!stops) {
+      stops = stopsOf.all(routeId).map((s) => ({ lat: s.lat, lon: s.lon }));
+      stopCache.set(routeId, stops);
+    }
+    return stops;
+  };
+
+  const query = (request: { query: unknown }) => (request.query ?? {}) as Record<string, unknown>;
+
+  app.get('/us/fullclients/getdealerfullrclients', async (request, reply) => {
+    // The key says "name" but the app sends the dealer's ID.
+    const dealerId = intParam(query(request).dealerName);
+    return sendJson(reply, dealerId === null ? null : listOrNull(busesOfDealer.all(dealerId).map(fullClientRecord)));
+  });
+
+  for (const [path, active] of [
+    ['/app/school/getactivevehicle', 1],
+    ['/app/school/getinactivevehicle', 0],
+  ] as const) {
+    app.get(path, async (request, reply) => {
+      const clientId = intParam(query(request).clientId);
+      return sendJson(reply, clientId === null ? null : listOrNull(busesOfSchool.all(clientId, active).map(vehicleRecord)));
+    });
+  }
+
+  app.get('/us/fullclients/getregnumfullclient', async (request, reply) => {
+    const regnum = textParam(query(request).regnum);
+    const bus = regnum === null ? undefined : busByRegnum.get(regnum);
+    return sendJson(reply, bus ? [fullClientRecord(bus)] : null);
+  });
+
+  app.get('/app/routes/getuniqueroutes', async (request, reply) => {
+    const routeId = intParam(query(request).routeId);
+    const route = routeId === null ? undefined : routeById.get(routeId);
+    const stops = route ? stopsOf.all(route.routeId) : [];
+    if (!route || stops.length === 0) return sendJson(reply, null);
+    const end = (s: StopRow) => ({ stopname: s.stopname, lat: coord(s.lat, !!s.textCoords), lon: coord(s.lon, !!s.textCoords) });
+    return sendJson(reply, [
+      {
+        routeId: route.routeId,
+        routeName: route.name,
+        clientId: route.clientId,
+        stopCount: stops.length,
+        Source: end(stops[0]),
+        Destination: end(stops[stops.length - 1]),
+      },
+    ]);
+  });
+
+  app.get('/app/routes/getroutestops', async (request, reply) => {
+    const routeId = intParam(query(request).routeId);
+    const stops = routeId === null ? [] : stopsOf.all(routeId);
+    return sendJson(
+      reply,
+      listOrNull(
+        stops.map((s) => ({
+          routeId: s.routeId,
+          stopOrder: s.stopOrder,
+          stopname: s.stopname,
+          lat: coord(s.lat, !!s.textCoords),
+          lon: coord(s.lon, !!s.textCoords),
+        })),
+      ),
+    );
+  });
+
+  app.get('/app/v2data/getlatestpingv2', async (request, reply) => {
+    const devId = textParam(query(request).devId);
+    const bus = devId === null ? undefined : busByDevice.get(devId);
+    if (!bus) return sendJson(reply, null);
+    const now = Date.now();
+    let at: { lat: number; lon: number } | null;
+    let time: string | null;
+    if (bus.active) {
+      at = simulatedPosition(simStops(bus.routeId), now, speed, bus.simOffset);
+      time = new Date(now).toISOString();
+    } else {
+      at = bus.lastLat !== null && bus.lastLon !== null ? { lat: bus.lastLat, lon: bus.lastLon } : null;
+      time = bus.lastSeen;
+    }
+    if (!at) return sendJson(reply, null);
+    const asText = !!bus.textCoords;
+    return sendJson(reply, {
+      devId: deviceValue(bus),
+      regnum: bus.regnum,
+      lat: coord(at.lat, asText),
+      lon: coord(at.lon, asText),
+      ignition: bus.active ? 'ON' : 'OFF',
+      pingTime: time,
+    });
+  });
+}
+
+export const fleet: Feature = { name: 'fleet', schema, seed, register };

@@ -1,0 +1,60 @@
+// Where a demo bus is at a given moment: it shuttles along its route's stops,
+// out and back, waiting at each stop and driving straight to the next. The
+// position depends only on the clock, so every request (and every server
+// restart) agrees on where a bus is.
+
+export interface SimStop {
+  lat: number;
+  lon: number;
+}
+
+export interface Position {
+  lat: number;
+  lon: number;
+}
+
+/** Time zero of every bus's timetable. */
+export const SIM_EPOCH_MS = Date.UTC(2024, 0, 1, 0, 0, 0);
+
+/** Simulated seconds a bus waits at a stop, then drives to the next. */
+export const DWELL_S = 60;
+export const DRIVE_S = 120;
+export const LEG_S = DWELL_S + DRIVE_S;
+
+/** The clock runs this many times faster than real time; 1 unless set to a positive number. */
+export function simSpeed(value: string | undefined): number {
+  const speed = Number(value);
+  return Number.isFinite(speed) && speed > 0 ? speed : 1;
+}
+
+/** Stop indices of one round trip: 0..n-1 and back to 1, each the start of one leg. */
+function tripOrder(count: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) out.push(i);
+  for (let i = count - 2; i > 0; i--) out.push(i);
+  return out;
+}
+
+/**
+ * The bus's position `nowMs` into its timetable, `offsetS` simulated seconds
+ * ahead of the others so that buses on one route are spread out.
+ */
+export function simulatedPosition(
+  stops: readonly SimStop[],
+  nowMs: number,
+  speed: number,
+  offsetS = 0,
+): Position | null {
+  if (stops.length === 0) return null;
+  if (stops.length === 1) return { lat: stops[0].lat, lon: stops[0].lon };
+  const order = tripOrder(stops.length);
+  const cycle = order.length * LEG_S;
+  const t = ((((nowMs - SIM_EPOCH_MS) / 1000) * speed + offsetS) % cycle + cycle) % cycle;
+  const leg = Math.floor(t / LEG_S);
+  const into = t - leg * LEG_S;
+  const from = stops[order[leg]];
+  const to = stops[order[(leg + 1) % order.length]];
+  if (into <= DWELL_S) return { lat: from.lat, lon: from.lon };
+  const f = (into - DWELL_S) / DRIVE_S;
+  return { lat: from.lat + (to.lat - from.lat) * f, lon: from.lon + (to.lon - from.lon) * f };
+}

@@ -1,0 +1,192 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getRequest, isPresent, useIfOpen } from '../app/service';
+import { BlankSpacer } from '../app/widgets';
+import { MaterialIcon } from '../platform/icons';
+import { openUrl } from '../platform/links';
+import { currentStop } from './geo';
+import { valueText } from './numbers';
+import { StopIndicator } from './StopIndicator';
+import {
+  applyOpening,
+  DRIVER_PATH,
+  INITIAL_TRACKING,
+  phoneUrl,
+  PING_PATH,
+  ROUTE_PATH,
+  STOPS_PATH,
+  type TrackingState,
+  type VehicleRecord,
+} from './tracking';
+
+export const STOP_POLL_MS = 5000;
+
+/**
+ * The tracking panel under a chosen bus: its route and stops with the stop
+ * the bus is at, and its driver with call and message buttons.
+ */
+export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
+  const [state, setState] = useState<TrackingState>(INITIAL_TRACKING);
+  const ifOpen = useIfOpen();
+  // The stop update reads the stop list as it is when its answer arrives;
+  // the list is set once, by the opening answers.
+  const stopsRef = useRef(INITIAL_TRACKING.greesslog);
+
+  useEffect(() => {
+    const updateStop = () => {
+      getRequest(PING_PATH, [['devId', valueText(vehicle.deviceId)]]).then(
+        ifOpen((body: unknown) => {
+          if (!isPresent(body)) return;
+          const ping = Object(body) as { lat?: unknown; lon?: unknown };
+          setState((s) => {
+            const next = currentStop(stopsRef.current, ping, s.currentPosition);
+            return next === s.currentPosition ? s : { ...s, currentPosition: next };
+          });
+        }),
+        () => undefined,
+      );
+    };
+
+    const routeId = valueText(vehicle.routeid);
+    Promise.all([
+      getRequest(ROUTE_PATH, [['routeId', routeId]]),
+      getRequest(STOPS_PATH, [['routeId', routeId]]),
+      getRequest(DRIVER_PATH, [['regnum', valueText(vehicle.regnum)]]),
+    ]).then(
+      ifOpen(([route, stops, driver]: unknown[]) => {
+        const { patch, stopsArrived } = applyOpening(vehicle, route, stops, driver);
+        if (patch.greesslog) stopsRef.current = patch.greesslog;
+        setState((s) => ({ ...s, ...patch }));
+        if (stopsArrived) updateStop();
+      }),
+      // One failed request and none of the three is applied.
+      () => undefined,
+    );
+
+    const timer = setInterval(updateStop, STOP_POLL_MS);
+    return () => clearInterval(timer);
+    // The record is fixed for the panel's life: a new bus gets a new panel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Both buttons use the list record's number, not the one the lookup shows.
+  const dialCall = (mobile: unknown) => {
+    const url = phoneUrl('tel', mobile);
+    if (url) void openUrl(url);
+  };
+  const sentSms = (mobile: unknown) => {
+    const url = phoneUrl('sms', mobile);
+    if (url) void openUrl(url);
+  };
+
+  return (
+    <View testID="tracking-panel">
+      <Text style={styles.heading}>Driver Details</Text>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>RouteInfo</Text>
+        <View style={styles.box}>
+          {state.routedata === 'yesdata' ? (
+            <>
+              <View style={styles.routeLine}>
+                <Text style={styles.routeId}>RouteId : {valueText(state.routeId)}</Text>
+                <Text style={styles.ends}>
+                  {valueText(state.Source)} -&gt; {valueText(state.Destination)}
+                </Text>
+              </View>
+              <StopIndicator stops={state.greesslog} currentPosition={state.currentPosition} />
+            </>
+          ) : state.routedata === 'loading' ? (
+            <Text style={styles.loading}>Loading...</Text>
+          ) : (
+            <Text style={styles.missing}>Route data not found</Text>
+          )}
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle}>DriverInfo-1</Text>
+          <Text style={[styles.status, state.status1 === 'active' ? styles.active : styles.inactive]} testID="driver-status">
+            {state.status1 ?? ''}
+          </Text>
+        </View>
+        <View style={[styles.box, styles.driverBox]}>
+          <Image source={require('./driver.png')} style={styles.driverPicture} accessibilityLabel="Driver" />
+          {state.driver1data === 'yesdata' ? (
+            <View style={styles.driverRow}>
+              <View>
+                {['Reg No :', 'RouteId :', 'DriverName :', 'DriverMobile :'].map((label) => (
+                  <Text key={label} style={styles.label}>
+                    {label}
+                  </Text>
+                ))}
+              </View>
+              <View style={styles.values}>
+                {[state.regnum, state.routeId, state.driverName, state.driverMobile].map((v, i) => (
+                  <Text key={i} style={styles.value} testID={`driver-value-${i}`}>
+                    {valueText(v)}
+                  </Text>
+                ))}
+              </View>
+              <View>
+                <Pressable
+                  onPress={() => dialCall(vehicle.driverMobile)}
+                  style={styles.roundButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="Call driver"
+                >
+                  <MaterialIcon name="phone" size={20} color="green" />
+                </Pressable>
+                <BlankSpacer height={17} />
+                <Pressable
+                  onPress={() => sentSms(vehicle.driverMobile)}
+                  style={styles.roundButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="Message driver"
+                >
+                  <MaterialIcon name="message" size={20} color="goldenrod" />
+                </Pressable>
+              </View>
+            </View>
+          ) : state.driver1data === 'loading' ? (
+            <Text style={styles.loading}>Loading...</Text>
+          ) : (
+            <Text style={styles.missing}>Vehicle data not found</Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: 'bold', margin: 8 },
+  card: { marginHorizontal: 6, marginBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  status: { marginLeft: 10, fontWeight: 'bold' },
+  active: { color: 'cyan' },
+  inactive: { color: 'red' },
+  box: { backgroundColor: '#E0F4FA', borderRadius: 10, padding: 10 },
+  routeLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10, flexWrap: 'wrap' },
+  routeId: { fontWeight: 'bold' },
+  ends: { color: 'green', fontWeight: 'bold' },
+  loading: { color: 'green' },
+  missing: { color: 'red' },
+  driverBox: { flexDirection: 'row', alignItems: 'center' },
+  driverPicture: { width: 60, height: 60, marginRight: 10 },
+  driverRow: { flexDirection: 'row', flex: 1, alignItems: 'center' },
+  label: { lineHeight: 22 },
+  values: { flex: 1, marginLeft: 6 },
+  value: { fontWeight: 'bold', lineHeight: 22 },
+  roundButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

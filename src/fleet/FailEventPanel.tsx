@@ -1,0 +1,230 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { read } from '../app/clientStore';
+import { getRequest, isPresent, useIfOpen } from '../app/service';
+import { failSummary, isOverLimit, oneLine, pictureName, PICTURE_PATH, type FailEventRecord } from './failEvents';
+import { CommunityIcon } from './glyphs';
+import { valueText } from './numbers';
+
+const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
+const widthArr = [200, 100, 150, 150, 100, 150];
+
+function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.close} accessibilityRole="button" accessibilityLabel="close">
+      <Text style={styles.closeText}>close</Text>
+    </Pressable>
+  );
+}
+
+function LocationGlyph({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <CommunityIcon name="map-marker-radius-outline" size={40} color="green" />
+    </Pressable>
+  );
+}
+
+/**
+ * A driver's failed tests: their number and the latest one, with dialogs for
+ * the table of all of them, a test's picture and its location.
+ */
+export function FailEventPanel({ failevents }: { failevents: unknown }) {
+  const [eventsdata, setEventsdata] = useState<FailEventRecord[]>([]);
+  const [isloading, setIsloading] = useState<'loading' | 'yesdata'>('loading');
+  const [isVisible, setIsVisible] = useState(false);
+  const [Visible, setVisible] = useState(false);
+  const [ImgVisible, setImgVisible] = useState(false);
+  const [picture, setPicture] = useState<{ image: unknown; bac: unknown; dialog: unknown; time: string } | null>(null);
+  const ifOpen = useIfOpen();
+  const { width, height } = useWindowDimensions();
+  const summary = failSummary(failevents);
+
+  useEffect(() => {
+    // Nothing of the record is used; the events are taken once it has been read.
+    void read().then(
+      ifOpen(() => {
+        setEventsdata(Array.isArray(failevents) ? (failevents as FailEventRecord[]) : []);
+        setIsloading('yesdata');
+      }),
+    );
+    // The events are fixed for the panel's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const viewImage = (event: FailEventRecord) => {
+    getRequest(PICTURE_PATH, [
+      ['deviceId', valueText(event.devid)],
+      ['Image', pictureName(event.rtime)],
+    ]).then(
+      ifOpen((body: unknown) => {
+        if (!isPresent(body)) return;
+        setPicture({ image: body, bac: event.bacvalue, dialog: event.devid, time: oneLine(event.rtime) });
+      }),
+      () => undefined,
+    );
+  };
+
+  const latest = summary.latest;
+  return (
+    <View testID="fail-event-panel">
+      <Text style={styles.count}>Last Fail Event : {summary.lastIndex ?? ''}</Text>
+      <Text style={styles.count}>TotalFail Events : {summary.total}</Text>
+      <View style={styles.latestRow}>
+        <View style={styles.latestColumns}>
+          <View>
+            {['Device Id', 'Bac Value', 'Time', 'Location'].map((label) => (
+              <Text key={label} style={styles.latestLabel}>
+                {label}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.latestValues}>
+            <Text style={styles.latestValue}>{valueText(latest?.devid)}</Text>
+            <Text style={styles.latestValue}>{valueText(latest?.bacvalue)}</Text>
+            <Text style={styles.latestValue}>{valueText(latest?.rtime)}</Text>
+            <LocationGlyph onPress={() => setIsVisible(true)} label="Latest location" />
+          </View>
+        </View>
+        <Pressable onPress={() => setVisible(true)} style={styles.viewAll} accessibilityRole="button">
+          <Text style={styles.viewAllText}>View All</Text>
+        </Pressable>
+      </View>
+
+      {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
+      <Modal visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
+        <View style={styles.dialog} testID="table-dialog">
+          {eventsdata.length > 0 ? (
+            <ScrollView horizontal>
+              <View>
+                <View style={styles.tableRow}>
+                  {tableHead.map((h, i) => (
+                    <Text key={h} style={[styles.tableCell, styles.tableHead, { width: widthArr[i] }]}>
+                      {h}
+                    </Text>
+                  ))}
+                </View>
+                <ScrollView>
+                  {eventsdata.map((event, row) => (
+                    <View key={row} style={styles.tableRow} testID={`fail-row-${row}`}>
+                      <Text style={[styles.tableCell, { width: widthArr[0] }]}>{valueText(event.devid)}</Text>
+                      <Text style={[styles.tableCell, { width: widthArr[1] }]}>{valueText(event.bacvalue)}</Text>
+                      <Text style={[styles.tableCell, { width: widthArr[2] }]}>{valueText(event.rtime)}</Text>
+                      <Text style={[styles.tableCell, { width: widthArr[3] }]}>{valueText(event.typeofevent)}</Text>
+                      <View style={[styles.tableCell, { width: widthArr[4] }]}>
+                        <LocationGlyph onPress={() => setIsVisible(true)} label={`Location ${row + 1}`} />
+                      </View>
+                      <View style={[styles.tableCell, { width: widthArr[5] }]}>
+                        <Pressable
+                          onPress={() => {
+                            setImgVisible(true);
+                            viewImage(event);
+                          }}
+                          style={styles.viewImage}
+                          accessibilityRole="button"
+                          testID={`view-image-${row}`}
+                        >
+                          <Text style={styles.viewAllText}>ViewImage</Text>
+                        </Pressable>
+                      </View>
+                    </View>
+                  ))}
+                </ScrollView>
+              </View>
+            </ScrollView>
+          ) : (
+            <View style={styles.overlay}>
+              <ActivityIndicator size="large" color="#FFF" />
+              <Text style={styles.overlayText}>Loading...</Text>
+            </View>
+          )}
+          <CloseButton onPress={() => setVisible(false)} />
+        </View>
+      </Modal>
+
+      <Modal visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)}>
+        <View style={styles.dialog} testID="location-dialog">
+          <View style={styles.dialogBody}>
+            {isloading === 'loading' ? (
+              <>
+                <ActivityIndicator size="large" color="grey" />
+                <Text>Loading.....</Text>
+              </>
+            ) : null}
+          </View>
+          <CloseButton onPress={() => setIsVisible(false)} />
+        </View>
+      </Modal>
+
+      <Modal visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
+        <View style={styles.dialog} testID="picture-dialog">
+          <View style={styles.dialogBody}>
+            {picture === null ? (
+              <>
+                <ActivityIndicator size="large" color="green" />
+                <Text>Loading...</Text>
+              </>
+            ) : (
+              <>
+                <Image
+                  testID="fail-picture"
+                  accessibilityLabel="Test picture"
+                  source={{ uri: `data:image/jpg;base64,${valueText(picture.image)}` }}
+                  style={{
+                    width: width * 0.8,
+                    height: height * 0.5,
+                    borderWidth: 5,
+                    borderColor: isOverLimit(picture.bac) ? 'red' : 'green',
+                  }}
+                  resizeMode="contain"
+                />
+                <Text style={styles.pictureLine}>DeviceId : {valueText(picture.dialog)}</Text>
+                <Text style={styles.pictureLine}>Time  : {picture.time}</Text>
+              </>
+            )}
+          </View>
+          <CloseButton onPress={() => setImgVisible(false)} />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { fontWeight: 'bold', marginBottom: 4 },
+  latestRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  latestColumns: { flexDirection: 'row', flex: 1 },
+  latestLabel: { lineHeight: 24, fontWeight: 'bold', marginRight: 12 },
+  latestValues: { flex: 1 },
+  latestValue: { lineHeight: 24 },
+  viewAll: { backgroundColor: '#2CA6B5', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  viewAllText: { color: '#FFF', fontWeight: 'bold' },
+  dialog: { flex: 1, backgroundColor: '#FFF', padding: 12, justifyContent: 'space-between' },
+  dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: '#DDD' },
+  tableCell: { paddingHorizontal: 6, justifyContent: 'center' },
+  tableHead: { fontWeight: 'bold', backgroundColor: '#E0F4FA', height: 70, textAlignVertical: 'center' },
+  viewImage: { backgroundColor: '#2CA6B5', borderRadius: 6, padding: 8, alignItems: 'center' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 10,
+  },
+  overlayText: { color: '#FFF', marginTop: 8 },
+  pictureLine: { marginTop: 8, fontSize: 16 },
+  close: { backgroundColor: 'red', borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
+  closeText: { color: '#FFF', fontWeight: 'bold' },
+});

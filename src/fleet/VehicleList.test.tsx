@@ -1,0 +1,172 @@
+import React from 'react';
+import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { STORAGE_KEY } from '../app/clientStore';
+import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
+import { SCHOOL } from '../testing/records';
+import { FULL_A, FULL_B, ROUTE, STOPS, DRIVER, VEHICLE_A, VEHICLE_B } from './testData';
+import { DRIVER_PATH, PING_PATH, ROUTE_PATH, STOPS_PATH } from './tracking';
+import { ActiveVehicles, InactiveVehicles, Vehicles } from './VehicleList';
+
+const DEALER_PATH = '/us/fullclients/getdealerfullrclients';
+const ACTIVE_PATH = '/app/school/getactivevehicle';
+const INACTIVE_PATH = '/app/school/getinactivevehicle';
+
+let fake: FakeFetch | undefined;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
+});
+afterEach(() => {
+  fake?.restore();
+  fake = undefined;
+  jest.useRealTimers();
+});
+
+const flush = () => act(async () => undefined);
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+function serve(lists: Record<string, FakeAnswer>, ping: FakeAnswer = { body: { lat: 17.4698, lon: 78.3637 } }) {
+  fake = answerFetch({
+    [ROUTE_PATH]: { body: ROUTE },
+    // No stops: the panel then sends no ping of its own at opening.
+    [STOPS_PATH]: { body: null },
+    [DRIVER_PATH]: { body: DRIVER },
+    [PING_PATH]: ping,
+    ...lists,
+  });
+  return fake;
+}
+
+const glyphs = () => [0, 1].map((i) => within(screen.getByTestId(`marker-${i}`)).getByTestId(/^icon-/).props.testID);
+const listPings = (f: FakeFetch, devId: string) => f.callsTo(PING_PATH).filter((c) => c.url.search === `?devId=${devId}`);
+
+describe.each([
+  ['Vehicles', Vehicles, DEALER_PATH, '?dealerName=12', 'Loading.....'],
+  ['Activevehicle', ActiveVehicles, ACTIVE_PATH, '?clientId=1041', 'Loading...'],
+  ['InActiveVehcle', InactiveVehicles, INACTIVE_PATH, '?clientId=1041', 'Loading...'],
+])('%s list', (_name, Screen, path, query, loadingText) => {
+  test.each([
+    ['an empty array shows an empty list', { body: [] }, null],
+    ['no body shows "Data Not Found"', { body: null }, 'Data Not Found'],
+  ])('%s', async (_case, answer, text) => {
+    const f = serve({ [path]: answer });
+    render(<Screen />);
+    expect(screen.getByText(loadingText)).toBeTruthy();
+    await flush();
+    expect(f.callsTo(path)[0].url.search).toBe(query);
+    expect(screen.queryByText(loadingText)).toBeNull();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText('Data Not Found')).toBeNull();
+  });
+
+  it('keeps the loading text when the request fails or no record is stored', async () => {
+    serve({ [path]: { status: 500, body: 'down' } });
+    render(<Screen />);
+    await flush();
+    expect(screen.getByText(loadingText)).toBeTruthy();
+    await AsyncStorage.clear();
+    render(<Screen />);
+    await flush();
+    expect(fake!.callsTo(path)).toHaveLength(1);
+  });
+});
+
+describe('"Vehicles"', () => {
+  it('shows the cards, and the marker presses open, close and pass the one panel', async () => {
+    const f = serve({ [DEALER_PATH]: { body: [FULL_A, FULL_B] } });
+    render(<Vehicles />);
+    expect(await screen.findByText('TS09EA1432')).toBeTruthy();
+    expect(screen.getByText('Mohammed Irfan')).toBeTruthy();
+    expect(screen.getByText('302')).toBeTruthy();
+    const radius = 'icon-map-marker-radius-outline';
+    const off = 'icon-map-marker-off-outline';
+    expect(glyphs()).toEqual([radius, radius]);
+    expect(screen.queryByTestId('vehicle-panel')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('marker-0'));
+    expect(screen.getByTestId('vehicle-0').findByProps({ testID: 'vehicle-panel' })).toBeTruthy();
+    expect(glyphs()).toEqual([radius, radius]);
+    // The first ping goes out 5000 ms after the press: the map area shows loading till then.
+    await advance(4999);
+    expect(screen.getByTestId('map-area').findByType(Text).props.children).toBe('Loading.....');
+    expect(listPings(f, 'DEV-A')).toHaveLength(0);
+    await advance(1);
+    expect(listPings(f, 'DEV-A')).toHaveLength(1);
+    expect(screen.queryByText('Loading.....')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('marker-0'));
+    expect(screen.queryByTestId('vehicle-panel')).toBeNull();
+    expect(glyphs()).toEqual([off, radius]);
+    await advance(15000);
+    expect(listPings(f, 'DEV-A')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('marker-0'));
+    fireEvent.press(screen.getByTestId('marker-1'));
+    expect(screen.queryByTestId('vehicle-panel')).toBeNull();
+    expect(glyphs()).toEqual([radius, off]);
+
+    fireEvent.press(screen.getByTestId('marker-1'));
+    expect(screen.getByTestId('vehicle-1').findByProps({ testID: 'vehicle-panel' })).toBeTruthy();
+    // After an answer with a body, a fresh opening shows the empty map area at once.
+    expect(screen.queryByText('Loading.....')).toBeNull();
+    await advance(5000);
+    expect(listPings(f, 'DEV-B')).toHaveLength(1);
+    expect(listPings(f, 'DEV-A')).toHaveLength(1);
+  });
+
+  it('shows "Data Not Found" in the map area for a ping without a body, and stops polling when closed', async () => {
+    const f = serve({ [DEALER_PATH]: { body: [FULL_A, FULL_B] } }, { body: null });
+    const view = render(<Vehicles />);
+    await screen.findByText('TS09EA1432');
+    fireEvent.press(screen.getByTestId('marker-0'));
+    await advance(5000);
+    expect(screen.getByTestId('map-area').findByType(Text).props.children).toBe('Data Not Found');
+    view.unmount();
+    await advance(20000);
+    expect(listPings(f, 'DEV-A')).toHaveLength(1);
+  });
+});
+
+describe('"Activevehicle"', () => {
+  it('three presses on one card leave its panel open with one poll running', async () => {
+    // Without stops the panel's own timer is the only other sender of pings.
+    const f = serve({ [ACTIVE_PATH]: { body: [VEHICLE_A, VEHICLE_B] } });
+    render(<ActiveVehicles />);
+    expect(await screen.findByText('Srinivas Rao')).toBeTruthy();
+    const multiple = 'icon-map-marker-multiple-outline';
+    expect(glyphs()).toEqual([multiple, multiple]);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('marker-0'));
+    expect(screen.getByTestId('vehicle-0').findByProps({ testID: 'vehicle-panel' })).toBeTruthy();
+    expect(glyphs()).toEqual(['icon-map-marker-off-outline', multiple]);
+    await flush();
+    await advance(5000);
+    // One from the list's poll, one from the tracking panel's timer.
+    expect(listPings(f, '862104051239915')).toHaveLength(2);
+    await advance(5000);
+    expect(listPings(f, '862104051239915')).toHaveLength(4);
+
+    fireEvent.press(screen.getByTestId('marker-1'));
+    expect(glyphs()).toEqual([multiple, multiple]);
+    expect(screen.queryByTestId('vehicle-panel')).toBeNull();
+    await advance(10000);
+    expect(f.callsTo(PING_PATH)).toHaveLength(4);
+  });
+
+  it('hands the card\'s record to the tracking panel', async () => {
+    const f = serve({ [ACTIVE_PATH]: { body: [VEHICLE_A] }, [STOPS_PATH]: { body: STOPS } });
+    render(<ActiveVehicles />);
+    await screen.findByText('Srinivas Rao');
+    fireEvent.press(screen.getByTestId('marker-0'));
+    await flush();
+    expect(f.callsTo(ROUTE_PATH)[0].url.search).toBe('?routeId=302');
+    expect(f.callsTo(DRIVER_PATH)[0].url.search).toBe('?regnum=TS09EB2204');
+    expect(await screen.findByText('Kondapur X Roads -> Greenfield Public School')).toBeTruthy();
+  });
+});

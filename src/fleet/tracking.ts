@@ -1,0 +1,108 @@
+import { isPresent } from '../app/service';
+import type { StopEntry } from './geo';
+
+export type LoadStatus = 'loading' | 'yesdata' | 'nodata';
+
+/** What the tracking panel reads of a card's record, whichever list it came from. */
+export interface VehicleRecord {
+  routeid?: unknown;
+  regnum?: unknown;
+  deviceId?: unknown;
+  driverMobile?: unknown;
+  [field: string]: unknown;
+}
+
+export interface TrackingState {
+  currentPosition: number;
+  greesslog: StopEntry[];
+  routedata: LoadStatus;
+  routeId?: unknown;
+  Source?: unknown;
+  Destination?: unknown;
+  driver1data: LoadStatus;
+  regnum?: unknown;
+  driverName?: unknown;
+  driverMobile?: unknown;
+  status1?: string;
+}
+
+export const INITIAL_TRACKING: TrackingState = {
+  currentPosition: 0,
+  greesslog: [],
+  routedata: 'loading',
+  driver1data: 'loading',
+};
+
+export const ROUTE_PATH = '/app/routes/getuniqueroutes';
+export const STOPS_PATH = '/app/routes/getroutestops';
+export const DRIVER_PATH = '/us/fullclients/getregnumfullclient';
+export const PING_PATH = '/app/v2data/getlatestpingv2';
+
+const reachable = (v: unknown): v is object | string | number | boolean => v !== undefined && v !== null;
+
+// Reads one field the way a property access would: undefined on a value that has none.
+function field(value: unknown, key: string | number): unknown {
+  return (Object(value) as Record<string | number, unknown>)[key];
+}
+
+/**
+ * Applies the three opening answers in order: route, stops, driver. Handling
+ * ends at the first step that cannot reach what it reads; what was set before
+ * stays. Returns the fields to change; `stopsArrived` asks for a stop update at once.
+ */
+export function applyOpening(
+  vehicle: VehicleRecord,
+  route: unknown,
+  stops: unknown,
+  driver: unknown,
+): { patch: Partial<TrackingState>; stopsArrived: boolean } {
+  const s: Partial<TrackingState> = {};
+  let stopsArrived = false;
+  const done = () => ({ patch: s, stopsArrived });
+
+  if (isPresent(route)) {
+    s.routedata = 'yesdata';
+    const first = field(route, 0);
+    if (!reachable(first)) return done();
+    s.routeId = field(first, 'routeId');
+    const source = field(first, 'Source');
+    if (!reachable(source)) return done();
+    s.Source = field(source, 'stopname');
+    const destination = field(first, 'Destination');
+    if (!reachable(destination)) return done();
+    s.Destination = field(destination, 'stopname');
+  } else {
+    s.routedata = 'nodata';
+  }
+
+  if (isPresent(stops)) {
+    if (!Array.isArray(stops) || !stops.every(reachable)) return done();
+    s.greesslog = stops.map((stop) => ({
+      stopname: field(stop, 'stopname'),
+      lat: field(stop, 'lat'),
+      lon: field(stop, 'lon'),
+    }));
+    stopsArrived = true;
+  }
+
+  if (isPresent(driver)) {
+    s.driver1data = 'yesdata';
+    s.regnum = vehicle.regnum;
+    const first = field(driver, 0);
+    if (!reachable(first)) return done();
+    s.routeId = field(first, 'routeid');
+    s.driverName = field(first, 'client');
+    s.driverMobile = field(first, 'clientphone1');
+    s.status1 = 'active';
+  } else {
+    s.driver1data = 'nodata';
+  }
+  return done();
+}
+
+/** "tel:" or "sms:" with the record's number; nothing to open without one. */
+export function phoneUrl(scheme: 'tel' | 'sms', mobile: unknown): string | null {
+  if (mobile === undefined || mobile === null) return null;
+  const number = String(mobile).trim();
+  return number === '' ? null : `${scheme}:${number}`;
+}

@@ -1,0 +1,60 @@
+import type { ClientRecord } from '../app/clientStore';
+import type { QueryPairs } from '../app/service';
+import { valueText } from './numbers';
+
+export type MarkerGlyph = 'map-marker-radius-outline' | 'map-marker-multiple-outline';
+
+/** How the three bus lists differ; everything else they share. */
+export interface VehicleListKind {
+  /** Names the screen's elements in tests. */
+  key: 'all' | 'active' | 'inactive';
+  request(data: ClientRecord): { path: string; query: QueryPairs };
+  routeIdOf(record: Record<string, unknown>): unknown;
+  driverOf(record: Record<string, unknown>): unknown;
+  deviceOf(record: Record<string, unknown>): unknown;
+  loadingText: string;
+  glyph: MarkerGlyph;
+  /** Start value of the glyph flag; the selected card is "off" while the flag is set. */
+  glyphFlag: boolean;
+}
+
+export const ALL_VEHICLES: VehicleListKind = {
+  key: 'all',
+  // The key says "name" but the service wants the dealer's ID.
+  request: (data) => ({ path: '/us/fullclients/getdealerfullrclients', query: [['dealerName', valueText(data.dealerId)]] }),
+  routeIdOf: (r) => r.routeid,
+  driverOf: (r) => r.client,
+  deviceOf: (r) => r.devId,
+  loadingText: 'Loading.....',
+  glyph: 'map-marker-radius-outline',
+  glyphFlag: true,
+};
+
+export const ACTIVE_VEHICLES: VehicleListKind = {
+  key: 'active',
+  request: (data) => ({ path: '/app/school/getactivevehicle', query: [['clientId', valueText(data.clientid)]] }),
+  routeIdOf: (r) => r.routeId,
+  driverOf: (r) => r.driverName,
+  deviceOf: (r) => r.deviceId,
+  loadingText: 'Loading...',
+  glyph: 'map-marker-multiple-outline',
+  glyphFlag: false,
+};
+
+export const INACTIVE_VEHICLES: VehicleListKind = {
+  ...ACTIVE_VEHICLES,
+  key: 'inactive',
+  request: (data) => ({ path: '/app/school/getinactivevehicle', query: [['clientId', valueText(data.clientid)]] }),
+};
+
+export const OFF_GLYPH = 'map-marker-off-outline';
+
+/** The marker of card `index`: brown "off" on the selected card while the flag is set. */
+export function markerGlyph(
+  kind: VehicleListKind,
+  index: number,
+  activeItem: number | null,
+  glyphFlag: boolean,
+): MarkerGlyph | typeof OFF_GLYPH {
+  return activeItem === index && glyphFlag ? OFF_GLYPH : kind.glyph;
+}

@@ -17,8 +17,9 @@ export class ServiceError extends Error {
   }
 }
 
-function valueText(value: QueryValue): string {
-  return String(value);
+/** A record's value as text: a missing one is the empty text, never "undefined". */
+export function valueText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /** Percent-encodes everything but letters, digits and `-._~` (encodeURIComponent leaves `!'()*`). */

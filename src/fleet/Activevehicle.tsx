@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getRequest, isPresent, useIfOpen } from '../app/service';
+import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
 import { BlankSpacer } from '../app/widgets';
 import { MaterialIcon } from '../platform/icons';
 import { openUrl } from '../platform/links';
 import { currentStop } from './geo';
-import { valueText } from './numbers';
 import { StopIndicator } from './StopIndicator';
 import {
   applyOpening,

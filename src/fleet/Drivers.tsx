@@ -1,13 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { read, type ClientRecord } from '../app/clientStore';
-import { getRequest, isPresent, useIfOpen } from '../app/service';
+import { valueText } from '../app/service';
+import { useStoredList } from '../app/storedList';
 import { Ionicon } from '../platform/icons';
 import { DRIVERS_PATH } from './failEvents';
 import { FailEventPanel } from './FailEventPanel';
-import { valueText } from './numbers';
-import type { LoadStatus } from './tracking';
 
 type DriverRecord = Record<string, unknown>;
 
@@ -21,34 +19,14 @@ const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
 
 /** Drivers who failed a breath test; a card's chevron opens their failed tests under it. */
 export function Drivers() {
-  const [, setData] = useState<ClientRecord | undefined>(undefined);
-  const [driversdata, setDriversdata] = useState<DriverRecord[]>([]);
-  const [driverlist, setDriverlist] = useState<LoadStatus>('loading');
+  const { items: driversdata, status: driverlist } = useStoredList<DriverRecord>((record) => ({
+    path: DRIVERS_PATH,
+    query: [['clientId', valueText(record.clientid)]],
+  }));
   const [activeItem, setActiveItem] = useState<number | null>(null);
   const [show, setShow] = useState(false);
   const [activeImage, setActiveImage] = useState(false);
   const [failevents, setFailevents] = useState<unknown>([]);
-  const ifOpen = useIfOpen();
-
-  useEffect(() => {
-    void read().then(
-      ifOpen((record: ClientRecord | undefined) => {
-        setData(record);
-        if (!record) return;
-        getRequest(DRIVERS_PATH, [['clientId', valueText(record.clientid)]]).then(
-          ifOpen((body: unknown) => {
-            if (isPresent(body)) {
-              setDriversdata(Array.isArray(body) ? (body as DriverRecord[]) : []);
-              setDriverlist('yesdata');
-            } else {
-              setDriverlist('nodata');
-            }
-          }),
-          () => undefined,
-        );
-      }),
-    );
-  }, [ifOpen]);
 
   const onLoader = (item: DriverRecord, index: number) => {
     setFailevents(item.Failevents);

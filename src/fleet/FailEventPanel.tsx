@@ -12,10 +12,9 @@ import {
 } from 'react-native';
 
 import { read } from '../app/clientStore';
-import { getRequest, isPresent, useIfOpen } from '../app/service';
+import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
 import { failSummary, isOverLimit, oneLine, pictureName, PICTURE_PATH, type FailEventRecord } from './failEvents';
 import { CommunityIcon } from './glyphs';
-import { valueText } from './numbers';
 
 const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
 const widthArr = [200, 100, 150, 150, 100, 150];

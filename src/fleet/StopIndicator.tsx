@@ -2,7 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import StepIndicator from 'react-native-step-indicator';
 
-import { valueText } from './numbers';
+import { valueText } from '../app/service';
+
 
 const GREEN = 'green';
 

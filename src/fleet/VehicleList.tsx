@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { read, type ClientRecord } from '../app/clientStore';
-import { getRequest, isPresent, useIfOpen } from '../app/service';
+import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
+import { useStoredList, type LoadStatus } from '../app/storedList';
 import { Activevehicle } from './Activevehicle';
 import { CommunityIcon } from './glyphs';
-import { valueText } from './numbers';
-import { PING_PATH, type LoadStatus } from './tracking';
+import { PING_PATH } from './tracking';
 import {
   ACTIVE_VEHICLES,
   ALL_VEHICLES,
@@ -25,9 +24,7 @@ type BusRecord = Record<string, unknown>;
  * panel: whether the bus's latest position came, and its tracking panel.
  */
 function VehicleList({ kind }: { kind: VehicleListKind }) {
-  const [, setData] = useState<ClientRecord | undefined>(undefined);
-  const [list, setList] = useState<BusRecord[]>([]);
-  const [listStatus, setListStatus] = useState<LoadStatus>('loading');
+  const { items: list, status: listStatus } = useStoredList<BusRecord>(kind.request);
   // One map status for the whole screen: what the last ping answer left.
   const [mapStatus, setMapStatus] = useState<LoadStatus>('loading');
   const [activeItem, setActiveItem] = useState<number | null>(null);
@@ -36,27 +33,8 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
   const intervalId = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const ifOpen = useIfOpen();
 
-  useEffect(() => {
-    void read().then(
-      ifOpen((record: ClientRecord | undefined) => {
-        setData(record);
-        if (!record) return;
-        const { path, query } = kind.request(record);
-        getRequest(path, query).then(
-          ifOpen((body: unknown) => {
-            if (isPresent(body)) {
-              setList(Array.isArray(body) ? (body as BusRecord[]) : []);
-              setListStatus('yesdata');
-            } else {
-              setListStatus('nodata');
-            }
-          }),
-          () => undefined,
-        );
-      }),
-    );
-    return () => clearInterval(intervalId.current);
-  }, [ifOpen, kind]);
+  // The poll ends with the screen.
+  useEffect(() => () => clearInterval(intervalId.current), []);
 
   const mapdata = (deviceId: unknown) => {
     getRequest(PING_PATH, [['devId', valueText(deviceId)]]).then(

@@ -1,6 +1,5 @@
 import type { ClientRecord } from '../app/clientStore';
-import type { QueryPairs } from '../app/service';
-import { valueText } from './numbers';
+import { valueText, type QueryPairs } from '../app/service';
 
 export type MarkerGlyph = 'map-marker-radius-outline' | 'map-marker-multiple-outline';
 

@@ -1,5 +1,7 @@
 // Decoding of the interlock's event log into the entries the chart draws.
 
+import { valueText } from '../app/service';
+
 export const EVENT_LOG_PATH = '/v2/eeprom/getalllogs2';
 export const PICTURE_PATH = '/app/getImage/getb64v4';
 export const NO_IMAGE = 'noimagefound';
@@ -112,9 +114,7 @@ function isHousekeeping(code: unknown): boolean {
   return code === 29 || code === 56 || code === '29' || code === '56';
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+const textOf = valueText;
 
 export function toEntry(record: EventRecord): LogEntry {
   const code = asNumber(record.typeofevent);

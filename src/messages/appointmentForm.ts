@@ -1,4 +1,5 @@
 import type { ClientRecord } from '../app/clientStore';
+import { valueText } from '../app/service';
 
 export const APPOINTMENT_PATH = '/us/appointments/addappointment';
 
@@ -37,7 +38,7 @@ export function fromRecord(state: AppointmentState, record: ClientRecord | undef
     EmailId: record.email,
     Mobile: record.clientphone1,
     regNo: record.regnum,
-    installer: record.installer === undefined || record.installer === null ? '' : String(record.installer),
+    installer: valueText(record.installer),
   };
 }
 

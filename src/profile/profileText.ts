@@ -1,6 +1,5 @@
 import type { ClientRecord } from '../app/clientStore';
-
-const part = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { valueText as part } from '../app/service';
 
 /** The four address fields joined by "," with no blanks; a missing one leaves its place empty. */
 export function addressText(data: ClientRecord | undefined): string {

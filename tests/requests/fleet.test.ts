@@ -1,28 +1,17 @@
-import { startTestServer, type TestServer } from '../../server/test/helpers';
 import * as service from '../../src/app/service';
 import { DRIVERS_PATH, PICTURE_PATH, pictureName, type FailEventRecord } from '../../src/fleet/failEvents';
 import { currentStop } from '../../src/fleet/geo';
-import { valueText } from '../../src/fleet/numbers';
+import { valueText } from '../../src/app/service';
 import { applyOpening, DRIVER_PATH, INITIAL_TRACKING, PING_PATH, ROUTE_PATH, STOPS_PATH } from '../../src/fleet/tracking';
 import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES } from '../../src/fleet/vehicleLists';
 import { SCHOOL } from '../../src/testing/records';
+import { withBackend } from './backend';
 
 // The fleet screens' own requests, against the real reference backend.
-const target = { url: '' };
-jest.mock('../../src/app/settings', () => ({
-  settings: {
-    get apiBaseUrl() {
-      return target.url;
-    },
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may only require
+jest.mock('../../src/app/settings', () => require('./backend').mockSettings);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  target.url = server.url;
-});
-afterAll(() => server.close());
+withBackend();
 
 type Bus = Record<string, unknown>;
 

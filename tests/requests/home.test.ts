@@ -1,24 +1,13 @@
-import { startTestServer, type TestServer } from '../../server/test/helpers';
 import * as service from '../../src/app/service';
 import { APPOINTMENT_PATH, appointmentFields, fromRecord, initialAppointment } from '../../src/messages/appointmentForm';
 import { EVENT_LOG_PATH, PICTURE_PATH, decodeLog } from '../../src/home/eventLog';
+import { withBackend } from './backend';
 
 // The app's own request code, against the real reference backend.
-const target = { url: '' };
-jest.mock('../../src/app/settings', () => ({
-  settings: {
-    get apiBaseUrl() {
-      return target.url;
-    },
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may only require
+jest.mock('../../src/app/settings', () => require('./backend').mockSettings);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  target.url = server.url;
-});
-afterAll(() => server.close());
+const backend = withBackend();
 
 test('the demo school has seven messages to count', async () => {
   const body = await service.getRequest('/app/parentnotify/getschoolnotifications', [['dealerId', 12]]);
@@ -61,6 +50,6 @@ test('a booked appointment reaches the service field by field', async () => {
   );
   const answer = await service.postForm(APPOINTMENT_PATH, appointmentFields(form));
   expect(answer.status).toBe(200);
-  const row = server.db.prepare('SELECT * FROM appointments WHERE id = ?').get((answer.body as { id: number }).id);
+  const row = backend().db.prepare('SELECT * FROM appointments WHERE id = ?').get((answer.body as { id: number }).id);
   expect(row).toEqual({ id: expect.any(Number), ...Object.fromEntries(appointmentFields(form)) });
 });

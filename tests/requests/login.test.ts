@@ -1,23 +1,12 @@
-import { startTestServer, type TestServer } from '../../server/test/helpers';
 import { DEMO_LOGIN } from '../../server/src/features/clients';
 import { firstRecord, lookupClients } from '../../src/app/login';
+import { withBackend } from './backend';
 
 // The app's own request code, against the real reference backend.
-const target = { url: '' };
-jest.mock('../../src/app/settings', () => ({
-  settings: {
-    get apiBaseUrl() {
-      return target.url;
-    },
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may only require
+jest.mock('../../src/app/settings', () => require('./backend').mockSettings);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  target.url = server.url;
-});
-afterAll(() => server.close());
+const backend = withBackend();
 
 describe('login lookup against the reference backend', () => {
   it('finds the demo school and hands over its whole record', async () => {
@@ -41,8 +30,8 @@ describe('login lookup against the reference backend', () => {
 
   it('keeps the licence number out of the server log', async () => {
     await lookupClients(DEMO_LOGIN.email, DEMO_LOGIN.regnum);
-    expect(server.logs()).toContain('/us/fullclients/getemailfullclient2');
-    expect(server.logs()).not.toContain(DEMO_LOGIN.regnum);
-    expect(server.logs()).not.toContain(encodeURIComponent(DEMO_LOGIN.email));
+    expect(backend().logs()).toContain('/us/fullclients/getemailfullclient2');
+    expect(backend().logs()).not.toContain(DEMO_LOGIN.regnum);
+    expect(backend().logs()).not.toContain(encodeURIComponent(DEMO_LOGIN.email));
   });
 });

@@ -1,0 +1,24 @@
+import { startTestServer, type TestServer } from '../../server/test/helpers';
+
+// The app's settings point at the real backend started for the suite. Each
+// suite says `jest.mock('../../src/app/settings', () => require('./backend').mockSettings)`.
+const target = { url: '' };
+
+export const mockSettings = {
+  settings: {
+    get apiBaseUrl() {
+      return target.url;
+    },
+  },
+};
+
+/** Starts a fresh backend before the suite and stops it after; the handle is valid inside tests. */
+export function withBackend(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    target.url = server.url;
+  });
+  afterAll(() => server?.close());
+  return () => server!;
+}

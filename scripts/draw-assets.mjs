@@ -568,8 +568,68 @@ function drawProfile() {
   cv.save('profile.png');
 }
 
+// ---------------------------------------------------------------------------
+// 5. driver.png: bus driver avatar on a light teal disc
+
+function drawDriver() {
+  const S = 200, c = S / 2;
+  const cv = new Canvas(S, S);
+  const disc = circle(c, c, 97);
+  // Everything is clipped to the disc so the corners stay transparent.
+  const draw = (shape, paint) => cv.fill(intersect(shape, disc), paint);
+
+  // A touch deeper than the card's #E0F4FA so the disc still reads on it.
+  cv.fill(disc, vGrad(0, S, [[0, hex('#CDEDF3')], [1, hex('#9FD6E1')]]));
+
+  const skin = hex('#F0C4A0'), skinShade = hex('#DDA884');
+  const jacket = vGrad(140, S, [[0, hex('#2E4D74')], [1, C.navy]]);
+  const lapel = hex('#182B42');
+  const shirt = hex('#F6F9FB');
+
+  // Shoulders with a V opening for shirt and tie.
+  const vee = poly([[c - 24, 146], [c + 24, 146], [c, 196]]);
+  draw(rrect(c - 13, 116, c + 13, 158, 6), skinShade);
+  draw(subtract(rrect(c - 80, 146, c + 80, 240, [58, 58, 0, 0]), vee), jacket);
+  draw(vee, shirt);
+  draw(poly([[c - 6, 160], [c + 6, 160], [c + 9, 200], [c, 206], [c - 9, 200]]), C.teal);
+  draw(rrect(c - 7, 154, c + 7, 164, 3), C.tealDark);
+  // Lapel edges and white collar points frame the neck.
+  // Trimmed at the shoulder line so the round caps don't poke above it.
+  draw(intersect(seg(c - 24, 146, c - 3, 192, 5), below(148)), lapel);
+  draw(intersect(seg(c + 24, 146, c + 3, 192, 5), below(148)), lapel);
+  draw(poly([[c - 15, 145], [c - 27, 147], [c - 10, 168], [c - 3, 157]]), shirt);
+  draw(poly([[c + 15, 145], [c + 27, 147], [c + 10, 168], [c + 3, 157]]), shirt);
+
+  // Head and ears.
+  draw(circle(c - 33, 102, 7), skinShade);
+  draw(circle(c + 33, 102, 7), skinShade);
+  draw(circle(c, 98, 34), skin);
+  // Short sideburns peeking out under the cap.
+  const hair = hex('#4A3326');
+  draw(intersect(circle(c, 98, 34), rrect(c - 36, 84, c - 27, 101, [0, 0, 4, 4])), hair);
+  draw(intersect(circle(c, 98, 34), rrect(c + 27, 84, c + 36, 101, [0, 0, 4, 4])), hair);
+  // Soft shadow the visor casts on the forehead.
+  draw(intersect(circle(c, 98, 34), rrect(c - 40, 84, c + 40, 93)), hex('#D99E7A', 0.55));
+  draw(circle(c - 12, 104, 3.6), hex('#2B2F36'));
+  draw(circle(c + 12, 104, 3.6), hex('#2B2F36'));
+  draw(arc(c, 109, 11, 3, Math.PI / 2, 0.75), hex('#A65A48'));
+
+  // Peaked cap: flat crown wider than the band, dark band, glossy visor.
+  const capPaint = vGrad(46, 86, [[0, hex('#34567F')], [1, hex('#223C5C')]]);
+  draw(union(rrect(c - 46, 48, c + 46, 66, 9), poly([[c - 45, 58], [c + 45, 58], [c + 35, 82], [c - 35, 82]])), capPaint);
+  draw(rrect(c - 35, 74, c + 35, 86, 2), lapel);
+  draw(intersect(ellipse(c, 85, 41, 11), below(85)), hex('#111A26'));
+  draw(rrect(c - 41, 84, c + 41, 87, 1.5), hex('#111A26'));
+  // Gold badge on the front of the crown.
+  draw(circle(c, 66, 7), C.yellow);
+  draw(circle(c, 66, 3.2), C.yellowDeep);
+
+  cv.save('driver.png');
+}
+
 mkdirSync(OUT_DIR, { recursive: true });
 drawFleet();
 drawLogo();
 drawLogout();
 drawProfile();
+drawDriver();

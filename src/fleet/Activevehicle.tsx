@@ -112,7 +112,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
           </Text>
         </View>
         <View style={[styles.box, styles.driverBox]}>
-          <Image source={require('./driver.png')} style={styles.driverPicture} accessibilityLabel="Driver" />
+          <Image source={require('../../assets/driver.png')} style={styles.driverPicture} accessibilityLabel="Driver" />
           {state.driver1data === 'yesdata' ? (
             <View style={styles.driverRow}>
               <View>

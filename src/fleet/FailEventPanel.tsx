@@ -13,8 +13,8 @@ import {
 
 import { read } from '../app/clientStore';
 import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
+import { CommunityIcon } from '../platform/icons';
 import { failSummary, isOverLimit, oneLine, pictureName, PICTURE_PATH, type FailEventRecord } from './failEvents';
-import { CommunityIcon } from './glyphs';
 
 const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
 const widthArr = [200, 100, 150, 150, 100, 150];

@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 
 import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
 import { useStoredList, type LoadStatus } from '../app/storedList';
+import { CommunityIcon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
-import { CommunityIcon } from './glyphs';
 import { PING_PATH } from './tracking';
 import {
   ACTIVE_VEHICLES,

@@ -1,5 +1,6 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 // Glyphs by the names the screens quote. Each set is imported by its own path
@@ -7,6 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
+type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface GlyphProps {
   size?: number;
@@ -20,4 +22,8 @@ export function Ionicon({ name, size = 24, color = '#000', testID }: GlyphProps 
 
 export function MaterialIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: MaterialName }) {
   return <MaterialIcons name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+}
+
+export function CommunityIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: CommunityName }) {
+  return <MaterialCommunityIcons name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }

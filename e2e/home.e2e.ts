@@ -79,7 +79,9 @@ test('an appointment is booked from the home card, with no day after today offer
   await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
   await expect(page.getByRole('textbox', { name: 'Installer' })).toHaveValue('Deccan Safety Systems Pvt. Ltd.');
   await expect(page.getByRole('textbox', { name: 'Mobile' })).not.toBeEditable();
-  await page.getByRole('textbox', { name: 'Description' }).fill('Interlock for the new bus TS09 UB 5120');
+  // Unique per run, since every test shares one backend.
+  const description = `Interlock for the new bus TS09 UB 5120 (${Date.now()}-${test.info().repeatEachIndex})`;
+  await page.getByRole('textbox', { name: 'Description' }).fill(description);
 
   await page.getByRole('button', { name: 'Pick the date' }).click();
   const now = new Date();
@@ -97,7 +99,7 @@ test('an appointment is booked from the home card, with no day after today offer
   const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });
   try {
     await expect
-      .poll(() => db.prepare("SELECT * FROM appointments WHERE description LIKE '%TS09 UB 5120'").all())
+      .poll(() => db.prepare('SELECT * FROM appointments WHERE description = ?').all(description))
       .toEqual([
         expect.objectContaining({
           dealerId: '12',

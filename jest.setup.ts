@@ -5,3 +5,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // No Bluetooth under Jest unless a test brings its fake central.
 jest.mock('./src/platform/ble', () => ({ createBleCentral: () => require('./src/platform/bleNone').createNoCentral() }));
+
+// Every app test starts with empty storage, no overlay left over, the real
+// fetch and real timers; a test file turns fake timers on where it wants them.
+/* eslint-disable import/first */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetDialogs } from './src/platform/dialogs';
+import { resetSnackbars } from './src/platform/snackbar';
+import { restoreFetch } from './src/testing/fetchByPath';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetDialogs();
+  resetSnackbars();
+});
+afterEach(() => {
+  restoreFetch();
+  jest.useRealTimers();
+});

@@ -8,13 +8,8 @@ import { STORAGE_KEY } from './clientStore';
 import { LOOKUP_PATH } from './login';
 
 let fake: FakeFetch;
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  fake?.restore();
-  jest.useRealTimers();
 });
 
 function typeLogin(email: string, regnum: string) {

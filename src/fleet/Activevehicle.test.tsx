@@ -1,6 +1,5 @@
 import React from 'react';
 import { Linking } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
@@ -10,17 +9,13 @@ import { DRIVER_PATH, PING_PATH, ROUTE_PATH, STOPS_PATH } from './tracking';
 
 let fake: FakeFetch | undefined;
 let ping: { lat: unknown; lon: unknown } | null;
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
   // Linking.openURL is a mock already: its calls would carry over.
   jest.clearAllMocks();
-  await AsyncStorage.clear();
   ping = { lat: STOPS[1].lat, lon: STOPS[1].lon };
 });
 afterEach(() => {
-  fake?.restore();
-  fake = undefined;
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -29,13 +29,7 @@ const NOBODY = { ...IRFAN, driverName: 'Yusuf Ali', Failevents: [] };
 let fake: FakeFetch | undefined;
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
-});
-afterEach(() => {
-  fake?.restore();
-  fake = undefined;
-  jest.useRealTimers();
 });
 
 const flush = () => act(async () => undefined);

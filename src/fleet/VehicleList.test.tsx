@@ -17,13 +17,7 @@ const INACTIVE_PATH = '/app/school/getinactivevehicle';
 let fake: FakeFetch | undefined;
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
-});
-afterEach(() => {
-  fake?.restore();
-  fake = undefined;
-  jest.useRealTimers();
 });
 
 const flush = () => act(async () => undefined);

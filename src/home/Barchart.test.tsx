@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { STORAGE_KEY, type ClientRecord } from '../app/clientStore';
-import { SnackbarHost, resetSnackbars } from '../platform/snackbar';
+import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Barchart } from './Barchart';
@@ -21,16 +21,11 @@ const LOG = [
 // Last first, with the 29 dropped: 99, RANDOM TEST (PASS), INITIAL TEST (FAIL), ENGINE OFF.
 
 let fake: FakeFetch | undefined;
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  resetSnackbars();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  fake?.restore();
-  fake = undefined;
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

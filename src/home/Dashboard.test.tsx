@@ -1,6 +1,5 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ClientRecord } from '../app/clientStore';
@@ -18,16 +17,12 @@ const SERVICE = '000000ff-0000-1000-8000-00805f9b34fb';
 const CHAR = '0000ff01-0000-1000-8000-00805f9b34fb';
 
 let fake: FakeFetch | undefined;
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   mockCentral = createFakeCentral();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  fake?.restore();
-  fake = undefined;
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

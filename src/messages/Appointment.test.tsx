@@ -26,14 +26,9 @@ jest.mock('../platform/datePicker', () => {
 });
 
 let fake: FakeFetch;
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   fake = answerFetch({ [APPOINTMENT_PATH]: { body: { status: 'success' } } });
-});
-afterEach(() => {
-  fake.restore();
-  jest.useRealTimers();
 });
 
 function sent(n = 0): [string, string][] {

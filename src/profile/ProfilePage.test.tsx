@@ -11,14 +11,8 @@ import { ProfilePage } from './ProfilePage';
 import { addressText } from './profileText';
 
 let fake: FakeFetch | undefined;
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  fake?.restore();
-  fake = undefined;
-  jest.useRealTimers();
 });
 
 describe('address text', () => {

@@ -25,8 +25,16 @@ export interface FakeFetch {
   restore(): void;
 }
 
+let realFetch: typeof fetch | undefined;
+
+/** Puts the real fetch back; the test setup does it after every test. */
+export function restoreFetch(): void {
+  if (realFetch) global.fetch = realFetch;
+  realFetch = undefined;
+}
+
 export function answerFetch(routes: Record<string, Handler>): FakeFetch {
-  const original = global.fetch;
+  realFetch ??= global.fetch;
   const calls: FetchCall[] = [];
   const held: (() => void)[] = [];
   global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
@@ -46,8 +54,6 @@ export function answerFetch(routes: Record<string, Handler>): FakeFetch {
     calls,
     callsTo: (path) => calls.filter((c) => c.url.pathname === path),
     release: () => held.splice(0).forEach((go) => go()),
-    restore: () => {
-      global.fetch = original;
-    },
+    restore: restoreFetch,
   };
 }

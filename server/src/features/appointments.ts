@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
+import { sendJson } from '../http';
 
 // Service appointments booked by a school (new installations and the like).
 
@@ -48,12 +49,11 @@ function register(app: FastifyInstance, db: Database): void {
   app.register(async (scope) => {
     await scope.register(multipart, { attachFieldsToBody: 'keyValues' });
     scope.post('/us/appointments/addappointment', async (request, reply) => {
-      reply.type('application/json; charset=utf-8');
-      if (!request.isMultipart()) return reply.send('null');
+      if (!request.isMultipart()) return sendJson(reply, null);
       const body = (request.body ?? {}) as Record<string, unknown>;
       const row = Object.fromEntries(APPOINTMENT_FIELDS.map((f) => [f, textField(body[f])]));
       const { lastInsertRowid } = insert.run(row);
-      return reply.send(JSON.stringify({ status: 'success', id: Number(lastInsertRowid) }));
+      return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });
     });
   });
 }

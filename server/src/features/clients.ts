@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
+import { queryOf, sendJson, textParam } from '../http';
 
 // The account record the app keeps after login.
 export interface ClientRecord {
@@ -135,14 +136,6 @@ function seed(db: Database): void {
   for (const record of SEED_CLIENTS) insert.run(record);
 }
 
-// Only a single, non-blank, plausibly sized value can name an account;
-// repeated keys arrive as arrays and are rejected here.
-function loginValue(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  if (value.trim() === '' || value.length > MAX_PARAM_LENGTH) return null;
-  return value;
-}
-
 function register(app: FastifyInstance, db: Database): void {
   const byLogin = db.prepare<[string, string], ClientRecord>(`
     SELECT clientid, dealer_id AS dealerId, client, cbid, regnum, email,
@@ -154,12 +147,11 @@ function register(app: FastifyInstance, db: Database): void {
     ORDER BY clientid`);
 
   app.get('/us/fullclients/getemailfullclient2', async (request, reply) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const email = loginValue(query.email);
-    const regnum = loginValue(query.regnum);
+    const query = queryOf(request);
+    const email = textParam(query.email, MAX_PARAM_LENGTH);
+    const regnum = textParam(query.regnum, MAX_PARAM_LENGTH);
     const rows = email !== null && regnum !== null ? byLogin.all(email, regnum) : [];
-    reply.header('cache-control', 'no-store');
-    return reply.type('application/json; charset=utf-8').send(rows.length > 0 ? JSON.stringify(rows) : 'null');
+    return sendJson(reply, rows.length > 0 ? rows : null);
   });
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { drawPicture } from '../pictures';
 import { SEED_BUSES } from './fleetData';
+import { intParam, queryOf, sendJson, sendText, textParam } from '../http';
 
 // Drivers who failed a breath test on a bus's interlock, their failed tests,
 // and the picture the interlock took at each test.
@@ -103,11 +104,6 @@ interface EventRow {
   lon: number | null;
 }
 
-function textParam(value: unknown, max = 64): string | null {
-  if (typeof value !== 'string') return null;
-  return value === '' || value.length > max ? null : value;
-}
-
 function register(app: FastifyInstance, db: Database): void {
   const drivers = db.prepare<[number], DriverRow>(`
     SELECT DISTINCT d.driver_id AS driverId, d.name, d.mobile, d.email, d.address, d.status
@@ -123,45 +119,40 @@ function register(app: FastifyInstance, db: Database): void {
   );
 
   app.get('/app/drivers/drunkendrivers', async (request, reply) => {
-    const raw = textParam(((request.query ?? {}) as Record<string, unknown>).clientId, 12);
-    const clientId = raw !== null && /^\d+$/.test(raw) ? Number(raw) : null;
-    reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
-    if (clientId === null) return reply.send('null');
+    const clientId = intParam(queryOf(request).clientId);
+    if (clientId === null) return sendJson(reply, null);
     const rows = drivers.all(clientId);
-    if (rows.length === 0) return reply.send('null');
+    if (rows.length === 0) return sendJson(reply, null);
     const byDriver = new Map<number, EventRow[]>();
     for (const e of events.all(clientId)) byDriver.set(e.driverId, [...(byDriver.get(e.driverId) ?? []), e]);
-    return reply.send(
-      JSON.stringify(
-        rows.map((d) => ({
-          driverId: d.driverId,
-          driverName: d.name,
-          driverMobile: d.mobile,
-          driverEmail: d.email,
-          driverAddress: d.address,
-          status: d.status,
-          Failevents: (byDriver.get(d.driverId) ?? []).map((e) => ({
-            devid: e.numericDevice ? Number(e.devid) : e.devid,
-            bacvalue: e.bacAsText ? e.bac : Number(e.bac),
-            rtime: e.rtime,
-            typeofevent: e.typeofevent,
-            lat: e.lat,
-            lon: e.lon,
-          })),
+    return sendJson(
+      reply,
+      rows.map((d) => ({
+        driverId: d.driverId,
+        driverName: d.name,
+        driverMobile: d.mobile,
+        driverEmail: d.email,
+        driverAddress: d.address,
+        status: d.status,
+        Failevents: (byDriver.get(d.driverId) ?? []).map((e) => ({
+          devid: e.numericDevice ? Number(e.devid) : e.devid,
+          bacvalue: e.bacAsText ? e.bac : Number(e.bac),
+          rtime: e.rtime,
+          typeofevent: e.typeofevent,
+          lat: e.lat,
+          lon: e.lon,
         })),
-      ),
+      })),
     );
   });
 
   // The picture as base64 text of a JPEG; JSON null when there is none.
   app.get('/app/getImage/getb64', async (request, reply) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
+    const query = queryOf(request);
     const deviceId = textParam(query.deviceId);
     const name = textParam(query.Image, 80);
     const row = deviceId !== null && name !== null ? picture.get(deviceId, name) : undefined;
-    reply.header('cache-control', 'no-store');
-    if (!row) return reply.type('application/json; charset=utf-8').send('null');
-    return reply.type('text/plain; charset=utf-8').send(row.b64);
+    return row ? sendText(reply, row.b64) : sendJson(reply, null);
   });
 }
 

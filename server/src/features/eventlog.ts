@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { drawPicture } from '../pictures';
+import { queryOf, sendJson, sendText, textParam } from '../http';
 
 // The event log of each school's interlock (the school's cbid), and the
 // pictures the interlock took at its breath tests.
@@ -123,11 +124,6 @@ function toRecord(row: EventRow) {
   };
 }
 
-function param(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_PARAM_LENGTH) return null;
-  return value;
-}
-
 function register(app: FastifyInstance, db: Database): void {
   const byCbid = db.prepare<[string], EventRow>(`
     SELECT control_id, typeofevent, randominitial, passfailstatus, enginerunstate, bacvalue, rtime, as_text
@@ -137,20 +133,16 @@ function register(app: FastifyInstance, db: Database): void {
   );
 
   app.get('/v2/eeprom/getalllogs2', async (request, reply) => {
-    const cbid = param((request.query as Record<string, unknown>)?.cbid);
-    reply.header('cache-control', 'no-store');
-    reply.type('application/json; charset=utf-8');
-    if (cbid === null) return reply.send('null');
-    return reply.send(JSON.stringify(byCbid.all(cbid).map(toRecord)));
+    const cbid = textParam(queryOf(request).cbid, MAX_PARAM_LENGTH);
+    return sendJson(reply, cbid === null ? null : byCbid.all(cbid).map(toRecord));
   });
 
   app.get('/app/getImage/getb64v4', async (request, reply) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const deviceId = param(query.deviceId);
-    const image = param(query.Image);
+    const query = queryOf(request);
+    const deviceId = textParam(query.deviceId, MAX_PARAM_LENGTH);
+    const image = textParam(query.Image, MAX_PARAM_LENGTH);
     const row = deviceId !== null && image !== null ? pictureOf.get(deviceId, image) : undefined;
-    reply.header('cache-control', 'no-store');
-    return reply.type('text/plain; charset=utf-8').send(row ? row.b64 : NO_IMAGE);
+    return sendText(reply, row ? row.b64 : NO_IMAGE);
   });
 }
 

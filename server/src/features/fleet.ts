@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { SEED_BUSES, SEED_DRIVERS, SEED_ROUTES } from './fleetData';
 import { simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
+import { intParam, queryOf, sendJson, textParam } from '../http';
 
 // Buses of the schools, their routes and stops, and where each bus is now.
 
@@ -212,22 +213,7 @@ interface StopRow {
   textCoords: number;
 }
 
-// A single, plausibly sized text; repeated keys arrive as arrays and are refused.
-function textParam(value: unknown, max = 64): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' || text.length > max ? null : text;
-}
 
-function intParam(value: unknown): number | null {
-  const text = textParam(value, 12);
-  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
-}
-
-function sendJson(reply: FastifyReply, body: unknown) {
-  reply.header('cache-control', 'no-store');
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(body ?? null));
-}
 
 const listOrNull = <T>(rows: T[]): T[] | null => (rows.length > 0 ? rows : null);
 
@@ -258,7 +244,7 @@ function register(app: FastifyInstance, db: Database): void {
     return stops;
   };
 
-  const query = (request: { query: unknown }) => (request.query ?? {}) as Record<string, unknown>;
+  const query = queryOf;
 
   app.get('/us/fullclients/getdealerfullrclients', async (request, reply) => {
     // The key says "name" but the app sends the dealer's ID.

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
+import { intParam, queryOf, sendJson } from '../http';
 
 // Messages to a school's office (the dealerId of its account), newest first.
 
@@ -40,21 +41,14 @@ function seed(db: Database): void {
   for (const n of SEED_NOTIFICATIONS) insert.run(n);
 }
 
-function officeId(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value.trim())) return null;
-  return Number(value.trim());
-}
-
 function register(app: FastifyInstance, db: Database): void {
   const byOffice = db.prepare<[number]>(`
     SELECT id, standard, office_id AS officeId, message, update_time
     FROM school_notifications WHERE office_id = ? ORDER BY id DESC`);
 
   app.get('/app/parentnotify/getschoolnotifications', async (request, reply) => {
-    const id = officeId((request.query as Record<string, unknown>)?.dealerId);
-    reply.header('cache-control', 'no-store');
-    reply.type('application/json; charset=utf-8');
-    return reply.send(id === null ? 'null' : JSON.stringify(byOffice.all(id)));
+    const id = intParam(queryOf(request).dealerId);
+    return sendJson(reply, id === null ? null : byOffice.all(id));
   });
 }
 

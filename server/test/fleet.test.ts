@@ -56,17 +56,7 @@ describe('fleet endpoints', () => {
   });
   afterAll(() => server.close());
 
-  const get = async (path: string) => {
-    const res = await fetch(server.url + path);
-    const text = await res.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // a picture is text
-    }
-    return { status: res.status, type: res.headers.get('content-type') ?? '', body: body as never };
-  };
+  const get = (path: string) => server.get(path);
 
   test('the dealer list holds every bus of the dealer\'s schools, with the fields both screens read', async () => {
     const { body } = await get('/us/fullclients/getdealerfullrclients?dealerName=12');

@@ -7,11 +7,20 @@ import type { Database } from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { openDatabase } from '../src/db';
 
+export interface Answer {
+  status: number;
+  type: string;
+  text: string;
+  body: any;
+}
+
 export interface TestServer {
   url: string;
   db: Database;
   /** Everything the server logged so far. */
   logs: () => string;
+  /** GETs a path; the body parsed as JSON, else kept as text. */
+  get(pathAndQuery: string): Promise<Answer>;
   /** Stops the server and removes its database; safe to call twice. */
   close(): Promise<void>;
 }
@@ -38,10 +47,22 @@ export async function startTestServer(opts: { webRoot?: string } = {}): Promise<
 
   const { port } = app.server.address() as AddressInfo;
   let closing: Promise<void> | undefined;
+  const url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     db,
     logs: () => chunks.join(''),
+    async get(pathAndQuery) {
+      const res = await fetch(url + pathAndQuery);
+      const text = await res.text();
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // pictures and "noimagefound" are text
+      }
+      return { status: res.status, type: res.headers.get('content-type') ?? '', text, body };
+    },
     close() {
       closing ??= (async () => {
         await app.close();

@@ -7,10 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const get = async (path: string) => {
-  const res = await fetch(server.url + path);
-  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
-};
+const get = (path: string) => server.get(path);
 
 describe('school messages', () => {
   test.each([

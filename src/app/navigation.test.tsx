@@ -81,6 +81,16 @@ describe('openRoute', () => {
     expect(stackNames()).toEqual(['Login', 'Dashboard', 'Fee']);
   });
 
+  it('opens nothing for a route that no navigator has', () => {
+    const { stackNames } = renderStack();
+    let opened = true;
+    act(() => {
+      opened = openRoute(handles.Login! as never, 'Holidays');
+    });
+    expect(opened).toBe(false);
+    expect(stackNames()).toEqual(['Login']);
+  });
+
   it('goes back to the login screen under the frame, closing the frame', () => {
     const { stackNames } = renderStack();
     go('Login', 'Dashboard');

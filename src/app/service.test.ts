@@ -12,6 +12,8 @@ describe('query and path encoding', () => {
     ['plus and percent', '+%', '%2B%25'],
     ['non-ASCII as UTF-8', 'é', '%C3%A9'],
     ['number', 12, '12'],
+    ['a missing value', undefined, ''],
+    ['null', null, ''],
   ])('%s', (_case, value, expected) => {
     expect(encodeComponent(value)).toBe(expected);
   });

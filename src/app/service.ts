@@ -2,8 +2,11 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { settings } from './settings';
 
-/** A query value as the records hold it: numbers and their decimal texts send the same. */
-export type QueryValue = string | number | boolean | null | undefined;
+/**
+ * A query value as the records hold it: sent as its text, so a number and its
+ * decimal text send the same, and a missing one sends nothing.
+ */
+export type QueryValue = unknown;
 export type QueryPairs = readonly (readonly [string, QueryValue])[];
 
 /** A request that did not get a 2xx answer: no connection, or another status. */

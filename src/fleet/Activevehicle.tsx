@@ -34,7 +34,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
 
   useEffect(() => {
     const updateStop = () => {
-      getRequest(PING_PATH, [['devId', valueText(vehicle.deviceId)]]).then(
+      getRequest(PING_PATH, [['devId', vehicle.deviceId]]).then(
         ifOpen((body: unknown) => {
           if (!isPresent(body)) return;
           const ping = Object(body) as { lat?: unknown; lon?: unknown };
@@ -51,7 +51,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
     Promise.all([
       getRequest(ROUTE_PATH, [['routeId', routeId]]),
       getRequest(STOPS_PATH, [['routeId', routeId]]),
-      getRequest(DRIVER_PATH, [['regnum', valueText(vehicle.regnum)]]),
+      getRequest(DRIVER_PATH, [['regnum', vehicle.regnum]]),
     ]).then(
       ifOpen(([route, stops, driver]: unknown[]) => {
         const { patch, stopsArrived } = applyOpening(vehicle, route, stops, driver);
@@ -70,14 +70,12 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   }, []);
 
   // Both buttons use the list record's number, not the one the lookup shows.
-  const dialCall = (mobile: unknown) => {
-    const url = phoneUrl('tel', mobile);
+  const openPhone = (scheme: 'tel' | 'sms', mobile: unknown) => {
+    const url = phoneUrl(scheme, mobile);
     if (url) void openUrl(url);
   };
-  const sentSms = (mobile: unknown) => {
-    const url = phoneUrl('sms', mobile);
-    if (url) void openUrl(url);
-  };
+  const dialCall = (mobile: unknown) => openPhone('tel', mobile);
+  const sentSms = (mobile: unknown) => openPhone('sms', mobile);
 
   return (
     <View testID="tracking-panel">

@@ -21,7 +21,7 @@ const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
 export function Drivers() {
   const { items: driversdata, status: driverlist } = useStoredList<DriverRecord>((record) => ({
     path: DRIVERS_PATH,
-    query: [['clientId', valueText(record.clientid)]],
+    query: [['clientId', record.clientid]],
   }));
   const [activeItem, setActiveItem] = useState<number | null>(null);
   const [show, setShow] = useState(false);

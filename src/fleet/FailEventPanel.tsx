@@ -64,7 +64,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
 
   const viewImage = (event: FailEventRecord) => {
     getRequest(PICTURE_PATH, [
-      ['deviceId', valueText(event.devid)],
+      ['deviceId', event.devid],
       ['Image', pictureName(event.rtime)],
     ]).then(
       ifOpen((body: unknown) => {

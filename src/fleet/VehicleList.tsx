@@ -37,7 +37,7 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
   useEffect(() => () => clearInterval(intervalId.current), []);
 
   const mapdata = (deviceId: unknown) => {
-    getRequest(PING_PATH, [['devId', valueText(deviceId)]]).then(
+    getRequest(PING_PATH, [['devId', deviceId]]).then(
       ifOpen((body: unknown) => setMapStatus(isPresent(body) ? 'yesdata' : 'nodata')),
       () => undefined,
     );

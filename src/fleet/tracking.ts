@@ -2,8 +2,6 @@ import { isPresent } from '../app/service';
 import type { LoadStatus } from '../app/storedList';
 import type { StopEntry } from './geo';
 
-export type { LoadStatus };
-
 /** What the tracking panel reads of a card's record, whichever list it came from. */
 export interface VehicleRecord {
   routeid?: unknown;

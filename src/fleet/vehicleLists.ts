@@ -1,5 +1,5 @@
 import type { ClientRecord } from '../app/clientStore';
-import { valueText, type QueryPairs } from '../app/service';
+import type { QueryPairs } from '../app/service';
 
 export type MarkerGlyph = 'map-marker-radius-outline' | 'map-marker-multiple-outline';
 
@@ -20,7 +20,7 @@ export interface VehicleListKind {
 export const ALL_VEHICLES: VehicleListKind = {
   key: 'all',
   // The key says "name" but the service wants the dealer's ID.
-  request: (data) => ({ path: '/us/fullclients/getdealerfullrclients', query: [['dealerName', valueText(data.dealerId)]] }),
+  request: (data) => ({ path: '/us/fullclients/getdealerfullrclients', query: [['dealerName', data.dealerId]] }),
   routeIdOf: (r) => r.routeid,
   driverOf: (r) => r.client,
   deviceOf: (r) => r.devId,
@@ -31,7 +31,7 @@ export const ALL_VEHICLES: VehicleListKind = {
 
 export const ACTIVE_VEHICLES: VehicleListKind = {
   key: 'active',
-  request: (data) => ({ path: '/app/school/getactivevehicle', query: [['clientId', valueText(data.clientid)]] }),
+  request: (data) => ({ path: '/app/school/getactivevehicle', query: [['clientId', data.clientid]] }),
   routeIdOf: (r) => r.routeId,
   driverOf: (r) => r.driverName,
   deviceOf: (r) => r.deviceId,
@@ -43,7 +43,7 @@ export const ACTIVE_VEHICLES: VehicleListKind = {
 export const INACTIVE_VEHICLES: VehicleListKind = {
   ...ACTIVE_VEHICLES,
   key: 'inactive',
-  request: (data) => ({ path: '/app/school/getinactivevehicle', query: [['clientId', valueText(data.clientid)]] }),
+  request: (data) => ({ path: '/app/school/getinactivevehicle', query: [['clientId', data.clientid]] }),
 };
 
 export const OFF_GLYPH = 'map-marker-off-outline';

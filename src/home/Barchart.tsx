@@ -31,7 +31,7 @@ export function Barchart() {
   useEffect(() => {
     const fetchData = (cbid: unknown) => {
       if (!isPresent(cbid) || cbid === '0') return;
-      getRequest(EVENT_LOG_PATH, [['cbid', cbid as string]]).then(
+      getRequest(EVENT_LOG_PATH, [['cbid', cbid]]).then(
         ifOpen((body: unknown) => {
           const entries = decodeLog(body);
           if (entries) setLogs(entries);

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ClientRecord } from '../app/clientStore';
+import { openRoute } from '../app/navigation';
 import { settings } from '../app/settings';
 import { getRequest, isPresent, useIfOpen } from '../app/service';
 import type { TabScreenProps } from '../app/tabs';
@@ -12,7 +13,6 @@ import { Barchart } from './Barchart';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
 import { HorizontalCardView } from './HorizontalCardView';
-import { openIfPresent } from './openIfPresent';
 import { useBreathTester } from './useBreathTester';
 
 export const MESSAGES_PATH = '/app/parentnotify/getschoolnotifications';
@@ -34,7 +34,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const loadCount = useCallback(
     (record: ClientRecord | undefined) => {
       if (!record) return;
-      getRequest(MESSAGES_PATH, [['dealerId', record.dealerId as string | number | undefined]]).then(
+      getRequest(MESSAGES_PATH, [['dealerId', record.dealerId]]).then(
         ifOpen((body: unknown) => {
           if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
         }),
@@ -48,7 +48,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
     loadCount(params);
   }, [params, loadCount]);
 
-  const navigateToMessageScreen = () => openIfPresent(navigation, 'Messages', { data: schooldata, isdashboard: true });
+  const navigateToMessageScreen = () => openRoute(navigation, 'Messages', { data: schooldata, isdashboard: true });
   const unlockdevice = () => undefined;
 
   const today = dateCardText(new Date());

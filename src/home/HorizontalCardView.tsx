@@ -12,8 +12,8 @@ import {
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ClientRecord } from '../app/clientStore';
+import { openRoute } from '../app/navigation';
 import { Ionicon } from '../platform/icons';
-import { openIfPresent } from './openIfPresent';
 
 interface Props {
   schooldata: ClientRecord | undefined;
@@ -33,8 +33,8 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setCurrentPage(pageForOffset(event.nativeEvent.contentOffset.x, width));
   };
-  const navigateToProfileScreen = () => openIfPresent(navigation, 'Profile');
-  const navigateToAppointmentPage = () => openIfPresent(navigation, 'AppointmentPage');
+  const navigateToProfileScreen = () => openRoute(navigation, 'Profile');
+  const navigateToAppointmentPage = () => openRoute(navigation, 'AppointmentPage');
 
   const card = { width: width - 40 };
   return (

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { read } from '../app/clientStore';
+import { formStyles } from '../app/formStyles';
 import { postForm, useIfOpen } from '../app/service';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
@@ -76,11 +77,11 @@ export function Appointment() {
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       {BOXES.map((box) => (
-        <View key={box.label} style={styles.field}>
-          <Text style={styles.label}>{box.label}</Text>
+        <View key={box.label} style={formStyles.field}>
+          <Text style={formStyles.label}>{box.label}</Text>
           <View style={styles.boxRow}>
             <TextInput
-              style={[styles.box, !box.edits && styles.readOnly]}
+              style={[formStyles.box, styles.box, !box.edits && styles.readOnly]}
               placeholder={box.placeholder}
               value={fieldText(box.value(form))}
               editable={box.edits !== undefined}
@@ -112,19 +113,9 @@ export function Appointment() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: 16, backgroundColor: '#FFF', flexGrow: 1 },
-  field: { width: '100%', maxWidth: 480, marginVertical: 5 },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#333', marginLeft: 12, marginBottom: 3 },
   boxRow: { justifyContent: 'center' },
-  box: {
-    borderWidth: 1,
-    borderColor: '#2CA6B5',
-    borderRadius: 25,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    paddingRight: 44,
-    fontSize: 15,
-    color: '#111',
-  },
+  // Room for the calendar control at the right end.
+  box: { paddingRight: 44 },
   readOnly: { backgroundColor: '#F4F7F8' },
   calendar: { position: 'absolute', right: 14 },
   submit: {

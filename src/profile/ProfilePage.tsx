@@ -2,11 +2,12 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { read, store, type ClientRecord } from '../app/clientStore';
+import { formStyles } from '../app/formStyles';
 import { firstRecord, lookupClients } from '../app/login';
-import { useIfOpen } from '../app/service';
+import { useIfOpen, valueText } from '../app/service';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
-import { addressText, fieldText, shareTextFor } from './profileText';
+import { addressText, shareTextFor } from './profileText';
 
 interface Box {
   label: string;
@@ -17,10 +18,10 @@ interface Box {
 }
 
 const BOXES: Box[] = [
-  { label: 'Client', placeholder: 'client Name', value: (d) => fieldText(d?.client), keyboard: 'default' },
-  { label: 'Serial Number', placeholder: 'serial number', value: (d) => fieldText(d?.sno), keyboard: 'default' },
-  { label: 'Mobile', placeholder: 'Mobile', value: (d) => fieldText(d?.clientphone1), keyboard: 'phone-pad' },
-  { label: 'Email Id', placeholder: 'Email', value: (d) => fieldText(d?.email), keyboard: 'email-address' },
+  { label: 'Client', placeholder: 'client Name', value: (d) => valueText(d?.client), keyboard: 'default' },
+  { label: 'Serial Number', placeholder: 'serial number', value: (d) => valueText(d?.sno), keyboard: 'default' },
+  { label: 'Mobile', placeholder: 'Mobile', value: (d) => valueText(d?.clientphone1), keyboard: 'phone-pad' },
+  { label: 'Email Id', placeholder: 'Email', value: (d) => valueText(d?.email), keyboard: 'email-address' },
   {
     label: 'Address',
     placeholder: 'Enter your full address...',
@@ -28,7 +29,7 @@ const BOXES: Box[] = [
     keyboard: 'default',
     multiline: true,
   },
-  { label: 'RegNo', placeholder: 'regnum', value: (d) => fieldText(d?.regnum), keyboard: 'default' },
+  { label: 'RegNo', placeholder: 'regnum', value: (d) => valueText(d?.regnum), keyboard: 'default' },
 ];
 
 /** The stored school record; shown as the "Profile" tab and as a stack route. */
@@ -67,10 +68,10 @@ export function ProfilePage() {
     <ScrollView contentContainerStyle={styles.column}>
       <Image source={require('../../assets/profile.png')} style={styles.picture} accessibilityLabel="Profile picture" />
       {BOXES.map((box) => (
-        <View key={box.label} style={styles.field}>
-          <Text style={styles.label}>{box.label}</Text>
+        <View key={box.label} style={formStyles.field}>
+          <Text style={formStyles.label}>{box.label}</Text>
           <TextInput
-            style={[styles.box, box.multiline && styles.multiline]}
+            style={[formStyles.box, box.multiline && styles.multiline]}
             placeholder={box.placeholder}
             value={box.value(data)}
             keyboardType={box.keyboard}
@@ -111,17 +112,6 @@ export function ProfilePage() {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: 16, backgroundColor: '#FFF', flexGrow: 1 },
   picture: { width: 100, height: 100, borderRadius: 50, marginBottom: 12 },
-  field: { width: '100%', maxWidth: 480, marginVertical: 5 },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#333', marginLeft: 12, marginBottom: 3 },
-  box: {
-    borderWidth: 1,
-    borderColor: '#2CA6B5',
-    borderRadius: 25,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    fontSize: 15,
-    color: '#111',
-  },
   multiline: { minHeight: 96, borderRadius: 20, textAlignVertical: 'top' },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, alignSelf: 'center' },
   checkbox: {

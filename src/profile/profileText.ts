@@ -17,7 +17,3 @@ export function shareTextFor(data: ClientRecord | undefined): string {
     `RegNo: ${part(data?.regnum)}`,
   ].join('\n');
 }
-
-export function fieldText(value: unknown): string {
-  return part(value);
-}

@@ -30,14 +30,14 @@ test.each([
     const [route, stops, driver] = await Promise.all([
       service.getRequest(ROUTE_PATH, [['routeId', routeId]]),
       service.getRequest(STOPS_PATH, [['routeId', routeId]]),
-      service.getRequest(DRIVER_PATH, [['regnum', valueText(bus.regnum)]]),
+      service.getRequest(DRIVER_PATH, [['regnum', bus.regnum]]),
     ]);
     const state = { ...INITIAL_TRACKING, ...applyOpening(bus, route, stops, driver).patch };
     expect(state).toMatchObject({ routedata: 'yesdata', driver1data: 'yesdata', status1: 'active', regnum: bus.regnum });
     expect(state.greesslog.length).toBeGreaterThan(1);
     // The list's poll key and the panel's key name the same device.
-    const ping = await service.getRequest(PING_PATH, [['devId', valueText(bus.deviceId)]]);
-    expect(await service.getRequest(PING_PATH, [['devId', valueText(kind.deviceOf(bus))]])).toEqual(
+    const ping = await service.getRequest(PING_PATH, [['devId', bus.deviceId]]);
+    expect(await service.getRequest(PING_PATH, [['devId', kind.deviceOf(bus)]])).toEqual(
       ping === null ? null : expect.objectContaining({ devId: (ping as Bus).devId }),
     );
     if (ping !== null) {
@@ -53,7 +53,7 @@ test('every failed test of every driver finds its picture by its time', async ()
     const drivers = (await service.getRequest(DRIVERS_PATH, [['clientId', clientid]])) as { Failevents: FailEventRecord[] }[];
     for (const event of drivers.flatMap((d) => d.Failevents)) {
       const picture = await service.getRequest(PICTURE_PATH, [
-        ['deviceId', valueText(event.devid)],
+        ['deviceId', event.devid],
         ['Image', pictureName(event.rtime)],
       ]);
       expect(typeof picture).toBe('string');

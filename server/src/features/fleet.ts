@@ -244,11 +244,9 @@ function register(app: FastifyInstance, db: Database): void {
     return stops;
   };
 
-  const query = queryOf;
-
   app.get('/us/fullclients/getdealerfullrclients', async (request, reply) => {
     // The key says "name" but the app sends the dealer's ID.
-    const dealerId = intParam(query(request).dealerName);
+    const dealerId = intParam(queryOf(request).dealerName);
     return sendJson(reply, dealerId === null ? null : listOrNull(busesOfDealer.all(dealerId).map(fullClientRecord)));
   });
 
@@ -257,19 +255,19 @@ function register(app: FastifyInstance, db: Database): void {
     ['/app/school/getinactivevehicle', 0],
   ] as const) {
     app.get(path, async (request, reply) => {
-      const clientId = intParam(query(request).clientId);
+      const clientId = intParam(queryOf(request).clientId);
       return sendJson(reply, clientId === null ? null : listOrNull(busesOfSchool.all(clientId, active).map(vehicleRecord)));
     });
   }
 
   app.get('/us/fullclients/getregnumfullclient', async (request, reply) => {
-    const regnum = textParam(query(request).regnum);
+    const regnum = textParam(queryOf(request).regnum);
     const bus = regnum === null ? undefined : busByRegnum.get(regnum);
     return sendJson(reply, bus ? [fullClientRecord(bus)] : null);
   });
 
   app.get('/app/routes/getuniqueroutes', async (request, reply) => {
-    const routeId = intParam(query(request).routeId);
+    const routeId = intParam(queryOf(request).routeId);
     const route = routeId === null ? undefined : routeById.get(routeId);
     const stops = route ? stopsOf.all(route.routeId) : [];
     if (!route || stops.length === 0) return sendJson(reply, null);
@@ -287,7 +285,7 @@ function register(app: FastifyInstance, db: Database): void {
   });
 
   app.get('/app/routes/getroutestops', async (request, reply) => {
-    const routeId = intParam(query(request).routeId);
+    const routeId = intParam(queryOf(request).routeId);
     const stops = routeId === null ? [] : stopsOf.all(routeId);
     return sendJson(
       reply,
@@ -304,7 +302,7 @@ function register(app: FastifyInstance, db: Database): void {
   });
 
   app.get('/app/v2data/getlatestpingv2', async (request, reply) => {
-    const devId = textParam(query(request).devId);
+    const devId = textParam(queryOf(request).devId);
     const bus = devId === null ? undefined : busByDevice.get(devId);
     if (!bus) return sendJson(reply, null);
     const now = Date.now();

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db';
 import { SEED_CLIENTS } from '../src/features/clients';
+import { orderFeatures, type Feature } from '../src/feature';
 
 describe('openDatabase', () => {
   let dir: string;
@@ -33,5 +34,21 @@ describe('openDatabase', () => {
     const { db, n } = count(':memory:');
     expect(n).toBe(SEED_CLIENTS.length);
     db.close();
+  });
+});
+
+describe('feature order', () => {
+  const f = (name: string, needs?: string[]): Feature => ({ name, needs, schema: '', seed: () => undefined, register: () => undefined });
+
+  it('puts each feature after what it needs, whatever the listed order', () => {
+    const names = orderFeatures([f('drivers', ['fleet']), f('fleet', ['clients']), f('clients')]).map((x) => x.name);
+    expect(names).toEqual(['clients', 'fleet', 'drivers']);
+  });
+
+  it.each([
+    ['an unknown need', [f('a', ['nope'])], /unknown feature nope/],
+    ['a circle', [f('a', ['b']), f('b', ['a'])], /need each other: a -> b -> a/],
+  ])('refuses %s', (_case, list, message) => {
+    expect(() => orderFeatures(list)).toThrow(message);
   });
 });

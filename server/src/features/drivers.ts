@@ -156,4 +156,4 @@ function register(app: FastifyInstance, db: Database): void {
   });
 }
 
-export const drivers: Feature = { name: 'drivers', schema, seed, register };
+export const drivers: Feature = { name: 'drivers', needs: ['fleet'], schema, seed, register };

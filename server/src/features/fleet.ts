@@ -328,4 +328,4 @@ function register(app: FastifyInstance, db: Database): void {
   });
 }
 
-export const fleet: Feature = { name: 'fleet', schema, seed, register };
+export const fleet: Feature = { name: 'fleet', needs: ['clients'], schema, seed, register };

@@ -1,9 +1,11 @@
-import type { Feature } from '../feature';
+import { orderFeatures } from '../feature';
 import { appointments } from './appointments';
 import { clients } from './clients';
 import { drivers } from './drivers';
 import { eventlog } from './eventlog';
 import { fleet } from './fleet';
 import { notifications } from './notifications';
+import { teachers } from './teachers';
 
-export const features: Feature[] = [clients, fleet, drivers, notifications, eventlog, appointments];
+// Listed in any order: each feature says what it needs, and that sets the order.
+export const features = orderFeatures([appointments, clients, drivers, eventlog, fleet, notifications, teachers]);

@@ -91,14 +91,14 @@ describe('appointments', () => {
     expect(server.logs()).not.toContain('greenfieldschool');
   });
 
-  it('answers null to a body that is no form, and stores nothing', async () => {
+  it('refuses a body that is no form with a 400, and stores nothing', async () => {
     const before = (server.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n;
     const res = await fetch(server.url + '/us/appointments/addappointment', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"dealerId":"12"}',
     });
-    expect([res.status, await res.text()]).toEqual([200, 'null']);
+    expect([res.status, await res.json()]).toEqual([400, { statusCode: 400, error: 'expected a multipart form' }]);
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n).toBe(before);
   });
 });

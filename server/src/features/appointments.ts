@@ -1,7 +1,7 @@
-import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
+import { FORM_LIMITS, formRoute } from '../forms';
 import { sendJson } from '../http';
 
 // Service appointments booked by a school (new installations and the like).
@@ -35,26 +35,16 @@ function seed(): void {
   // No appointments until a school books one.
 }
 
-// A field sent twice, or as a file, is not a text field: it is stored empty.
-function textField(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function register(app: FastifyInstance, db: Database): void {
   const columns = APPOINTMENT_FIELDS.join(', ');
   const insert = db.prepare(
     `INSERT INTO appointments (${columns}) VALUES (${APPOINTMENT_FIELDS.map((f) => '@' + f).join(', ')})`,
   );
 
-  app.register(async (scope) => {
-    await scope.register(multipart, { attachFieldsToBody: 'keyValues' });
-    scope.post('/us/appointments/addappointment', async (request, reply) => {
-      if (!request.isMultipart()) return sendJson(reply, null);
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const row = Object.fromEntries(APPOINTMENT_FIELDS.map((f) => [f, textField(body[f])]));
-      const { lastInsertRowid } = insert.run(row);
-      return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });
-    });
+  formRoute(app, '/us/appointments/addappointment', FORM_LIMITS.appointment, (fields, _request, reply) => {
+    const row = Object.fromEntries(APPOINTMENT_FIELDS.map((f) => [f, fields[f] ?? '']));
+    const { lastInsertRowid } = insert.run(row);
+    return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });
   });
 }
 

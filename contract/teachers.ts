@@ -1,16 +1,15 @@
-// The teachers screen and the classroom view against the backend.
+// The school's teachers: the teachers screen and the classroom view.
 
-export const TEACHER_PATHS = {
+export const teacherPaths = {
+  /** `dealerId`: the school's teachers. */
   list: '/app/teachers/getallteachers',
+  /** Multipart form of the six teacher fields: a new teacher. */
   add: '/app/teachers/addteacher',
-  /** Followed by the teacher's id as the last path segment. */
+  /** + the teacher's id as last path segment; the same form: the teacher changed. */
   edit: '/app/teachers/editteacher/',
-  /** Followed by the teacher's id as the last path segment; a GET. */
+  /** + the teacher's id as last path segment; a GET without query or body. */
   delete: '/app/teachers/deleteteacher/',
 } as const;
-
-/** Query key of the list request: the ClientRecord's `dealerId`. */
-export const TEACHER_LIST_KEY = 'dealerId';
 
 /** One teacher as the list answers it; note the capitals, unlike the form fields. */
 export interface TeacherRecord {
@@ -22,15 +21,15 @@ export interface TeacherRecord {
   Grade: string;
 }
 
-/** The form of add and edit, in the order it is sent. */
-export const TEACHER_FORM_FIELDS = ['teachername', 'mobile', 'email', 'class', 'grade', 'dealer'] as const;
+/** The form of add and edit, in the order it is sent; `dealer` is the school's dealerId. */
+export const teacherFormFields = ['teachername', 'mobile', 'email', 'class', 'grade', 'dealer'] as const;
 
-export type TeacherFormField = (typeof TEACHER_FORM_FIELDS)[number];
+export type TeacherFormField = (typeof teacherFormFields)[number];
 
 export type TeacherForm = Record<TeacherFormField, string>;
 
 /** Longest value the backend stores for each teacher field, in characters. */
-export const TEACHER_FIELD_MAX: Readonly<Record<Exclude<TeacherFormField, 'dealer'>, number>> = {
+export const teacherFieldMax: Readonly<Record<Exclude<TeacherFormField, 'dealer'>, number>> = {
   teachername: 80,
   mobile: 20,
   email: 120,

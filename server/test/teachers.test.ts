@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { TEACHER_FORM_FIELDS, TEACHER_PATHS, type TeacherForm } from '../../contract/teachers';
+import { teacherFormFields, teacherPaths, type TeacherForm } from '../../contract/teachers';
 import { SEED_TEACHERS } from '../src/features/teachers';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -65,9 +65,9 @@ const withValue = (name: string, value: string): Partial<TeacherForm> => ({ ...G
 
 // Every way a form may be wrong, for add and edit alike.
 const BAD_FORMS: [string, Partial<TeacherForm>][] = [
-  ...TEACHER_FORM_FIELDS.map((f) => [`${f} absent`, without(f)] as [string, Partial<TeacherForm>]),
-  ...TEACHER_FORM_FIELDS.map((f) => [`${f} empty`, withValue(f, '')] as [string, Partial<TeacherForm>]),
-  ...TEACHER_FORM_FIELDS.map((f) => [`${f} blank`, withValue(f, ' \t ')] as [string, Partial<TeacherForm>]),
+  ...teacherFormFields.map((f) => [`${f} absent`, without(f)] as [string, Partial<TeacherForm>]),
+  ...teacherFormFields.map((f) => [`${f} empty`, withValue(f, '')] as [string, Partial<TeacherForm>]),
+  ...teacherFormFields.map((f) => [`${f} blank`, withValue(f, ' \t ')] as [string, Partial<TeacherForm>]),
   ['name of 81 characters', withValue('teachername', 'N'.repeat(81))],
   ['mobile of 21 characters', withValue('mobile', '9'.repeat(21))],
   ['e-mail of 121 characters', withValue('email', `${'e'.repeat(108)}@school.in.xy`)],
@@ -81,7 +81,7 @@ const BAD_FORMS: [string, Partial<TeacherForm>][] = [
 
 describe('teacher list', () => {
   test('the demo school answers its teachers in id order with the record fields', async () => {
-    const { status, type, body } = await server.get(`${TEACHER_PATHS.list}?dealerId=12`);
+    const { status, type, body } = await server.get(`${teacherPaths.list}?dealerId=12`);
     expect([status, type]).toEqual([200, expect.stringMatching(/^application\/json/)]);
     expect(body.map((t: { TeacherName: string }) => t.TeacherName)).toEqual(SEED_TEACHERS.map((t) => t.teacherName));
     for (const record of body) expect(Object.keys(record).sort()).toEqual(RECORD_KEYS);
@@ -89,13 +89,13 @@ describe('teacher list', () => {
   });
 
   test('a known school without teachers has an empty list', async () => {
-    expect((await server.get(`${TEACHER_PATHS.list}?dealerId=27`)).body).toEqual([]);
+    expect((await server.get(`${teacherPaths.list}?dealerId=27`)).body).toEqual([]);
   });
 
   test.each(['', '?dealerId=', '?dealerId=99', '?dealerId=12abc', "?dealerId=12'%20OR%20'1'='1", '?dealerId=12&dealerId=27', '?dealerid=12'])(
     '%s answers null',
     async (query) => {
-      const answer = await server.get(TEACHER_PATHS.list + query);
+      const answer = await server.get(teacherPaths.list + query);
       expect([answer.status, answer.body]).toEqual([200, null]);
     },
   );
@@ -104,7 +104,7 @@ describe('teacher list', () => {
 describe('adding a teacher', () => {
   test('stores the six fields as sent and lists the teacher last', async () => {
     const sent = { ...GOOD, teachername: "O'Brien\"; DROP TABLE teachers;--" };
-    const { status, body } = await post(TEACHER_PATHS.add, formOf(sent));
+    const { status, body } = await post(teacherPaths.add, formOf(sent));
     expect(status).toBe(200);
     expect(rowOf(body.id)).toMatchObject({
       dealer_id: 12,
@@ -114,7 +114,7 @@ describe('adding a teacher', () => {
       class: GOOD.class,
       grade: GOOD.grade,
     });
-    const list = (await server.get(`${TEACHER_PATHS.list}?dealerId=12`)).body;
+    const list = (await server.get(`${teacherPaths.list}?dealerId=12`)).body;
     expect(list[list.length - 1]).toEqual({
       id: body.id,
       TeacherName: sent.teachername,
@@ -137,7 +137,7 @@ describe('adding a teacher', () => {
       dealer: '27',
     };
     expect(longest.email).toHaveLength(120);
-    const { status, body } = await post(TEACHER_PATHS.add, formOf(longest));
+    const { status, body } = await post(teacherPaths.add, formOf(longest));
     expect(status).toBe(200);
     expect(rowOf(body.id)).toMatchObject({ dealer_id: 27, teacher_name: longest.teachername, email: longest.email });
     server.db.prepare('DELETE FROM teachers WHERE id = ?').run(body.id);
@@ -145,7 +145,7 @@ describe('adding a teacher', () => {
 
   test.each(BAD_FORMS)('%s: 400 with a JSON error, nothing stored', async (_case, fields) => {
     const before = allRows();
-    const { status, body } = await post(TEACHER_PATHS.add, formOf(fields));
+    const { status, body } = await post(teacherPaths.add, formOf(fields));
     expect(status).toBe(400);
     expect(body).toEqual({ statusCode: 400, error: expect.any(String) });
     expect(allRows()).toEqual(before);
@@ -155,14 +155,14 @@ describe('adding a teacher', () => {
 describe('editing a teacher', () => {
   test('changes the teacher and keeps the class-teacher mark', async () => {
     const id = SEED_TEACHERS.length; // a seeded class teacher
-    const { status, body } = await post(`${TEACHER_PATHS.edit}${id}`, formOf({ ...GOOD, teachername: 'Meena P. Pillai' }));
+    const { status, body } = await post(`${teacherPaths.edit}${id}`, formOf({ ...GOOD, teachername: 'Meena P. Pillai' }));
     expect([status, body]).toEqual([200, { status: 'success', id }]);
     expect(rowOf(id)).toMatchObject({ teacher_name: 'Meena P. Pillai', mobile: GOOD.mobile, class: '6', grade: 'A', class_teacher: 1 });
   });
 
   test.each(BAD_FORMS)('%s: 400 with a JSON error, nothing changed', async (_case, fields) => {
     const before = allRows();
-    const { status, body } = await post(`${TEACHER_PATHS.edit}1`, formOf(fields));
+    const { status, body } = await post(`${teacherPaths.edit}1`, formOf(fields));
     expect([status, body]).toEqual([400, { statusCode: 400, error: expect.any(String) }]);
     expect(allRows()).toEqual(before);
   });
@@ -178,7 +178,7 @@ describe('editing a teacher', () => {
     ];
     const before = allRows();
     for (const [id, fields] of cases) {
-      const { status, body } = await post(`${TEACHER_PATHS.edit}${id}`, formOf(fields));
+      const { status, body } = await post(`${teacherPaths.edit}${id}`, formOf(fields));
       expect([id, status, body]).toEqual([id, 404, { statusCode: 404, error: expect.any(String) }]);
     }
     expect(allRows()).toEqual(before);
@@ -188,16 +188,16 @@ describe('editing a teacher', () => {
 describe('deleting a teacher', () => {
   test('removes the teacher once; a second delete answers 404', async () => {
     const id = insertRow(12, 'Short Stay');
-    const first = await server.get(`${TEACHER_PATHS.delete}${id}`);
+    const first = await server.get(`${teacherPaths.delete}${id}`);
     expect([first.status, first.body]).toEqual([200, { status: 'success', id }]);
     expect(rowOf(id)).toBeUndefined();
-    const again = await server.get(`${TEACHER_PATHS.delete}${id}`);
+    const again = await server.get(`${teacherPaths.delete}${id}`);
     expect(again.status).toBe(404);
   });
 
   test.each(['999999', 'abc', '1%20OR%201%3D1', '-1', ''])('id "%s" answers 404 and deletes nothing', async (id) => {
     const before = allRows();
-    const answer = await server.get(`${TEACHER_PATHS.delete}${id}`);
+    const answer = await server.get(`${teacherPaths.delete}${id}`);
     expect(answer.status).toBe(404);
     expect(answer.type).toMatch(/^application\/json/);
     expect(allRows()).toEqual(before);
@@ -239,7 +239,7 @@ describe('forms the backend refuses', () => {
     ['too many fields', manyFields, 413],
     ['a file', bigFile, undefined],
   ] as const)('%s is refused and nothing stored', async (_case, make, expected) => {
-    for (const path of [TEACHER_PATHS.add, `${TEACHER_PATHS.edit}1`]) {
+    for (const path of [teacherPaths.add, `${teacherPaths.edit}1`]) {
       const before = allRows();
       const { status } = await post(path, make());
       if (expected) expect([path, status]).toEqual([path, expected]);
@@ -255,12 +255,12 @@ describe('forms the backend refuses', () => {
     ['garbage between boundaries', { 'content-type': 'multipart/form-data; boundary=XYZ' }, '--XYZ\r\n\x00\x01\x02\r\n--XYZ--\r\n'],
   ])('%s is refused with a 4xx, and the server stays up', async (_case, headers, body) => {
     const before = allRows();
-    for (const path of [TEACHER_PATHS.add, `${TEACHER_PATHS.edit}1`]) {
+    for (const path of [teacherPaths.add, `${teacherPaths.edit}1`]) {
       const status = await rawPost(path, headers, body);
       expect(status).toBeGreaterThanOrEqual(400);
       expect(status).toBeLessThan(500);
     }
     expect(allRows()).toEqual(before);
-    expect((await server.get(`${TEACHER_PATHS.list}?dealerId=12`)).status).toBe(200);
+    expect((await server.get(`${teacherPaths.list}?dealerId=12`)).status).toBe(200);
   });
 });

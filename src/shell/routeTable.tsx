@@ -8,6 +8,7 @@ import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
+import { TeacherManagement } from '../teachers/TeacherManagement';
 import { Login } from './Login';
 import { TabFrame } from './TabFrame';
 
@@ -56,6 +57,7 @@ export const ROUTES = {
   Exams: { screen: ExamPage, area: 'School and profile' },
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
   HomeWork: { screen: Homework, area: 'School and profile' },
+  Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord },
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },

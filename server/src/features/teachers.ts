@@ -1,10 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
-  TEACHER_FIELD_MAX,
-  TEACHER_FORM_FIELDS,
-  TEACHER_LIST_KEY,
-  TEACHER_PATHS,
+  teacherFieldMax,
+  teacherFormFields,
+  teacherPaths,
   type TeacherFormField,
   type TeacherRecord,
 } from '../../../contract/teachers';
@@ -72,9 +71,9 @@ type Checked = { values: TeacherValues } | { error: string };
 
 /** The six fields of an add or edit form, each present, non-blank and of a sane length. */
 function checkTeacherForm(fields: FormFields, isDealer: (id: number) => boolean): Checked {
-  const missing = TEACHER_FORM_FIELDS.filter((name) => (fields[name] ?? '').trim() === '');
+  const missing = teacherFormFields.filter((name) => (fields[name] ?? '').trim() === '');
   if (missing.length > 0) return { error: `missing ${missing.join(', ')}` };
-  const long = TEACHER_FORM_FIELDS.filter((name) => name !== 'dealer' && fields[name].trim().length > TEACHER_FIELD_MAX[name]);
+  const long = teacherFormFields.filter((name) => name !== 'dealer' && fields[name].trim().length > teacherFieldMax[name]);
   if (long.length > 0) return { error: `too long: ${long.join(', ')}` };
   const dealer = intParam(fields.dealer);
   if (dealer === null || !isDealer(dealer)) return { error: 'unknown dealer' };
@@ -113,20 +112,20 @@ function registerTeacherAdmin(app: FastifyInstance, db: Database): void {
   );
   const remove = db.prepare<[number]>('DELETE FROM teachers WHERE id = ?');
 
-  app.get(TEACHER_PATHS.list, async (request, reply) => {
-    const dealer = intParam(queryOf(request)[TEACHER_LIST_KEY]);
+  app.get(teacherPaths.list, async (request, reply) => {
+    const dealer = intParam(queryOf(request).dealerId);
     // A known school without teachers has an empty list; an unknown one has nothing.
     return sendJson(reply, dealer !== null && isDealer(dealer) ? ofDealer.all(dealer) : null);
   });
 
-  formRoute(app, TEACHER_PATHS.add, FORM_LIMITS.teacher, (fields, _request, reply) => {
+  formRoute(app, teacherPaths.add, FORM_LIMITS.teacher, (fields, _request, reply) => {
     const checked = checkTeacherForm(fields, isDealer);
     if ('error' in checked) return sendStatus(reply, 400, checked.error);
     const { lastInsertRowid } = insert.run(checked.values);
     return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });
   });
 
-  formRoute(app, `${TEACHER_PATHS.edit}:id`, FORM_LIMITS.teacher, (fields, request, reply) => {
+  formRoute(app, `${teacherPaths.edit}:id`, FORM_LIMITS.teacher, (fields, request, reply) => {
     const checked = checkTeacherForm(fields, isDealer);
     if ('error' in checked) return sendStatus(reply, 400, checked.error);
     const id = intParam((request.params as { id?: unknown }).id);
@@ -136,7 +135,7 @@ function registerTeacherAdmin(app: FastifyInstance, db: Database): void {
   });
 
   // The delete request carries no dealer, so any school's teacher can be deleted by id.
-  app.get(`${TEACHER_PATHS.delete}:id`, async (request, reply) => {
+  app.get(`${teacherPaths.delete}:id`, async (request, reply) => {
     const id = intParam((request.params as { id?: unknown }).id);
     if (id === null || teacherExists.get(id) === undefined) return sendStatus(reply, 404, 'no such teacher');
     remove.run(id);

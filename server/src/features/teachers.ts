@@ -1,14 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import {
-  teacherFieldMax,
-  teacherFormFields,
-  teacherPaths,
-  type TeacherFormField,
-  type TeacherRecord,
-} from '../../../contract/teachers';
-import type { Feature } from '../feature';
+import type { FastifyInstance } from 'fastify';
+import { teacherFieldMax, teacherFormFields, teacherPaths, type TeacherFormField, type TeacherRecord } from '../../../contract/teachers';
 import { FORM_LIMITS, formRoute, type FormFields } from '../forms';
+import type { Feature } from '../feature';
 import { intParam, queryOf, sendJson } from '../http';
 
 // The school's teachers, each of one class and section; the class teacher of
@@ -89,7 +83,7 @@ function checkTeacherForm(fields: FormFields, isDealer: (id: number) => boolean)
   };
 }
 
-function sendStatus(reply: FastifyReply, status: 400 | 404, error: string): FastifyReply {
+function sendStatus(reply: Parameters<typeof sendJson>[0], status: 400 | 404, error: string) {
   return sendJson(reply.code(status), { statusCode: status, error });
 }
 

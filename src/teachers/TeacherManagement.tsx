@@ -15,13 +15,13 @@ import {
 } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { formStyles } from '../core/formStyles';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors, fontSizes, spacing } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
-import { formStyles } from '../core/formStyles';
 import { confirm } from '../platform/dialogs';
 import { CommunityIcon, MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
@@ -30,6 +30,7 @@ import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, teacherForm, type BoxFie
 import { BOX_TEXTS, TEXTS } from './texts';
 
 const LIST_DELAY_MS = 1000;
+const FAB_SIZE = 60;
 
 // Not in the theme: only this screen's edit pencil is blue, and the snack bar's
 // green action needs a lighter shade to read on the bar's dark background.
@@ -248,8 +249,6 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     </View>
   );
 }
-
-const FAB_SIZE = 60;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

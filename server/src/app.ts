@@ -53,7 +53,7 @@ export function parseOrigins(text: string): string[] {
     } catch {
       parsed = undefined;
     }
-    if (!parsed || parsed.origin !== origin || !/^https?:$/.test(parsed.protocol)) {
+    if (!parsed || parsed.origin !== origin || !/^https?:$/.test(parsed.protocol) || origin.includes('*')) {
       throw new Error(`CORS_ORIGINS: not an origin: ${origin}`);
     }
   }

@@ -1,18 +1,23 @@
 // Routes with their stops, and the day's late and early services: what the
 // app sends and what it reads back.
 
-export const ROUTES_PATHS = {
+export const routePaths = {
+  /** `dealerId`: every route of the dealer's schools. */
   dealerRoutes: '/app/vehicleroutes/getdealereallroutes',
+  /** `routeId`: the route's stops in order. */
   routeStops: '/app/vehicleroutes/getroutestops2',
+  /** `clientId`, then `todaydate`: the school's runs of that day that were late. */
   delayServices: '/app/routes/getdelayservices',
+  /** `clientId`, then `todaydate`: the school's runs of that day that were early. */
   earlyServices: '/app/routes/getearlyservices',
 } as const;
 
-/** Query keys, in the order the requests send them. */
-export const ROUTES_QUERY = {
-  dealerRoutes: ['dealerId'],
-  routeStops: ['routeId'],
-  services: ['clientId', 'todaydate'],
+export const routeQuery = {
+  dealerId: 'dealerId',
+  routeId: 'routeId',
+  clientId: 'clientId',
+  /** The day as "MM/DD/YYYY". */
+  todaydate: 'todaydate',
 } as const;
 
 /** Coordinates go out as numbers, or as decimal texts on older routes. */

@@ -1,24 +1,24 @@
-import { ROUTES_PATHS } from '../../contract/routes';
+import { routePaths } from '../../contract/routes';
 import { TEXTS } from './texts';
 
 /** How the delayed and the early services differ; everything else they share. */
 export interface ServiceListKind {
   /** Names the screen's elements in tests. */
   key: 'delay' | 'early';
-  path: (typeof ROUTES_PATHS)['delayServices' | 'earlyServices'];
+  path: (typeof routePaths)['delayServices' | 'earlyServices'];
   /** Label of the minutes a service was off its time, when the record says. */
   minutesLabel: string;
 }
 
 export const DELAYED_SERVICES: ServiceListKind = {
   key: 'delay',
-  path: ROUTES_PATHS.delayServices,
+  path: routePaths.delayServices,
   minutesLabel: 'Late by',
 };
 
 export const EARLY_SERVICES: ServiceListKind = {
   key: 'early',
-  path: ROUTES_PATHS.earlyServices,
+  path: routePaths.earlyServices,
   minutesLabel: 'Early by',
 };
 

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import {
-  ROUTES_PATHS,
+  routePaths,
+  routeQuery,
   type RouteEnd,
   type RunOfDay,
   type ServiceRecord,
@@ -156,13 +157,13 @@ function register(app: FastifyInstance, db: Database): void {
     ) WHERE busOffsetS IS NOT NULL
     ORDER BY departs, routeId`);
 
-  app.get(ROUTES_PATHS.dealerRoutes, async (request, reply) => {
-    const dealerId = intParam(queryOf(request).dealerId);
+  app.get(routePaths.dealerRoutes, async (request, reply) => {
+    const dealerId = intParam(queryOf(request)[routeQuery.dealerId]);
     return sendJson(reply, dealerId === null ? null : listOrNull(routesOfDealer.all(dealerId).map(routeRecord)));
   });
 
-  app.get(ROUTES_PATHS.routeStops, async (request, reply) => {
-    const routeId = intParam(queryOf(request).routeId);
+  app.get(routePaths.routeStops, async (request, reply) => {
+    const routeId = intParam(queryOf(request)[routeQuery.routeId]);
     const stops = routeId === null ? [] : stopsOf.all(routeId);
     return sendJson(
       reply,
@@ -183,8 +184,8 @@ function register(app: FastifyInstance, db: Database): void {
 
   /** The client's runs on the asked day that were `wanted`; null for an unknown client or a date that is none. */
   const servicesOf = (query: Record<string, unknown>, wanted: Timing): ServiceRecord[] | null => {
-    const clientId = intParam(query.clientId);
-    const dateText = textParam(query.todaydate, 10);
+    const clientId = intParam(query[routeQuery.clientId]);
+    const dateText = textParam(query[routeQuery.todaydate], 10);
     const date = dateText === null ? null : parseDateText(dateText);
     if (clientId === null || date === null || !clientById.get(clientId)) return null;
     if (!isSchoolDay(date)) return [];
@@ -208,8 +209,8 @@ function register(app: FastifyInstance, db: Database): void {
   };
 
   for (const [path, wanted] of [
-    [ROUTES_PATHS.delayServices, 'delayed'],
-    [ROUTES_PATHS.earlyServices, 'early'],
+    [routePaths.delayServices, 'delayed'],
+    [routePaths.earlyServices, 'early'],
   ] as const) {
     app.get(path, async (request, reply) => sendJson(reply, servicesOf(queryOf(request), wanted)));
   }

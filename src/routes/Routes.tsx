@@ -17,7 +17,7 @@ const END_MARKER = require('../../assets/block.png');
 /** Every route of the school's dealer; a route's button opens the strip of its stops under its card. */
 export function Routes() {
   const data = useClientRecord();
-  const { data: routesdata } = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, [data]);
+  const { data: routesdata } = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, data);
   const [panel, setPanel] = useState<StopPanel<RouteRow>>(CLOSED_PANEL);
   const screenSignal = useScreenSignal();
 

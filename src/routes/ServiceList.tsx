@@ -10,37 +10,45 @@ import { fetchServices, type RouteRow } from './api';
 import { DELAYED_SERVICES, EARLY_SERVICES, minutesOffText, type ServiceListKind } from './serviceLists';
 import { TEXTS } from './texts';
 
+interface Column {
+  label: string;
+  value: string;
+  lines?: number;
+  width: number;
+}
+
 /**
  * The school's services of today that the backend reports as off their
  * time. The date is taken once, when the screen opens.
  */
 function ServiceList({ kind }: { kind: ServiceListKind }) {
   const data = useClientRecord();
-  const { data: list } = useRequest(data ? (signal) => fetchServices(kind, data, new Date(), signal) : undefined, [data]);
+  const { data: list } = useRequest(data ? (signal) => fetchServices(kind, data, new Date(), signal) : undefined, data);
   const isloading: LoadStatus = list === undefined ? 'loading' : list === null ? 'nodata' : 'yesdata';
 
   const renderItem = ({ item, index }: { item: RouteRow; index: number }) => {
     const minutes = minutesOffText(item.minutes);
-    const columns: [string, string, boolean][] = [
-      [TEXTS.routeId, textOf(item.routeId), true],
-      [TEXTS.source, textOf(asRecord(item.Source).stopname), false],
-      [TEXTS.destination, textOf(asRecord(item.Destination).stopname), true],
+    // Narrow enough that the minutes fit on a phone without scrolling.
+    const columns: Column[] = [
+      { label: TEXTS.routeId, value: textOf(item.routeId), lines: 7, width: 76 },
+      { label: TEXTS.source, value: textOf(asRecord(item.Source).stopname), width: 112 },
+      { label: TEXTS.destination, value: textOf(asRecord(item.Destination).stopname), lines: 7, width: 112 },
     ];
-    if (minutes !== null) columns.push([kind.minutesLabel, minutes, false]);
+    if (minutes !== null) columns.push({ label: kind.minutesLabel, value: minutes, width: 76 });
     return (
       <View style={styles.card} testID={`service-${index}`}>
         <ScrollView horizontal>
           <View>
             <View style={styles.row}>
-              {columns.map(([label]) => (
-                <Text key={label} style={[styles.cell, styles.heading]}>
+              {columns.map(({ label, width }) => (
+                <Text key={label} style={[styles.cell, styles.heading, { width }]}>
                   {label}
                 </Text>
               ))}
             </View>
             <View style={styles.row}>
-              {columns.map(([label, value, wraps]) => (
-                <Text key={label} style={styles.cell} numberOfLines={wraps ? 7 : undefined}>
+              {columns.map(({ label, value, lines, width }) => (
+                <Text key={label} style={[styles.cell, { width }]} numberOfLines={lines}>
                   {value}
                 </Text>
               ))}
@@ -76,6 +84,6 @@ export function Earlyservices() {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  cell: { width: 120, paddingHorizontal: 4, color: colors.text },
+  cell: { paddingHorizontal: 4, color: colors.text },
   heading: { fontWeight: 'bold', color: colors.header, marginBottom: 4 },
 });

@@ -9,7 +9,7 @@ import { useRequest, useScreenSignal } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { fetchDealerRoutes, fetchRouteStops, type RouteRow } from './api';
 import { applyStops, CLOSED_PANEL, isOpenAt, pressRoute, type StopPanel } from './stopPanel';
-import { TEXTS } from './texts';
+import { routeButtonLabel, TEXTS } from './texts';
 
 const BUS_PICTURE = require('../../assets/schoolbusimg.jpg');
 const END_MARKER = require('../../assets/block.png');
@@ -56,7 +56,7 @@ export function Routes() {
               onPress={() => onLoader(item, index)}
               style={styles.button}
               accessibilityRole="button"
-              accessibilityLabel={`${open ? TEXTS.close : TEXTS.view} route ${routeId}`}
+              accessibilityLabel={routeButtonLabel(open, routeId)}
               testID={`route-button-${index}`}
             >
               <Text style={styles.buttonText}>{open ? TEXTS.close : TEXTS.view}</Text>
@@ -103,7 +103,7 @@ function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
             </View>
           </View>
         ))}
-        <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel="End of route" />
+        <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel={TEXTS.endOfRoute} />
       </ScrollView>
     </View>
   );

@@ -15,4 +15,8 @@ export const TEXTS = {
   // Sixteen hyphens between two stops.
   connector: '----------------',
   minutesUnit: ' min',
+  endOfRoute: 'End of route',
 } as const;
+
+/** What a screen reader says for a route card's button. */
+export const routeButtonLabel = (open: boolean, routeId: string) => `${open ? TEXTS.close : TEXTS.view} route ${routeId}`;

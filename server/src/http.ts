@@ -32,3 +32,8 @@ export function sendText(reply: FastifyReply, text: string): FastifyReply {
   reply.header('cache-control', 'no-store');
   return reply.type('text/plain; charset=utf-8').send(text);
 }
+
+/** A refusal as JSON: `{ statusCode, error }`, never quoting what was sent. */
+export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ statusCode: status, error }));
+}

@@ -1,0 +1,45 @@
+// What the app and the backend share about school messages and parents' notes.
+
+export const SCHOOL_MESSAGES_PATH = '/app/parentnotify/getschoolnotifications';
+export const ADD_MESSAGE_PATH = '/app/schoolnotify/addnotify';
+export const PARENT_NOTES_PATH = '/app/parentnotify/getclientnotifications';
+/** Takes the note's id as its last path segment. */
+export const DELETE_NOTE_PATH = '/app/parentnotify/deletenotify/';
+
+/** The addressees of a message, in the order the picker lists them. */
+export const ADDRESSEES = ['School', 'Driver', 'PP1', 'PP2', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
+export type Addressee = (typeof ADDRESSEES)[number];
+
+export const MESSAGE_MAX_LENGTH = 40;
+
+/** The form of a new message, its fields in the order they are sent. */
+export const ADD_MESSAGE_FIELDS = ['standard', 'officeId', 'message', 'updated_time'] as const;
+export type AddMessageForm = Record<(typeof ADD_MESSAGE_FIELDS)[number], string>;
+
+export function isAddressee(value: unknown): value is Addressee {
+  return typeof value === 'string' && (ADDRESSEES as readonly string[]).includes(value);
+}
+
+/** A message worth sending: not blank, and no longer than the box takes. */
+export function isMessageText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '' && value.length <= MESSAGE_MAX_LENGTH;
+}
+
+/** One school message as listed. The form sends `updated_time`; the list answers `update_time`. */
+export interface SchoolMessageRecord {
+  id: number;
+  officeId: number;
+  standard: string;
+  message: string;
+  update_time: string;
+}
+
+/** A parent's note to the school's account, about one student. */
+export interface ParentNoteRecord {
+  id: number;
+  clientId: number;
+  studentId: string;
+  studentName: string;
+  message: string;
+  createdAt: string;
+}

@@ -1,10 +1,17 @@
-// What the app and the backend share about school messages and parents' notes.
+// Messages to a school's office, and parents' notes to a school's account.
 
-export const SCHOOL_MESSAGES_PATH = '/app/parentnotify/getschoolnotifications';
-export const ADD_MESSAGE_PATH = '/app/schoolnotify/addnotify';
-export const PARENT_NOTES_PATH = '/app/parentnotify/getclientnotifications';
-/** Takes the note's id as its last path segment. */
-export const DELETE_NOTE_PATH = '/app/parentnotify/deletenotify/';
+export const messagePaths = {
+  /** `dealerId`: the office's messages, newest first. */
+  schoolMessages: '/app/parentnotify/getschoolnotifications',
+  /** Multipart form (`ADD_MESSAGE_FIELDS`): a new message to the office's list. */
+  addMessage: '/app/schoolnotify/addnotify',
+  /** `clientId`: the parents' notes to the account, newest first. */
+  parentNotes: '/app/parentnotify/getclientnotifications',
+  /** Takes the note's id as its last path segment, and nothing else. */
+  deleteNote: '/app/parentnotify/deletenotify/',
+  /** Multipart form: a new service appointment. */
+  addAppointment: '/us/appointments/addappointment',
+} as const;
 
 /** The addressees of a message, in the order the picker lists them. */
 export const ADDRESSEES = ['School', 'Driver', 'PP1', 'PP2', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;

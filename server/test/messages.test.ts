@@ -1,4 +1,4 @@
-import { ADD_MESSAGE_PATH, DELETE_NOTE_PATH, PARENT_NOTES_PATH, SCHOOL_MESSAGES_PATH } from '../../contract/messages';
+import { messagePaths } from '../../contract/messages';
 import { SEED_NOTES } from '../src/features/parentNotes';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -13,11 +13,11 @@ const VALID = { standard: 'Driver', officeId: '12', message: 'Route 7 starts 10 
 function send(fields: Record<string, string | undefined>) {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) form.append(key, value);
-  return fetch(server.url + ADD_MESSAGE_PATH, { method: 'POST', headers: { Accept: 'application/json' }, body: form });
+  return fetch(server.url + messagePaths.addMessage, { method: 'POST', headers: { Accept: 'application/json' }, body: form });
 }
 
 const messagesOf = async (dealerId: number) =>
-  (await server.get(`${SCHOOL_MESSAGES_PATH}?dealerId=${dealerId}`)).body as { message: string; update_time: string; standard: string }[];
+  (await server.get(`${messagePaths.schoolMessages}?dealerId=${dealerId}`)).body as { message: string; update_time: string; standard: string }[];
 const storedCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM school_notifications').get() as { n: number }).n;
 
 describe('sending a message', () => {
@@ -70,7 +70,7 @@ describe('sending a message', () => {
     ['an oversized body', { 'content-type': 'multipart/form-data; boundary=xx' }, 'x'.repeat(64 * 1024)],
   ])('answers %s with a 4xx, never a 500', async (_case, headers, body) => {
     const before = storedCount();
-    const res = await fetch(server.url + ADD_MESSAGE_PATH, { method: 'POST', headers, body });
+    const res = await fetch(server.url + messagePaths.addMessage, { method: 'POST', headers, body });
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     expect(storedCount()).toBe(before);
@@ -78,7 +78,7 @@ describe('sending a message', () => {
 });
 
 describe("parents' notes", () => {
-  const notesOf = async (query: string) => (await server.get(PARENT_NOTES_PATH + query)).body;
+  const notesOf = async (query: string) => (await server.get(messagePaths.parentNotes + query)).body;
 
   it("answers a school's own notes, each with its student", async () => {
     const notes = await notesOf('?clientId=1041');
@@ -102,10 +102,10 @@ describe("parents' notes", () => {
 
   it('deletes a note once: then it is gone and a second delete is a 404', async () => {
     const [first, second] = await notesOf('?clientId=1187');
-    const res = await server.get(DELETE_NOTE_PATH + first.id);
+    const res = await server.get(messagePaths.deleteNote + first.id);
     expect(res.status).toBe(200);
     expect((await notesOf('?clientId=1187')).map((n: { id: number }) => n.id)).toEqual([second.id]);
-    expect((await server.get(DELETE_NOTE_PATH + first.id)).status).toBe(404);
+    expect((await server.get(messagePaths.deleteNote + first.id)).status).toBe(404);
   });
 
   test.each([
@@ -116,7 +116,7 @@ describe("parents' notes", () => {
   ])('answers %s with %i and deletes nothing', async (_case, segment, status) => {
     const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM parent_notes').get() as { n: number }).n;
     const before = count();
-    expect((await server.get(DELETE_NOTE_PATH + segment)).status).toBe(status);
+    expect((await server.get(messagePaths.deleteNote + segment)).status).toBe(status);
     expect(count()).toBe(before);
   });
 });

@@ -1,12 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import {
-  ADD_MESSAGE_PATH,
-  SCHOOL_MESSAGES_PATH,
-  isAddressee,
-  isMessageText,
-  type SchoolMessageRecord,
-} from '../../../contract/messages';
+import { isAddressee, isMessageText, messagePaths, type SchoolMessageRecord } from '../../../contract/messages';
 import type { Feature } from '../feature';
 import { FORM_LIMITS, formRoute } from '../forms';
 import { intParam, queryOf, sendError, sendJson } from '../http';
@@ -59,13 +53,13 @@ function register(app: FastifyInstance, db: Database): void {
     'INSERT INTO school_notifications (office_id, standard, message, update_time) VALUES (?, ?, ?, ?)',
   );
 
-  app.get(SCHOOL_MESSAGES_PATH, async (request, reply) => {
+  app.get(messagePaths.schoolMessages, async (request, reply) => {
     const id = intParam(queryOf(request).dealerId);
     return sendJson(reply, id === null ? null : byOffice.all(id));
   });
 
   // The time is the sender's own text, kept as typed (the form's limits bound it).
-  formRoute(app, ADD_MESSAGE_PATH, FORM_LIMITS.message, (fields, _request, reply) => {
+  formRoute(app, messagePaths.addMessage, FORM_LIMITS.message, (fields, _request, reply) => {
     const officeId = intParam(fields.officeId);
     const { standard, message } = fields;
     if (!isAddressee(standard) || !isMessageText(message) || officeId === null || !knownOffice.get(officeId)) {

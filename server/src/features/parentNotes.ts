@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { DELETE_NOTE_PATH, PARENT_NOTES_PATH, type ParentNoteRecord } from '../../../contract/messages';
+import { messagePaths, type ParentNoteRecord } from '../../../contract/messages';
 import type { Feature } from '../feature';
 import { intParam, queryOf, sendError, sendJson } from '../http';
 
@@ -48,13 +48,13 @@ function register(app: FastifyInstance, db: Database): void {
     FROM parent_notes WHERE client_id = ? ORDER BY id DESC`);
   const remove = db.prepare<[number]>('DELETE FROM parent_notes WHERE id = ?');
 
-  app.get(PARENT_NOTES_PATH, async (request, reply) => {
+  app.get(messagePaths.parentNotes, async (request, reply) => {
     const id = intParam(queryOf(request).clientId);
     return sendJson(reply, id === null ? null : byClient.all(id));
   });
 
   // The request names the note alone, not its school: any note id can be deleted.
-  app.get<{ Params: { id: string } }>(`${DELETE_NOTE_PATH}:id`, async (request, reply) => {
+  app.get<{ Params: { id: string } }>(`${messagePaths.deleteNote}:id`, async (request, reply) => {
     const id = intParam(request.params.id);
     if (id === null) return sendError(reply, 400, 'invalid note id');
     if (remove.run(id).changes === 0) return sendError(reply, 404, 'no such note');

@@ -29,7 +29,8 @@ test('a message sent from the messages tab is listed, and counted on the next ho
   await keepScreenshot(page, 'messages-picker');
   await page.getByTestId('Driver').click();
   await expect(dialog.getByText('Driver')).toBeVisible();
-  const text = `Bus 7 late ${Date.now()} due to rain on Outer Ring Road`;
+  // Longer than the box takes: it keeps the first 40 characters.
+  const text = 'Route 7 bus runs late today because of rain on the Outer Ring Road';
   await dialog.getByLabel('Message').fill(text);
   await expect(dialog.getByLabel('Message')).toHaveValue(text.slice(0, 40));
   await keepScreenshot(page, 'messages-dialog');
@@ -69,6 +70,7 @@ test('the stack route "Messages" lists the school\'s messages under its header',
   await openSection(page, 'Messages');
   await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
   await expect(page.getByTestId('messages-screen').last().getByTestId('message-card')).toHaveCount(7);
+  await keepScreenshot(page, 'messages-route');
 });
 
 test("a parent's note is deleted after the confirmation, and stays deleted", async ({ page }) => {
@@ -77,7 +79,7 @@ test("a parent's note is deleted after the confirmation, and stays deleted", asy
   const notes = page.getByTestId('note-card');
   await expect(notes).toHaveCount(6);
   const second = notes.nth(1);
-  const text = (await second.textContent())!;
+  const student = (await second.getByText(/^GPS-\d+$/).textContent())!;
   const deleteButton = second.getByRole('button', { name: /^Delete note/ });
   await keepScreenshot(page, 'notifications');
 
@@ -90,7 +92,7 @@ test("a parent's note is deleted after the confirmation, and stays deleted", asy
   await deleteButton.click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(notes).toHaveCount(5);
-  await expect(page.getByText(text)).toHaveCount(0);
+  await expect(page.getByText(student, { exact: true })).toHaveCount(0);
 
   await goBack(page);
   await openSection(page, 'Notifications');

@@ -191,6 +191,7 @@ describe('sending a message', () => {
     if (standard) choose(standard);
     type(message);
     await send();
+    await wait(500);
     expect(screen.getByText(texts.required)).toBeTruthy();
     expect(sends()).toHaveLength(0);
     expect(dialogShown()).toBe(true);
@@ -250,6 +251,8 @@ describe('sending a message', () => {
     fireEvent.press(screen.getByRole('button', { name: texts.send }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await flush();
+    // Past the closing fade, so a dialog left closed would be gone.
+    await wait(500);
     expect(screen.queryByText(texts.sent)).toBeNull();
     expect(screen.getByText(texts.notSent)).toBeTruthy();
     expect(dialogShown()).toBe(true);

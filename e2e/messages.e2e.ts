@@ -61,6 +61,9 @@ test('"Send" with nothing chosen is refused and sends nothing', async ({ page })
   });
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Please Fill All Required fields')).toBeVisible();
+  // Past the snack bar's fade-in, for the picture.
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'messages-refused');
   await expect(dialog.getByText('Add Message')).toBeVisible();
   expect(sent).toBe(false);
 });

@@ -262,6 +262,23 @@ describe('sending a message', () => {
     expect(listCalls()).toHaveLength(1);
   });
 
+  it('an answer that comes after the screen has closed changes nothing', async () => {
+    answer({ networkError: true, hold: true });
+    await ready();
+    choose('School');
+    type('Holiday on Monday');
+    await send();
+    screen.rerender(
+      <PaperProvider>
+        <SnackbarHost />
+      </PaperProvider>,
+    );
+    await act(async () => fake.release());
+    await wait(500);
+    expect(screen.queryByText(texts.notSent)).toBeNull();
+    expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('message not sent');
+  });
+
   it('a dialog opened again shows what was typed and chosen, and a new time', async () => {
     answer();
     await ready();

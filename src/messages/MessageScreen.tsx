@@ -49,7 +49,7 @@ export function MessageScreen({ shownAs, params }: Props) {
 
   const Sendmessage = () => {
     if (sending) return;
-    if (!canSend(standard, message)) {
+    if (standard === undefined || !canSend(standard, message)) {
       showSnackbar(texts.required);
       return;
     }
@@ -63,7 +63,8 @@ export function MessageScreen({ shownAs, params }: Props) {
       setModalVisible(true);
     };
     setSending(true);
-    sendMessage({ standard: standard!, officeId: textOf(schooldata?.dealerId), message, updated_time: datetime }, signal).then(
+    const form = { standard, officeId: textOf(schooldata?.dealerId), message, updated_time: datetime };
+    sendMessage(form, signal).then(
       (answer) => {
         if (signal.aborted) return;
         if (answer.status !== 200) return failed(`status ${answer.status}`);
@@ -98,66 +99,75 @@ export function MessageScreen({ shownAs, params }: Props) {
         <Modal
           visible={modalVisible && !loadingsuccess}
           onDismiss={handleModalClose}
+          // The close icon and the system back action close it; a tap beside it does not.
+          dismissable={false}
+          dismissableBackButton
           contentContainerStyle={styles.sheet}
           testID="message-dialog"
         >
-          <View style={styles.titleBar}>
-            <Text style={styles.title}>{texts.dialogTitle}</Text>
-            <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-              <Ionicon name="close" size={26} color={colors.onHeader} />
-            </Pressable>
+          <View style={styles.sheetInner}>
+            <View style={styles.titleBar}>
+              <Text style={styles.title}>{texts.dialogTitle}</Text>
+              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                <Ionicon name="close" size={26} color={colors.onHeader} />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+              <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box]}
+                placeholder={texts.dateTimePlaceholder}
+                value={datetime}
+                onChangeText={setDatetime}
+                accessibilityLabel={texts.dateTimeLabel}
+              />
+              <Text style={formStyles.label}>{texts.standardLabel}</Text>
+              <Dropdown
+                style={[formStyles.box, styles.box, styles.dropdown]}
+                data={STANDARDS}
+                labelField="value"
+                valueField="value"
+                value={standard ?? null}
+                placeholder={texts.standardPlaceholder}
+                placeholderStyle={styles.dropdownText}
+                selectedTextStyle={styles.dropdownText}
+                itemTextStyle={styles.dropdownText}
+                maxHeight={300}
+                onChange={(item) => setStandard(item.value)}
+                renderRightIcon={(open) => (
+                  <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
+                )}
+                accessibilityLabel={texts.standardLabel}
+                testID="standard-picker"
+                itemTestIDField="value"
+              />
+              <Text style={formStyles.label}>{texts.messageLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box, styles.message]}
+                placeholder={texts.messagePlaceholder}
+                value={message}
+                onChangeText={setMessage}
+                maxLength={MESSAGE_MAX_LENGTH}
+                multiline
+                numberOfLines={7}
+                textAlignVertical="top"
+                accessibilityLabel={texts.messageLabel}
+              />
+              <Pressable
+                onPress={Sendmessage}
+                accessibilityRole="button"
+                accessibilityLabel={texts.send}
+                accessibilityState={{ busy: sending }}
+                style={styles.send}
+              >
+                {sending ? (
+                  <ActivityIndicator color={colors.onHeader} testID="send-spinner" />
+                ) : (
+                  <Text style={styles.sendText}>{texts.send}</Text>
+                )}
+              </Pressable>
+            </ScrollView>
           </View>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
-            <TextInput
-              style={[formStyles.box, styles.box]}
-              placeholder={texts.dateTimePlaceholder}
-              value={datetime}
-              onChangeText={setDatetime}
-              accessibilityLabel={texts.dateTimeLabel}
-            />
-            <Text style={formStyles.label}>{texts.standardLabel}</Text>
-            <Dropdown
-              style={[formStyles.box, styles.box, styles.dropdown]}
-              data={STANDARDS}
-              labelField="value"
-              valueField="value"
-              value={standard ?? null}
-              placeholder={texts.standardPlaceholder}
-              placeholderStyle={styles.dropdownText}
-              selectedTextStyle={styles.dropdownText}
-              itemTextStyle={styles.dropdownText}
-              maxHeight={300}
-              onChange={(item) => setStandard(item.value)}
-              renderRightIcon={(open) => (
-                <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
-              )}
-              accessibilityLabel={texts.standardLabel}
-              testID="standard-picker"
-              itemTestIDField="value"
-            />
-            <Text style={formStyles.label}>{texts.messageLabel}</Text>
-            <TextInput
-              style={[formStyles.box, styles.box, styles.message]}
-              placeholder={texts.messagePlaceholder}
-              value={message}
-              onChangeText={setMessage}
-              maxLength={MESSAGE_MAX_LENGTH}
-              multiline
-              numberOfLines={7}
-              textAlignVertical="top"
-              accessibilityLabel={texts.messageLabel}
-            />
-            <Pressable
-              onPress={Sendmessage}
-              accessibilityRole="button"
-              accessibilityLabel={texts.send}
-              accessibilityState={{ busy: sending }}
-              style={styles.send}
-            >
-              {sending ? <ActivityIndicator color={colors.onHeader} testID="send-spinner" /> : <Text style={styles.sendText}>{texts.send}</Text>}
-            </Pressable>
-          </ScrollView>
         </Modal>
       </Portal>
 
@@ -190,9 +200,10 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.l,
     backgroundColor: colors.surface,
     borderRadius: 12,
-    overflow: 'hidden',
     maxHeight: '90%',
   },
+  // Clips the title bar to the sheet's corners; the sheet itself keeps its shadow.
+  sheetInner: { borderRadius: 12, overflow: 'hidden', flexShrink: 1 },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',

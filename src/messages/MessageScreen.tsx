@@ -87,7 +87,7 @@ export function MessageScreen({ shownAs, params }: Props) {
       <MessageTableView schooldata={schooldata} sent={sent} />
 
       {loadingsuccess ? (
-        <View style={styles.bannerArea} pointerEvents="none">
+        <View style={styles.bannerArea}>
           <View style={styles.banner} testID="sent-banner">
             <Ionicon name="checkmark-circle-outline" size={28} color={colors.onHeader} />
             <Text style={styles.bannerText}>{texts.sent}</Text>
@@ -186,7 +186,8 @@ export function MessageScreen({ shownAs, params }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  bannerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Over the list, but lets presses through to it and to the mail button.
+  bannerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

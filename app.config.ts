@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings are EXPO_PUBLIC_* variables, read in one place:
-// src/app/settings.ts. Nothing here has a built-in secret.
+// Build-time settings are EXPO_PUBLIC_* variables, read by the app in one
+// place: src/app/settings.ts. Nothing here has a built-in secret.
 const config: ExpoConfig = {
   name: 'quorvaneuser',
   slug: 'quorvaneuser',
@@ -10,12 +10,20 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.quorvane.quorvaneuser',
+    // What the login screen asks for. BLUETOOTH_SCAN is left to the ble-plx
+    // plugin, which declares it with neverForLocation only when it adds it.
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.BLUETOOTH_SCAN',
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.CAMERA',
+    ],
+    // The template's and libraries' permissions that nothing in the app uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
   },
   web: {
@@ -23,9 +31,25 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    // First, so that its mod runs after those of the plugins below.
+    [
+      './plugins/withPermissionLimits',
+      {
+        // Fine location only lets a scan find the tester on Android 10 and 11;
+        // from 12 on BLUETOOTH_SCAN (neverForLocation) replaces it, and the
+        // two old Bluetooth permissions.
+        'android.permission.ACCESS_FINE_LOCATION': { maxSdkVersion: 30 },
+        'android.permission.BLUETOOTH': { maxSdkVersion: 30 },
+        'android.permission.BLUETOOTH_ADMIN': { maxSdkVersion: 30 },
+      },
+    ],
     './plugins/withMainComponentName',
+    [
+      './plugins/withCleartextHosts',
+      { urls: [process.env.EXPO_PUBLIC_API_BASE_URL, process.env.EXPO_PUBLIC_PAYMENT_BASE_URL] },
+    ],
     // Bluetooth permissions and flags for the breath-tester link.
-    ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], neverForLocation: false }],
+    ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], neverForLocation: true }],
     '@maplibre/maplibre-react-native',
   ],
 };

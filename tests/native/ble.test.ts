@@ -2,6 +2,8 @@
 // that records what it is asked and lets the test play the radio's part.
 import { createBleCentral } from '../../src/platform/ble';
 
+const OPTIONS = { simulated: false, testerName: 'QVB_c4_dd_57_8c_ac_10' };
+
 type ScanCallback = (error: Error | null, device: { id: string; name: string | null } | null) => void;
 type MonitorCallback = (error: Error | null, characteristic: { value: string | null } | null) => void;
 
@@ -47,7 +49,7 @@ const CHARACTERISTIC = '0000ff01-0000-1000-8000-00805f9b34fb';
 const TESTER = 'D4:8A:FC:11:22:33';
 
 function central() {
-  const c = createBleCentral();
+  const c = createBleCentral(OPTIONS);
   return { c, manager: MockManager.instances[MockManager.instances.length - 1] };
 }
 
@@ -148,7 +150,7 @@ describe('phone Bluetooth central', () => {
   it('without the native module, gives a central that finds nothing instead of crashing', async () => {
     MockManager.failToCreate = true;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const c = createBleCentral();
+    const c = createBleCentral(OPTIONS);
     expect(warn).toHaveBeenCalled();
     await expect(c.isConnected(TESTER)).resolves.toBe(false);
     warn.mockRestore();

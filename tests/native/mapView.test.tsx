@@ -3,6 +3,8 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
+import type { MapViewProps } from '../../src/platform/mapTypes';
+
 jest.mock('@maplibre/maplibre-react-native', () => {
   const { View } = jest.requireActual('react-native');
   const stand = (name: string) => {
@@ -22,50 +24,53 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   };
 });
 
-type Maplibre = { TransformRequestManager: { addUrlSearchParam: jest.Mock } };
 const HYDERABAD: [number, number] = [78.4867, 17.385];
+const STYLE = 'https://tiles.example.in/styles/streets.json';
+const base: MapViewProps = { center: HYDERABAD, zoom: 14, calloutTitle: 'Greenfield Public School', styleUrl: '', accessToken: '' };
 
-function loadWith(env: Record<string, string>) {
-  let mod: typeof import('../../src/platform/mapView') | undefined;
-  let maplibre: Maplibre | undefined;
+// The token rule is set once per run, so each case loads its own copy of the module.
+function freshMapView() {
+  let MapView: React.ComponentType<MapViewProps> | undefined;
+  let addUrlSearchParam: jest.Mock | undefined;
   jest.isolateModules(() => {
-    const saved = { ...process.env };
-    Object.assign(process.env, env);
-    // Settings are read when the module loads, so each case loads its own copy.
     /* eslint-disable @typescript-eslint/no-require-imports */
-    mod = require('../../src/platform/mapView');
-    maplibre = require('@maplibre/maplibre-react-native');
+    MapView = require('../../src/platform/mapView').MapView;
+    addUrlSearchParam = require('@maplibre/maplibre-react-native').TransformRequestManager.addUrlSearchParam;
     /* eslint-enable @typescript-eslint/no-require-imports */
-    process.env = saved;
   });
-  return { MapView: mod!.MapView, addUrlSearchParam: maplibre!.TransformRequestManager.addUrlSearchParam };
+  return { MapView: MapView!, addUrlSearchParam: addUrlSearchParam! };
 }
 
 describe('phone map view', () => {
   it('puts the camera and the marker with its callout on the centre', () => {
-    const { MapView } = loadWith({});
-    render(<MapView center={HYDERABAD} zoom={14} calloutTitle="Greenfield Public School" styleUrl="" accessToken="" />);
+    const { MapView } = freshMapView();
+    render(<MapView {...base} />);
     expect(screen.getByTestId('maplibre-camera').props).toMatchObject({ center: HYDERABAD, zoom: 14 });
-    const marker = screen.getByTestId('maplibre-marker');
-    expect(marker.props).toMatchObject({ lngLat: HYDERABAD, anchor: 'bottom' });
+    expect(screen.getByTestId('maplibre-marker').props).toMatchObject({ lngLat: HYDERABAD, anchor: 'bottom' });
     expect(screen.getByText('Greenfield Public School')).toBeTruthy();
     // No tile service set: a plain background style, not an empty map.
     expect(screen.getByTestId('map-view').props.mapStyle).toMatchObject({ version: 8 });
   });
 
-  it('uses the tile service style when one is set', () => {
-    const { MapView } = loadWith({});
-    const styleUrl = 'https://tiles.example.in/styles/streets.json';
-    render(<MapView center={HYDERABAD} zoom={12} calloutTitle="Bus 7" styleUrl={styleUrl} accessToken="" />);
-    expect(screen.getByTestId('map-view').props.mapStyle).toBe(styleUrl);
+  it('follows a new centre and uses the tile service style when one is set', () => {
+    const { MapView } = freshMapView();
+    const view = render(<MapView {...base} styleUrl={STYLE} />);
+    expect(screen.getByTestId('map-view').props.mapStyle).toBe(STYLE);
+    const depot: [number, number] = [78.4483, 17.4399];
+    view.rerender(<MapView {...base} styleUrl={STYLE} center={depot} calloutTitle="Bus 7" />);
+    expect(screen.getByTestId('maplibre-camera').props.center).toEqual(depot);
+    expect(screen.getByTestId('maplibre-marker').props.lngLat).toEqual(depot);
+    expect(screen.getByText('Bus 7')).toBeTruthy();
   });
 
   test.each([
-    ['a token and a style URL: the token goes to that server only', { EXPO_PUBLIC_MAP_STYLE_URL: 'https://tiles.example.in/s.json', EXPO_PUBLIC_MAP_ACCESS_TOKEN: 'tok-1' }, 1],
-    ['a token without a style URL: nowhere to send it', { EXPO_PUBLIC_MAP_ACCESS_TOKEN: 'tok-1' }, 0],
-    ['no token', { EXPO_PUBLIC_MAP_STYLE_URL: 'https://tiles.example.in/s.json' }, 0],
-  ])('%s', (_case, env, calls) => {
-    const { addUrlSearchParam } = loadWith({ EXPO_PUBLIC_MAP_STYLE_URL: '', EXPO_PUBLIC_MAP_ACCESS_TOKEN: '', ...env });
+    ['a token and a style URL: the token goes to that server only, once', { styleUrl: STYLE, accessToken: 'tok-1' }, 1],
+    ['a token without a style URL: nowhere to send it', { accessToken: 'tok-1' }, 0],
+    ['no token', { styleUrl: STYLE }, 0],
+  ])('%s', (_case, props, calls) => {
+    const { MapView, addUrlSearchParam } = freshMapView();
+    const view = render(<MapView {...base} {...props} />);
+    view.rerender(<MapView {...base} {...props} zoom={10} />);
     expect(addUrlSearchParam).toHaveBeenCalledTimes(calls);
     if (calls) {
       const rule = addUrlSearchParam.mock.calls[0][0];

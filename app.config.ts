@@ -8,8 +8,11 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Drawn by scripts/draw-assets.mjs.
+  icon: './assets/icon.png',
   android: {
     package: 'com.quorvane.quorvaneuser',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2CA6B5' },
     // What the login screen asks for. BLUETOOTH_SCAN is left to the ble-plx
     // plugin, which declares it with neverForLocation only when it adds it.
     permissions: [
@@ -51,6 +54,10 @@ const config: ExpoConfig = {
     // Bluetooth permissions and flags for the breath-tester link.
     ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], neverForLocation: true }],
     '@maplibre/maplibre-react-native',
+    ['./plugins/withSplashPicture', { image: './assets/splash-icon.png', backgroundColor: '#2CA6B5' }],
+    // Light status bar icons from the first frame: every screen has the accent
+    // header or the darkened login picture under them.
+    ['expo-status-bar', { style: 'light' }],
   ],
 };
 

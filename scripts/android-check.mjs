@@ -23,6 +23,7 @@ const APP_NAME = 'quorvaneuser';
 const API_URL = 'http://192.168.1.20:8080';
 const PAYMENT_URL = 'https://pay.greenfieldschool.in';
 const CLEARTEXT_HOST = '192.168.1.20';
+const BRAND_COLOUR = '#2CA6B5';
 
 // Every permission the release manifest may declare, with the attributes it
 // must carry; anything else is a permission the app does not use.
@@ -265,10 +266,40 @@ check('linked libraries bring no permission that is neither declared nor blocked
   return `${new Set(dirs).size} modules`;
 });
 
-check('light appearance enforced by expo-system-ui', () => {
+check('launcher icon, adaptive icon and splash are the drawn ones', () => {
+  assert(prebuilt.status === 0, prebuildFailed);
+  const res = join(mainDir, 'res');
+  const problems = [];
+  const adaptive = join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  if (!existsSync(adaptive) || !/@mipmap\/ic_launcher_foreground/.test(readFileSync(adaptive, 'utf8'))) problems.push('no adaptive icon');
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    for (const file of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+      const found = ['webp', 'png'].some((ext) => existsSync(join(res, `mipmap-${density}`, `${file}.${ext}`)));
+      if (!found) problems.push(`no ${density} ${file}`);
+    }
+  }
+  const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+  for (const name of ['iconBackground', 'splashscreen_background']) {
+    if (!new RegExp(`name="${name}">${BRAND_COLOUR}<`, 'i').test(colors)) problems.push(`${name} is not ${BRAND_COLOUR}`);
+  }
+  const splash = join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png');
+  if (!existsSync(splash) || !readFileSync(splash).equals(readFileSync(join(ROOT, 'assets', 'splash-icon.png')))) {
+    problems.push('the splash picture is not assets/splash-icon.png');
+  }
+  const strays = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi'].filter((d) => existsSync(join(res, `drawable-${d}`, 'splashscreen_logo.png')));
+  if (strays.length) problems.push(`the template's splash picture is left for ${strays.join(', ')}`);
+  const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+  if (!/name="Theme.App.SplashScreen"[\s\S]*?windowBackground">@drawable\/splashscreen</.test(styles)) problems.push('the splash theme shows no centred picture');
+  assert(problems.length === 0, problems.join('; '));
+});
+
+check('light appearance (expo-system-ui) with light status bar icons (expo-status-bar)', () => {
   assert(prebuilt.status === 0, prebuildFailed);
   const strings = readFileSync(join(mainDir, 'res', 'values', 'strings.xml'), 'utf8');
   assert(/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings), 'no light user interface style in strings.xml');
+  const styles = readFileSync(join(mainDir, 'res', 'values', 'styles.xml'), 'utf8');
+  const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  assert(/name="android:windowLightStatusBar">false</.test(appTheme), 'the app theme does not ask for light status bar icons');
 });
 
 figures.seconds = (Date.now() - started) / 1000;

@@ -8,6 +8,9 @@ import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
+import { Routes } from '../routes/Routes';
+import { Delayservices, Earlyservices } from '../routes/ServiceList';
+import { TeacherManagement } from '../teachers/TeacherManagement';
 import { Login } from './Login';
 import { TabFrame } from './TabFrame';
 
@@ -51,11 +54,15 @@ export const ROUTES = {
   Vehicles: { screen: Vehicles, area: 'Fleet' },
   Activevehicle: { screen: ActiveVehicles, area: 'Fleet' },
   InActiveVehcle: { screen: InactiveVehicles, area: 'Fleet' },
+  Routes: { screen: Routes, area: 'Routes and services' },
+  Delayservices: { screen: Delayservices, area: 'Routes and services' },
+  Earlyservices: { screen: Earlyservices, area: 'Routes and services' },
   Drivers: { screen: Drivers, area: 'Fleet' },
   Activites: { screen: Activites, area: 'School and profile' },
   Exams: { screen: ExamPage, area: 'School and profile' },
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
   HomeWork: { screen: Homework, area: 'School and profile' },
+  Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord },
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },

@@ -92,8 +92,12 @@ function runLogged(args, { cwd, env, log }) {
 /** The project's own files (tracked, or new and not ignored), so a stray android/ folder never leaks in. */
 function copyProject(to) {
   const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT });
-  assert(listed.status === 0, 'git ls-files failed');
-  for (const file of listed.stdout.toString().split('\0').filter(Boolean)) {
+  if (listed.status !== 0) {
+    // Not a git checkout (an unpacked archive): everything but what is built or installed.
+    const skip = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'reports', 'test-results', '.expo']);
+    cpSync(ROOT, to, { recursive: true, filter: (from) => !skip.has(relative(ROOT, from).split(/[\\/]/)[0]) });
+  }
+  for (const file of listed.status === 0 ? listed.stdout.toString().split('\0').filter(Boolean) : []) {
     const from = join(ROOT, file);
     if (!existsSync(from)) continue; // deleted but not yet committed
     mkdirSync(dirname(join(to, file)), { recursive: true });

@@ -99,7 +99,8 @@ function copyProject(to) {
   }
   for (const file of listed.status === 0 ? listed.stdout.toString().split('\0').filter(Boolean) : []) {
     const from = join(ROOT, file);
-    if (!existsSync(from)) continue; // deleted but not yet committed
+    // Deleted but not yet committed, or node_modules as a link (linked below).
+    if (!existsSync(from) || file.split('/')[0] === 'node_modules') continue;
     mkdirSync(dirname(join(to, file)), { recursive: true });
     cpSync(from, join(to, file));
   }

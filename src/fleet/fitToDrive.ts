@@ -63,6 +63,7 @@ export function failedTestOf(failures: ReadonlyMap<string, FailedTest>, deviceId
 
 export interface FlaggedBus {
   regnum: string;
+  deviceId: string;
   test: FailedTest;
 }
 
@@ -74,8 +75,9 @@ export function fleetFitness(
 ): { total: number; flagged: FlaggedBus[] } {
   const flagged: FlaggedBus[] = [];
   for (const bus of buses) {
-    const test = failedTestOf(failures, deviceOf(bus));
-    if (test) flagged.push({ regnum: textOf(bus.regnum), test });
+    const deviceId = deviceKey(deviceOf(bus));
+    const test = failedTestOf(failures, deviceId);
+    if (test) flagged.push({ regnum: textOf(bus.regnum), deviceId, test });
   }
   return { total: buses.length, flagged };
 }

@@ -6,10 +6,13 @@ import { Drivers } from '../fleet/Drivers';
 import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
 import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
+import { MessagesRoute } from '../messages/MessageScreen';
+import { Notifications } from '../messages/Notifications';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
 import { Routes } from '../routes/Routes';
 import { Delayservices, Earlyservices } from '../routes/ServiceList';
+import { TeacherManagement } from '../teachers/TeacherManagement';
 import { Login } from './Login';
 import { TabFrame } from './TabFrame';
 
@@ -57,11 +60,14 @@ export const ROUTES = {
   Delayservices: { screen: Delayservices, area: 'Routes and services' },
   Earlyservices: { screen: Earlyservices, area: 'Routes and services' },
   Drivers: { screen: Drivers, area: 'Fleet' },
+  Notifications: { screen: Notifications, area: 'Messages' },
   Activites: { screen: Activites, area: 'School and profile' },
   Exams: { screen: ExamPage, area: 'School and profile' },
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
   HomeWork: { screen: Homework, area: 'School and profile' },
+  Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord },
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
+  Messages: { screen: MessagesRoute, area: 'Messages', params: (record) => ({ data: record, isdashboard: true }) },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },
   Profile: { screen: ProfilePage, area: 'School and profile' },

@@ -770,3 +770,38 @@ function drawSplashIcon() {
 drawAppIcon();
 drawAdaptiveIcon();
 drawSplashIcon();
+
+// ---------------------------------------------------------------------------
+// The login screen's field icons, white on its dark picture: drawn pictures
+// rather than glyphs, so the first screen needs no icon font. 66 px: 22 pt at 3x.
+
+function drawLoginIcons() {
+  const S = 66;
+  const white = hex('#FFFFFF');
+  const stroke = 5;
+
+  const mail = new Canvas(S, S);
+  mail.fill(ring(rrect(7, 14, 59, 52, 5), stroke), white);
+  mail.fill(seg(10, 18, 33, 36, stroke), white);
+  mail.fill(seg(56, 18, 33, 36, stroke), white);
+  mail.save('login-email.png');
+
+  const lock = new Canvas(S, S);
+  lock.fill(rrect(12, 29, 54, 59, 5), white);
+  lock.fill(subtract(ring(circle(33, 24, 13), stroke), below(27)), white);
+  lock.fill(seg(20, 24, 20, 31, stroke), white);
+  lock.fill(seg(46, 24, 46, 31, stroke), white);
+  lock.save('login-lock.png');
+
+  const eye = (slashed) => {
+    const cv = new Canvas(S, S);
+    cv.fill(ring(ellipse(33, 33, 27, 16), stroke), white);
+    cv.fill(circle(33, 33, 8), white);
+    if (slashed) cv.fill(seg(12, 54, 54, 12, stroke), white);
+    return cv;
+  };
+  eye(false).save('login-visibility.png');
+  eye(true).save('login-visibility-off.png');
+}
+
+drawLoginIcons();

@@ -71,7 +71,6 @@ export interface StudentRecord {
 
 /** `accessdate` is an ISO date ("2026-03-14"), or a date-time with or without its zone. */
 export interface AttendanceRecord {
-  id: number;
   studentId: number;
   accessdate: string;
 }

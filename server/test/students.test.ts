@@ -133,9 +133,9 @@ describe('attendance, present and absent students', () => {
 
   test('a later day is filled from its date alone, once, and the days already filled stay as they were', () => {
     const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM student_attendance').get() as { n: number }).n;
-    const lastId = () => (server.db.prepare('SELECT MAX(id) AS n FROM student_attendance').get() as { n: number }).n;
     const before = count();
-    const untouched = server.db.prepare('SELECT * FROM student_attendance WHERE id <= 500 ORDER BY id').all();
+    const firstDays = "SELECT * FROM student_attendance WHERE student_id IN (1, 400) AND day < '2026-06-01' ORDER BY student_id, day, seq";
+    const untouched = server.db.prepare(firstDays).all();
     const isHoliday = server.db.prepare<[string]>('SELECT 1 FROM school_holidays WHERE dealer_id = 12 AND day = ?');
     let later = addDays(new Date(), 3);
     while (isHoliday.get(format(later, 'yyyy-MM-dd'))) later = addDays(later, 1);
@@ -144,11 +144,11 @@ describe('attendance, present and absent students', () => {
     const after = count();
     expect(after).toBeGreaterThan(before);
     fillAttendance(server.db, later);
-    expect([count(), lastId()]).toEqual([after, lastId()]);
-    expect(server.db.prepare('SELECT * FROM student_attendance WHERE id <= 500 ORDER BY id').all()).toEqual(untouched);
+    expect(count()).toBe(after);
+    expect(server.db.prepare(firstDays).all()).toEqual(untouched);
     const students = server.db.prepare<[], { id: number; habit: 'always' }>('SELECT id, habit FROM students ORDER BY id').all();
     const stored = server.db
-      .prepare<[string], { accessdate: string }>('SELECT accessdate FROM student_attendance WHERE day = ? ORDER BY id')
+      .prepare<[string], { accessdate: string }>('SELECT accessdate FROM student_attendance WHERE day = ? ORDER BY student_id, seq')
       .all(key)
       .map((r) => r.accessdate);
     expect(stored).toEqual(students.flatMap((s) => attendanceOn(s.id, s.habit, key, format(later, 'XXX'))));

@@ -21,8 +21,8 @@ import {
 
 // A school's classes and their students, the students' attendance records and
 // the holidays of the school's dealer. Attendance is generated day by day up
-// to today whenever a request reads it, so a database seeded last week still
-// has today's records.
+// to today when a request reads it, so a database seeded last week still has
+// today's records, and a server that is never asked pays nothing for them.
 
 const schema = `
 CREATE TABLE IF NOT EXISTS school_classes (
@@ -59,13 +59,12 @@ CREATE TABLE IF NOT EXISTS students (
 );
 CREATE INDEX IF NOT EXISTS students_class ON students (class_id, grade, rollnumber);
 CREATE TABLE IF NOT EXISTS student_attendance (
-  id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students (id),
   day TEXT NOT NULL,
-  accessdate TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS student_attendance_student ON student_attendance (student_id, id);
-CREATE INDEX IF NOT EXISTS student_attendance_day ON student_attendance (day, student_id);
+  seq INTEGER NOT NULL,
+  accessdate TEXT NOT NULL,
+  PRIMARY KEY (student_id, day, seq)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS school_holidays (
   dealer_id INTEGER NOT NULL,
   day TEXT NOT NULL,
@@ -137,8 +136,8 @@ function seed(db: Database): void {
   }
   // A year and a week back, so the year window of every student is full.
   const first = subDays(subYears(new Date(), 1), 7);
+  // The records themselves are made by the first request that reads them.
   db.prepare('INSERT INTO attendance_filled (id, through) VALUES (1, ?)').run(dayKey(subDays(first, 1)));
-  fillAttendance(db, new Date());
 }
 
 /**
@@ -154,7 +153,7 @@ export function fillAttendance(db: Database, now: Date): void {
   const holidayDays = new Set<string>();
   const from = addDays(parse(state.through, 'yyyy-MM-dd', now), 1);
   const roster = db.prepare<[], { id: number; habit: Habit }>('SELECT id, habit FROM students ORDER BY id').all();
-  const insert = db.prepare('INSERT INTO student_attendance (student_id, day, accessdate) VALUES (?, ?, ?)');
+  const insert = db.prepare('INSERT INTO student_attendance (student_id, day, seq, accessdate) VALUES (?, ?, ?, ?)');
   db.transaction(() => {
     for (let year = from.getFullYear() - 1; year <= now.getFullYear() + 1; year++) {
       for (const h of holidaysOfYear(year)) {
@@ -162,11 +161,16 @@ export function fillAttendance(db: Database, now: Date): void {
         for (const { dealerId } of dealers) addHoliday.run(dealerId, h.day, h.name);
       }
     }
+    const schoolDays: { key: string; zone: string }[] = [];
     for (let d = from; dayKey(d) <= today; d = addDays(d, 1)) {
       const key = dayKey(d);
-      if (holidayDays.has(key)) continue;
-      const zone = zoneOf(d);
-      for (const s of roster) for (const text of attendanceOn(s.id, s.habit, key, zone)) insert.run(s.id, key, text);
+      if (!holidayDays.has(key)) schoolDays.push({ key, zone: zoneOf(d) });
+    }
+    // Student by student, in key order, so the rows go in at the end of the table.
+    for (const s of roster) {
+      for (const { key, zone } of schoolDays) {
+        attendanceOn(s.id, s.habit, key, zone).forEach((text, seq) => insert.run(s.id, key, seq, text));
+      }
     }
     db.prepare('UPDATE attendance_filled SET through = ? WHERE id = 1').run(today);
   })();
@@ -204,8 +208,8 @@ function register(app: FastifyInstance, db: Database): void {
   const allClasses = db.prepare<[string], ClassRow>(`
     SELECT c.id, c.class, c.term, c.tutionfee, c.admissionfee, c.registrationfee, c.examfee, c.otherfee,
       (SELECT COUNT(*) FROM students s WHERE s.class_id = c.id) AS total,
-      (SELECT COUNT(DISTINCT a.student_id) FROM student_attendance a JOIN students s ON s.id = a.student_id
-        WHERE s.class_id = c.id AND a.day = ?) AS present
+      (SELECT COUNT(*) FROM students s WHERE s.class_id = c.id
+        AND EXISTS (SELECT 1 FROM student_attendance a WHERE a.student_id = s.id AND a.day = ?)) AS present
     FROM school_classes c ORDER BY c.client_id, c.position, c.id`);
   const classStudents = db.prepare<[number, string, string]>(`
     SELECT s.id, s.id AS studentId, s.student_name AS studentName, s.parent_name AS parentName, s.rollnumber,
@@ -230,7 +234,7 @@ function register(app: FastifyInstance, db: Database): void {
     WHERE c.client_id = ? AND h.day = ? LIMIT 1`);
   const studentExists = db.prepare<[number]>('SELECT 1 FROM students WHERE id = ?');
   const attendanceOf = db.prepare<[number]>(
-    'SELECT id, student_id AS studentId, accessdate FROM student_attendance WHERE student_id = ? ORDER BY day, id',
+    'SELECT student_id AS studentId, accessdate FROM student_attendance WHERE student_id = ? ORDER BY day, seq',
   );
   const holidaysOf = db.prepare<[number], { day: string; name: string }>(
     'SELECT day, name FROM school_holidays WHERE dealer_id = ? ORDER BY day, name',

@@ -30,21 +30,31 @@ const FEES_BY_CLASS: Readonly<Record<string, SeedFees>> = {
 
 export const feesOf = (className: string): SeedFees | undefined => FEES_BY_CLASS[className];
 
-/** A number in [0, 1) from a text, the same on every run (FNV-1a). */
-export function hashUnit(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  // Finaliser, so keys that differ in their last letter spread over the range.
+/** Spreads a 32-bit number over the whole range (murmur3's finaliser). */
+function mix32(n: number): number {
+  let h = n >>> 0;
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
   h = Math.imul(h, 0xc2b2ae35);
   h ^= h >>> 16;
-  return (h >>> 0) / 0x100000000;
+  return h >>> 0;
 }
+
+function hash32(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return mix32(h);
+}
+
+/** A number in [0, 1) from a text, the same on every run. */
+export const hashUnit = (text: string): number => hash32(text) / 0x100000000;
+
+/** The i-th of several draws in [0, 1) from one seed: one student's day needs seven. */
+const draw = (seed: number, i: number): number => mix32(seed + Math.imul(i, 0x9e3779b9)) / 0x100000000;
 
 const pick = <T>(list: readonly T[], key: string): T => list[Math.floor(hashUnit(key) * list.length)];
 
@@ -182,25 +192,23 @@ export const dayKey = (d: Date): string => format(d, 'yyyy-MM-dd');
 /** "yyyy-MM-dd" to "MM/DD/YYYY". */
 export const dayText = (key: string): string => `${key.slice(5, 7)}/${key.slice(8, 10)}/${key.slice(0, 4)}`;
 
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /**
  * The attendance texts of one student on one school day ("yyyy-MM-dd"):
  * none, one or two. `zone` is the day's offset text ("+05:30", "Z").
  */
 export function attendanceOn(studentId: number, habit: Habit, key: string, zone: string): string[] {
-  const k = `${studentId}:${key}`;
-  if (habit !== 'always' && hashUnit(`present:${k}`) >= PRESENCE[habit]) return [];
-  const time = (h: number, fromMinute: number, spread: number) => {
-    const m = fromMinute + Math.floor(hashUnit(`m:${k}:${h}`) * spread);
-    return `${key}T${two(h + Math.floor(m / 60))}:${two(m % 60)}:${two(Math.floor(hashUnit(`s:${k}:${h}`) * 60))}`;
-  };
+  const seed = hash32(`${studentId}:${key}`);
+  if (habit !== 'always' && draw(seed, 1) >= PRESENCE[habit]) return [];
+  const time = (hour: number, minutes: number, seconds: number) =>
+    `${key}T${two(hour + Math.floor(minutes / 60))}:${two(minutes % 60)}:${two(seconds)}`;
+  const arrival = time(7, 30 + Math.floor(draw(seed, 2) * 80), Math.floor(draw(seed, 3) * 60));
   // Older gate readers write the date alone, the bus tablets local time, the new readers time with zone.
-  const style = hashUnit(`style:${k}`);
-  const first = style < 0.3 ? key : style < 0.65 ? time(7, 30, 80) : time(7, 30, 80) + zone;
-  const out = [first];
-  if (hashUnit(`second:${k}`) < 0.12) out.push(time(15, 30, 40) + zone);
-  return out;
+  const style = draw(seed, 4);
+  const first = style < 0.3 ? key : style < 0.65 ? arrival : arrival + zone;
+  if (draw(seed, 5) >= 0.12) return [first];
+  return [first, time(15, 30 + Math.floor(draw(seed, 6) * 40), Math.floor(draw(seed, 7) * 60)) + zone];
 }
 
 /** The local offset of a day, as ISO date-times write it. */

@@ -8,6 +8,10 @@ import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
+import { AttendanceStats } from '../students/AttendanceStats';
+import { ClassPicker } from '../students/ClassPicker';
+import { Classroom } from '../students/Classroom';
+import { AbsentStudents, PresentStudents, TotalStudents } from '../students/StudentList';
 import { Login } from './Login';
 import { TabFrame } from './TabFrame';
 
@@ -57,6 +61,12 @@ export const ROUTES = {
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
   HomeWork: { screen: Homework, area: 'School and profile' },
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
+  Attendance: { screen: ClassPicker, area: 'Students and attendance', params: withRecord },
+  Classroom: { screen: Classroom },
+  AttendanceStats: { screen: AttendanceStats },
+  TotalStudents: { screen: TotalStudents, area: 'Students and attendance' },
+  PresentStudents: { screen: PresentStudents, area: 'Students and attendance' },
+  AbsentStudents: { screen: AbsentStudents, area: 'Students and attendance' },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },
   Profile: { screen: ProfilePage, area: 'School and profile' },

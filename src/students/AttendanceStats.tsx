@@ -91,11 +91,13 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
           <View style={styles.barBox}>
             <ProgressBar progress={barProgress(stats.todayspercentage)} color={colors.header} style={styles.bar} testID="bar-today" />
           </View>
-          {stats.isTodayInArray ? (
-            <Ionicon name="checkmark-circle-outline" size={28} color="green" testID="today-present" />
-          ) : (
-            <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor || undefined} testID="today-absent" />
-          )}
+          <View style={styles.indicator}>
+            {stats.isTodayInArray ? (
+              <Ionicon name="checkmark-circle-outline" size={28} color="green" testID="today-present" />
+            ) : (
+              <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor || undefined} testID="today-absent" />
+            )}
+          </View>
         </View>
         {rows.map(([label, value, key]) => (
           <View key={key}>
@@ -129,5 +131,6 @@ const styles = StyleSheet.create({
   barLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   barBox: { flex: 1, marginRight: spacing.m },
   bar: { height: 10, borderRadius: 5 },
+  indicator: { minWidth: 44 },
   percent: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, minWidth: 44 },
 });

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
@@ -45,7 +45,8 @@ function StudentList({ kind }: { kind: StudentListKind }) {
     const listed = new Set(full.filter((e) => matchesName(e.record, next)).map((e) => e.position));
     setPanel((p) => afterSearch(p, listed));
   };
-  const onLoader = (position: number) => setPanel((p) => pressRow(p, position));
+  // One function for every row, so a row that did not change is not drawn again.
+  const onLoader = useCallback((position: number) => setPanel((p) => pressRow(p, position)), []);
 
   if (isloading === 'loading') {
     return (
@@ -80,8 +81,9 @@ function StudentList({ kind }: { kind: StudentListKind }) {
         data={searchresult}
         keyExtractor={(e) => String(e.position)}
         extraData={panel}
-        initialNumToRender={12}
-        windowSize={7}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         testID={`student-list-${kind.route}`}
         renderItem={({ item }) =>
           kind.row === 'table' ? (

@@ -141,6 +141,26 @@ function seed(db: Database): void {
 }
 
 /**
+ * Adds `count` students to a school's classes in turn, none of them riding a
+ * bus: a large school for measuring the lists. Not part of the seed.
+ */
+export function addExtraStudents(db: Database, clientId: number, count: number): void {
+  const classes = db.prepare<[number], { id: number }>('SELECT id FROM school_classes WHERE client_id = ? ORDER BY position').all(clientId);
+  if (classes.length === 0) throw new Error(`school ${clientId} has no classes`);
+  const insert = db.prepare(`
+    INSERT INTO students (class_id, grade, rollnumber, student_name, student_mobile, student_email, student_address,
+                          parent_name, parent_mobile, parent_email, habit)
+    VALUES (?, ?, ?, ?, '', ?, 'Madhapur, Hyderabad', ?, ?, ?, 'mostly')`);
+  db.transaction(() => {
+    for (let i = 1; i <= count; i++) {
+      const n = String(i).padStart(4, '0');
+      const grade = 'ABC'[i % 3];
+      insert.run(classes[i % classes.length].id, grade, 100 + i, `Guest Student ${n}`, `guest${n}@students.example`, `Guest Parent ${n}`, `90000${n}`, `parent${n}@mail.example`);
+    }
+  })();
+}
+
+/**
  * Holidays for the years around `now`, and attendance records for every
  * school day after the last one filled, up to the day of `now`.
  */

@@ -8,6 +8,8 @@ import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
+import { Routes } from '../routes/Routes';
+import { Delayservices, Earlyservices } from '../routes/ServiceList';
 import { AttendanceStats } from '../students/AttendanceStats';
 import { ClassPicker } from '../students/ClassPicker';
 import { Classroom } from '../students/Classroom';
@@ -55,6 +57,9 @@ export const ROUTES = {
   Vehicles: { screen: Vehicles, area: 'Fleet' },
   Activevehicle: { screen: ActiveVehicles, area: 'Fleet' },
   InActiveVehcle: { screen: InactiveVehicles, area: 'Fleet' },
+  Routes: { screen: Routes, area: 'Routes and services' },
+  Delayservices: { screen: Delayservices, area: 'Routes and services' },
+  Earlyservices: { screen: Earlyservices, area: 'Routes and services' },
   Drivers: { screen: Drivers, area: 'Fleet' },
   Activites: { screen: Activites, area: 'School and profile' },
   Exams: { screen: ExamPage, area: 'School and profile' },

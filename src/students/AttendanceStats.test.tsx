@@ -5,7 +5,7 @@ import { STUDENT_PATHS } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { AttendanceStats } from './AttendanceStats';
-import { advance, flush, renderScreen } from './testing';
+import { advance, flush, renderScreen } from '../testing/stackScreens';
 
 // Tuesday 22 December 2026, 10:00 local; Sunday the 20th is a holiday.
 const NOW = new Date(2026, 11, 22, 10);

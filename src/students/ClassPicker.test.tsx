@@ -5,7 +5,7 @@ import { STUDENT_PATHS } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { ClassPicker } from './ClassPicker';
-import { advance, fakeNavigation, flush, renderScreen } from './testing';
+import { advance, fakeNavigation, flush, renderScreen } from '../testing/stackScreens';
 
 const CLASSES = [
   { id: 1, class: 'PP1', total: 60, present: 45, studentId: 1 },

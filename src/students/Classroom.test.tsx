@@ -5,7 +5,7 @@ import { STUDENT_PATHS } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Classroom } from './Classroom';
-import { advance, fakeNavigation, flush, renderScreen } from './testing';
+import { advance, fakeNavigation, flush, renderScreen } from '../testing/stackScreens';
 
 const RIDER = { studentId: 301, studentName: 'Aditya Pillai', parentName: 'Pavan Pillai', rollnumber: 2, regId: 'TS09EA1432', routeId: '301', stopid: '3' };
 const WALKER = { ...RIDER, studentId: 302, studentName: 'Zoya Khan', regId: '', routeId: '', stopid: '' };

@@ -7,7 +7,7 @@ import { STORAGE_KEY } from '../core/clientStore';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { AbsentStudents, PresentStudents, TotalStudents } from './StudentList';
-import { flush, renderScreen } from './testing';
+import { flush, renderScreen } from '../testing/stackScreens';
 
 const student = (id: number, studentName: string) => ({
   id,
@@ -38,7 +38,6 @@ const search = async (text: string) => {
   fireEvent.changeText(screen.getByTestId('student-search'), text);
   await flush();
 };
-const names = () => screen.queryAllByTestId(/^student-row-/).map((r) => within(r).queryAllByText(/ /)[0]?.props.children);
 const panelOwner = () => {
   const panel = screen.queryByTestId('parent-panel');
   return panel ? within(panel).queryAllByText(/^Parent of /)[0].props.children : null;
@@ -112,6 +111,6 @@ describe('student lists', () => {
     fireEvent.press(screen.getByTestId('view-1'));
     await flush();
     expect(panelOwner()).toBe('Parent of Arjun Rao');
-    expect(names()).toHaveLength(3);
+    expect(screen.queryAllByTestId(/^student-row-/)).toHaveLength(3);
   });
 });

@@ -14,6 +14,7 @@ import { AttendanceStats } from '../students/AttendanceStats';
 import { ClassPicker } from '../students/ClassPicker';
 import { Classroom } from '../students/Classroom';
 import { AbsentStudents, PresentStudents, TotalStudents } from '../students/StudentList';
+import { TeacherManagement } from '../teachers/TeacherManagement';
 import { Login } from './Login';
 import { TabFrame } from './TabFrame';
 
@@ -65,6 +66,7 @@ export const ROUTES = {
   Exams: { screen: ExamPage, area: 'School and profile' },
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
   HomeWork: { screen: Homework, area: 'School and profile' },
+  Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord },
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
   Attendance: { screen: ClassPicker, area: 'Students and attendance', params: withRecord },
   Classroom: { screen: Classroom },

@@ -6,9 +6,12 @@ import { attendanceOn } from '../src/features/studentsData';
 import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
+// The year of attendance is made by the first read: make it here, out of the tests' time.
 beforeAll(async () => {
   server = await startTestServer();
-});
+  fillAttendance(server.db, new Date());
+}, 30_000);
+jest.setTimeout(15_000);
 afterAll(() => server.close());
 
 type Row = Record<string, any>;

@@ -6,6 +6,8 @@ import { Drivers } from '../fleet/Drivers';
 import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
 import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
+import { MessagesRoute } from '../messages/MessageScreen';
+import { Notifications } from '../messages/Notifications';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
 import { Routes } from '../routes/Routes';
@@ -62,6 +64,7 @@ export const ROUTES = {
   Delayservices: { screen: Delayservices, area: 'Routes and services' },
   Earlyservices: { screen: Earlyservices, area: 'Routes and services' },
   Drivers: { screen: Drivers, area: 'Fleet' },
+  Notifications: { screen: Notifications, area: 'Messages' },
   Activites: { screen: Activites, area: 'School and profile' },
   Exams: { screen: ExamPage, area: 'School and profile' },
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
@@ -74,6 +77,7 @@ export const ROUTES = {
   TotalStudents: { screen: TotalStudents, area: 'Students and attendance' },
   PresentStudents: { screen: PresentStudents, area: 'Students and attendance' },
   AbsentStudents: { screen: AbsentStudents, area: 'Students and attendance' },
+  Messages: { screen: MessagesRoute, area: 'Messages', params: (record) => ({ data: record, isdashboard: true }) },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },
   Profile: { screen: ProfilePage, area: 'School and profile' },

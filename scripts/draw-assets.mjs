@@ -628,6 +628,46 @@ function drawDriver() {
   cv.save('driver.png');
 }
 
+// ---------------------------------------------------------------------------
+// 7. bus2.png: small side view of a school bus, for the students who ride one
+
+function drawSmallBus() {
+  const cv = new Canvas(128, 64);
+  drawBus(cv, 8, 58, 0.2);
+  cv.save('bus2.png');
+}
+
+// ---------------------------------------------------------------------------
+// 8. person.png: grey person silhouette on white, for the statistics card
+
+function drawPerson() {
+  const S = 160, c = S / 2;
+  const cv = new Canvas(S, S);
+  const disc = circle(c, c, 78);
+  cv.fill(disc, hex('#E6E9EC'));
+  const person = hex('#9AA3AD');
+  cv.fill(intersect(circle(c, 62, 28), disc), person);
+  cv.fill(intersect(subtract(rrect(c - 52, 100, c + 52, 200, [46, 46, 0, 0]), circle(c, 62, 34)), disc), person);
+  cv.save('person.png');
+}
+
+// ---------------------------------------------------------------------------
+// 9. students.png: two pupils on a teal disc, for the present and absent rows
+
+function drawStudents() {
+  const S = 160, c = S / 2;
+  const cv = new Canvas(S, S);
+  const disc = circle(c, c, 78);
+  cv.fill(disc, vGrad(0, S, [[0, hex('#B2E0E6')], [1, hex('#66BCC8')]]));
+  const pupil = (x, y, r, paint) => {
+    cv.fill(intersect(circle(x, y, r), disc), hex('#F0C4A0'));
+    cv.fill(intersect(rrect(x - r * 1.6, y + r * 1.25, x + r * 1.6, y + r * 5, [r * 1.4, r * 1.4, 0, 0]), disc), paint);
+  };
+  pupil(c - 24, 62, 17, C.navy);
+  pupil(c + 26, 72, 15, C.teal);
+  cv.save('students.png');
+}
+
 mkdirSync(OUT_DIR, { recursive: true });
 drawFleet();
 drawLogo();
@@ -804,4 +844,7 @@ function drawLoginIcons() {
   eye(true).save('login-visibility-off.png');
 }
 
+drawSmallBus();
+drawPerson();
+drawStudents();
 drawLoginIcons();

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+import { Calendar } from '../platform/calendar';
 
 import { colors } from '../core/theme';
 import { holidayMarks } from './holidays';

@@ -3,9 +3,10 @@ import { appointments } from './appointments';
 import { clients } from './clients';
 import { drivers } from './drivers';
 import { eventlog } from './eventlog';
+import { fees } from './fees';
 import { fleet } from './fleet';
 import { notifications } from './notifications';
 import { teachers } from './teachers';
 
 // Listed in any order: each feature says what it needs, and that sets the order.
-export const features = orderFeatures([appointments, clients, drivers, eventlog, fleet, notifications, teachers]);
+export const features = orderFeatures([appointments, clients, drivers, eventlog, fees, fleet, notifications, teachers]);

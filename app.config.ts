@@ -27,6 +27,8 @@ const config: ExpoConfig = {
     // Bluetooth permissions and flags for the breath-tester link.
     ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], neverForLocation: false }],
     '@maplibre/maplibre-react-native',
+    // The payment page opens in the browser: canOpenURL needs an https query.
+    './plugins/withBrowserQueries',
   ],
 };
 

@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings are EXPO_PUBLIC_* variables, read in one place:
-// src/app/settings.ts. Nothing here has a built-in secret.
+// src/core/settings.ts. Nothing here has a built-in secret.
 const config: ExpoConfig = {
   name: 'quorvaneuser',
   slug: 'quorvaneuser',

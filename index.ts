@@ -1,7 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/shell/App';
 
 // The web build mounts through Expo's helper; on the phone the root component
 // is registered under the application's own name.

@@ -24,6 +24,18 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
+// The type check and the lint (which holds the layer rule) count as one test each.
+for (const [name, args] of [
+  ['typecheck', ['run', 'typecheck']],
+  ['lint', ['run', 'lint']],
+]) {
+  if (run('npm', args) === 0) passed += 1;
+  else {
+    console.error(`${name} failed`);
+    failed += 1;
+  }
+}
+
 const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${reports}/jest.json`]);
 const jest = readJson(`${reports}/jest.json`);
 if (jest) {

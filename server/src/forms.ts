@@ -1,6 +1,5 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendJson } from './http';
 
 // Every write endpoint that takes a multipart form goes through here, with its
 // own line in one table of limits; a body beyond them is refused, never cut.

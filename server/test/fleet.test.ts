@@ -1,7 +1,8 @@
 import { addExtraBuses } from '../src/features/fleet';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
 import { DRIVE_S, DWELL_S, LEG_S, SIM_EPOCH_MS, simSpeed, simulatedPosition } from '../src/features/fleetSimulator';
-import { pictureName, SEED_FAIL_EVENTS } from '../src/features/drivers';
+import { pictureName } from '../../contract/fleet';
+import { SEED_FAIL_EVENTS } from '../src/features/drivers';
 import { startTestServer, type TestServer } from './helpers';
 
 const STOPS = [

@@ -1,3 +1,4 @@
+import { fleetPaths } from '../../contract/fleet';
 import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -5,7 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { Activevehicle } from './Activevehicle';
 import { FULL_A, ROUTE, STOPS, DRIVER } from './testData';
-import { DRIVER_PATH, PING_PATH, ROUTE_PATH, STOPS_PATH } from './tracking';
 
 let fake: FakeFetch | undefined;
 let ping: { lat: unknown; lon: unknown } | null;
@@ -27,10 +27,10 @@ const advance = (ms: number) =>
 
 function serve(overrides: Record<string, FakeAnswer> = {}) {
   fake = answerFetch({
-    [ROUTE_PATH]: { body: ROUTE },
-    [STOPS_PATH]: { body: STOPS },
-    [DRIVER_PATH]: { body: DRIVER },
-    [PING_PATH]: () => ({ body: ping }),
+    [fleetPaths.route]: { body: ROUTE },
+    [fleetPaths.routeStops]: { body: STOPS },
+    [fleetPaths.busByRegnum]: { body: DRIVER },
+    [fleetPaths.latestPing]: () => ({ body: ping }),
     ...overrides,
   });
   return fake;
@@ -44,9 +44,9 @@ describe('tracking panel', () => {
     const f = serve();
     render(<Activevehicle vehicle={FULL_A} />);
     expect(f.calls.map((c) => c.url.pathname + c.url.search)).toEqual([
-      `${ROUTE_PATH}?routeId=301`,
-      `${STOPS_PATH}?routeId=301`,
-      `${DRIVER_PATH}?regnum=TS09EA1432`,
+      `${fleetPaths.route}?routeId=301`,
+      `${fleetPaths.routeStops}?routeId=301`,
+      `${fleetPaths.busByRegnum}?regnum=TS09EA1432`,
     ]);
     expect(screen.getAllByText('Loading...')).toHaveLength(2);
     expect(await screen.findByText('Kondapur X Roads -> Greenfield Public School')).toBeTruthy();
@@ -55,12 +55,12 @@ describe('tracking panel', () => {
     expect(screen.getByTestId('driver-status').props.children).toBe('active');
     // The stop update runs once at once: the bus is at the second stop.
     await flush();
-    expect(f.callsTo(PING_PATH)[0].url.search).toBe('?devId=PANEL-A');
+    expect(f.callsTo(fleetPaths.latestPing)[0].url.search).toBe('?devId=PANEL-A');
     expect(currentStop()).toBe(1);
   });
 
   it('applies nothing until all three have answered', async () => {
-    const f = serve({ [DRIVER_PATH]: { body: DRIVER, hold: true } });
+    const f = serve({ [fleetPaths.busByRegnum]: { body: DRIVER, hold: true } });
     render(<Activevehicle vehicle={FULL_A} />);
     await flush();
     expect(screen.getAllByText('Loading...')).toHaveLength(2);
@@ -71,29 +71,29 @@ describe('tracking panel', () => {
   });
 
   test.each([
-    ['the route summary', ROUTE_PATH],
-    ['the stops', STOPS_PATH],
-    ['the driver lookup', DRIVER_PATH],
+    ['the route summary', fleetPaths.route],
+    ['the stops', fleetPaths.routeStops],
+    ['the driver lookup', fleetPaths.busByRegnum],
   ])('when %s fails, nothing is applied and the stop update goes on', async (_case, path) => {
     const f = serve({ [path]: { networkError: true } });
     render(<Activevehicle vehicle={FULL_A} />);
     await flush();
     expect(screen.getAllByText('Loading...')).toHaveLength(2);
-    expect(f.callsTo(PING_PATH)).toHaveLength(0);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(0);
     await advance(5000);
-    expect(f.callsTo(PING_PATH)).toHaveLength(1);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(1);
     expect(screen.queryAllByTestId(/^stop-label-/)).toHaveLength(0);
   });
 
   it('shows the not-found texts for answers without a body', async () => {
-    serve({ [ROUTE_PATH]: { body: null }, [STOPS_PATH]: { body: '' }, [DRIVER_PATH]: { body: null } });
+    serve({ [fleetPaths.route]: { body: null }, [fleetPaths.routeStops]: { body: '' }, [fleetPaths.busByRegnum]: { body: null } });
     render(<Activevehicle vehicle={FULL_A} />);
     expect(await screen.findByText('Route data not found')).toBeTruthy();
     expect(screen.getByText('Vehicle data not found')).toBeTruthy();
   });
 
   it('an empty route summary ends the handling: the driver card keeps loading', async () => {
-    serve({ [ROUTE_PATH]: { body: [] } });
+    serve({ [fleetPaths.route]: { body: [] } });
     render(<Activevehicle vehicle={FULL_A} />);
     expect(await screen.findByText('RouteId : ')).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();
@@ -104,14 +104,14 @@ describe('tracking panel', () => {
     const f = serve();
     const view = render(<Activevehicle vehicle={FULL_A} />);
     await flush();
-    expect(f.callsTo(PING_PATH)).toHaveLength(1);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(1);
     expect(currentStop()).toBe(1);
 
     ping = { lat: 17.4556, lon: 78.376 };
     await advance(4999);
-    expect(f.callsTo(PING_PATH)).toHaveLength(1);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(1);
     await advance(1);
-    expect(f.callsTo(PING_PATH)).toHaveLength(2);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(2);
     expect(currentStop()).toBe(2);
 
     // Between stops: the current one stays.
@@ -121,7 +121,7 @@ describe('tracking panel', () => {
 
     view.unmount();
     await advance(20000);
-    expect(f.callsTo(PING_PATH)).toHaveLength(3);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(3);
   });
 
   it('shows the lookup number but calls and texts the record\'s number', async () => {

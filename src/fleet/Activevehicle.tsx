@@ -1,23 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
-import { BlankSpacer } from '../app/widgets';
+import { asRecord, textOf } from '../core/records';
+import { isPresent } from '../core/service';
+import { colors } from '../core/theme';
+import { useRequest, useScreenSignal } from '../core/useRequest';
+import { BlankSpacer } from '../core/widgets';
 import { MaterialIcon } from '../platform/icons';
 import { openUrl } from '../platform/links';
 import { currentStop } from './geo';
+import { fetchLatestPing, fetchTracking } from './api';
 import { StopIndicator } from './StopIndicator';
-import {
-  applyOpening,
-  DRIVER_PATH,
-  INITIAL_TRACKING,
-  phoneUrl,
-  PING_PATH,
-  ROUTE_PATH,
-  STOPS_PATH,
-  type TrackingState,
-  type VehicleRecord,
-} from './tracking';
+import { applyOpening, INITIAL_TRACKING, phoneUrl, type TrackingState, type VehicleRecord } from './tracking';
 
 export const STOP_POLL_MS = 5000;
 
@@ -27,47 +21,35 @@ export const STOP_POLL_MS = 5000;
  */
 export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   const [state, setState] = useState<TrackingState>(INITIAL_TRACKING);
-  const ifOpen = useIfOpen();
+  const screenSignal = useScreenSignal();
   // The stop update reads the stop list as it is when its answer arrives;
   // the list is set once, by the opening answers.
   const stopsRef = useRef(INITIAL_TRACKING.greesslog);
 
-  useEffect(() => {
-    const updateStop = () => {
-      getRequest(PING_PATH, [['devId', vehicle.deviceId]]).then(
-        ifOpen((body: unknown) => {
-          if (!isPresent(body)) return;
-          const ping = Object(body) as { lat?: unknown; lon?: unknown };
-          setState((s) => {
-            const next = currentStop(stopsRef.current, ping, s.currentPosition);
-            return next === s.currentPosition ? s : { ...s, currentPosition: next };
-          });
-        }),
-        () => undefined,
-      );
-    };
+  const applyPing = (body: unknown) => {
+    if (!isPresent(body)) return;
+    const ping = asRecord(body);
+    setState((s) => {
+      const next = currentStop(stopsRef.current, ping, s.currentPosition);
+      return next === s.currentPosition ? s : { ...s, currentPosition: next };
+    });
+  };
 
-    const routeId = valueText(vehicle.routeid);
-    Promise.all([
-      getRequest(ROUTE_PATH, [['routeId', routeId]]),
-      getRequest(STOPS_PATH, [['routeId', routeId]]),
-      getRequest(DRIVER_PATH, [['regnum', vehicle.regnum]]),
-    ]).then(
-      ifOpen(([route, stops, driver]: unknown[]) => {
-        const { patch, stopsArrived } = applyOpening(vehicle, route, stops, driver);
-        if (patch.greesslog) stopsRef.current = patch.greesslog;
-        setState((s) => ({ ...s, ...patch }));
-        if (stopsArrived) updateStop();
-      }),
-      // One failed request and none of the three is applied.
-      () => undefined,
-    );
-
-    const timer = setInterval(updateStop, STOP_POLL_MS);
-    return () => clearInterval(timer);
-    // The record is fixed for the panel's life: a new bus gets a new panel.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The record is fixed for the panel's life: a new bus gets a new panel.
+  useRequest((signal) => fetchTracking(textOf(vehicle.routeid), vehicle.regnum, signal), vehicle, {
+    // One failed request and none of the three is applied.
+    onData: ([route, stops, driver]) => {
+      const { patch, stopsArrived } = applyOpening(vehicle, route, stops, driver);
+      if (patch.greesslog) stopsRef.current = patch.greesslog;
+      setState((s) => ({ ...s, ...patch }));
+      if (stopsArrived) fetchLatestPing(vehicle.deviceId, screenSignal()).then(applyPing, () => undefined);
+    },
+  });
+  useRequest((signal) => fetchLatestPing(vehicle.deviceId, signal), vehicle, {
+    delayMs: STOP_POLL_MS,
+    pollMs: STOP_POLL_MS,
+    onData: applyPing,
+  });
 
   // Both buttons use the list record's number, not the one the lookup shows.
   const openPhone = (scheme: 'tel' | 'sms', mobile: unknown) => {
@@ -87,9 +69,9 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
           {state.routedata === 'yesdata' ? (
             <>
               <View style={styles.routeLine}>
-                <Text style={styles.routeId}>RouteId : {valueText(state.routeId)}</Text>
+                <Text style={styles.routeId}>RouteId : {textOf(state.routeId)}</Text>
                 <Text style={styles.ends}>
-                  {valueText(state.Source)} -&gt; {valueText(state.Destination)}
+                  {textOf(state.Source)} -&gt; {textOf(state.Destination)}
                 </Text>
               </View>
               <StopIndicator stops={state.greesslog} currentPosition={state.currentPosition} />
@@ -123,7 +105,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
               <View style={styles.values}>
                 {[state.regnum, state.routeId, state.driverName, state.driverMobile].map((v, i) => (
                   <Text key={i} style={styles.value} testID={`driver-value-${i}`}>
-                    {valueText(v)}
+                    {textOf(v)}
                   </Text>
                 ))}
               </View>
@@ -182,7 +164,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,12 +1,12 @@
+import { fleetPaths } from '../../contract/fleet';
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { STORAGE_KEY } from '../app/clientStore';
+import { STORAGE_KEY } from '../core/clientStore';
 import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Drivers } from './Drivers';
-import { DRIVERS_PATH, PICTURE_PATH } from './failEvents';
 
 const event = (devid: string | number, bacvalue: string | number, rtime: string) => ({
   devid,
@@ -43,8 +43,8 @@ const chevrons = () =>
 
 async function openDrivers(list: unknown[], pictures: Record<string, unknown> = {}) {
   fake = answerFetch({
-    [DRIVERS_PATH]: { body: list },
-    [PICTURE_PATH]: (url) => pictures[url.searchParams.get('Image') ?? ''] ?? { body: null },
+    [fleetPaths.failedDrivers]: { body: list },
+    [fleetPaths.testPicture]: (url) => pictures[url.searchParams.get('Image') ?? ''] ?? { body: null },
   });
   render(<Drivers />);
   await flush();
@@ -56,7 +56,7 @@ describe('Drivers', () => {
     ['an empty array shows an empty list', [], false],
     ['no body shows "Data Not Found"', null, true],
   ])('%s', async (_case, body, notFound) => {
-    fake = answerFetch({ [DRIVERS_PATH]: { body } });
+    fake = answerFetch({ [fleetPaths.failedDrivers]: { body } });
     render(<Drivers />);
     expect(screen.getByText('Loading...')).toBeTruthy();
     await flush();
@@ -118,7 +118,7 @@ describe('fail-event dialogs', () => {
     const dialog = screen.getByTestId('picture-dialog');
     expect(within(dialog).getByText('Loading...')).toBeTruthy();
     await flush();
-    expect(f.callsTo(PICTURE_PATH)[0].url.search).toBe('?deviceId=QVD-20731&Image=01_12_24_07_41_09.txt');
+    expect(f.callsTo(fleetPaths.testPicture)[0].url.search).toBe('?deviceId=QVD-20731&Image=01_12_24_07_41_09.txt');
     const picture = () => within(screen.getByTestId('picture-dialog')).getByTestId('fail-picture');
     expect(picture().props.source).toEqual({ uri: `data:image/jpg;base64,${PICTURE_1}` });
     expect(picture()).toHaveStyle({ borderColor: 'red', borderWidth: 5 });

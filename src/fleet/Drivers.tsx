@@ -1,13 +1,15 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { valueText } from '../app/service';
-import { useStoredList } from '../app/storedList';
+import { useClientRecord } from '../core/clientRecord';
+import { useListRequest } from '../core/loadStatus';
+import { textOf, type AnyRecord } from '../core/records';
+import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
-import { DRIVERS_PATH } from './failEvents';
+import { fetchFailedDrivers } from './api';
 import { FailEventPanel } from './FailEventPanel';
 
-type DriverRecord = Record<string, unknown>;
+type DriverRecord = AnyRecord;
 
 const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
   { heading: 'DriverName', field: 'driverName', wrap: true },
@@ -19,10 +21,11 @@ const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
 
 /** Drivers who failed a breath test; a card's chevron opens their failed tests under it. */
 export function Drivers() {
-  const { items: driversdata, status: driverlist } = useStoredList<DriverRecord>((record) => ({
-    path: DRIVERS_PATH,
-    query: [['clientId', record.clientid]],
-  }));
+  const record = useClientRecord();
+  const { items: driversdata, status: driverlist } = useListRequest(
+    record && ((signal) => fetchFailedDrivers(record, signal)),
+    record,
+  );
   const [activeItem, setActiveItem] = useState<number | null>(null);
   const [show, setShow] = useState(false);
   const [activeImage, setActiveImage] = useState(false);
@@ -35,69 +38,76 @@ export function Drivers() {
     setActiveImage(!activeImage);
   };
 
-  return (
-    <ScrollView contentContainerStyle={styles.page} testID="drivers-list">
-      {driverlist === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color="grey" />
-          <Text>Loading...</Text>
-        </View>
-      ) : driverlist === 'yesdata' ? (
-        driversdata.map((item, index) => {
-          const up = activeItem === index && activeImage;
-          return (
-            <View key={index} testID={`driver-${index}`}>
-              <View style={styles.card}>
-                <ScrollView horizontal>
-                  <View>
-                    <View style={styles.row}>
-                      {COLUMNS.map((c) => (
-                        <Text key={c.heading} style={[styles.cell, styles.heading]}>
-                          {c.heading}
-                        </Text>
-                      ))}
-                    </View>
-                    <View style={styles.row}>
-                      {COLUMNS.map((c) => (
-                        <Text key={c.heading} style={styles.cell} numberOfLines={c.wrap ? 7 : undefined}>
-                          {valueText(item[c.field])}
-                        </Text>
-                      ))}
-                      <Pressable
-                        onPress={() => onLoader(item, index)}
-                        accessibilityRole="button"
-                        accessibilityLabel={`Failed tests of ${valueText(item.driverName)}`}
-                        testID={`chevron-${index}`}
-                      >
-                        <Ionicon name={up ? 'chevron-up-outline' : 'chevron-down-outline'} size={30} color="black" />
-                      </Pressable>
-                    </View>
-                  </View>
-                </ScrollView>
+  const renderItem = ({ item, index }: { item: DriverRecord; index: number }) => {
+    const up = activeItem === index && activeImage;
+    return (
+      <View testID={`driver-${index}`}>
+        <View style={styles.card}>
+          <ScrollView horizontal>
+            <View>
+              <View style={styles.row}>
+                {COLUMNS.map((c) => (
+                  <Text key={c.heading} style={[styles.cell, styles.heading]}>
+                    {c.heading}
+                  </Text>
+                ))}
               </View>
-              {show && activeItem === index ? (
-                <View style={styles.panel}>
-                  <FailEventPanel failevents={failevents} />
-                </View>
-              ) : null}
+              <View style={styles.row}>
+                {COLUMNS.map((c) => (
+                  <Text key={c.heading} style={styles.cell} numberOfLines={c.wrap ? 7 : undefined}>
+                    {textOf(item[c.field])}
+                  </Text>
+                ))}
+                <Pressable
+                  onPress={() => onLoader(item, index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Failed tests of ${textOf(item.driverName)}`}
+                  testID={`chevron-${index}`}
+                >
+                  <Ionicon name={up ? 'chevron-up-outline' : 'chevron-down-outline'} size={30} color={colors.text} />
+                </Pressable>
+              </View>
             </View>
-          );
-        })
-      ) : (
-        <View style={styles.centre}>
-          <Text>Data Not Found</Text>
+          </ScrollView>
         </View>
-      )}
-    </ScrollView>
+        {show && activeItem === index ? (
+          <View style={styles.panel}>
+            <FailEventPanel failevents={failevents} />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  if (driverlist !== 'yesdata') {
+    return (
+      <View style={styles.centre} testID="drivers-list">
+        {driverlist === 'loading' ? <ActivityIndicator size="large" color="grey" /> : null}
+        <Text>{driverlist === 'loading' ? 'Loading...' : 'Data Not Found'}</Text>
+      </View>
+    );
+  }
+  // Only the cards near the screen are rendered: a school may have thousands of drivers.
+  return (
+    <FlatList
+      testID="drivers-list"
+      data={driversdata}
+      renderItem={renderItem}
+      keyExtractor={(_item, index) => String(index)}
+      extraData={[activeItem, show, activeImage, failevents]}
+      contentContainerStyle={styles.page}
+      initialNumToRender={8}
+      windowSize={7}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: '#FFF', margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { width: 140, paddingHorizontal: 4 },
-  heading: { fontWeight: 'bold', color: '#2CA6B5' },
-  panel: { backgroundColor: '#FFF', borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 10 },
+  heading: { fontWeight: 'bold', color: colors.header },
+  panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 10 },
 });

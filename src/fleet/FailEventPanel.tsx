@@ -1,20 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { read } from '../app/clientStore';
-import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
+import { read } from '../core/clientStore';
+import { asList, textOf } from '../core/records';
+import { isPresent } from '../core/service';
+import { colors } from '../core/theme';
+import { useIfOpen, useScreenSignal } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
-import { failSummary, isOverLimit, oneLine, pictureName, PICTURE_PATH, type FailEventRecord } from './failEvents';
+import { fetchTestPicture } from './api';
+import { failSummary, isOverLimit, oneLine, type FailEventRecord } from './failEvents';
 
 const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
 const widthArr = [200, 100, 150, 150, 100, 150];
@@ -47,6 +41,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   const [ImgVisible, setImgVisible] = useState(false);
   const [picture, setPicture] = useState<{ image: unknown; bac: unknown; dialog: unknown; time: string } | null>(null);
   const ifOpen = useIfOpen();
+  const screenSignal = useScreenSignal();
   const { width, height } = useWindowDimensions();
   const summary = failSummary(failevents);
 
@@ -54,7 +49,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
     // Nothing of the record is used; the events are taken once it has been read.
     void read().then(
       ifOpen(() => {
-        setEventsdata(Array.isArray(failevents) ? (failevents as FailEventRecord[]) : []);
+        setEventsdata(asList(failevents) as FailEventRecord[]);
         setIsloading('yesdata');
       }),
     );
@@ -63,14 +58,11 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   }, []);
 
   const viewImage = (event: FailEventRecord) => {
-    getRequest(PICTURE_PATH, [
-      ['deviceId', event.devid],
-      ['Image', pictureName(event.rtime)],
-    ]).then(
-      ifOpen((body: unknown) => {
+    fetchTestPicture(event.devid, event.rtime, screenSignal()).then(
+      (body: unknown) => {
         if (!isPresent(body)) return;
         setPicture({ image: body, bac: event.bacvalue, dialog: event.devid, time: oneLine(event.rtime) });
-      }),
+      },
       () => undefined,
     );
   };
@@ -90,9 +82,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             ))}
           </View>
           <View style={styles.latestValues}>
-            <Text style={styles.latestValue}>{valueText(latest?.devid)}</Text>
-            <Text style={styles.latestValue}>{valueText(latest?.bacvalue)}</Text>
-            <Text style={styles.latestValue}>{valueText(latest?.rtime)}</Text>
+            <Text style={styles.latestValue}>{textOf(latest?.devid)}</Text>
+            <Text style={styles.latestValue}>{textOf(latest?.bacvalue)}</Text>
+            <Text style={styles.latestValue}>{textOf(latest?.rtime)}</Text>
             <LocationGlyph onPress={() => setIsVisible(true)} label="Latest location" />
           </View>
         </View>
@@ -117,10 +109,10 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                 <ScrollView>
                   {eventsdata.map((event, row) => (
                     <View key={row} style={styles.tableRow} testID={`fail-row-${row}`}>
-                      <Text style={[styles.tableCell, { width: widthArr[0] }]}>{valueText(event.devid)}</Text>
-                      <Text style={[styles.tableCell, { width: widthArr[1] }]}>{valueText(event.bacvalue)}</Text>
-                      <Text style={[styles.tableCell, { width: widthArr[2] }]}>{valueText(event.rtime)}</Text>
-                      <Text style={[styles.tableCell, { width: widthArr[3] }]}>{valueText(event.typeofevent)}</Text>
+                      <Text style={[styles.tableCell, { width: widthArr[0] }]}>{textOf(event.devid)}</Text>
+                      <Text style={[styles.tableCell, { width: widthArr[1] }]}>{textOf(event.bacvalue)}</Text>
+                      <Text style={[styles.tableCell, { width: widthArr[2] }]}>{textOf(event.rtime)}</Text>
+                      <Text style={[styles.tableCell, { width: widthArr[3] }]}>{textOf(event.typeofevent)}</Text>
                       <View style={[styles.tableCell, { width: widthArr[4] }]}>
                         <LocationGlyph onPress={() => setIsVisible(true)} label={`Location ${row + 1}`} />
                       </View>
@@ -179,7 +171,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                 <Image
                   testID="fail-picture"
                   accessibilityLabel="Test picture"
-                  source={{ uri: `data:image/jpg;base64,${valueText(picture.image)}` }}
+                  source={{ uri: `data:image/jpg;base64,${textOf(picture.image)}` }}
                   style={{
                     width: width * 0.8,
                     height: height * 0.5,
@@ -188,7 +180,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                   }}
                   resizeMode="contain"
                 />
-                <Text style={styles.pictureLine}>DeviceId : {valueText(picture.dialog)}</Text>
+                <Text style={styles.pictureLine}>DeviceId : {textOf(picture.dialog)}</Text>
                 <Text style={styles.pictureLine}>Time  : {picture.time}</Text>
               </>
             )}
@@ -207,14 +199,14 @@ const styles = StyleSheet.create({
   latestLabel: { lineHeight: 24, fontWeight: 'bold', marginRight: 12 },
   latestValues: { flex: 1 },
   latestValue: { lineHeight: 24 },
-  viewAll: { backgroundColor: '#2CA6B5', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  viewAllText: { color: '#FFF', fontWeight: 'bold' },
-  dialog: { flex: 1, backgroundColor: '#FFF', padding: 12, justifyContent: 'space-between' },
+  viewAll: { backgroundColor: colors.header, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  viewAllText: { color: colors.onHeader, fontWeight: 'bold' },
+  dialog: { flex: 1, backgroundColor: colors.surface, padding: 12, justifyContent: 'space-between' },
   dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: '#DDD' },
   tableCell: { paddingHorizontal: 6, justifyContent: 'center' },
   tableHead: { fontWeight: 'bold', backgroundColor: '#E0F4FA', height: 70, textAlignVertical: 'center' },
-  viewImage: { backgroundColor: '#2CA6B5', borderRadius: 6, padding: 8, alignItems: 'center' },
+  viewImage: { backgroundColor: colors.header, borderRadius: 6, padding: 8, alignItems: 'center' },
   overlay: {
     flex: 1,
     alignItems: 'center',
@@ -222,8 +214,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     borderRadius: 10,
   },
-  overlayText: { color: '#FFF', marginTop: 8 },
+  overlayText: { color: colors.onHeader, marginTop: 8 },
   pictureLine: { marginTop: 8, fontSize: 16 },
   close: { backgroundColor: 'red', borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
-  closeText: { color: '#FFF', fontWeight: 'bold' },
+  closeText: { color: colors.onHeader, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import StepIndicator from 'react-native-step-indicator';
 
-import { valueText } from '../app/service';
+import { valueText } from '../core/service';
 
 
 const GREEN = 'green';

@@ -1,18 +1,15 @@
+import { fleetPaths } from '../../contract/fleet';
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { STORAGE_KEY } from '../app/clientStore';
+import { STORAGE_KEY } from '../core/clientStore';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { FULL_A, FULL_B, ROUTE, STOPS, DRIVER, VEHICLE_A, VEHICLE_B } from './testData';
-import { DRIVER_PATH, PING_PATH, ROUTE_PATH, STOPS_PATH } from './tracking';
 import { ActiveVehicles, InactiveVehicles, Vehicles } from './VehicleList';
 
-const DEALER_PATH = '/us/fullclients/getdealerfullrclients';
-const ACTIVE_PATH = '/app/school/getactivevehicle';
-const INACTIVE_PATH = '/app/school/getinactivevehicle';
 
 let fake: FakeFetch | undefined;
 beforeEach(async () => {
@@ -28,23 +25,23 @@ const advance = (ms: number) =>
 
 function serve(lists: Record<string, FakeAnswer>, ping: FakeAnswer = { body: { lat: 17.4698, lon: 78.3637 } }) {
   fake = answerFetch({
-    [ROUTE_PATH]: { body: ROUTE },
+    [fleetPaths.route]: { body: ROUTE },
     // No stops: the panel then sends no ping of its own at opening.
-    [STOPS_PATH]: { body: null },
-    [DRIVER_PATH]: { body: DRIVER },
-    [PING_PATH]: ping,
+    [fleetPaths.routeStops]: { body: null },
+    [fleetPaths.busByRegnum]: { body: DRIVER },
+    [fleetPaths.latestPing]: ping,
     ...lists,
   });
   return fake;
 }
 
 const glyphs = () => [0, 1].map((i) => within(screen.getByTestId(`marker-${i}`)).getByTestId(/^icon-/).props.testID);
-const listPings = (f: FakeFetch, devId: string) => f.callsTo(PING_PATH).filter((c) => c.url.search === `?devId=${devId}`);
+const listPings = (f: FakeFetch, devId: string) => f.callsTo(fleetPaths.latestPing).filter((c) => c.url.search === `?devId=${devId}`);
 
 describe.each([
-  ['Vehicles', Vehicles, DEALER_PATH, '?dealerName=12', 'Loading.....'],
-  ['Activevehicle', ActiveVehicles, ACTIVE_PATH, '?clientId=1041', 'Loading...'],
-  ['InActiveVehcle', InactiveVehicles, INACTIVE_PATH, '?clientId=1041', 'Loading...'],
+  ['Vehicles', Vehicles, fleetPaths.dealerBuses, '?dealerName=12', 'Loading.....'],
+  ['Activevehicle', ActiveVehicles, fleetPaths.activeBuses, '?clientId=1041', 'Loading...'],
+  ['InActiveVehcle', InactiveVehicles, fleetPaths.inactiveBuses, '?clientId=1041', 'Loading...'],
 ])('%s list', (_name, Screen, path, query, loadingText) => {
   test.each([
     ['an empty array shows an empty list', { body: [] }, null],
@@ -74,7 +71,7 @@ describe.each([
 
 describe('"Vehicles"', () => {
   it('shows the cards, and the marker presses open, close and pass the one panel', async () => {
-    const f = serve({ [DEALER_PATH]: { body: [FULL_A, FULL_B] } });
+    const f = serve({ [fleetPaths.dealerBuses]: { body: [FULL_A, FULL_B] } });
     render(<Vehicles />);
     expect(await screen.findByText('TS09EA1432')).toBeTruthy();
     expect(screen.getByText('Mohammed Irfan')).toBeTruthy();
@@ -116,7 +113,7 @@ describe('"Vehicles"', () => {
   });
 
   it('shows "Data Not Found" in the map area for a ping without a body, and stops polling when closed', async () => {
-    const f = serve({ [DEALER_PATH]: { body: [FULL_A, FULL_B] } }, { body: null });
+    const f = serve({ [fleetPaths.dealerBuses]: { body: [FULL_A, FULL_B] } }, { body: null });
     const view = render(<Vehicles />);
     await screen.findByText('TS09EA1432');
     fireEvent.press(screen.getByTestId('marker-0'));
@@ -131,7 +128,7 @@ describe('"Vehicles"', () => {
 describe('"Activevehicle"', () => {
   it('three presses on one card leave its panel open with one poll running', async () => {
     // Without stops the panel's own timer is the only other sender of pings.
-    const f = serve({ [ACTIVE_PATH]: { body: [VEHICLE_A, VEHICLE_B] } });
+    const f = serve({ [fleetPaths.activeBuses]: { body: [VEHICLE_A, VEHICLE_B] } });
     render(<ActiveVehicles />);
     expect(await screen.findByText('Srinivas Rao')).toBeTruthy();
     const multiple = 'icon-map-marker-multiple-outline';
@@ -150,17 +147,17 @@ describe('"Activevehicle"', () => {
     expect(glyphs()).toEqual([multiple, multiple]);
     expect(screen.queryByTestId('vehicle-panel')).toBeNull();
     await advance(10000);
-    expect(f.callsTo(PING_PATH)).toHaveLength(4);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(4);
   });
 
   it('hands the card\'s record to the tracking panel', async () => {
-    const f = serve({ [ACTIVE_PATH]: { body: [VEHICLE_A] }, [STOPS_PATH]: { body: STOPS } });
+    const f = serve({ [fleetPaths.activeBuses]: { body: [VEHICLE_A] }, [fleetPaths.routeStops]: { body: STOPS } });
     render(<ActiveVehicles />);
     await screen.findByText('Srinivas Rao');
     fireEvent.press(screen.getByTestId('marker-0'));
     await flush();
-    expect(f.callsTo(ROUTE_PATH)[0].url.search).toBe('?routeId=302');
-    expect(f.callsTo(DRIVER_PATH)[0].url.search).toBe('?regnum=TS09EB2204');
+    expect(f.callsTo(fleetPaths.route)[0].url.search).toBe('?routeId=302');
+    expect(f.callsTo(fleetPaths.busByRegnum)[0].url.search).toBe('?regnum=TS09EB2204');
     expect(await screen.findByText('Kondapur X Roads -> Greenfield Public School')).toBeTruthy();
   });
 });

@@ -1,55 +1,50 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getRequest, isPresent, useIfOpen, valueText } from '../app/service';
-import { useStoredList, type LoadStatus } from '../app/storedList';
+import { useClientRecord } from '../core/clientRecord';
+import { useListRequest, type LoadStatus } from '../core/loadStatus';
+import { textOf, type AnyRecord } from '../core/records';
+import { isPresent } from '../core/service';
+import { colors } from '../core/theme';
+import { useRequest } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
-import { PING_PATH } from './tracking';
-import {
-  ACTIVE_VEHICLES,
-  ALL_VEHICLES,
-  INACTIVE_VEHICLES,
-  markerGlyph,
-  OFF_GLYPH,
-  type VehicleListKind,
-} from './vehicleLists';
+import { fetchLatestPing, fetchVehicles } from './api';
+import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES, markerGlyph, OFF_GLYPH, type VehicleListKind } from './vehicleLists';
 
 export const PING_POLL_MS = 5000;
 
-type BusRecord = Record<string, unknown>;
+type BusRecord = AnyRecord;
 
 /**
  * A list of buses as cards; a card's marker opens, under it, the vehicle
  * panel: whether the bus's latest position came, and its tracking panel.
  */
 function VehicleList({ kind }: { kind: VehicleListKind }) {
-  const { items: list, status: listStatus } = useStoredList<BusRecord>(kind.request);
+  const record = useClientRecord();
+  const { items: list, status: listStatus } = useListRequest(
+    record && ((signal) => fetchVehicles(kind.key, record, signal)),
+    record,
+  );
   // One map status for the whole screen: what the last ping answer left.
   const [mapStatus, setMapStatus] = useState<LoadStatus>('loading');
   const [activeItem, setActiveItem] = useState<number | null>(null);
   const [show, setShow] = useState(false);
   const [glyphFlag, setGlyphFlag] = useState(kind.glyphFlag);
-  const intervalId = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const ifOpen = useIfOpen();
+  // The bus whose position is polled: the one a press opened, until the next press.
+  const [polled, setPolled] = useState<BusRecord | undefined>(undefined);
 
-  // The poll ends with the screen.
-  useEffect(() => () => clearInterval(intervalId.current), []);
-
-  const mapdata = (deviceId: unknown) => {
-    getRequest(PING_PATH, [['devId', deviceId]]).then(
-      ifOpen((body: unknown) => setMapStatus(isPresent(body) ? 'yesdata' : 'nodata')),
-      () => undefined,
-    );
-  };
+  useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
+    delayMs: PING_POLL_MS,
+    pollMs: PING_POLL_MS,
+    onData: (body) => setMapStatus(isPresent(body) ? 'yesdata' : 'nodata'),
+  });
 
   const onLoader = (item: BusRecord, index: number) => {
-    clearInterval(intervalId.current);
-    intervalId.current = undefined;
     setShow(!show);
     setActiveItem(index);
     setGlyphFlag(!glyphFlag);
-    if (!show) intervalId.current = setInterval(() => mapdata(kind.deviceOf(item)), PING_POLL_MS);
+    setPolled(show ? undefined : item);
   };
 
   if (listStatus === 'loading') {
@@ -84,16 +79,16 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
               </View>
               <View style={styles.row}>
                 <Text style={styles.cell} numberOfLines={7}>
-                  {valueText(item.regnum)}
+                  {textOf(item.regnum)}
                 </Text>
-                <Text style={styles.cell}>{valueText(kind.routeIdOf(item))}</Text>
+                <Text style={styles.cell}>{textOf(kind.routeIdOf(item))}</Text>
                 <Text style={styles.cell} numberOfLines={7}>
-                  {valueText(kind.driverOf(item))}
+                  {textOf(kind.driverOf(item))}
                 </Text>
                 <Pressable
                   onPress={() => onLoader(item, index)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Track ${valueText(item.regnum)}`}
+                  accessibilityLabel={`Track ${textOf(item.regnum)}`}
                   testID={`marker-${index}`}
                 >
                   <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
@@ -151,10 +146,10 @@ export function InactiveVehicles() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: '#FFF', margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { width: 110, paddingHorizontal: 4 },
-  heading: { fontWeight: 'bold', color: '#2CA6B5' },
-  whiteBox: { backgroundColor: '#FFF', borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
+  heading: { fontWeight: 'bold', color: colors.header },
+  whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
   mapArea: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
 });

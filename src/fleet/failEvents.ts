@@ -1,27 +1,15 @@
 import { decimalNumber } from './numbers';
 
-/** One failed breath test of a driver, as the drivers list carries it. */
-export interface FailEventRecord {
-  devid?: string | number;
-  bacvalue?: string | number;
-  rtime?: string;
-  typeofevent?: string;
-  [field: string]: unknown;
-}
+import type { FailEventRecord } from '../../contract/fleet';
+import { asList, textOf } from '../core/records';
 
-export const DRIVERS_PATH = '/app/drivers/drunkendrivers';
-export const PICTURE_PATH = '/app/getImage/getb64';
+export type { FailEventRecord };
 
 export const BAC_LIMIT = 20;
 
-/** The interlock names a test's picture after its time: separators become "_". */
-export function pictureName(rtime: unknown): string {
-  return String(rtime ?? '').replace(/\r\n|[\r\n/: ]/g, '_') + '.txt';
-}
-
 /** The time on one line, as the picture dialog shows it. */
 export function oneLine(rtime: unknown): string {
-  return String(rtime ?? '').replace(/\r\n|[\r\n]/g, ' ');
+  return textOf(rtime).replace(/\r\n|[\r\n]/g, ' ');
 }
 
 /** Red frame above the limit; a value that is no number counts as within it. */
@@ -31,7 +19,8 @@ export function isOverLimit(bac: unknown): boolean {
 
 /** The panel's summary; no latest event and a count of 0 for an empty list. */
 export function failSummary(events: unknown): { total: number; lastIndex: number | null; latest: FailEventRecord | null } {
-  const list = Array.isArray(events) ? (events as FailEventRecord[]) : [];
+  // An element that is no record counts as a test with no fields.
+  const list = asList(events) as FailEventRecord[];
   if (list.length === 0) return { total: 0, lastIndex: null, latest: null };
   return { total: list.length, lastIndex: list.length - 1, latest: list[list.length - 1] ?? null };
 }

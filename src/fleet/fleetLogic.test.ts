@@ -1,4 +1,5 @@
-import { failSummary, isOverLimit, oneLine, pictureName } from './failEvents';
+import { pictureName } from '../../contract/fleet';
+import { failSummary, isOverLimit, oneLine } from './failEvents';
 import { currentStop, distance, KM_PER_DEGREE } from './geo';
 import { applyOpening, INITIAL_TRACKING, phoneUrl } from './tracking';
 import { ALL_VEHICLES, ACTIVE_VEHICLES, markerGlyph, OFF_GLYPH } from './vehicleLists';

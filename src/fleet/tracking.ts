@@ -1,5 +1,6 @@
-import { isPresent } from '../app/service';
-import type { LoadStatus } from '../app/storedList';
+import { textOf } from '../core/records';
+import { isPresent } from '../core/service';
+import type { LoadStatus } from '../core/loadStatus';
 import type { StopEntry } from './geo';
 
 /** What the tracking panel reads of a card's record, whichever list it came from. */
@@ -32,10 +33,6 @@ export const INITIAL_TRACKING: TrackingState = {
   driver1data: 'loading',
 };
 
-export const ROUTE_PATH = '/app/routes/getuniqueroutes';
-export const STOPS_PATH = '/app/routes/getroutestops';
-export const DRIVER_PATH = '/us/fullclients/getregnumfullclient';
-export const PING_PATH = '/app/v2data/getlatestpingv2';
 
 const reachable = (v: unknown): v is object | string | number | boolean => v !== undefined && v !== null;
 
@@ -101,7 +98,6 @@ export function applyOpening(
 
 /** "tel:" or "sms:" with the record's number; nothing to open without one. */
 export function phoneUrl(scheme: 'tel' | 'sms', mobile: unknown): string | null {
-  if (mobile === undefined || mobile === null) return null;
-  const number = String(mobile).trim();
+  const number = textOf(mobile).trim();
   return number === '' ? null : `${scheme}:${number}`;
 }

@@ -1,13 +1,11 @@
-import type { ClientRecord } from '../app/clientStore';
-import type { QueryPairs } from '../app/service';
+import type { VehicleListKey } from './api';
 
 export type MarkerGlyph = 'map-marker-radius-outline' | 'map-marker-multiple-outline';
 
 /** How the three bus lists differ; everything else they share. */
 export interface VehicleListKind {
   /** Names the screen's elements in tests. */
-  key: 'all' | 'active' | 'inactive';
-  request(data: ClientRecord): { path: string; query: QueryPairs };
+  key: VehicleListKey;
   routeIdOf(record: Record<string, unknown>): unknown;
   driverOf(record: Record<string, unknown>): unknown;
   deviceOf(record: Record<string, unknown>): unknown;
@@ -19,8 +17,6 @@ export interface VehicleListKind {
 
 export const ALL_VEHICLES: VehicleListKind = {
   key: 'all',
-  // The key says "name" but the service wants the dealer's ID.
-  request: (data) => ({ path: '/us/fullclients/getdealerfullrclients', query: [['dealerName', data.dealerId]] }),
   routeIdOf: (r) => r.routeid,
   driverOf: (r) => r.client,
   deviceOf: (r) => r.devId,
@@ -31,7 +27,6 @@ export const ALL_VEHICLES: VehicleListKind = {
 
 export const ACTIVE_VEHICLES: VehicleListKind = {
   key: 'active',
-  request: (data) => ({ path: '/app/school/getactivevehicle', query: [['clientId', data.clientid]] }),
   routeIdOf: (r) => r.routeId,
   driverOf: (r) => r.driverName,
   deviceOf: (r) => r.deviceId,
@@ -43,7 +38,6 @@ export const ACTIVE_VEHICLES: VehicleListKind = {
 export const INACTIVE_VEHICLES: VehicleListKind = {
   ...ACTIVE_VEHICLES,
   key: 'inactive',
-  request: (data) => ({ path: '/app/school/getinactivevehicle', query: [['clientId', data.clientid]] }),
 };
 
 export const OFF_GLYPH = 'map-marker-off-outline';

@@ -1,15 +1,15 @@
+import { homePaths } from '../../contract/home';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { STORAGE_KEY, type ClientRecord } from '../app/clientStore';
+import { STORAGE_KEY, type ClientRecord } from '../core/clientStore';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Barchart } from './Barchart';
-import { EVENT_LOG_PATH, PICTURE_PATH } from './eventLog';
 
 const LOG = [
   { typeofevent: 15, enginerunstate: 0, bacvalue: 255, rtime: '03/14/25 06:30:00', controlId: 862041 },
@@ -31,7 +31,7 @@ afterEach(() => {
 
 async function renderChart(picture: FakeAnswer = { body: 'QUJD' }, record: ClientRecord | null = SCHOOL) {
   if (record) await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
-  fake = answerFetch({ [EVENT_LOG_PATH]: { body: LOG }, [PICTURE_PATH]: picture });
+  fake = answerFetch({ [homePaths.eventLog]: { body: LOG }, [homePaths.eventPicture]: picture });
   render(
     <PaperProvider>
       <Barchart />
@@ -50,7 +50,7 @@ const pressBar = async (i: number) => {
 describe('Barchart', () => {
   it('asks for the school interlock log and draws one bar per kept entry, last first', async () => {
     const f = await renderChart();
-    expect(f.callsTo(EVENT_LOG_PATH)[0].url.search).toBe('?cbid=CB10231');
+    expect(f.callsTo(homePaths.eventLog)[0].url.search).toBe('?cbid=CB10231');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '99 at 03/14/25 10:00:00',
       'RANDOM TEST at 03/14/25 09:02:37',
@@ -76,7 +76,7 @@ describe('Barchart', () => {
     const f = await renderChart();
     await pressBar(bar);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(f.callsTo(PICTURE_PATH)).toHaveLength(0);
+    expect(f.callsTo(homePaths.eventPicture)).toHaveLength(0);
   });
 
   test.each([
@@ -85,7 +85,7 @@ describe('Barchart', () => {
   ])('a breath-test bar %d shows its picture framed %s with the details', async (bar, border, result, first, kind) => {
     const f = await renderChart();
     await pressBar(bar);
-    const search = f.callsTo(PICTURE_PATH)[0].url.search;
+    const search = f.callsTo(homePaths.eventPicture)[0].url.search;
     expect(search).toMatch(/^\?deviceId=862041&Image=03%2F14%2F25%20\d\d%3A\d\d%3A\d\d$/);
     expect(screen.getByText(first)).toBeTruthy();
     expect(screen.getByText(new RegExp(`^Time: .*, ${result}$`))).toBeTruthy();

@@ -1,21 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
-import { read } from '../app/clientStore';
-import { getRequest, isPresent, useIfOpen } from '../app/service';
+import { useClientRecord } from '../core/clientRecord';
+import { textOf } from '../core/records';
+import { isPresent } from '../core/service';
+import { colors } from '../core/theme';
+import { useRequest, useScreenSignal } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
-import {
-  BAR_WIDTH,
-  EVENT_LOG_PATH,
-  NO_IMAGE,
-  PICTURE_PATH,
-  decodeLog,
-  eventSnackText,
-  isBreathTest,
-  layoutChart,
-  type LogEntry,
-} from './eventLog';
+import { fetchEventLog, fetchEventPicture } from './api';
+import { BAR_WIDTH, NO_IMAGE, decodeLog, eventSnackText, isBreathTest, layoutChart, type LogEntry } from './eventLog';
 
 const CHART_WIDTH = 400;
 
@@ -26,21 +20,17 @@ export function Barchart() {
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedBarData, setSelectedBarData] = useState<LogEntry | undefined>(undefined);
   const [base64ImageData, setBase64ImageData] = useState<string | undefined>(undefined);
-  const ifOpen = useIfOpen();
-
-  useEffect(() => {
-    const fetchData = (cbid: unknown) => {
-      if (!isPresent(cbid) || cbid === '0') return;
-      getRequest(EVENT_LOG_PATH, [['cbid', cbid]]).then(
-        ifOpen((body: unknown) => {
-          const entries = decodeLog(body);
-          if (entries) setLogs(entries);
-        }),
-        () => undefined,
-      );
-    };
-    void read().then(ifOpen((record) => record && fetchData(record.cbid)));
-  }, [ifOpen]);
+  const screenSignal = useScreenSignal();
+  const record = useClientRecord();
+  // A school with no interlock id ("0" or none) has no log to ask for.
+  const cbid = record?.cbid;
+  const hasLog = isPresent(cbid) && cbid !== '0';
+  useRequest(hasLog ? (signal) => fetchEventLog(cbid, signal) : undefined, cbid, {
+    onData: (body) => {
+      const entries = decodeLog(body);
+      if (entries) setLogs(entries);
+    },
+  });
 
   const handleBarPress = (entry: LogEntry) => {
     setSelectedBarData(entry);
@@ -48,19 +38,19 @@ export function Barchart() {
       showSnackbar(eventSnackText(entry));
       return;
     }
-    getRequest(PICTURE_PATH, [
-      ['deviceId', entry.controlId],
-      ['Image', entry.rtime],
-    ]).then(
-      ifOpen((body: unknown) => {
+    const signal = screenSignal();
+    fetchEventPicture(entry.controlId, entry.rtime, signal).then(
+      (body: unknown) => {
         if (body === NO_IMAGE) {
           showSnackbar('No Image Found');
           return;
         }
-        setBase64ImageData(typeof body === 'string' ? body : String(body ?? ''));
+        setBase64ImageData(textOf(body));
         setModalVisible(true);
-      }),
-      (e: unknown) => console.warn(`picture request failed: ${(e as Error)?.message ?? 'error'}`),
+      },
+      (e: unknown) => {
+        if (!signal.aborted) console.warn(`picture request failed: ${(e as Error)?.message ?? 'error'}`);
+      },
     );
   };
 
@@ -83,10 +73,10 @@ export function Barchart() {
             ))}
             {layout.ticks.map((tick) => (
               <G key={tick.x} transform={`translate(${tick.x}, ${layout.plotBottom + 6}) rotate(-40)`}>
-                <SvgText fontSize={7} textAnchor="end" x={0} y={0} fill="#333">
+                <SvgText fontSize={7} textAnchor="end" x={0} y={0} fill={colors.label}>
                   {tick.lines[0]}
                 </SvgText>
-                <SvgText fontSize={7} textAnchor="end" x={0} y={8} fill="#333">
+                <SvgText fontSize={7} textAnchor="end" x={0} y={8} fill={colors.label}>
                   {tick.lines[1]}
                 </SvgText>
               </G>
@@ -100,7 +90,7 @@ export function Barchart() {
                 key={bar.index}
                 onPress={() => handleBarPress(bar.entry)}
                 accessibilityRole="button"
-                accessibilityLabel={`${bar.entry.typeofevent ?? String(bar.entry.code)} at ${bar.entry.rtime}`}
+                accessibilityLabel={`${bar.entry.typeofevent ?? textOf(bar.entry.code)} at ${bar.entry.rtime}`}
                 testID={`bar-${bar.index}`}
                 style={[styles.target, { left: bar.x - 2, top, height: layout.plotBottom - top, width: BAR_WIDTH + 4 }]}
               />
@@ -113,10 +103,10 @@ export function Barchart() {
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
               {'Control ID: '}
-              {String(entry?.controlId ?? '')}
+              {textOf(entry?.controlId)}
               {', '}
               {'BAC Value: '}
-              {String(entry?.bacvalue ?? '')}
+              {textOf(entry?.bacvalue)}
             </Text>
             <Text style={styles.row}>
               {'Time: '}
@@ -153,12 +143,12 @@ export function Barchart() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFF', borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
+  card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
   target: { position: 'absolute' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#FFF', borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
-  row: { fontSize: 14, marginVertical: 3, color: '#111' },
+  panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
+  row: { fontSize: 14, marginVertical: 3, color: colors.text },
   picture: { width: 300, borderWidth: 4, marginVertical: 10 },
-  close: { backgroundColor: '#2CA6B5', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 9, marginTop: 6 },
-  closeText: { color: '#FFF', fontWeight: 'bold', fontSize: 15 },
+  close: { backgroundColor: colors.header, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 9, marginTop: 6 },
+  closeText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,12 +1,13 @@
+import { messagePaths } from '../../contract/messages';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ClientRecord } from '../app/clientStore';
+import type { ClientRecord } from '../core/clientStore';
 import { createFakeCentral, type FakeCentral } from '../platform/bleFake';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
-import { Dashboard, MESSAGES_PATH } from './Dashboard';
+import { Dashboard } from './Dashboard';
 
 jest.mock('../platform/map', () => ({ MapView: jest.requireActual('../platform/mapPlain').PlainMapView }));
 let mockCentral: FakeCentral;
@@ -47,24 +48,24 @@ describe('message count', () => {
     ['a failed request', '0', [{ status: 500, body: 'down' }]],
   ])('%s shows %s', async (_case, shown, answers) => {
     const queue = [...answers];
-    fake = answerFetch({ [MESSAGES_PATH]: () => queue.shift()! });
+    fake = answerFetch({ [messagePaths.schoolMessages]: () => queue.shift()! });
     const { rerender, navigation } = await renderHome(null);
-    expect(fake.callsTo(MESSAGES_PATH)).toHaveLength(0);
+    expect(fake.callsTo(messagePaths.schoolMessages)).toHaveLength(0);
     for (let i = 0; i < answers.length; i++) {
       rerender(<Dashboard navigation={navigation as never} params={{ ...SCHOOL }} />);
       await flush();
     }
-    expect(fake.callsTo(MESSAGES_PATH)[0].url.search).toBe('?dealerId=12');
+    expect(fake.callsTo(messagePaths.schoolMessages)[0].url.search).toBe('?dealerId=12');
     expect(screen.getByTestId('badge')).toHaveTextContent(shown);
     expect(screen.getByText(`You have ${shown} New Messages`)).toBeTruthy();
   });
 
   it('asks once for the record it is handed, not again when drawn again', async () => {
-    fake = answerFetch({ [MESSAGES_PATH]: { body: [] } });
+    fake = answerFetch({ [messagePaths.schoolMessages]: { body: [] } });
     const { rerender, navigation } = await renderHome(SCHOOL);
     rerender(<Dashboard navigation={navigation as never} params={SCHOOL} />);
     await flush();
-    expect(fake.callsTo(MESSAGES_PATH)).toHaveLength(1);
+    expect(fake.callsTo(messagePaths.schoolMessages)).toHaveLength(1);
   });
 });
 
@@ -108,7 +109,7 @@ describe('home cards', () => {
   });
 
   it('"Unlock Device" changes nothing', async () => {
-    fake = answerFetch({ [MESSAGES_PATH]: { body: [] } });
+    fake = answerFetch({ [messagePaths.schoolMessages]: { body: [] } });
     const { navigation, toJSON } = await renderHome();
     const before = JSON.stringify(toJSON());
     fireEvent.press(screen.getByRole('button', { name: 'Unlock Device' }));

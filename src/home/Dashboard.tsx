@@ -1,21 +1,22 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { ClientRecord } from '../app/clientStore';
-import { openRoute } from '../app/navigation';
-import { settings } from '../app/settings';
-import { getRequest, isPresent, useIfOpen } from '../app/service';
-import type { TabScreenProps } from '../app/tabs';
-import { Badge } from '../app/widgets';
+import type { ClientRecord } from '../core/clientStore';
+import { openRoute, type TabScreenProps } from '../core/navigation';
+import { settings } from '../core/settings';
+import { isPresent } from '../core/service';
+import { colors } from '../core/theme';
+import { useRequest } from '../core/useRequest';
+import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
 import { MapView, type LngLat } from '../platform/map';
+import { fetchSchoolMessages } from './api';
 import { Barchart } from './Barchart';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
 import { HorizontalCardView } from './HorizontalCardView';
 import { useBreathTester } from './useBreathTester';
 
-export const MESSAGES_PATH = '/app/parentnotify/getschoolnotifications';
 export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
 const MAP_ZOOM = 8;
 
@@ -29,24 +30,12 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const map = (): LngLat => MAP_CENTRE;
   const [centre] = useState<LngLat>(map);
   const { deviceid, link, reading, onTaketest } = useBreathTester();
-  const ifOpen = useIfOpen();
 
-  const loadCount = useCallback(
-    (record: ClientRecord | undefined) => {
-      if (!record) return;
-      getRequest(MESSAGES_PATH, [['dealerId', record.dealerId]]).then(
-        ifOpen((body: unknown) => {
-          if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
-        }),
-        () => undefined,
-      );
+  useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
+    onData: (body) => {
+      if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
     },
-    [ifOpen],
-  );
-
-  useEffect(() => {
-    loadCount(params);
-  }, [params, loadCount]);
+  });
 
   const navigateToMessageScreen = () => openRoute(navigation, 'Messages', { data: schooldata, isdashboard: true });
   const unlockdevice = () => undefined;
@@ -59,7 +48,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
       <View style={styles.row}>
         <View style={[styles.small, styles.dateCard]} testID="date-card">
           <View style={styles.corner}>
-            <Ionicon name="calendar" size={22} color="#2CA6B5" />
+            <Ionicon name="calendar" size={22} color={colors.header} />
           </View>
           <Text style={styles.day}>{today.day}</Text>
           <View style={styles.dateLine}>
@@ -69,7 +58,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
         </View>
         <View style={styles.small} testID="messages-card">
           <View style={styles.corner}>
-            <Ionicon name="mail" size={24} color="#2CA6B5" />
+            <Ionicon name="mail" size={24} color={colors.header} />
           </View>
           <Badge count={messagecount} />
           <Text style={styles.messages}>{'You have ' + messagecount + ' New Messages'}</Text>
@@ -147,7 +136,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     minHeight: 130,
     borderRadius: 12,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.surface,
     padding: 12,
     justifyContent: 'center',
     ...shadow,
@@ -160,14 +149,14 @@ const styles = StyleSheet.create({
   messages: { fontSize: 14, color: '#111', marginTop: 14 },
   last: { fontSize: 12, color: '#666', marginVertical: 4 },
   messagesButton: {
-    backgroundColor: '#2CA6B5',
+    backgroundColor: colors.header,
     borderRadius: 16,
     paddingVertical: 6,
     alignItems: 'center',
     marginTop: 4,
   },
-  messagesButtonText: { color: '#FFF', fontWeight: 'bold', fontSize: 13 },
-  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: '#FFF', ...shadow },
+  messagesButtonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 13 },
+  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.surface, ...shadow },
   tile: {
     flex: 1,
     marginHorizontal: 4,
@@ -180,6 +169,6 @@ const styles = StyleSheet.create({
   },
   green: { backgroundColor: '#2E9E44' },
   blue: { backgroundColor: '#1E88E5' },
-  tileTitle: { color: '#FFF', fontWeight: 'bold', fontSize: 16, marginTop: 6 },
-  tileText: { color: '#FFF', fontSize: 12, marginTop: 2, textAlign: 'center' },
+  tileTitle: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16, marginTop: 6 },
+  tileText: { color: colors.onHeader, fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

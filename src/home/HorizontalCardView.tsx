@@ -1,18 +1,10 @@
 import React, { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { ClientRecord } from '../app/clientStore';
-import { openRoute } from '../app/navigation';
+import type { ClientRecord } from '../core/clientStore';
+import { openRoute } from '../core/navigation';
+import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 
 interface Props {
@@ -92,7 +84,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     height: 160,
     borderRadius: 12,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -102,7 +94,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   blue: { backgroundColor: '#1E88E5' },
-  white: { color: '#FFF' },
+  white: { color: colors.onHeader },
   avatar: {
     width: 52,
     height: 52,
@@ -112,8 +104,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: '#111' },
-  button: { backgroundColor: '#2CA6B5', borderRadius: 18, paddingHorizontal: 18, paddingVertical: 7 },
-  buttonText: { color: '#FFF', fontWeight: 'bold' },
+  button: { backgroundColor: colors.header, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 7 },
+  buttonText: { color: colors.onHeader, fontWeight: 'bold' },
   round: {
     marginTop: 12,
     width: 56,

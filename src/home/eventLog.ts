@@ -1,9 +1,7 @@
 // Decoding of the interlock's event log into the entries the chart draws.
 
-import { valueText } from '../app/service';
+import { valueText } from '../core/service';
 
-export const EVENT_LOG_PATH = '/v2/eeprom/getalllogs2';
-export const PICTURE_PATH = '/app/getImage/getb64v4';
 export const NO_IMAGE = 'noimagefound';
 
 /** One element of the event-log answer, as the device stores it. */

@@ -1,17 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { settings } from '../app/settings';
-import { useIfOpen } from '../app/service';
+import { settings } from '../core/settings';
+import { useIfOpen } from '../core/useRequest';
 import { createBleCentral, type AdapterState, type BleCentral, type BleSubscription } from '../platform/ble';
-import {
-  START_COMMAND,
-  TESTER_CHARACTERISTIC,
-  TESTER_MTU,
-  TESTER_SERVICE,
-  decodeNotification,
-  isTester,
-  type LinkState,
-} from './breathTester';
+import { START_COMMAND, TESTER_CHARACTERISTIC, TESTER_MTU, TESTER_SERVICE, decodeNotification, isTester, type LinkState } from './breathTester';
 
 // Failures go to the debug log by kind only, never onto the tile.
 function logFailure(step: string, e: unknown): void {
@@ -87,7 +79,7 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
   );
 
   useEffect(() => {
-    const ble = createBleCentral();
+    const ble = createBleCentral({ simulated: settings.simulatedBreathTester, testerName });
     central.current = ble;
     const states = checkConn(ble);
     return () => {
@@ -98,7 +90,7 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
       ble.destroy();
       central.current = undefined;
     };
-  }, [checkConn]);
+  }, [checkConn, testerName]);
 
   const onTaketest = useCallback(() => {
     const ble = central.current;

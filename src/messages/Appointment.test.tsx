@@ -1,13 +1,14 @@
+import { messagePaths } from '../../contract/messages';
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { STORAGE_KEY } from '../app/clientStore';
+import { STORAGE_KEY } from '../core/clientStore';
 import type { DatePickerProps } from '../platform/datePicker';
 import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Appointment } from './Appointment';
-import { APPOINTMENT_PATH, formatPickedDate } from './appointmentForm';
+import { formatPickedDate } from './appointmentForm';
 
 // The calendar itself is a library's; here a stand-in picks 14 March 2025, 15:04:09.
 let mockLatest: Date | undefined;
@@ -28,12 +29,12 @@ jest.mock('../platform/datePicker', () => {
 let fake: FakeFetch;
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = answerFetch({ [APPOINTMENT_PATH]: { body: { status: 'success' } } });
+  fake = answerFetch({ [messagePaths.addAppointment]: { body: { status: 'success' } } });
 });
 
 function sent(n = 0): [string, string][] {
   // React Native's FormData keeps its parts in `_parts`; the test runner's may be the standard one.
-  const body = fake.callsTo(APPOINTMENT_PATH)[n].init!.body as unknown as {
+  const body = fake.callsTo(messagePaths.addAppointment)[n].init!.body as unknown as {
     _parts?: [string, string][];
     entries?: () => Iterable<[string, string]>;
   };
@@ -87,7 +88,7 @@ describe('Appointment', () => {
       ['created_at', ''],
       ['updated_at', ''],
     ]);
-    expect(fake.callsTo(APPOINTMENT_PATH)[0].init!.headers).toEqual({ Accept: 'application/json' });
+    expect(fake.callsTo(messagePaths.addAppointment)[0].init!.headers).toEqual({ Accept: 'application/json' });
   });
 
   it('sends the picked date in all five time fields, and typing into a read-only box changes nothing', async () => {

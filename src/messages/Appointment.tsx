@@ -1,20 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { read } from '../app/clientStore';
-import { formStyles } from '../app/formStyles';
-import { postForm, useIfOpen } from '../app/service';
+import { read } from '../core/clientStore';
+import { formStyles } from '../core/formStyles';
+import { colors } from '../core/theme';
+import { useIfOpen } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
-import {
-  APPOINTMENT_PATH,
-  appointmentFields,
-  fieldText,
-  formatPickedDate,
-  fromRecord,
-  initialAppointment,
-  type AppointmentState,
-} from './appointmentForm';
+import { addAppointment } from './api';
+import { appointmentFields, fieldText, formatPickedDate, fromRecord, initialAppointment, type AppointmentState } from './appointmentForm';
 
 type Editable = 'description' | 'service_type' | 'status' | 'lat' | 'lon';
 
@@ -64,7 +58,7 @@ export function Appointment() {
 
   // Every press sends again; the reply is not read.
   const submitapp = () => {
-    postForm(APPOINTMENT_PATH, appointmentFields(form)).then(
+    addAppointment(appointmentFields(form)).then(
       (answer) => {
         if (answer.status < 200 || answer.status > 299) console.warn(`appointment not added: status ${answer.status}`);
       },
@@ -97,7 +91,7 @@ export function Appointment() {
                 style={styles.calendar}
                 hitSlop={6}
               >
-                <MaterialIcon name="calendar-today" size={22} color="#2CA6B5" />
+                <MaterialIcon name="calendar-today" size={22} color={colors.header} />
               </Pressable>
             ) : null}
           </View>
@@ -112,7 +106,7 @@ export function Appointment() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', padding: 16, backgroundColor: '#FFF', flexGrow: 1 },
+  column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
   boxRow: { justifyContent: 'center' },
   // Room for the calendar control at the right end.
   box: { paddingRight: 44 },
@@ -128,5 +122,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
     backgroundColor: '#2E9E44',
   },
-  submitText: { color: '#FFF', fontWeight: 'bold', fontSize: 16 },
+  submitText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,7 +1,7 @@
-import type { ClientRecord } from '../app/clientStore';
-import { valueText } from '../app/service';
+import type { ClientRecord } from '../core/clientStore';
+import { textOf } from '../core/records';
+import { valueText } from '../core/service';
 
-export const APPOINTMENT_PATH = '/us/appointments/addappointment';
 
 export interface AppointmentState {
   dealerId?: unknown;
@@ -44,8 +44,7 @@ export function fromRecord(state: AppointmentState, record: ClientRecord | undef
 
 /** A field as the form shows and sends it; absent values are the empty text. */
 export function fieldText(value: unknown): string {
-  if (value === undefined || value === null || value instanceof Date) return '';
-  return String(value);
+  return textOf(value);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

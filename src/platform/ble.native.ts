@@ -1,7 +1,7 @@
 import { BleManager, type Subscription } from 'react-native-ble-plx';
 
 import { createNoCentral } from './bleNone';
-import type { AdapterState, BleCentral, ScanListener } from './bleTypes';
+import type { AdapterState, BleCentral, BleCentralOptions, ScanListener } from './bleTypes';
 
 export type * from './bleTypes';
 
@@ -67,7 +67,7 @@ function wrap(manager: BleManager): BleCentral {
 }
 
 /** The phone's central; where the native module is missing, one that finds nothing. */
-export function createBleCentral(): BleCentral {
+export function createBleCentral(_options?: BleCentralOptions): BleCentral {
   try {
     return wrap(new BleManager());
   } catch (e) {

@@ -1,11 +1,10 @@
-import { settings } from '../app/settings';
 import { createNoCentral } from './bleNone';
 import { createSimulatedCentral } from './bleSimulated';
-import type { BleCentral } from './bleTypes';
+import type { BleCentral, BleCentralOptions } from './bleTypes';
 
 export type * from './bleTypes';
 
 /** Browsers get no Bluetooth; the demo build gets our simulated tester. */
-export function createBleCentral(): BleCentral {
-  return settings.simulatedBreathTester ? createSimulatedCentral(settings.breathTesterName) : createNoCentral();
+export function createBleCentral(options: BleCentralOptions): BleCentral {
+  return options.simulated ? createSimulatedCentral(options.testerName) : createNoCentral();
 }

@@ -31,3 +31,9 @@ export interface BleCentral {
   /** Ends scans, links and subscriptions; the central is not used again. */
   destroy(): void;
 }
+
+/** What the app's settings say about the tester; the browser build may simulate one. */
+export interface BleCentralOptions {
+  simulated: boolean;
+  testerName: string;
+}

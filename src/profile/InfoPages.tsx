@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
+import { colors } from '../core/theme';
 import { holidayMarks } from './holidays';
 
 // Pages that hold no data of their own and send nothing.
@@ -93,9 +94,9 @@ export function Holidays() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  page: { flex: 1, padding: 12, backgroundColor: '#FFF' },
+  page: { flex: 1, padding: 12, backgroundColor: colors.surface },
   plain: { fontSize: 16, color: '#000' },
-  white: { backgroundColor: '#FFF' },
+  white: { backgroundColor: colors.surface },
   form: { alignItems: 'stretch' },
   greenButton: {
     backgroundColor: '#2E9E44',
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#FFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
   title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginBottom: 16 },
   label: { fontSize: 15, marginTop: 10, marginBottom: 4 },
   box: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 15, width: '100%' },

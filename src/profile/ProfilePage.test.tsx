@@ -1,10 +1,10 @@
+import { clientPaths } from '../../contract/clients';
 import React from 'react';
 import { Share } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { STORAGE_KEY } from '../app/clientStore';
-import { LOOKUP_PATH } from '../app/login';
+import { STORAGE_KEY } from '../core/clientStore';
 import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { ProfilePage } from './ProfilePage';
@@ -64,7 +64,7 @@ describe('ProfilePage', () => {
   it('"Update" repeats the lookup with the stored values and shows the fresh record', async () => {
     await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
     const fresh = { ...SCHOOL, clientphone1: '+91 90000 11111' };
-    fake = answerFetch({ [LOOKUP_PATH]: { body: [fresh] } });
+    fake = answerFetch({ [clientPaths.lookup]: { body: [fresh] } });
     render(<ProfilePage />);
     await screen.findByDisplayValue('+91 98480 22338');
     fireEvent.press(screen.getByRole('checkbox'));
@@ -76,7 +76,7 @@ describe('ProfilePage', () => {
 
   it('"Update" that finds nothing leaves the record as it was', async () => {
     await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
-    fake = answerFetch({ [LOOKUP_PATH]: { body: null } });
+    fake = answerFetch({ [clientPaths.lookup]: { body: null } });
     render(<ProfilePage />);
     await screen.findByDisplayValue('+91 98480 22338');
     fireEvent.press(screen.getByRole('checkbox'));

@@ -1,10 +1,13 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { read, store, type ClientRecord } from '../app/clientStore';
-import { formStyles } from '../app/formStyles';
-import { firstRecord, lookupClients } from '../app/login';
-import { useIfOpen, valueText } from '../app/service';
+import { read, store, type ClientRecord } from '../core/clientStore';
+import { formStyles } from '../core/formStyles';
+import { firstRecord, lookupClients } from '../core/loginLookup';
+import { textOf } from '../core/records';
+import { valueText } from '../core/service';
+import { colors } from '../core/theme';
+import { useIfOpen } from '../core/useRequest';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
 import { addressText, shareTextFor } from './profileText';
@@ -49,7 +52,7 @@ export function ProfilePage() {
   // Repeats the login lookup with the stored values; a failure shows nothing.
   const updateProfile = () => {
     if (!data?.email || !data?.regnum) return;
-    lookupClients(String(data.email), String(data.regnum)).then(
+    lookupClients(textOf(data.email), textOf(data.regnum)).then(
       ifOpen((body: unknown) => {
         const record = firstRecord(body);
         if (!record) return;
@@ -110,7 +113,7 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', padding: 16, backgroundColor: '#FFF', flexGrow: 1 },
+  column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
   picture: { width: 100, height: 100, borderRadius: 50, marginBottom: 12 },
   multiline: { minHeight: 96, borderRadius: 20, textAlignVertical: 'top' },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, alignSelf: 'center' },
@@ -118,12 +121,12 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderWidth: 2,
-    borderColor: '#2CA6B5',
+    borderColor: colors.header,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: '#2CA6B5' },
+  checkboxOn: { backgroundColor: colors.header },
   checkLabel: { marginLeft: 8, fontSize: 14 },
   button: {
     width: '100%',
@@ -135,7 +138,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   update: { backgroundColor: '#2E9E44' },
-  share: { backgroundColor: '#2CA6B5' },
+  share: { backgroundColor: colors.header },
   disabled: { opacity: 0.45 },
-  buttonText: { color: '#FFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
 });

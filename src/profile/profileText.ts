@@ -1,5 +1,5 @@
-import type { ClientRecord } from '../app/clientStore';
-import { valueText as part } from '../app/service';
+import type { ClientRecord } from '../core/clientStore';
+import { valueText as part } from '../core/service';
 
 /** The four address fields joined by "," with no blanks; a missing one leaves its place empty. */
 export function addressText(data: ClientRecord | undefined): string {

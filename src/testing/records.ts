@@ -1,4 +1,4 @@
-import type { ClientRecord } from '../app/clientStore';
+import type { ClientRecord } from '../core/clientStore';
 
 export const SCHOOL: ClientRecord = {
   clientid: 1041,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 
-import App from '../app/App';
+import App from '../shell/App';
 import { resetDialogs } from '../platform/dialogs';
 import { resetSnackbars } from '../platform/snackbar';
 

@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../../server/test/helpers';
 
 // The app's settings point at the real backend started for the suite. Each
-// suite says `jest.mock('../../src/app/settings', () => require('./backend').mockSettings)`.
+// suite says `jest.mock('../../src/core/settings', () => require('./backend').mockSettings)`.
 const target = { url: '' };
 
 export const mockSettings = {

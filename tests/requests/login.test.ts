@@ -1,10 +1,10 @@
 import { DEMO_LOGIN } from '../../server/src/features/clients';
-import { firstRecord, lookupClients } from '../../src/app/login';
+import { firstRecord, lookupClients } from '../../src/core/loginLookup';
 import { withBackend } from './backend';
 
 // The app's own request code, against the real reference backend.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may only require
-jest.mock('../../src/app/settings', () => require('./backend').mockSettings);
+jest.mock('../../src/core/settings', () => require('./backend').mockSettings);
 
 const backend = withBackend();
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { FORM_LIMITS, formRoute } from '../forms';
 import { sendJson } from '../http';
+import { messagePaths } from '../../../contract/messages';
 
 // Service appointments booked by a school (new installations and the like).
 
@@ -41,7 +42,7 @@ function register(app: FastifyInstance, db: Database): void {
     `INSERT INTO appointments (${columns}) VALUES (${APPOINTMENT_FIELDS.map((f) => '@' + f).join(', ')})`,
   );
 
-  formRoute(app, '/us/appointments/addappointment', FORM_LIMITS.appointment, (fields, _request, reply) => {
+  formRoute(app, messagePaths.addAppointment, FORM_LIMITS.appointment, (fields, _request, reply) => {
     const row = Object.fromEntries(APPOINTMENT_FIELDS.map((f) => [f, fields[f] ?? '']));
     const { lastInsertRowid } = insert.run(row);
     return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { drawPicture } from '../pictures';
 import { SEED_BUSES } from './fleetData';
+import { fleetPaths, pictureName } from '../../../contract/fleet';
 import { intParam, queryOf, sendJson, sendText, textParam } from '../http';
 
 // Drivers who failed a breath test on a bus's interlock, their failed tests,
@@ -30,10 +31,6 @@ CREATE TABLE IF NOT EXISTS fleet_pictures (
 );
 `;
 
-/** The file name the interlock gives the picture of a test taken at `rtime`. */
-export function pictureName(rtime: string): string {
-  return rtime.replace(/\r\n|[\r\n/: ]/g, '_') + '.txt';
-}
 
 interface SeedEvent {
   driverId: number;
@@ -118,7 +115,7 @@ function register(app: FastifyInstance, db: Database): void {
     'SELECT b64 FROM fleet_pictures WHERE device_id = ? AND name = ?',
   );
 
-  app.get('/app/drivers/drunkendrivers', async (request, reply) => {
+  app.get(fleetPaths.failedDrivers, async (request, reply) => {
     const clientId = intParam(queryOf(request).clientId);
     if (clientId === null) return sendJson(reply, null);
     const rows = drivers.all(clientId);
@@ -147,7 +144,7 @@ function register(app: FastifyInstance, db: Database): void {
   });
 
   // The picture as base64 text of a JPEG; JSON null when there is none.
-  app.get('/app/getImage/getb64', async (request, reply) => {
+  app.get(fleetPaths.testPicture, async (request, reply) => {
     const query = queryOf(request);
     const deviceId = textParam(query.deviceId);
     const name = textParam(query.Image, 80);

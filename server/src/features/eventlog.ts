@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { drawPicture } from '../pictures';
 import { queryOf, sendJson, sendText, textParam } from '../http';
+import { homePaths } from '../../../contract/home';
 
 // The event log of each school's interlock (the school's cbid), and the
 // pictures the interlock took at its breath tests.
@@ -132,12 +133,12 @@ function register(app: FastifyInstance, db: Database): void {
     'SELECT b64 FROM interlock_pictures WHERE control_id = ? AND rtime = ?',
   );
 
-  app.get('/v2/eeprom/getalllogs2', async (request, reply) => {
+  app.get(homePaths.eventLog, async (request, reply) => {
     const cbid = textParam(queryOf(request).cbid, MAX_PARAM_LENGTH);
     return sendJson(reply, cbid === null ? null : byCbid.all(cbid).map(toRecord));
   });
 
-  app.get('/app/getImage/getb64v4', async (request, reply) => {
+  app.get(homePaths.eventPicture, async (request, reply) => {
     const query = queryOf(request);
     const deviceId = textParam(query.deviceId, MAX_PARAM_LENGTH);
     const image = textParam(query.Image, MAX_PARAM_LENGTH);

@@ -4,6 +4,7 @@ import type { Feature } from '../feature';
 import { SEED_BUSES, SEED_DRIVERS, SEED_ROUTES } from './fleetData';
 import { simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
 import { intParam, queryOf, sendJson, textParam } from '../http';
+import { fleetPaths } from '../../../contract/fleet';
 
 // Buses of the schools, their routes and stops, and where each bus is now.
 
@@ -244,15 +245,15 @@ function register(app: FastifyInstance, db: Database): void {
     return stops;
   };
 
-  app.get('/us/fullclients/getdealerfullrclients', async (request, reply) => {
+  app.get(fleetPaths.dealerBuses, async (request, reply) => {
     // The key says "name" but the app sends the dealer's ID.
     const dealerId = intParam(queryOf(request).dealerName);
     return sendJson(reply, dealerId === null ? null : listOrNull(busesOfDealer.all(dealerId).map(fullClientRecord)));
   });
 
   for (const [path, active] of [
-    ['/app/school/getactivevehicle', 1],
-    ['/app/school/getinactivevehicle', 0],
+    [fleetPaths.activeBuses, 1],
+    [fleetPaths.inactiveBuses, 0],
   ] as const) {
     app.get(path, async (request, reply) => {
       const clientId = intParam(queryOf(request).clientId);
@@ -260,13 +261,13 @@ function register(app: FastifyInstance, db: Database): void {
     });
   }
 
-  app.get('/us/fullclients/getregnumfullclient', async (request, reply) => {
+  app.get(fleetPaths.busByRegnum, async (request, reply) => {
     const regnum = textParam(queryOf(request).regnum);
     const bus = regnum === null ? undefined : busByRegnum.get(regnum);
     return sendJson(reply, bus ? [fullClientRecord(bus)] : null);
   });
 
-  app.get('/app/routes/getuniqueroutes', async (request, reply) => {
+  app.get(fleetPaths.route, async (request, reply) => {
     const routeId = intParam(queryOf(request).routeId);
     const route = routeId === null ? undefined : routeById.get(routeId);
     const stops = route ? stopsOf.all(route.routeId) : [];
@@ -284,7 +285,7 @@ function register(app: FastifyInstance, db: Database): void {
     ]);
   });
 
-  app.get('/app/routes/getroutestops', async (request, reply) => {
+  app.get(fleetPaths.routeStops, async (request, reply) => {
     const routeId = intParam(queryOf(request).routeId);
     const stops = routeId === null ? [] : stopsOf.all(routeId);
     return sendJson(
@@ -301,7 +302,7 @@ function register(app: FastifyInstance, db: Database): void {
     );
   });
 
-  app.get('/app/v2data/getlatestpingv2', async (request, reply) => {
+  app.get(fleetPaths.latestPing, async (request, reply) => {
     const devId = textParam(queryOf(request).devId);
     const bus = devId === null ? undefined : busByDevice.get(devId);
     if (!bus) return sendJson(reply, null);

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { intParam, queryOf, sendJson } from '../http';
+import { messagePaths } from '../../../contract/messages';
 
 // Messages to a school's office (the dealerId of its account), newest first.
 
@@ -46,7 +47,7 @@ function register(app: FastifyInstance, db: Database): void {
     SELECT id, standard, office_id AS officeId, message, update_time
     FROM school_notifications WHERE office_id = ? ORDER BY id DESC`);
 
-  app.get('/app/parentnotify/getschoolnotifications', async (request, reply) => {
+  app.get(messagePaths.schoolMessages, async (request, reply) => {
     const id = intParam(queryOf(request).dealerId);
     return sendJson(reply, id === null ? null : byOffice.all(id));
   });

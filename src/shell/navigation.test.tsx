@@ -5,7 +5,7 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { openRoute } from './navigation';
+import { openRoute } from '../core/navigation';
 
 // Each screen shows its name and parameters, and hands out its navigation handle.
 const handles: Record<string, { navigate: (...a: never[]) => void }> = {};

@@ -1,19 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { useClientRecord } from '../core/clientRecord';
+import { clear } from '../core/clientStore';
+import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
+import { colors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
-import { clear, read, type ClientRecord } from './clientStore';
-import { openRoute } from './navigation';
-import { HEADER_COLOR } from './routes';
 import { SectionsButton } from './SectionsMenu';
 import { TABS } from './tabs';
-import { useIfOpen } from './service';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
-function LogoutButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+function LogoutButton({ navigation }: { navigation: Navigator }) {
   const cleardatabacktologin = () => {
     // No tab is called "Login", so the stack returns to the login screen.
     openRoute(navigation, 'Login');
@@ -27,36 +26,29 @@ function LogoutButton({ navigation }: { navigation: NavigationProp<ParamListBase
 }
 
 /** The main tab frame: reads the record once and hands it to every tab. */
-export function Dashboard() {
-  const [data, setData] = useState<ClientRecord | undefined>(undefined);
-  const ifOpen = useIfOpen();
+export function TabFrame() {
+  const data = useClientRecord();
 
-  useEffect(() => {
-    void read().then(ifOpen(setData));
-  }, [ifOpen]);
-
-  const tabs = TABS.filter((t) => t.screen);
+  const tabs = TABS.filter((t) => t.render);
   return (
     <Tab.Navigator
       screenOptions={({ navigation }): BottomTabNavigationOptions => ({
-        headerStyle: { backgroundColor: HEADER_COLOR },
-        headerTintColor: '#FFF',
-        headerTitleStyle: { fontWeight: 'bold', color: '#FFF' },
+        ...standardHeader,
         headerRight: () => <LogoutButton navigation={navigation} />,
         headerLeft: () => <SectionsButton navigation={navigation} record={data} />,
-        tabBarActiveTintColor: '#000',
-        tabBarInactiveTintColor: '#000',
+        tabBarActiveTintColor: colors.text,
+        tabBarInactiveTintColor: colors.text,
       })}
     >
       {tabs.map((tab) => {
-        const Screen = tab.screen!;
+        const render = tab.render!;
         return (
           <Tab.Screen
             key={tab.name}
             name={tab.name}
-            options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color="black" /> }}
+            options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color={colors.text} /> }}
           >
-            {({ navigation }) => <Screen navigation={navigation} params={tab.params(data) as never} />}
+            {({ navigation }) => render(navigation as TabNavigation, data)}
           </Tab.Screen>
         );
       })}

@@ -3,35 +3,29 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { ClientRecord } from '../core/clientStore';
+import type { RouteName } from '../core/navigation';
+import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
-import type { ClientRecord } from './clientStore';
-import { openRoute } from './navigation';
-import { HEADER_COLOR, ROUTE_AREAS, paramsForRoute, type RouteName } from './routes';
-
-/** The stack routes that have a screen, grouped by area, in the areas' order. */
-export function registeredSections(routeNames: readonly string[]) {
-  const known = new Set(routeNames);
-  return ROUTE_AREAS.map((area) => ({ title: area.title, routes: area.routes.filter((r) => known.has(r)) })).filter(
-    (area) => area.routes.length > 0,
-  );
-}
+import { useRouteMenu } from './routeMenuContext';
 
 interface Props {
   /** The tab's navigation handle; its parent is the stack. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'navigate'>;
   record: ClientRecord | undefined;
 }
 
 /** Header control that opens any registered stack route by its name. */
 export function SectionsButton({ navigation, record }: Props) {
   const [open, setOpen] = useState(false);
+  const { sectionsOf, openByName } = useRouteMenu();
   const stack = navigation.getParent() ?? navigation;
-  const sections = registeredSections(stack.getState()?.routeNames ?? []);
+  const sections = sectionsOf(stack.getState()?.routeNames ?? []);
 
   const go = (name: RouteName) => {
     setOpen(false);
     // Straight to the stack: "Profile" here means the stack route, not the tab.
-    openRoute(stack, name, paramsForRoute(name, record) as never);
+    openByName(stack, name, record);
   };
 
   return (
@@ -43,7 +37,7 @@ export function SectionsButton({ navigation, record }: Props) {
         style={styles.button}
         hitSlop={8}
       >
-        <Ionicon name="grid-outline" size={24} color="#FFF" />
+        <Ionicon name="grid-outline" size={24} color={colors.onHeader} />
       </Pressable>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
@@ -77,23 +71,23 @@ export function SectionsButton({ navigation, record }: Props) {
 const styles = StyleSheet.create({
   button: { marginLeft: 12, padding: 4 },
   sheet: {
-    backgroundColor: '#FFF',
+    backgroundColor: colors.surface,
     marginHorizontal: 16,
     borderRadius: 12,
     padding: 16,
     maxHeight: '85%',
   },
-  heading: { fontSize: 20, fontWeight: 'bold', color: HEADER_COLOR, marginBottom: 8 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.header, marginBottom: 8 },
   area: { marginVertical: 6 },
-  areaTitle: { fontSize: 13, fontWeight: 'bold', color: '#555', textTransform: 'uppercase', marginBottom: 4 },
+  areaTitle: { fontSize: 13, fontWeight: 'bold', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     borderWidth: 1,
-    borderColor: HEADER_COLOR,
+    borderColor: colors.header,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     margin: 3,
   },
-  chipText: { color: '#11606A', fontSize: 14 },
+  chipText: { color: colors.accentText, fontSize: 14 },
 });

@@ -1,11 +1,11 @@
+import { clientPaths } from '../../contract/clients';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { OTHER_SCHOOL, SCHOOL } from '../testing/records';
 import { renderApp } from '../testing/renderApp';
-import { STORAGE_KEY } from './clientStore';
-import { LOOKUP_PATH } from './login';
+import { STORAGE_KEY } from '../core/clientStore';
 
 let fake: FakeFetch;
 beforeEach(() => {
@@ -48,7 +48,7 @@ describe('login', () => {
     ['an empty array', { body: [] }],
     ['an empty body', { body: '' }],
   ])('an answer of %s is "Invalid Credentials" and stores nothing', async (_case, answer) => {
-    fake = answerFetch({ [LOOKUP_PATH]: answer });
+    fake = answerFetch({ [clientPaths.lookup]: answer });
     renderApp();
     typeLogin('admin@greenfieldschool.in', 'wrong');
     pressLogin();
@@ -59,17 +59,17 @@ describe('login', () => {
   });
 
   it('sends both fields as typed, blanks included', async () => {
-    fake = answerFetch({ [LOOKUP_PATH]: { body: null } });
+    fake = answerFetch({ [clientPaths.lookup]: { body: null } });
     renderApp();
     typeLogin(' admin@greenfieldschool.in', 'GPS TS09 ');
     pressLogin();
     await screen.findByText('Invalid Credentials');
-    const url = fake.callsTo(LOOKUP_PATH)[0].url;
+    const url = fake.callsTo(clientPaths.lookup)[0].url;
     expect(url.search).toBe('?email=%20admin%40greenfieldschool.in&regnum=GPS%20TS09%20');
   });
 
   it('keeps the indicator up when the lookup fails, and a new press tries again', async () => {
-    fake = answerFetch({ [LOOKUP_PATH]: { status: 500, body: 'down' } });
+    fake = answerFetch({ [clientPaths.lookup]: { status: 500, body: 'down' } });
     renderApp();
     typeLogin('a@b.in', 'x');
     pressLogin();
@@ -80,7 +80,7 @@ describe('login', () => {
   });
 
   it('stores the first of two records and opens the tab frame on its first tab', async () => {
-    fake = answerFetch({ [LOOKUP_PATH]: { body: [SCHOOL, OTHER_SCHOOL] } });
+    fake = answerFetch({ [clientPaths.lookup]: { body: [SCHOOL, OTHER_SCHOOL] } });
     renderApp();
     typeLogin('admin@greenfieldschool.in', 'GPS-TS09-4471');
     pressLogin();
@@ -95,7 +95,7 @@ describe('login', () => {
 
 describe('logout', () => {
   it('returns to the login screen with the typed texts kept and the storage empty', async () => {
-    fake = answerFetch({ [LOOKUP_PATH]: { body: [SCHOOL] } });
+    fake = answerFetch({ [clientPaths.lookup]: { body: [SCHOOL] } });
     renderApp();
     typeLogin('admin@greenfieldschool.in', 'GPS-TS09-4471');
     fireEvent.press(screen.getByLabelText('Show licence number'));
@@ -114,7 +114,7 @@ describe('logout', () => {
 
 describe('sections list', () => {
   async function loggedIn() {
-    fake = answerFetch({ [LOOKUP_PATH]: { body: [SCHOOL] } });
+    fake = answerFetch({ [clientPaths.lookup]: { body: [SCHOOL] } });
     renderApp();
     typeLogin('admin@greenfieldschool.in', 'GPS-TS09-4471');
     pressLogin();

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
-
+import { textOf } from './records';
 import { settings } from './settings';
 
 /**
@@ -20,10 +19,8 @@ export class ServiceError extends Error {
   }
 }
 
-/** A record's value as text: a missing one is the empty text, never "undefined". */
-export function valueText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+/** A record's value as text: a missing one (or one that is no plain value) is the empty text, never "undefined". */
+export const valueText = textOf;
 
 /** Percent-encodes everything but letters, digits and `-._~` (encodeURIComponent leaves `!'()*`). */
 export function encodeComponent(value: QueryValue): string {
@@ -54,7 +51,12 @@ export interface Answer {
   body: unknown;
 }
 
-/** Throws only when no answer came at all. */
+/** What a screen may hand a request: the signal that cancels it when the screen closes. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+/** Throws only when no answer came at all (or the request was cancelled). */
 async function send(url: string, init: RequestInit): Promise<Answer> {
   let res: Response;
   let text: string;
@@ -64,6 +66,8 @@ async function send(url: string, init: RequestInit): Promise<Answer> {
   } catch (e) {
     throw new ServiceError(`request failed: ${(e as Error).message}`);
   }
+  // A screen that closed cancelled it: its answer must not reach the screen.
+  if (init.signal?.aborted) throw new ServiceError('request cancelled');
   let body: unknown = text;
   try {
     body = JSON.parse(text);
@@ -81,49 +85,30 @@ function ok(answer: Answer): unknown {
 }
 
 /** GET; the answer parsed as JSON, else kept as text. */
-export function getRequest(path: string, query: QueryPairs = []): Promise<unknown> {
-  return send(buildUrl(path, query), { method: 'GET' }).then(ok);
+export function getRequest(path: string, query: QueryPairs = [], options: RequestOptions = {}): Promise<unknown> {
+  return send(buildUrl(path, query), { method: 'GET', signal: options.signal }).then(ok);
 }
 
 /**
  * POST of text fields as multipart/form-data, in the order given. The content
  * type is left to the HTTP client: only it knows the boundary.
  */
-export async function postForm(path: string, fields: QueryPairs): Promise<Answer> {
+export async function postForm(path: string, fields: QueryPairs, options: RequestOptions = {}): Promise<Answer> {
   const form = new FormData();
   for (const [key, value] of fields) form.append(key, valueText(value));
   return send(buildUrl(path), {
     method: 'POST',
     headers: { Accept: 'application/json' },
     body: form,
+    signal: options.signal,
   });
 }
 
-export function postJson(path: string, body: unknown): Promise<Answer> {
+export function postJson(path: string, body: unknown, options: RequestOptions = {}): Promise<Answer> {
   return send(buildUrl(path), {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+    signal: options.signal,
   });
-}
-
-/**
- * For screens: wraps a callback so that it does nothing once the screen has
- * closed. `const ifOpen = useIfOpen(); getRequest(...).then(ifOpen(setRows))`.
- */
-export function useIfOpen(): <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useCallback(
-    <A extends unknown[]>(fn: (...args: A) => void) =>
-      (...args: A) => {
-        if (open.current) fn(...args);
-      },
-    [],
-  );
 }

@@ -1,27 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { store } from '../core/clientStore';
+import { firstRecord, lookupClients } from '../core/loginLookup';
+import { openRoute, type StackScreenProps } from '../core/navigation';
+import { colors } from '../core/theme';
+import { useIfOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { MaterialIcon } from '../platform/icons';
 import { requestPermissions } from '../platform/permissions';
-import { store } from './clientStore';
-import { firstRecord, lookupClients } from './login';
-import { openRoute } from './navigation';
-import type { RootStackParamList } from './routes';
-import { useIfOpen } from './service';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+type Props = StackScreenProps<'Login'>;
 
 export function Login({ navigation }: Props) {
   const [emailId, setEmailId] = useState('');
@@ -75,11 +64,11 @@ export function Login({ navigation }: Props) {
           accessibilityLabel="Quorvane"
         />
         <View style={styles.row}>
-          <MaterialIcon name="email" size={22} color="#FFF" />
+          <MaterialIcon name="email" size={22} color={colors.onHeader} />
           <TextInput
             style={styles.input}
             placeholder="Email Id"
-            placeholderTextColor="#DDD"
+            placeholderTextColor={colors.placeholderOnDark}
             keyboardType="default"
             autoCapitalize="none"
             autoCorrect={false}
@@ -89,11 +78,11 @@ export function Login({ navigation }: Props) {
           />
         </View>
         <View style={styles.row}>
-          <MaterialIcon name="lock" size={22} color="#FFF" />
+          <MaterialIcon name="lock" size={22} color={colors.onHeader} />
           <TextInput
             style={styles.input}
             placeholder="License No"
-            placeholderTextColor="#DDD"
+            placeholderTextColor={colors.placeholderOnDark}
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={!showPassword}
@@ -107,12 +96,12 @@ export function Login({ navigation }: Props) {
             accessibilityLabel={showPassword ? 'Hide licence number' : 'Show licence number'}
             hitSlop={8}
           >
-            <MaterialIcon name={showPassword ? 'visibility' : 'visibility-off'} size={22} color="#FFF" />
+            <MaterialIcon name={showPassword ? 'visibility' : 'visibility-off'} size={22} color={colors.onHeader} />
           </Pressable>
         </View>
         <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" testID="login-button">
           {loading ? (
-            <ActivityIndicator color="#FFF" testID="login-indicator" />
+            <ActivityIndicator color={colors.onHeader} testID="login-indicator" />
           ) : (
             <Text style={styles.buttonText}>Login</Text>
           )}
@@ -137,14 +126,14 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     borderBottomWidth: 1,
-    borderBottomColor: '#FFF',
+    borderBottomColor: colors.onHeader,
     marginTop: 24,
     paddingVertical: 4,
   },
-  input: { flex: 1, color: '#FFF', fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onHeader, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
   button: {
     marginTop: 36,
-    backgroundColor: '#2E9E44',
+    backgroundColor: colors.go,
     borderRadius: 25,
     height: 50,
     width: '100%',
@@ -152,5 +141,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFF', fontWeight: 'bold', fontSize: 18 },
+  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 18 },
 });

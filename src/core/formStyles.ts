@@ -1,16 +1,18 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from './theme';
+
 /** The labelled, round-ended boxes of the app's forms. */
 export const formStyles = StyleSheet.create({
   field: { width: '100%', maxWidth: 480, marginVertical: 5 },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#333', marginLeft: 12, marginBottom: 3 },
+  label: { fontSize: 14, fontWeight: 'bold', color: colors.label, marginLeft: 12, marginBottom: 3 },
   box: {
     borderWidth: 1,
-    borderColor: '#2CA6B5',
+    borderColor: colors.header,
     borderRadius: 25,
     paddingHorizontal: 16,
     paddingVertical: 9,
     fontSize: 15,
-    color: '#111',
+    color: colors.text,
   },
 });

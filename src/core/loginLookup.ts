@@ -1,11 +1,11 @@
+import { clientPaths } from '../../contract/clients';
 import type { ClientRecord } from './clientStore';
 import { getRequest } from './service';
 
-export const LOOKUP_PATH = '/us/fullclients/getemailfullclient2';
 
 /** Both values go out exactly as typed: blanks are part of them. */
 export function lookupClients(email: string, regnum: string): Promise<unknown> {
-  return getRequest(LOOKUP_PATH, [
+  return getRequest(clientPaths.lookup, [
     ['email', email],
     ['regnum', regnum],
   ]);

@@ -1,0 +1,118 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ClientRecord } from './clientStore';
+
+/** Every route of the stack with the parameters its screen expects. */
+export type RootStackParamList = {
+  Login: undefined;
+  Dashboard: undefined;
+  Classroom:
+    | {
+        data?: unknown;
+        class?: unknown;
+        grate?: unknown;
+        schoollogin?: ClientRecord;
+        stId?: unknown;
+      }
+    | undefined;
+  AttendanceStats:
+    | {
+        attendancedata?: unknown;
+        singlestudent?: unknown;
+        schoollogin?: ClientRecord;
+        stdteacher?: unknown;
+      }
+    | undefined;
+  Attendance: { data?: ClientRecord } | undefined;
+  TotalStudents: undefined;
+  PresentStudents: undefined;
+  AbsentStudents: undefined;
+  Vehicles: undefined;
+  Activevehicle: undefined;
+  InActiveVehcle: undefined;
+  Routes: undefined;
+  Delayservices: undefined;
+  Earlyservices: undefined;
+  Drivers: undefined;
+  Notifications: undefined;
+  Fee: { data?: ClientRecord } | undefined;
+  Activites: undefined;
+  Exams: undefined;
+  ProgressCards: undefined;
+  HomeWork: undefined;
+  Teachers: { data?: ClientRecord } | undefined;
+  FeeAdd: undefined;
+  Messages: { data?: ClientRecord; isdashboard?: boolean } | undefined;
+  Holidays: undefined;
+  Students: undefined;
+  AddFeeStruture: { data?: ClientRecord } | undefined;
+  Profile: undefined;
+  Help: undefined;
+  History: undefined;
+  AppointmentPage: undefined;
+  BarchartPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The tabs of the main frame; each tab's screen gets what the frame hands it. */
+export type TabParamList = {
+  Dashboard: undefined;
+  Payments: undefined;
+  Vehicles: undefined;
+  Messages: undefined;
+  Profile: undefined;
+};
+
+export type TabName = keyof TabParamList;
+
+/** Props of a stack route's screen. */
+export type StackScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** Navigation of a tab's screen: the tab frame first, the stack around it. */
+export type TabNavigation<Name extends TabName = TabName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>['navigation'];
+
+/** What a tab's screen gets: its navigation handle and what the frame hands it. */
+export interface TabScreenProps<P = ClientRecord | undefined> {
+  navigation: TabNavigation;
+  params: P;
+}
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'getState'>;
+
+/** Whether this navigator or one around it has a screen of that name. */
+function hasRoute(navigation: AnyNavigation, name: string): boolean {
+  let nav: AnyNavigation | undefined = navigation;
+  while (nav) {
+    if (nav.getState?.()?.routeNames?.includes(name)) return true;
+    nav = nav.getParent?.() as AnyNavigation | undefined;
+  }
+  return false;
+}
+
+/** Anything that can navigate: a stack screen's or a tab screen's handle. */
+export type Navigator = { navigate: unknown; getParent: unknown; getState: unknown };
+
+/**
+ * Opens a route by name. The nearest navigator that has the name handles it;
+ * on the stack an existing screen of that name is returned to (screens above
+ * it close, its parameters are replaced), otherwise one is pushed. Plain
+ * `navigate` in React Navigation 7 would push a second screen instead.
+ * A route whose screen has not landed yet opens nothing; the result says so.
+ */
+export function openRoute<Name extends RouteName>(
+  navigation: Navigator,
+  name: Name,
+  ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]
+): boolean {
+  const nav = navigation as unknown as AnyNavigation;
+  if (!hasRoute(nav, name)) return false;
+  const go = nav.navigate as unknown as (name: string, params: object | undefined, options: { pop: boolean }) => void;
+  go(name, params[0] as object | undefined, { pop: true });
+  return true;
+}

@@ -1,0 +1,47 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+/** Colours by role; a screen names the role, never the value. */
+export const colors = {
+  /** The header bar, and the app's accent on buttons, borders and icons. */
+  header: '#2CA6B5',
+  /** Text and icons on the header colour. */
+  onHeader: '#FFF',
+  /** Text on white in the accent's darker shade, readable at small sizes. */
+  accentText: '#11606A',
+  surface: '#FFF',
+  background: '#F2F2F2',
+  text: '#111',
+  label: '#333',
+  textMuted: '#555',
+  placeholder: '#8A8A8A',
+  danger: '#D32F2F',
+  success: '#2E7D32',
+  badge: 'red',
+  /** The login screen's button, on its dark picture. */
+  go: '#2E9E44',
+  /** Placeholders on a dark background. */
+  placeholderOnDark: '#DDD',
+} as const;
+
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
+
+export const fontSizes = { small: 12, body: 14, input: 15, button: 16, title: 18, heading: 20 } as const;
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.header, background: colors.surface },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, primary: colors.header, card: colors.header, text: colors.onHeader },
+};
+
+/** The header every stack route carries: the accent bar, its name in bold white. */
+export const standardHeader = {
+  headerStyle: { backgroundColor: colors.header },
+  headerTintColor: colors.onHeader,
+  headerTitleStyle: { fontWeight: 'bold', color: colors.onHeader },
+} as const satisfies NativeStackNavigationOptions;

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type Fetcher<T> = (signal: AbortSignal) => Promise<T>;
+
+export interface RequestConfig<T> {
+  /** Wait this long after the screen opens (or the key changes) before the first request. */
+  delayMs?: number;
+  /** Then send it again at this interval, for as long as the screen is open. */
+  pollMs?: number;
+  /** Called with each answer, in order; not called once the screen has closed. */
+  onData?: (data: T) => void;
+  /** Called with each failure; not called for a request cancelled by closing. */
+  onError?: (error: unknown) => void;
+}
+
+export interface RequestState<T> {
+  /** The latest answer; undefined until one arrives. */
+  data: T | undefined;
+  /** The latest failure, cleared by the next answer. */
+  error: unknown;
+  answered: boolean;
+  /** Sends the request again now (after its delay, when it has one). */
+  reload: () => void;
+}
+
+/**
+ * A screen's request. `fetcher` undefined sends nothing (yet). It is sent when
+ * the screen opens and again whenever `key` changes (compared with Object.is);
+ * closing the screen or a new key aborts what is on its way and clears the
+ * timers, so a late answer changes nothing.
+ */
+export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, config: RequestConfig<T> = {}): RequestState<T> {
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [error, setError] = useState<unknown>(undefined);
+  const [answered, setAnswered] = useState(false);
+  const [reloads, setReloads] = useState(0);
+  const latest = useRef({ fetcher, config });
+  useEffect(() => {
+    latest.current = { fetcher, config };
+  });
+
+  const enabled = fetcher !== undefined;
+  const { delayMs, pollMs } = config;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const controller = new AbortController();
+    const { signal } = controller;
+    const send = () => {
+      const current = latest.current.fetcher;
+      if (!current || signal.aborted) return;
+      current(signal).then(
+        (answer) => {
+          if (signal.aborted) return;
+          setData(() => answer);
+          setError(undefined);
+          setAnswered(true);
+          latest.current.config.onData?.(answer);
+        },
+        (failure: unknown) => {
+          if (signal.aborted) return;
+          setError(failure);
+          latest.current.config.onError?.(failure);
+        },
+      );
+    };
+    let poll: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      send();
+      if (pollMs) poll = setInterval(send, pollMs);
+    };
+    const delay = delayMs ? setTimeout(start, delayMs) : undefined;
+    if (!delayMs) start();
+    return () => {
+      controller.abort();
+      clearTimeout(delay);
+      clearInterval(poll);
+    };
+  }, [enabled, key, reloads, delayMs, pollMs]);
+
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  return { data, error, answered, reload };
+}
+
+/**
+ * The signal of the open screen, for requests sent from presses: it aborts
+ * when the screen closes, so their answers change nothing after that.
+ */
+export function useScreenSignal(): () => AbortSignal {
+  const controller = useRef<AbortController | undefined>(undefined);
+  useEffect(() => {
+    const own = new AbortController();
+    controller.current = own;
+    return () => own.abort();
+  }, []);
+  return useCallback(() => {
+    controller.current ??= new AbortController();
+    return controller.current.signal;
+  }, []);
+}
+
+/** One-shot timers that end with the screen. */
+export function useTimers(): { after: (ms: number, fn: () => void) => void; clearAll: () => void } {
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const clearAll = useCallback(() => {
+    pending.current.forEach(clearTimeout);
+    pending.current.clear();
+  }, []);
+  useEffect(() => clearAll, [clearAll]);
+  const after = useCallback((ms: number, fn: () => void) => {
+    const id = setTimeout(() => {
+      pending.current.delete(id);
+      fn();
+    }, ms);
+    pending.current.add(id);
+  }, []);
+  return { after, clearAll };
+}
+
+/** Runs `fn` only while the screen is open: for answers that arrive on their own (storage, Bluetooth). */
+export function useIfOpen(): <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (open.current) fn(...args);
+      },
+    [],
+  );
+}

@@ -1,0 +1,42 @@
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../core/navigation';
+import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
+import { DialogHost } from '../platform/dialogs';
+import { SnackbarHost } from '../platform/snackbar';
+import { RouteMenuContext } from './routeMenuContext';
+import { openByName, routeEntries, sectionsOf } from './routeTable';
+
+const ROUTE_MENU = { sectionsOf, openByName };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root: one stack of named routes, always opening at "Login". */
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <RouteMenuContext.Provider value={ROUTE_MENU}>
+          <NavigationContainer theme={navigationTheme}>
+            <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+              {routeEntries().map(({ name, def }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={def.screen as React.ComponentType<object>}
+                  options={def.header === false ? { headerShown: false } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RouteMenuContext.Provider>
+        <DialogHost />
+        <SnackbarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

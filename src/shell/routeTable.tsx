@@ -1,0 +1,95 @@
+import type { ComponentType } from 'react';
+
+import type { ClientRecord } from '../core/clientStore';
+import { openRoute, type Navigator, type RootStackParamList, type RouteName, type StackScreenProps } from '../core/navigation';
+import { Drivers } from '../fleet/Drivers';
+import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
+import { Barchart } from '../home/Barchart';
+import { Appointment } from '../messages/Appointment';
+import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
+import { ProfilePage } from '../profile/ProfilePage';
+import { Login } from './Login';
+import { TabFrame } from './TabFrame';
+
+/** The areas of the sections menu, in its order. */
+export const AREAS = [
+  'Home',
+  'Fleet',
+  'Routes and services',
+  'Students and attendance',
+  'Teachers',
+  'Fees',
+  'Messages',
+  'School and profile',
+] as const;
+
+export type Area = (typeof AREAS)[number];
+
+export interface RouteDef<Name extends RouteName> {
+  screen: ComponentType<StackScreenProps<Name>> | ComponentType<object>;
+  /** Where the sections menu lists it; routes that only other screens open have none. */
+  area?: Area;
+  /** Login and the tab frame carry no stack header; every other route the standard one. */
+  header?: false;
+  /** What an opener that has only the route's name hands over. */
+  params?: (record: ClientRecord | undefined) => RootStackParamList[Name];
+}
+
+type RouteTable = { [Name in RouteName]?: RouteDef<Name> };
+
+/** For routes that get the client record as `data` ("Attendance", "Fee", "Teachers" and the like). */
+export const withRecord = (record: ClientRecord | undefined) => ({ data: record });
+
+/**
+ * The one route table: registration order (the first is where every run
+ * starts), screen, header, sections-menu area and parameters. A route whose
+ * screen has not landed has no entry.
+ */
+export const ROUTES = {
+  Login: { screen: Login, header: false },
+  Dashboard: { screen: TabFrame, header: false },
+  Vehicles: { screen: Vehicles, area: 'Fleet' },
+  Activevehicle: { screen: ActiveVehicles, area: 'Fleet' },
+  InActiveVehcle: { screen: InactiveVehicles, area: 'Fleet' },
+  Drivers: { screen: Drivers, area: 'Fleet' },
+  Activites: { screen: Activites, area: 'School and profile' },
+  Exams: { screen: ExamPage, area: 'School and profile' },
+  ProgressCards: { screen: Progresscards, area: 'School and profile' },
+  HomeWork: { screen: Homework, area: 'School and profile' },
+  FeeAdd: { screen: FeeAddForm, area: 'Fees' },
+  Holidays: { screen: Holidays, area: 'Students and attendance' },
+  Students: { screen: ExamPage, area: 'School and profile' },
+  Profile: { screen: ProfilePage, area: 'School and profile' },
+  Help: { screen: Help, area: 'School and profile' },
+  History: { screen: History, area: 'School and profile' },
+  AppointmentPage: { screen: Appointment, area: 'Home' },
+  BarchartPage: { screen: Barchart, area: 'Home' },
+} satisfies RouteTable;
+
+export type RegisteredRoute = keyof typeof ROUTES;
+
+/** The table's entries in registration order, each typed for the stack's screen list. */
+export function routeEntries(): { name: RouteName; def: RouteDef<RouteName> }[] {
+  return (Object.keys(ROUTES) as RegisteredRoute[]).map((name) => ({
+    name,
+    def: ROUTES[name] as RouteDef<RouteName>,
+  }));
+}
+
+/** The registered routes of each area that the menu lists, in the areas' order. */
+export function sectionsOf(routeNames: readonly string[]): { title: Area; routes: RouteName[] }[] {
+  const known = new Set(routeNames);
+  const entries = routeEntries();
+  return AREAS.map((title) => ({
+    title,
+    routes: entries.filter((e) => e.def.area === title && known.has(e.name)).map((e) => e.name),
+  })).filter((area) => area.routes.length > 0);
+}
+
+/** Opens a route that an opener knows by name only, with what the route's entry says to hand over. */
+export function openByName(navigation: Navigator, name: RouteName, record: ClientRecord | undefined): boolean {
+  const def = routeEntries().find((e) => e.name === name)?.def;
+  const params = def?.params?.(record);
+  // The entry's own `params` is typed for its route by the table above.
+  return openRoute(navigation, name as 'Dashboard', params as undefined);
+}

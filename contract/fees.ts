@@ -1,9 +1,13 @@
 // Fee structures, invoices and payments: what the app and the backend agree on.
 
-export const FEE_PATHS = {
+export const feePaths = {
+  /** `dealerId`: the school's fee structures. */
   schoolFees: '/app/schoolfee/getschoolfees',
+  /** JSON body `{ school_id, fees }`: new fee structures, one per entry. */
   addSchoolFee: '/app/schoolfee/addschoolfee',
+  /** `regnum`: the account's invoices. */
   invoices: '/us/cainvoices/getuniquerinvoice',
+  /** `amount` in hundredths: a single-use payment secret for that amount. */
   secretKey: '/us/payments/getsecretkey',
   /** After the payment page base URL, not the API base URL. */
   paymentPage: '/reactpayments',

@@ -19,7 +19,7 @@ describe('browser query in the Android manifest', () => {
     ['queries of packages only', { queries: [{ package: [{ $: { 'android:name': 'com.example.app' } }] }] }],
     ['an intent for another scheme', { queries: [{ intent: [{ ...browserIntent, data: [{ $: { 'android:scheme': 'geo' } }] }] }] }],
   ])('is added to a manifest with %s, keeping what was there', (_name, extra) => {
-    const manifest = { manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, ...structuredClone(extra) } };
+    const manifest: any = { manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, ...structuredClone(extra) } };
     const before = JSON.stringify(manifest.manifest.queries?.[0] ?? {});
     const out = addBrowserQuery(manifest);
     expect(httpsIntents(out)).toEqual([browserIntent]);

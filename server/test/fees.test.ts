@@ -1,4 +1,4 @@
-import { FEE_PATHS, type FeeEntry } from '../../contract/fees';
+import { feePaths, type FeeEntry } from '../../contract/fees';
 import { SECRET_LIFETIME_MS } from '../src/features/fees';
 import { SEED_INVOICES } from '../src/features/feesData';
 import { startTestServer, type TestServer } from './helpers';
@@ -25,7 +25,7 @@ async function postJson(server: TestServer, path: string, body: string, type = '
 }
 
 async function pay(server: TestServer, fields: Record<string, string>) {
-  const res = await fetch(server.url + FEE_PATHS.paymentPage, {
+  const res = await fetch(server.url + feePaths.paymentPage, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -34,7 +34,7 @@ async function pay(server: TestServer, fields: Record<string, string>) {
 }
 
 async function secretFor(server: TestServer, amount: string): Promise<string> {
-  const { status, body } = await server.get(`${FEE_PATHS.secretKey}?amount=${amount}`);
+  const { status, body } = await server.get(`${feePaths.secretKey}?amount=${amount}`);
   expect(status).toBe(200);
   return body.client_secret;
 }
@@ -56,15 +56,15 @@ describe('fee structures', () => {
 
   test('a save stores every entry as sent, and the list answers them in order', async () => {
     const fees = [entry({ class_id: '7' }), entry({ class_id: '8', term: '', exam_fee: '0' })];
-    const saved = await postJson(server, FEE_PATHS.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
+    const saved = await postJson(server, feePaths.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
     expect(saved.status).toBe(200);
 
-    const { body } = await server.get(`${FEE_PATHS.schoolFees}?dealerId=${DEMO_DEALER}`);
+    const { body } = await server.get(`${feePaths.schoolFees}?dealerId=${DEMO_DEALER}`);
     expect(body.slice(-2).map(({ id: _id, ...rest }: { id: number }) => rest)).toEqual(fees);
     expect(typeof body[0].id).toBe('number');
 
     // Another school's list does not show them.
-    const other = await server.get(`${FEE_PATHS.schoolFees}?dealerId=27`);
+    const other = await server.get(`${feePaths.schoolFees}?dealerId=27`);
     expect(other.body).toEqual([]);
   });
 
@@ -75,7 +75,7 @@ describe('fee structures', () => {
     ['two values', [12, 27]],
   ])('the list for %s answers null', async (_name, dealerId) => {
     const query = dealerId === undefined ? '' : `?${new URLSearchParams([...[dealerId].flat().map((d) => ['dealerId', String(d)])])}`;
-    const { status, body } = await server.get(FEE_PATHS.schoolFees + query);
+    const { status, body } = await server.get(feePaths.schoolFees + query);
     expect(status).toBe(200);
     expect(body).toBeNull();
   });
@@ -104,7 +104,7 @@ describe('fee structures', () => {
     ['one bad entry among good ones', { school_id: DEMO_DEALER, fees: [entry(), entry({ exam_fee: 'x' }), entry()] }],
   ])('%s is refused with 400 and stores nothing', async (_name, body) => {
     const before = feeCount(server);
-    const { status } = await postJson(server, FEE_PATHS.addSchoolFee, JSON.stringify(body));
+    const { status } = await postJson(server, feePaths.addSchoolFee, JSON.stringify(body));
     expect(status).toBe(400);
     expect(feeCount(server)).toBe(before);
   });
@@ -115,7 +115,7 @@ describe('fee structures', () => {
     ['plain text', 'hello', 'text/plain'],
   ])('%s is refused with a 4xx', async (_name, body, type) => {
     const before = feeCount(server);
-    const { status } = await postJson(server, FEE_PATHS.addSchoolFee, body, type);
+    const { status } = await postJson(server, feePaths.addSchoolFee, body, type);
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
     expect(feeCount(server)).toBe(before);
@@ -130,7 +130,7 @@ describe('invoices', () => {
   afterAll(() => server.close());
 
   test("the demo account's invoices are pending and completed, with named services", async () => {
-    const { body } = await server.get(`${FEE_PATHS.invoices}?regnum=${DEMO_REGNUM}`);
+    const { body } = await server.get(`${feePaths.invoices}?regnum=${DEMO_REGNUM}`);
     expect(body.every((i: { regnum: string }) => i.regnum === DEMO_REGNUM)).toBe(true);
     const balances = body.map((i: { prevbalance: string }) => i.prevbalance);
     expect(balances).toContain('0.00');
@@ -140,14 +140,14 @@ describe('invoices', () => {
   });
 
   test.each([['an unknown account', 'XX-0000'], ['no account', '']])('%s answers null', async (_name, regnum) => {
-    const { body } = await server.get(`${FEE_PATHS.invoices}?regnum=${regnum}`);
+    const { body } = await server.get(`${feePaths.invoices}?regnum=${regnum}`);
     expect(body).toBeNull();
   });
 
   test.each([['0'], ['-950'], ['9.50'], ['abc'], [''], ['1e5'], ['123456789012'], ["1' OR 1=1"]])(
     'a secret for the amount %p is refused with 400',
     async (amount) => {
-      const { status } = await server.get(`${FEE_PATHS.secretKey}?amount=${encodeURIComponent(amount)}`);
+      const { status } = await server.get(`${feePaths.secretKey}?amount=${encodeURIComponent(amount)}`);
       expect(status).toBe(400);
     },
   );
@@ -246,7 +246,7 @@ describe('payment secrets and the payment page', () => {
       mobile: '+91 98480 22338',
       regnum: DEMO_REGNUM,
     });
-    const res = await fetch(`${server.url}${FEE_PATHS.paymentPage}?${query}`, { headers: { accept: 'text/html' } });
+    const res = await fetch(`${server.url}${feePaths.paymentPage}?${query}`, { headers: { accept: 'text/html' } });
     const html = await res.text();
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -270,7 +270,7 @@ describe('payment secrets and the payment page', () => {
 
   test('what the link carries is written as text, never as markup', async () => {
     const query = new URLSearchParams({ pi: 'abc', email: '<script>alert(1)</script>', amount: '"><b>', invoiceId: '1' });
-    const html = await (await fetch(`${server.url}${FEE_PATHS.paymentPage}?${query}`)).text();
+    const html = await (await fetch(`${server.url}${feePaths.paymentPage}?${query}`)).text();
     expect(html).not.toContain('<script>');
     expect(html).not.toContain('"><b>');
     expect(html).toContain('&lt;script&gt;');

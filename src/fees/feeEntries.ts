@@ -5,14 +5,10 @@ import {
   type FeeEntry,
   type FeeEntryField,
 } from '../../contract/fees';
+import { textOf } from '../core/records';
 
 // The fee form's entries: one per class, started from what the class record
 // already carries, so what a box shows is what "Save" sends.
-
-// A value as text: a record may hold a number where a text is expected.
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
 
 /** The class record's field behind each box of a class card (the record spells "tution"). */
 export const CLASS_FEE_FIELDS: readonly (readonly [Exclude<FeeEntryField, 'class_id'>, string])[] = [
@@ -28,11 +24,11 @@ export const NO_FEE = '0.00';
 
 /** A class's entry: its own id, and the term and fees its record carries, else "" and "0.00". */
 export function feeEntryOf(classRecord: Record<string, unknown>): FeeEntry {
-  const entry = { class_id: asText(classRecord.studentId) } as FeeEntry;
+  const entry = { class_id: textOf(classRecord.studentId) } as FeeEntry;
   for (const [field, recordField] of CLASS_FEE_FIELDS) {
     const carried = classRecord[recordField];
     const fallback = field === 'term' ? '' : NO_FEE;
-    entry[field] = carried === undefined || carried === null ? fallback : asText(carried);
+    entry[field] = carried === undefined || carried === null ? fallback : textOf(carried);
   }
   return entry;
 }
@@ -49,7 +45,7 @@ export function feesAreAmounts(entries: readonly FeeEntry[]): boolean {
 
 /** The dealer id read as a base-10 integer from its leading digits; null when it has none. */
 export function schoolIdOf(dealerId: unknown): number | null {
-  const n = parseInt(asText(dealerId), 10);
+  const n = parseInt(textOf(dealerId), 10);
   return Number.isNaN(n) ? null : n;
 }
 

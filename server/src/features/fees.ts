@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   FEE_AMOUNT_FIELDS,
   FEE_ENTRY_FIELDS,
-  FEE_PATHS,
+  feePaths,
   MAX_FEE_ENTRIES,
   MAX_FEE_TEXT,
   amountText,
@@ -116,13 +116,13 @@ function registerFeeStructures(app: FastifyInstance, db: Database): void {
     for (const entry of fees) insert.run({ dealerId, ...entry });
   });
 
-  app.get(FEE_PATHS.schoolFees, async (request, reply) => {
+  app.get(feePaths.schoolFees, async (request, reply) => {
     const dealerId = intParam(queryOf(request).dealerId);
     return sendJson(reply, dealerId !== null && isSchool(dealerId) ? list.all(dealerId) : null);
   });
 
   // Each entry is about 200 bytes; the limit leaves room for a hundred of them.
-  app.post(FEE_PATHS.addSchoolFee, { bodyLimit: 64 * 1024 }, async (request, reply) => {
+  app.post(feePaths.addSchoolFee, { bodyLimit: 64 * 1024 }, async (request, reply) => {
     const check = checkFeeBody(request.body, isSchool);
     if (!check.ok) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
     insertAll(check.schoolId, check.fees);
@@ -168,7 +168,7 @@ function registerInvoices(app: FastifyInstance, db: Database): void {
     SELECT invoice_id AS invoiceId, date, client, services AS services, amountpaid, prevbalance, email, clientphone1, regnum
     FROM invoices WHERE regnum = ? ORDER BY invoice_id DESC`);
 
-  app.get(FEE_PATHS.invoices, async (request, reply) => {
+  app.get(feePaths.invoices, async (request, reply) => {
     const regnum = textParam(queryOf(request).regnum);
     const rows = regnum === null ? [] : byRegnum.all(regnum);
     return sendJson(reply, rows.length > 0 ? rows.map(toRecord) : null);
@@ -208,7 +208,7 @@ function registerPayments(app: FastifyInstance, db: Database): void {
     return 'paid';
   });
 
-  app.get(FEE_PATHS.secretKey, async (request, reply) => {
+  app.get(feePaths.secretKey, async (request, reply) => {
     const text = textParam(queryOf(request).amount, 11);
     const amount = text !== null && MAX_AMOUNT.test(text) ? Number(text) : 0;
     if (amount <= 0) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
@@ -219,7 +219,7 @@ function registerPayments(app: FastifyInstance, db: Database): void {
     return sendJson(reply, { client_secret: secret });
   });
 
-  app.get(FEE_PATHS.paymentPage, async (request, reply) => {
+  app.get(feePaths.paymentPage, async (request, reply) => {
     const query = queryOf(request);
     const value = (key: string) => textParam(query[key], 320) ?? '';
     const page = {
@@ -249,7 +249,7 @@ function registerPayments(app: FastifyInstance, db: Database): void {
         done(null, fields);
       },
     );
-    scope.post(FEE_PATHS.paymentPage, async (request, reply) => {
+    scope.post(feePaths.paymentPage, async (request, reply) => {
       const fields = isPlainObject(request.body) ? request.body : {};
       const secret = textParam(fields.pi, 320);
       const invoiceId = intParam(fields.invoiceId);

@@ -1,4 +1,4 @@
-import { FEE_PATHS } from '../../../contract/fees';
+import { feePaths } from '../../../contract/fees';
 
 // The web payment page the app opens in the phone's browser: plain HTML with
 // one form, no script, so it works in any browser and leaks nothing.
@@ -68,7 +68,7 @@ export function paymentPage(fields: PaymentPageFields): string {
 <dt>Amount</dt><dd>${escapeHtml(fields.amount)}</dd>
 <dt>E-mail</dt><dd>${escapeHtml(fields.email)}</dd>
 </dl>
-<form method="post" action="${FEE_PATHS.paymentPage}">
+<form method="post" action="${feePaths.paymentPage}">
 <input type="hidden" name="pi" value="${escapeHtml(fields.pi)}">
 <input type="hidden" name="invoiceId" value="${escapeHtml(fields.invoiceId)}">
 <button type="submit">Pay</button>

@@ -37,7 +37,8 @@ export type RootStackParamList = {
   Earlyservices: undefined;
   Drivers: undefined;
   Notifications: undefined;
-  Fee: { data?: ClientRecord } | undefined;
+  /** `savedAt`: when the fee form last saved, so the fee structures are asked for again. */
+  Fee: { data?: ClientRecord; savedAt?: number } | undefined;
   Activites: undefined;
   Exams: undefined;
   ProgressCards: undefined;

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type Navigator, type RootStackParamList, type RouteName, type StackScreenProps } from '../core/navigation';
+import { AddFeeStructure } from '../fees/AddFeeStructure';
+import { TopTabNavigator } from '../fees/FeeTabs';
 import { Drivers } from '../fleet/Drivers';
 import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
 import { Barchart } from '../home/Barchart';
@@ -52,6 +54,7 @@ export const ROUTES = {
   Activevehicle: { screen: ActiveVehicles, area: 'Fleet' },
   InActiveVehcle: { screen: InactiveVehicles, area: 'Fleet' },
   Drivers: { screen: Drivers, area: 'Fleet' },
+  Fee: { screen: TopTabNavigator, area: 'Fees', params: withRecord },
   Activites: { screen: Activites, area: 'School and profile' },
   Exams: { screen: ExamPage, area: 'School and profile' },
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
@@ -59,6 +62,7 @@ export const ROUTES = {
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },
+  AddFeeStruture: { screen: AddFeeStructure, area: 'Fees', params: withRecord },
   Profile: { screen: ProfilePage, area: 'School and profile' },
   Help: { screen: Help, area: 'School and profile' },
   History: { screen: History, area: 'School and profile' },

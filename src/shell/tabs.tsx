@@ -3,6 +3,7 @@ import React, { type ComponentType, type ReactElement } from 'react';
 import type { ClientRecord } from '../core/clientStore';
 import type { TabName, TabNavigation, TabScreenProps } from '../core/navigation';
 import { Vehicles } from '../fleet/VehicleList';
+import { Payments } from '../fees/Payments';
 import { Dashboard as HomeScreen } from '../home/Dashboard';
 import { ProfilePage } from '../profile/ProfilePage';
 
@@ -30,7 +31,7 @@ const record = (data: ClientRecord | undefined) => data;
 /** The tab bar, in its order. */
 export const TABS: readonly TabDef[] = [
   tab('Dashboard', 'home', HomeScreen, record),
-  { name: 'Payments', icon: 'logo-usd' },
+  tab('Payments', 'logo-usd', Payments, record),
   tab('Vehicles', 'car', Vehicles, record),
   // Its screen gets `{ data, isdashboard: false }` once it lands.
   { name: 'Messages', icon: 'mail' },

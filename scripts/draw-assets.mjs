@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
@@ -628,7 +629,7 @@ function drawDriver() {
 }
 
 // ---------------------------------------------------------------------------
-// 6. studentfee.png: fee sheet with its lines and a coin (the "Fee Struture" tab)
+// 7. studentfee.png: fee sheet with its lines and a coin (the "Fee Struture" tab)
 
 function drawCoin(cv, cx, cy, r) {
   cv.fill(circle(cx, cy, r), C.yellowDeep);
@@ -657,7 +658,7 @@ function drawStudentFee() {
 }
 
 // ---------------------------------------------------------------------------
-// 7. feestructure.png: a student with a coin (the "Student Fee" tab)
+// 8. feestructure.png: a student with a coin (the "Student Fee" tab)
 
 function drawFeeStructure() {
   const S = 105;
@@ -679,5 +680,72 @@ drawLogo();
 drawLogout();
 drawProfile();
 drawDriver();
+
+// ---------------------------------------------------------------------------
+// 6. schoolbusimg.jpg: a school bus at its stop, for the route cards;
+//    block.png: the end-of-route marker that closes a route's strip of stops.
+
+// JPEG has no alpha: the canvas goes onto white first.
+function saveJpeg(cv, name, quality = 86) {
+  const buf = Buffer.alloc(cv.w * cv.h * 4);
+  for (let i = 0; i < buf.length; i += 4) {
+    const a = clamp(cv.px[i + 3], 0, 1);
+    for (let k = 0; k < 3; k++) buf[i + k] = Math.round(clamp(cv.px[i + k] * a + 255 * (1 - a), 0, 255));
+    buf[i + 3] = 255;
+  }
+  const jpg = jpeg.encode({ data: buf, width: cv.w, height: cv.h }, quality).data;
+  writeFileSync(join(OUT_DIR, name), jpg);
+  console.log(`${name}: ${cv.w}x${cv.h}, ${jpg.length} bytes`);
+}
+
+function drawSchoolBusPhoto() {
+  const W = 320, H = 240, HORIZON = 138;
+  const cv = new Canvas(W, H);
+  cv.paintAll(vGrad(0, HORIZON, [[0, hex('#5D93D1')], [0.7, hex('#A9CBEB')], [1, hex('#E6D9B8')]]));
+  cv.fill(circle(262, 44, 18), hex('#FFF4CF'));
+  cv.fill(union(circle(70, 46, 16), circle(92, 38, 21), circle(114, 47, 15), rrect(56, 46, 128, 60, 7)), hex('#FFFFFF', 0.85));
+
+  // School building behind the stop: a long low block with a teal band.
+  cv.fill(rrect(150, 70, 330, HORIZON + 2), hex('#E9DFCF'));
+  cv.fill(rrect(150, 70, 330, 80), C.tealDark);
+  for (let x = 160; x < 320; x += 26) {
+    for (const y of [90, 112]) cv.fill(rrect(x, y, x + 16, y + 12, 1.5), hex('#6E8FAE'));
+  }
+
+  // Trees at the left, grass, kerb and road.
+  const rand = rng(41);
+  for (let i = 0; i < 4; i++) {
+    const tx = 14 + i * 40 + rand() * 10, r = 17 + rand() * 8, ty = HORIZON - 8;
+    cv.fill(rrect(tx - 2.5, ty - 4, tx + 2.5, HORIZON + 4, 1), hex('#6B4F3A'));
+    cv.fill(union(circle(tx, ty - r, r), circle(tx - r * 0.7, ty - r * 0.4, r * 0.7), circle(tx + r * 0.7, ty - r * 0.4, r * 0.7)),
+      vGrad(ty - 2 * r, ty, [[0, hex('#5DAE5A')], [1, hex('#3F8A48')]]));
+  }
+  cv.fill(rrect(-1, HORIZON, W + 1, 160), vGrad(HORIZON, 160, [[0, hex('#86C46F')], [1, hex('#5E9F55')]]));
+  cv.fill(rrect(-1, 160, W + 1, 172), hex('#CDD1D8'));
+  cv.fill(rrect(-1, 172, W + 1, H + 1), vGrad(172, H, [[0, hex('#4A4F5A')], [1, hex('#363A43')]]));
+  for (let x = -10; x < W; x += 64) cv.fill(rrect(x, 224, x + 36, 229, 2), hex('#F4D35E'));
+
+  // The stop's pole and sign, then the bus drawn up beside it.
+  cv.fill(rrect(286, 104, 290, 168, 1), hex('#7A808A'));
+  cv.fill(circle(288, 102, 12), C.teal);
+  cv.fill(rrect(282, 99, 294, 105, 1.5), C.white);
+  drawBus(cv, 22, 212, 0.5, 1);
+
+  saveJpeg(cv, 'schoolbusimg.jpg');
+}
+
+function drawBlock() {
+  const S = 96, c = S / 2;
+  const cv = new Canvas(S, S);
+  // Round like the stop tags it follows, red like a road's end.
+  cv.fill(circle(c, c + 1.5, 46), hex('#000000', 0.18));
+  cv.fill(circle(c, c, 45), C.white);
+  cv.fill(circle(c, c, 40), vGrad(8, 88, [[0, hex('#E8553F')], [1, hex('#B8322A')]]));
+  cv.fill(rrect(c - 26, c - 8, c + 26, c + 8, 3), C.white);
+  cv.save('block.png');
+}
+
+drawSchoolBusPhoto();
+drawBlock();
 drawStudentFee();
 drawFeeStructure();

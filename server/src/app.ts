@@ -2,16 +2,75 @@ import { existsSync, statSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { features } from './features';
+import { JSON_BODY_BYTES } from './forms';
+import { LOOKUP_LIMITS, type LookupLimits } from './http';
+
+export interface Timeouts {
+  /** A connection that sends or receives nothing for this long is closed. */
+  connectionTimeout: number;
+  /** A request whose headers and body have not all arrived by then is answered 408 and closed. */
+  requestTimeout: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeout: number;
+}
+
+// Every request of the app is small and answered at once; a client that takes
+// longer than this to send one is stuck or holding connections on purpose.
+export const TIMEOUTS: Timeouts = { connectionTimeout: 30_000, requestTimeout: 30_000, keepAliveTimeout: 10_000 };
 
 export interface ServerOptions {
   db: Database;
   webRoot?: string;
   logger?: boolean | { stream: NodeJS.WritableStream };
+  timeouts?: Partial<Timeouts>;
+  /** Origins whose pages may read the answers; by default the server's own and the Expo web dev server's. */
+  corsOrigins?: readonly string[];
+  lookupLimits?: LookupLimits;
+}
+
+// Expo's web dev server (npm run web:dev) calls the backend from here.
+const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * CORS_ORIGINS: origins separated by commas, each as a browser sends it
+ * (scheme, host, port if any). A wildcard or anything else is refused.
+ */
+export function parseOrigins(text: string): string[] {
+  const origins = text
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.origin !== origin || !/^https?:$/.test(parsed.protocol) || origin.includes('*')) {
+      throw new Error(`CORS_ORIGINS: not an origin: ${origin}`);
+    }
+  }
+  return origins;
+}
+
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The origins of pages this server itself serves, from the address it listens on. */
+function ownOrigins(address: ReturnType<FastifyInstance['server']['address']>): string[] {
+  if (address === null || typeof address === 'string') return [];
+  const { address: ip, port } = address;
+  const everywhere = ip === '0.0.0.0' || ip === '::';
+  const loopback = ip === '127.0.0.1' || ip === '::1' || ip.startsWith('127.');
+  const hosts = everywhere || loopback ? [...LOOPBACK_HOSTS] : [];
+  if (!everywhere) hosts.push(ip.includes(':') ? `[${ip}]` : ip);
+  return [...new Set(hosts)].map((host) => `http://${host}:${port}`);
 }
 
 // Paths that belong to the API; an unknown one there is a 404, never the web app.
@@ -58,6 +117,11 @@ class RequestLogController extends LogController {
     request.log.info({ req: request }, 'route not found');
   }
 
+  // A connection dropped for a timeout or a broken request; the error would quote the bytes sent.
+  clientError(logger: FastifyBaseLogger, _server: FastifyInstance, _error: Error, label: string): void {
+    logger.info({ reason: label }, 'client connection closed');
+  }
+
   headersAlreadySent(_error: Error, request: FastifyRequest): void {
     request.log.warn({ req: request }, 'reply was already sent');
   }
@@ -87,12 +151,32 @@ function statusBody(status: number) {
 }
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     logController: new RequestLogController(),
+    bodyLimit: JSON_BODY_BYTES,
+    ...timeouts,
+    // Node checks for requests past their time this often (30 s by default).
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(timeouts.requestTimeout / 4))) },
   });
 
-  app.register(cors, { origin: true });
+  // Only named origins get an allow header; any other page's script cannot read an answer.
+  let allowed: Set<string> | undefined;
+  const allowedOrigins = () => {
+    if (allowed) return allowed;
+    const address = app.server.address();
+    const origins = new Set(opts.corsOrigins ?? [...ownOrigins(address), ...DEV_SERVER_ORIGINS]);
+    // The own origins are known once the server listens (PORT=0 picks any port).
+    if (address !== null) allowed = origins;
+    return origins;
+  };
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins().has(origin)),
+  });
+
+  app.decorate('lookupLimits', opts.lookupLimits ?? LOOKUP_LIMITS);
+  app.register(rateLimit, { global: false });
 
   for (const feature of features) feature.register(app, opts.db);
 

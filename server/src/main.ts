@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { buildServer } from './app';
+import { buildServer, parseOrigins, TIMEOUTS, type Timeouts } from './app';
 import { openDatabase } from './db';
 import { DEMO_LOGIN } from './features/clients';
 
@@ -11,11 +11,28 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+function readTimeout(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1) throw new Error(`${name} must be a whole number of milliseconds, 1 or more`);
+  return ms;
+}
+
+function readTimeouts(): Timeouts {
+  return {
+    connectionTimeout: readTimeout('CONNECTION_TIMEOUT_MS', process.env.CONNECTION_TIMEOUT_MS, TIMEOUTS.connectionTimeout),
+    requestTimeout: readTimeout('REQUEST_TIMEOUT_MS', process.env.REQUEST_TIMEOUT_MS, TIMEOUTS.requestTimeout),
+    keepAliveTimeout: readTimeout('KEEP_ALIVE_TIMEOUT_MS', process.env.KEEP_ALIVE_TIMEOUT_MS, TIMEOUTS.keepAliveTimeout),
+  };
+}
+
 async function main(): Promise<void> {
   const port = readPort(process.env.PORT);
   const host = process.env.HOST || '127.0.0.1';
   const dbPath = path.resolve(process.env.DB_PATH || 'server/data/quorvane.sqlite');
   const webRoot = path.resolve(process.env.WEB_ROOT || 'dist');
+  const corsOrigins = process.env.CORS_ORIGINS ? parseOrigins(process.env.CORS_ORIGINS) : undefined;
+  const timeouts = readTimeouts();
 
   if (process.env.RESET_DB === '1') {
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
@@ -23,7 +40,7 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(dbPath), { recursive: true });
 
   const db = openDatabase(dbPath);
-  const app = buildServer({ db, webRoot, logger: true });
+  const app = buildServer({ db, webRoot, logger: true, timeouts, corsOrigins });
 
   const stop = async () => {
     await app.close();

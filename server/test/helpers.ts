@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import { openDatabase } from '../src/db';
 
 export interface Answer {
@@ -25,7 +25,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(opts: { webRoot?: string } = {}): Promise<TestServer> {
+export async function startTestServer(opts: Omit<ServerOptions, 'db' | 'logger'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
   const db = openDatabase(path.join(dir, 'test.sqlite'));
   const chunks: string[] = [];
@@ -35,7 +35,7 @@ export async function startTestServer(opts: { webRoot?: string } = {}): Promise<
       callback();
     },
   });
-  const app = buildServer({ db, webRoot: opts.webRoot, logger: { stream } });
+  const app = buildServer({ ...opts, db, logger: { stream } });
 
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -72,4 +72,68 @@ export async function startTestServer(opts: { webRoot?: string } = {}): Promise<
       return closing;
     },
   };
+}
+
+export interface RawAnswer {
+  /** Everything the server wrote before it closed the connection. */
+  text: string;
+  status: number | null;
+  body: any;
+  /** Time from the first byte sent to the close; null when still open at the deadline. */
+  closedAfterMs: number | null;
+}
+
+function readRawAnswer(text: string, closedAfterMs: number | null): RawAnswer {
+  const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+  const payload = text.slice(text.indexOf('\r\n\r\n') + 4);
+  let body: unknown = payload;
+  try {
+    body = JSON.parse(payload);
+  } catch {
+    // not JSON, kept as text
+  }
+  return { text, status: status ? Number(status[1]) : null, body, closedAfterMs };
+}
+
+/**
+ * A connection of our own to the server, for bytes no HTTP client would send:
+ * `write` sends them as they are, `closed` waits for the server to hang up,
+ * at most `deadlineMs`, after which the connection is dropped.
+ */
+export function rawConnection(url: string, deadlineMs = 5_000) {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  const chunks: Buffer[] = [];
+  const started = Date.now();
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const closed = new Promise<RawAnswer>((resolve) => {
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve(readRawAnswer(Buffer.concat(chunks).toString('latin1'), null));
+    }, deadlineMs);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(readRawAnswer(Buffer.concat(chunks).toString('latin1'), Date.now() - started));
+    });
+    socket.on('error', () => {
+      // a reset is a close too
+    });
+  });
+  return {
+    write: (bytes: string | Buffer) => {
+      if (!socket.destroyed) socket.write(bytes);
+    },
+    get isOpen() {
+      return !socket.destroyed && !socket.readableEnded;
+    },
+    closed,
+  };
+}
+
+/** One request sent as these exact bytes, with Connection: close; its answer. */
+export function rawRequest(url: string, head: string, body: string | Buffer = ''): Promise<RawAnswer> {
+  const connection = rawConnection(url);
+  connection.write(head);
+  connection.write(body);
+  return connection.closed;
 }

@@ -4,6 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute } from '../core/navigation';
+import { textOf } from '../core/records';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 
@@ -44,7 +45,7 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
           <View style={styles.avatar}>
             <Ionicon name="person" size={30} color="#FFF" />
           </View>
-          <Text style={styles.name}>{schooldata?.client ?? ''}</Text>
+          <Text style={styles.name}>{textOf(schooldata?.client)}</Text>
           <Text>{'\u00a0\u00a0'}</Text>
           <Pressable onPress={navigateToProfileScreen} accessibilityRole="button" style={styles.button}>
             <Text style={styles.buttonText}>View Profile</Text>

@@ -1,6 +1,6 @@
 // Decoding of the interlock's event log into the entries the chart draws.
 
-import { valueText } from '../core/service';
+import { textOf } from '../core/records';
 
 export const NO_IMAGE = 'noimagefound';
 
@@ -103,7 +103,7 @@ function resultOf(record: EventRecord): string | undefined {
 /** 255 is the device's "no reading"; other readings are stored in thousandths. */
 export function bacOf(value: unknown): number | '' {
   if (asNumber(value) === 255) return '';
-  const reading = typeof value === 'number' ? value : parseFloat(String(value));
+  const reading = typeof value === 'number' ? value : parseFloat(textOf(value));
   return Number.isFinite(reading) ? reading / 1000 : '';
 }
 
@@ -112,7 +112,6 @@ function isHousekeeping(code: unknown): boolean {
   return code === 29 || code === 56 || code === '29' || code === '56';
 }
 
-const textOf = valueText;
 
 export function toEntry(record: EventRecord): LogEntry {
   const code = asNumber(record.typeofevent);
@@ -162,7 +161,7 @@ export function isBreathTest(entry: LogEntry): boolean {
 
 /** The snack bar text for an entry that is no breath test. */
 export function eventSnackText(entry: LogEntry): string {
-  return 'typeofevent : ' + (entry.typeofevent ?? String(entry.code));
+  return 'typeofevent : ' + (entry.typeofevent ?? textOf(entry.code));
 }
 
 export interface BarLayout {

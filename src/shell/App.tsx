@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../core/navigation';
+import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { SnackbarHost } from '../platform/snackbar';
@@ -13,6 +14,13 @@ import { openByName, routeEntries, sectionsOf } from './routeTable';
 
 const ROUTE_MENU = { sectionsOf, openByName };
 
+// Made once: a new component per render would remount every screen.
+const SCREENS = routeEntries().map(({ name, def }) => ({
+  name,
+  def,
+  component: withBoundary(name, def.screen as React.ComponentType<object>),
+}));
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root: one stack of named routes, always opening at "Login". */
@@ -20,20 +28,22 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <RouteMenuContext.Provider value={ROUTE_MENU}>
-          <NavigationContainer theme={navigationTheme}>
-            <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
-              {routeEntries().map(({ name, def }) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={def.screen as React.ComponentType<object>}
-                  options={def.header === false ? { headerShown: false } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RouteMenuContext.Provider>
+        <ScreenBoundary name="App">
+          <RouteMenuContext.Provider value={ROUTE_MENU}>
+            <NavigationContainer theme={navigationTheme}>
+              <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+                {SCREENS.map(({ name, def, component }) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    options={def.header === false ? { headerShown: false } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RouteMenuContext.Provider>
+        </ScreenBoundary>
         <DialogHost />
         <SnackbarHost />
       </PaperProvider>

@@ -5,6 +5,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
 import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
+import { ScreenBoundary } from '../core/ScreenBoundary';
 import { colors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { SectionsButton } from './SectionsMenu';
@@ -48,7 +49,9 @@ export function TabFrame() {
             name={tab.name}
             options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color={colors.text} /> }}
           >
-            {({ navigation }) => render(navigation as TabNavigation, data)}
+            {({ navigation }) => (
+              <ScreenBoundary name={tab.name}>{render(navigation as TabNavigation, data)}</ScreenBoundary>
+            )}
           </Tab.Screen>
         );
       })}

@@ -10,6 +10,8 @@ import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
+import { Routes } from '../routes/Routes';
+import { Delayservices, Earlyservices } from '../routes/ServiceList';
 import { Login } from './Login';
 import { TabFrame } from './TabFrame';
 
@@ -53,6 +55,9 @@ export const ROUTES = {
   Vehicles: { screen: Vehicles, area: 'Fleet' },
   Activevehicle: { screen: ActiveVehicles, area: 'Fleet' },
   InActiveVehcle: { screen: InactiveVehicles, area: 'Fleet' },
+  Routes: { screen: Routes, area: 'Routes and services' },
+  Delayservices: { screen: Delayservices, area: 'Routes and services' },
+  Earlyservices: { screen: Earlyservices, area: 'Routes and services' },
   Drivers: { screen: Drivers, area: 'Fleet' },
   Fee: { screen: TopTabNavigator, area: 'Fees', params: withRecord },
   Activites: { screen: Activites, area: 'School and profile' },

@@ -20,8 +20,8 @@ export interface FetchCall {
 export interface FakeFetch {
   calls: FetchCall[];
   callsTo(path: string): FetchCall[];
-  /** Releases answers held with `hold`. */
-  release(): void;
+  /** Releases answers held with `hold`: all, in the order they were held, or only the one at `index` among those still held. */
+  release(index?: number): void;
   restore(): void;
 }
 
@@ -53,7 +53,7 @@ export function answerFetch(routes: Record<string, Handler>): FakeFetch {
   return {
     calls,
     callsTo: (path) => calls.filter((c) => c.url.pathname === path),
-    release: () => held.splice(0).forEach((go) => go()),
+    release: (index) => (index === undefined ? held.splice(0) : held.splice(index, 1)).forEach((go) => go()),
     restore: restoreFetch,
   };
 }

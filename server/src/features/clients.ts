@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
-import { queryOf, sendJson, textParam } from '../http';
+import { failedLookupGuard, queryOf, textParam } from '../http';
 
 // The account record the app keeps after login.
 export interface ClientRecord {
@@ -146,13 +146,18 @@ function register(app: FastifyInstance, db: Database): void {
     WHERE email = ? AND regnum = ?
     ORDER BY clientid`);
 
-  app.get('/us/fullclients/getemailfullclient2', async (request, reply) => {
-    const query = queryOf(request);
-    const email = textParam(query.email, MAX_PARAM_LENGTH);
-    const regnum = textParam(query.regnum, MAX_PARAM_LENGTH);
-    const rows = email !== null && regnum !== null ? byLogin.all(email, regnum) : [];
-    return sendJson(reply, rows.length > 0 ? rows : null);
-  });
+  // Failed lookups are limited per e-mail and per client address: see LOOKUP_LIMITS.
+  const guarded = failedLookupGuard(app, (request) => textParam(queryOf(request).email, MAX_PARAM_LENGTH));
+
+  app.get('/us/fullclients/getemailfullclient2', async (request, reply) =>
+    guarded(request, reply, () => {
+      const query = queryOf(request);
+      const email = textParam(query.email, MAX_PARAM_LENGTH);
+      const regnum = textParam(query.regnum, MAX_PARAM_LENGTH);
+      const rows = email !== null && regnum !== null ? byLogin.all(email, regnum) : [];
+      return rows.length > 0 ? rows : null;
+    }),
+  );
 }
 
 export const clients: Feature = { name: 'clients', schema, seed, register };

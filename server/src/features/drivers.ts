@@ -80,6 +80,26 @@ function seed(db: Database): void {
   });
 }
 
+/**
+ * Gives every driver of the school's buses who has no failed test one, for
+ * measuring the drivers list with thousands of cards. Not part of the seed.
+ */
+export function addFailedTestsForAllDrivers(db: Database, clientId: number): number {
+  const drivers = db
+    .prepare<[number], { driverId: number; deviceId: string }>(
+      `SELECT b.driver_id AS driverId, b.device_id AS deviceId FROM fleet_buses b
+       WHERE b.client_id = ? AND b.driver_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM fleet_fail_events e WHERE e.driver_id = b.driver_id)`,
+    )
+    .all(clientId);
+  const base = (db.prepare('SELECT COALESCE(MAX(event_id), 0) AS n FROM fleet_fail_events').get() as { n: number }).n;
+  const event = db.prepare(`
+    INSERT INTO fleet_fail_events (event_id, driver_id, devid, numeric_device, bac, bac_as_text, rtime, typeofevent, lat, lon)
+    VALUES (?, ?, ?, 0, '24', 1, '03/10/24 07:05:00', 'BREATH TEST FAIL', 17.44, 78.38)`);
+  db.transaction(() => drivers.forEach((d, i) => event.run(base + i + 1, d.driverId, d.deviceId)))();
+  return drivers.length;
+}
+
 interface DriverRow {
   driverId: number;
   name: string;

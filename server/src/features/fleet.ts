@@ -202,7 +202,7 @@ function vehicleRecord(bus: BusRow) {
   };
 }
 
-const coord = (value: number, asText: boolean): number | string =>
+export const coord = (value: number, asText: boolean): number | string =>
   asText ? value.toFixed(6) : Math.round(value * 1e6) / 1e6;
 
 interface StopRow {

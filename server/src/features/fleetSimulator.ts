@@ -58,3 +58,27 @@ export function simulatedPosition(
   const f = (into - DWELL_S) / DRIVE_S;
   return { lat: from.lat + (to.lat - from.lat) * f, lon: from.lon + (to.lon - from.lon) * f };
 }
+
+/**
+ * Simulated seconds from `atMs` to the bus's arrival at stop `stopIndex` on
+ * its outward pass nearest to that moment: negative when it arrived before,
+ * positive when it arrives after. Null when the route has no such stop.
+ */
+export function arrivalOffsetS(
+  stopCount: number,
+  stopIndex: number,
+  atMs: number,
+  speed: number,
+  offsetS = 0,
+): number | null {
+  if (!Number.isInteger(stopIndex) || stopIndex < 0 || stopIndex >= stopCount) return null;
+  if (stopCount === 1) return 0;
+  const order = tripOrder(stopCount);
+  const cycle = order.length * LEG_S;
+  // A bus reaches a stop when the leg that starts there begins.
+  const phase = order.indexOf(stopIndex) * LEG_S;
+  const t = ((atMs - SIM_EPOCH_MS) / 1000) * speed + offsetS;
+  const since = (((t - phase) % cycle) + cycle) % cycle;
+  if (since <= cycle / 2) return since === 0 ? 0 : -since;
+  return cycle - since;
+}

@@ -1,0 +1,81 @@
+import { DEMO_LOGIN, SEED_CLIENTS } from '../src/features/clients';
+import { LOOKUP_LIMITS } from '../src/http';
+import { startTestServer, type TestServer } from './helpers';
+
+const LOGIN_PATH = '/us/fullclients/getemailfullclient2';
+const LAKEVIEW = SEED_CLIENTS.find((c) => c.clientid === 1187)!;
+
+async function lookup(server: TestServer, email: string, regnum: string) {
+  const res = await fetch(`${server.url}${LOGIN_PATH}?${new URLSearchParams({ email, regnum })}`);
+  const body = await res.json();
+  return { status: res.status, body, retryAfter: res.headers.get('retry-after') };
+}
+
+/** What each lookup answered, in short: a school's id, null, or 429. */
+async function answers(server: TestServer, tries: [string, string][]) {
+  const seen: (number | null | 429)[] = [];
+  for (const [email, regnum] of tries) {
+    const { status, body } = await lookup(server, email, regnum);
+    seen.push(status === 429 ? 429 : Array.isArray(body) ? body[0].clientid : body);
+  }
+  return seen;
+}
+
+const wrong = (n: number, email: string = DEMO_LOGIN.email): [string, string][] =>
+  Array.from({ length: n }, (_, i) => [email, `GPS-TS09-${1000 + i}`]);
+const demo: [string, string] = [DEMO_LOGIN.email, DEMO_LOGIN.regnum];
+const times = <T,>(n: number, value: T): T[] => Array(n).fill(value);
+
+describe('failed login lookups are limited', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  test(`per e-mail: ${LOOKUP_LIMITS.perEmail} failures, then 429; successes in between answer and are not counted`, async () => {
+    server = await startTestServer();
+    const n = LOOKUP_LIMITS.perEmail;
+    const tries = [demo, ...wrong(n - 1), demo, demo, ...wrong(1), ...wrong(1), demo];
+    expect(await answers(server, tries)).toEqual([1041, ...times(n - 1, null), 1041, 1041, null, 429, 429]);
+    // Another account is not held up by the guessing, and the limit answers JSON with when to come back.
+    expect(await answers(server, [[LAKEVIEW.email, LAKEVIEW.regnum], ...wrong(1, LAKEVIEW.email)])).toEqual([1187, null]);
+    const refused = await lookup(server, ...wrong(1)[0]);
+    expect(refused).toEqual({ status: 429, body: { statusCode: 429, error: 'Too Many Requests' }, retryAfter: expect.stringMatching(/^\d+$/) });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(LOOKUP_LIMITS.windowMs / 1000 - 60);
+  });
+
+  test('the e-mail limit holds across spellings of the address', async () => {
+    server = await startTestServer();
+    const spellings = wrong(LOOKUP_LIMITS.perEmail).map(([email, regnum], i): [string, string] => [i % 2 ? email.toUpperCase() : ` ${email}`, regnum]);
+    expect(await answers(server, [...spellings, demo])).toEqual([...times(LOOKUP_LIMITS.perEmail, null), 429]);
+  });
+
+  test(`per client address: ${LOOKUP_LIMITS.perAddress} failures over any e-mails, then 429 for every lookup`, async () => {
+    server = await startTestServer();
+    const n = LOOKUP_LIMITS.perAddress;
+    const spread = Array.from({ length: n }, (_, i): [string, string] => [`guess${i}@greenfieldschool.in`, 'GPS-TS09-0000']);
+    const blank: [string, string] = ['', ''];
+    expect(await answers(server, [...spread.slice(0, n - 1), demo, blank, demo, [LAKEVIEW.email, 'LIS-TS07-0000'], demo])).toEqual([
+      ...times(n - 1, null),
+      1041,
+      null,
+      429,
+      429,
+      429,
+    ]);
+  });
+
+  test('the counts start again after the window', async () => {
+    server = await startTestServer({ lookupLimits: { windowMs: 600, perEmail: 2, perAddress: 50 } });
+    expect(await answers(server, [...wrong(2), demo])).toEqual([null, null, 429]);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(await answers(server, [demo, ...wrong(2), ...wrong(1)])).toEqual([1041, null, null, 429]);
+  });
+
+  test('429s leave no error and none of the lookup in the log', async () => {
+    server = await startTestServer({ lookupLimits: { windowMs: 60_000, perEmail: 1, perAddress: 50 } });
+    await answers(server, [...wrong(3)]);
+    const lines = server.logs().trim().split('\n').map((line) => JSON.parse(line));
+    expect(lines.filter((line) => line.res?.statusCode === 429)).toHaveLength(2);
+    expect(lines.filter((line) => line.level >= 50)).toEqual([]);
+    expect(server.logs()).not.toMatch(/greenfieldschool|GPS-TS09/);
+  });
+});

@@ -1,0 +1,131 @@
+import React, { useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useClientRecord } from '../core/clientRecord';
+import { LoadStateView, type LoadStatus } from '../core/loadStatus';
+import { asRecord, textOf } from '../core/records';
+import { colors } from '../core/theme';
+import { useRequest, useScreenSignal } from '../core/useRequest';
+import { CommunityIcon } from '../platform/icons';
+import { fetchDealerRoutes, fetchRouteStops, type RouteRow } from './api';
+import { applyStops, CLOSED_PANEL, isOpenAt, pressRoute, type StopPanel } from './stopPanel';
+import { routeButtonLabel, TEXTS } from './texts';
+
+const BUS_PICTURE = require('../../assets/schoolbusimg.jpg');
+const END_MARKER = require('../../assets/block.png');
+
+/** Every route of the school's dealer; a route's button opens the strip of its stops under its card. */
+export function Routes() {
+  const data = useClientRecord();
+  const { data: routesdata } = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, data);
+  const [panel, setPanel] = useState<StopPanel<RouteRow>>(CLOSED_PANEL);
+  const screenSignal = useScreenSignal();
+
+  const isloading: LoadStatus = routesdata === undefined ? 'loading' : routesdata === null ? 'nodata' : 'yesdata';
+
+  const onLoader = (route: RouteRow, position: number) => {
+    setPanel((p) => pressRoute(p, position));
+    // Sent on every press, also the one that closes the panel.
+    fetchRouteStops(route.routeId, screenSignal()).then(
+      (stops) => setPanel((p) => applyStops(p, position, stops)),
+      () => undefined,
+    );
+  };
+
+  const renderItem = ({ item, index }: { item: RouteRow; index: number }) => {
+    const open = isOpenAt(panel, index);
+    const routeId = textOf(item.routeId);
+    return (
+      <View testID={`route-${index}`}>
+        <View style={styles.card}>
+          <Image source={BUS_PICTURE} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <View style={styles.details}>
+            {[
+              [TEXTS.routeId, routeId],
+              [TEXTS.source, textOf(asRecord(item.Source).stopname)],
+              [TEXTS.destination, textOf(asRecord(item.Destination).stopname)],
+            ].map(([label, value]) => (
+              <View key={label} style={styles.line}>
+                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.value} numberOfLines={7}>
+                  {value}
+                </Text>
+              </View>
+            ))}
+            <Pressable
+              onPress={() => onLoader(item, index)}
+              style={styles.button}
+              accessibilityRole="button"
+              accessibilityLabel={routeButtonLabel(open, routeId)}
+              testID={`route-button-${index}`}
+            >
+              <Text style={styles.buttonText}>{open ? TEXTS.close : TEXTS.view}</Text>
+            </Pressable>
+          </View>
+        </View>
+        {open ? <StopStrip stops={panel.stopdata} /> : null}
+      </View>
+    );
+  };
+
+  return (
+    <LoadStateView status={isloading} loadingText={TEXTS.routesLoading} notFoundText={TEXTS.notFound}>
+      <FlatList
+        data={routesdata ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        extraData={panel}
+        testID="routes-list"
+      />
+    </LoadStateView>
+  );
+}
+
+/** The stops in order, each a tag with the bus glyph and a connector, closed by the end-of-route marker. */
+function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
+  return (
+    <View style={styles.panel} testID="stop-panel">
+      <View style={styles.panelHead}>
+        <Text style={styles.panelTitle}>{TEXTS.stopName}</Text>
+        <Text style={styles.panelTitle}>{TEXTS.pickupDrop}</Text>
+      </View>
+      <ScrollView horizontal contentContainerStyle={styles.strip} testID="stop-strip">
+        {stops.map((stop, i) => (
+          <View key={i} style={styles.step}>
+            <View style={styles.tag} testID={`stop-${i}`}>
+              <CommunityIcon name="bus" size={18} color={colors.onHeader} />
+              <Text style={styles.tagText} testID={`stop-name-${i}`}>
+                {textOf(stop.stopname)}
+              </Text>
+            </View>
+            <View style={styles.connector}>
+              <Text style={styles.connectorText}>{TEXTS.connector}</Text>
+            </View>
+          </View>
+        ))}
+        <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel={TEXTS.endOfRoute} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: colors.surface, margin: 8, marginBottom: 4, borderRadius: 10, padding: 8, elevation: 2 },
+  picture: { width: 110, height: 90, borderRadius: 8, alignSelf: 'center' },
+  details: { flex: 1, marginLeft: 10 },
+  line: { flexDirection: 'row', marginBottom: 4 },
+  label: { width: 92, fontWeight: 'bold', color: colors.header },
+  value: { flex: 1, color: colors.text },
+  button: { alignSelf: 'flex-end', backgroundColor: colors.header, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6, marginTop: 4 },
+  buttonText: { color: colors.onHeader, fontWeight: 'bold' },
+  panel: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, borderRadius: 10, padding: 8 },
+  panelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  panelTitle: { fontWeight: 'bold', color: colors.text },
+  strip: { alignItems: 'center', paddingVertical: 4 },
+  step: { flexDirection: 'row', alignItems: 'center' },
+  tag: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.header, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
+  tagText: { color: colors.onHeader, marginLeft: 4 },
+  connector: { backgroundColor: '#D6D6D6', borderRadius: 2, paddingHorizontal: 2, marginHorizontal: 2 },
+  connectorText: { color: colors.textMuted, fontSize: 10, letterSpacing: -1 },
+  endMarker: { width: 28, height: 28, borderRadius: 14 },
+});

@@ -1,0 +1,89 @@
+import React from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useClientRecord } from '../core/clientRecord';
+import { LoadStateView, type LoadStatus } from '../core/loadStatus';
+import { asRecord, textOf } from '../core/records';
+import { colors } from '../core/theme';
+import { useRequest } from '../core/useRequest';
+import { fetchServices, type RouteRow } from './api';
+import { DELAYED_SERVICES, EARLY_SERVICES, minutesOffText, type ServiceListKind } from './serviceLists';
+import { TEXTS } from './texts';
+
+interface Column {
+  label: string;
+  value: string;
+  lines?: number;
+  width: number;
+}
+
+/**
+ * The school's services of today that the backend reports as off their
+ * time. The date is taken once, when the screen opens.
+ */
+function ServiceList({ kind }: { kind: ServiceListKind }) {
+  const data = useClientRecord();
+  const { data: list } = useRequest(data ? (signal) => fetchServices(kind, data, new Date(), signal) : undefined, data);
+  const isloading: LoadStatus = list === undefined ? 'loading' : list === null ? 'nodata' : 'yesdata';
+
+  const renderItem = ({ item, index }: { item: RouteRow; index: number }) => {
+    const minutes = minutesOffText(item.minutes);
+    // Narrow enough that the minutes fit on a phone without scrolling.
+    const columns: Column[] = [
+      { label: TEXTS.routeId, value: textOf(item.routeId), lines: 7, width: 76 },
+      { label: TEXTS.source, value: textOf(asRecord(item.Source).stopname), width: 112 },
+      { label: TEXTS.destination, value: textOf(asRecord(item.Destination).stopname), lines: 7, width: 112 },
+    ];
+    if (minutes !== null) columns.push({ label: kind.minutesLabel, value: minutes, width: 76 });
+    return (
+      <View style={styles.card} testID={`service-${index}`}>
+        <ScrollView horizontal>
+          <View>
+            <View style={styles.row}>
+              {columns.map(({ label, width }) => (
+                <Text key={label} style={[styles.cell, styles.heading, { width }]}>
+                  {label}
+                </Text>
+              ))}
+            </View>
+            <View style={styles.row}>
+              {columns.map(({ label, value, lines, width }) => (
+                <Text key={label} style={[styles.cell, { width }]} numberOfLines={lines}>
+                  {value}
+                </Text>
+              ))}
+            </View>
+          </View>
+        </ScrollView>
+      </View>
+    );
+  };
+
+  return (
+    <LoadStateView status={isloading} loadingText={TEXTS.servicesLoading} notFoundText={TEXTS.notFound}>
+      <FlatList
+        data={list ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        testID={`services-${kind.key}`}
+      />
+    </LoadStateView>
+  );
+}
+
+/** Today's services that reached their first stop late: route "Delayservices". */
+export function Delayservices() {
+  return <ServiceList kind={DELAYED_SERVICES} />;
+}
+
+/** Today's services that reached their first stop early: route "Earlyservices". */
+export function Earlyservices() {
+  return <ServiceList kind={EARLY_SERVICES} />;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  cell: { paddingHorizontal: 4, color: colors.text },
+  heading: { fontWeight: 'bold', color: colors.header, marginBottom: 4 },
+});

@@ -1,0 +1,28 @@
+import { routePaths } from '../../contract/routes';
+import { TEXTS } from './texts';
+
+/** How the delayed and the early services differ; everything else they share. */
+export interface ServiceListKind {
+  /** Names the screen's elements in tests. */
+  key: 'delay' | 'early';
+  path: (typeof routePaths)['delayServices' | 'earlyServices'];
+  /** Label of the minutes a service was off its time, when the record says. */
+  minutesLabel: string;
+}
+
+export const DELAYED_SERVICES: ServiceListKind = {
+  key: 'delay',
+  path: routePaths.delayServices,
+  minutesLabel: 'Late by',
+};
+
+export const EARLY_SERVICES: ServiceListKind = {
+  key: 'early',
+  path: routePaths.earlyServices,
+  minutesLabel: 'Early by',
+};
+
+/** "7 min" when the record carries whole minutes; nothing otherwise. */
+export function minutesOffText(value: unknown): string | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? `${value}${TEXTS.minutesUnit}` : null;
+}

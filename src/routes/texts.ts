@@ -1,0 +1,22 @@
+// What the routes and services screens say, letter for letter.
+
+export const TEXTS = {
+  routesLoading: 'Loading',
+  servicesLoading: 'Loading...',
+  notFound: 'Data Not Found',
+  routeId: 'RouteId',
+  source: 'Source',
+  destination: 'Destination',
+  view: 'View',
+  close: 'Close',
+  stopName: 'StopName',
+  // Begins with a blank.
+  pickupDrop: ' PickupTime/DroppingTime',
+  // Sixteen hyphens between two stops.
+  connector: '----------------',
+  minutesUnit: ' min',
+  endOfRoute: 'End of route',
+} as const;
+
+/** What a screen reader says for a route card's button. */
+export const routeButtonLabel = (open: boolean, routeId: string) => `${open ? TEXTS.close : TEXTS.view} route ${routeId}`;

@@ -1,22 +1,22 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { feePaths } from '../../contract/fees';
 import type { TabScreenProps } from '../core/navigation';
-import { asList, asRecord, textOf, type AnyRecord } from '../core/records';
-import { buildUrl } from '../core/service';
-import { settings } from '../core/settings';
+import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { onForeground } from '../platform/foreground';
 import { canOpenUrl, openUrl } from '../platform/links';
 import { showSnackbar } from '../platform/snackbar';
-import { fetchInvoices, fetchPaymentSecret } from './api';
+import { fetchInvoices } from './api';
 import { InvoiceView } from './InvoiceView';
-import { matchingClient, paymentAmount, paymentPageQuery, serviceCount, splitInvoices } from './invoices';
+import { matchingClient, serviceCount, splitInvoices } from './invoices';
+import { startPayment, type Browser } from './payment';
 import { texts } from './texts';
 
 type Section = 'pending' | 'completed';
+
+const BROWSER: Browser = { canOpen: canOpenUrl, open: openUrl };
 
 // Orange as dark as white text on it stays readable.
 const PAY_ORANGE = '#D35400';
@@ -164,23 +164,9 @@ export function Payments({ params }: TabScreenProps) {
   };
 
   const payNow = async (invoice: AnyRecord) => {
-    const amount = paymentAmount(invoice);
-    if (amount === null) {
-      showSnackbar(texts.noAmountToPay);
-      return;
-    }
-    const own = signal();
-    try {
-      const answer = await fetchPaymentSecret(amount, own);
-      // The secret lives only in this function: never in state, a log or the screen.
-      const secret = textOf(asRecord(answer).client_secret);
-      if (secret === '' || own.aborted) return;
-      const url = buildUrl(feePaths.paymentPage, paymentPageQuery(secret, invoice), settings.paymentBaseUrl);
-      if (!(await canOpenUrl(url)) || own.aborted) return;
-      if (await openUrl(url)) paymentOpened.current = true;
-    } catch {
-      // No page opens; "Pay Now" can be pressed again.
-    }
+    const started = await startPayment(invoice, BROWSER, signal());
+    if (started === 'no-amount') showSnackbar(texts.noAmountToPay);
+    if (started === 'opened') paymentOpened.current = true;
   };
 
   const toggleModal = (invoice: AnyRecord) => {

@@ -137,8 +137,14 @@ describe('Payments', () => {
   });
 
   it('"Pay Now" asks for a secret in hundredths and opens the payment page with its keys in order', async () => {
+    const consoleCalls = (['log', 'info', 'warn', 'error', 'debug', 'trace'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(() => undefined),
+    );
     await open(SCHOOL);
     await payNow(1);
+    // Neither the secret nor its URL reaches the screen or a log.
+    expect(JSON.stringify(consoleCalls.flatMap((spy) => spy.mock.calls))).not.toContain('Zk9');
+    expect(screen.queryByText(/Zk9/)).toBeNull();
     expect(fake.callsTo(feePaths.secretKey).map((c) => c.url.search)).toEqual(['?amount=950']);
     expect(mockBrowser.canOpen).toHaveBeenCalledTimes(1);
     expect(mockBrowser.open).toHaveBeenCalledTimes(1);

@@ -1,33 +1,97 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { keepScreenshot, login, openSection } from './support';
+import { goBack, keepScreenshot, login, openSection } from './support';
 
-test('explore', async ({ page, context }) => {
-  await login(page);
-  await page.getByRole('tab', { name: /Payments/ }).click();
-  await expect(page.getByTestId('pending-row-0')).toBeVisible();
-  await keepScreenshot(page, 'payments');
-  await page.getByTestId('view-240310').click();
-  await expect(page.getByTestId('invoice-view')).toBeVisible();
-  await keepScreenshot(page, 'invoice-view');
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  const appCdp = await context.newCDPSession(page);
-  await appCdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
-  const popupPromise = context.waitForEvent('page');
-  await page.getByTestId('pay-240398').click();
-  const popup = await popupPromise;
-  await popup.waitForLoadState();
-  await keepScreenshot(popup, 'payment-page');
-  await popup.getByRole('button', { name: 'Pay' }).click();
-  await expect(popup.getByText('Payment received')).toBeVisible();
-  await keepScreenshot(popup, 'payment-received');
-  await page.bringToFront();
-  await expect(page.getByTestId('view-240398')).toBeVisible();
-  await keepScreenshot(page, 'payments-after');
+async function openFee(page: Page) {
+  const answered = page.waitForResponse((r) => r.url().includes('/app/schoolfee/getschoolfees'));
   await openSection(page, 'Fee');
-  await page.waitForTimeout(1500);
-  await keepScreenshot(page, 'fee');
-  await page.getByTestId('add-fee-structure').click();
-  await page.waitForTimeout(1500);
-  await keepScreenshot(page, 'add-fee');
+  await answered;
+}
+
+test.describe('fees and payments', () => {
+  test('fee structures added in the form are listed under "Fee Struture"', async ({ page }) => {
+    await login(page);
+    await openFee(page);
+    await keepScreenshot(page, 'fee-structures');
+
+    // A school with structures already has no pencil: the form is in the sections menu too.
+    const pencil = page.getByRole('button', { name: 'Add a fee structure' });
+    if (await pencil.isVisible()) {
+      await pencil.click();
+    } else {
+      await goBack(page);
+      await openSection(page, 'AddFeeStruture');
+    }
+    const firstCard = page.getByTestId('fee-card-0');
+    await expect(firstCard).toBeVisible();
+    await keepScreenshot(page, 'add-fee-structure');
+
+    const term = `Term ${Date.now() % 100000}`;
+    await page.getByTestId('fee-0-term').fill(term);
+    await page.getByTestId('fee-0-exam_fee').fill('1,500');
+    await page.getByTestId('save-fees').click();
+    await expect(page.getByText('Please enter fees as amounts, such as 1500 or 1500.50')).toBeVisible();
+
+    await page.getByTestId('fee-0-exam_fee').fill('1500.50');
+    await page.getByTestId('fee-0-admission_fee').fill('2500');
+    await page.getByTestId('save-fees').click();
+    await expect(page.getByText('Succefully Added')).toBeVisible();
+
+    // Back on "Fee", which asks for its list again.
+    await expect(page.getByText('Fee Management')).toBeVisible();
+    const card = page.getByTestId('fee-structure').filter({ hasText: term });
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Exam_fee: 1500.50');
+    await expect(card).toContainText('Admission_fee: 2500');
+    await keepScreenshot(page, 'fee-structures-listed');
+  });
+
+  test('a pending invoice paid on the payment page is under "Completed Payments" once the app is in front again', async ({
+    page,
+    context,
+  }) => {
+    await login(page);
+    // Focus is real, not emulated: the app loses it to the payment page and gets it back.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+
+    await page.getByRole('tab', { name: /Payments/ }).click();
+    const firstPending = page.getByTestId('pending-row-0');
+    await expect(firstPending).toBeVisible();
+    await keepScreenshot(page, 'payments');
+    const payButton = firstPending.getByRole('button', { name: 'Pay Now' });
+    const invoiceId = (await payButton.getAttribute('data-testid'))!.replace('pay-', '');
+    const balance = (await firstPending.getByText(/^Balance: /).innerText()).replace('Balance: ', '');
+
+    const pageOpened = context.waitForEvent('page');
+    await payButton.click();
+    const paymentPage = await pageOpened;
+    await paymentPage.waitForLoadState();
+    await expect(paymentPage.getByText(`QV_${invoiceId}`)).toBeVisible();
+    await expect(paymentPage.getByText(balance, { exact: true })).toBeVisible();
+    await keepScreenshot(paymentPage, 'payment-page');
+    // Still pending while the page is open.
+    await expect(page.getByTestId(`pay-${invoiceId}`)).toBeVisible();
+
+    await paymentPage.getByRole('button', { name: 'Pay' }).click();
+    await expect(paymentPage.getByText('Payment received')).toBeVisible();
+    await keepScreenshot(paymentPage, 'payment-received');
+
+    await page.bringToFront();
+    await expect(page.getByTestId(`view-${invoiceId}`)).toBeVisible();
+    await expect(page.getByTestId(`pay-${invoiceId}`)).toHaveCount(0);
+
+    await page.getByTestId(`view-${invoiceId}`).click();
+    const view = page.getByTestId('invoice-view');
+    await expect(view.getByText(`Invoice QV_${invoiceId}`)).toBeVisible();
+    await expect(view.getByText('0.00', { exact: true })).toBeVisible();
+    await keepScreenshot(page, 'invoice-view');
+    await view.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(view).toHaveCount(0);
+
+    // The same link again pays nothing twice.
+    await paymentPage.goBack();
+    await paymentPage.getByRole('button', { name: 'Pay' }).click();
+    await expect(paymentPage.getByText('This payment link has already been used. Nothing was charged again.')).toBeVisible();
+  });
 });

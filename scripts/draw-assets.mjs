@@ -747,5 +747,74 @@ function drawBlock() {
 
 drawSchoolBusPhoto();
 drawBlock();
+
+// ---------------------------------------------------------------------------
+// Launcher icon, adaptive icon foreground and splash picture (named in
+// app.config.ts, which sets their background colour). They share the logo's
+// "Q" ring with the front-facing bus.
+
+const BRAND_DISC = hex('#15596A');
+
+// The mark centred on (cx, cy), its ring radius R; the tail reaches R * 1.12
+// down and right, so it fits a circle of about 1.2 R around the centre.
+function drawBrandMark(cv, cx, cy, R, ringPaint, discColour) {
+  const k = R / 96;
+  cv.fill(circle(cx, cy, R - 30 * k), discColour);
+  const tw = 30 * k;
+  cv.fill(union(
+    ring(circle(cx, cy, R - 12 * k), 24 * k),
+    poly([[cx + R * 0.34, cy + R * 0.6], [cx + R * 0.34 + tw, cy + R * 0.6], [cx + R * 1.02, cy + R * 1.12], [cx + R * 1.02 - tw, cy + R * 1.12]]),
+  ), ringPaint);
+  const bx = cx - 2 * k, by = cy - 2 * k;
+  const B = (x0, y0, x1, y1, r) => rrect(bx + x0 * k, by + y0 * k, bx + x1 * k, by + y1 * k, Array.isArray(r) ? r.map((v) => v * k) : r * k);
+  cv.fill(B(-38, -40, 38, 30, [14, 14, 7, 7]), vGrad(by - 40 * k, by + 30 * k, [[0, hex('#FFD24D')], [1, C.yellow]]));
+  cv.fill(B(-29, -31, 29, -4, 5), C.navy);
+  cv.fill(B(-26, 3, 26, 8, 2.5), hex('#2A2A2A'));
+  cv.fill(circle(bx - 23 * k, by + 18 * k, 5.5 * k), hex('#FFF3C4'));
+  cv.fill(circle(bx + 23 * k, by + 18 * k, 5.5 * k), hex('#FFF3C4'));
+  cv.fill(B(-33, 30, -19, 42, [0, 0, 4, 4]), C.navy);
+  cv.fill(B(19, 30, 33, 42, [0, 0, 4, 4]), C.navy);
+  cv.fill(B(-12, -47, 12, -40, [3, 3, 0, 0]), hex('#E8553F'));
+}
+
+const whiteRing = (cx, cy, R) => (x, y) => mix(hex('#FFFFFF'), hex('#BDEFF4'), clamp((x - cx + y - cy) / (2.4 * R) + 0.5, 0, 1));
+
+// icon.png: the legacy square icon (also cut round by the build), full bleed.
+function drawAppIcon() {
+  const S = 1024;
+  const cv = new Canvas(S, S);
+  cv.paintAll(vGrad(0, S, [[0, hex('#38B7C6')], [1, C.tealDark]]));
+  const cx = S * 0.47, cy = S * 0.46, R = 300;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
+  cv.save('icon.png');
+}
+
+// adaptive-icon.png: foreground only, transparent, inside the 66/108 safe circle
+// so no launcher mask clips the tail.
+function drawAdaptiveIcon() {
+  const S = 1024;
+  const cv = new Canvas(S, S);
+  const cx = S * 0.48, cy = S * 0.47, R = 232;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
+  cv.save('adaptive-icon.png');
+}
+
+// splash-icon.png: mark over the wordmark, for the brand background; drawn
+// for 288 dp at xxxhdpi (1152 px), the size the splash screen shows it at.
+function drawSplashIcon() {
+  const S = 1152;
+  const cv = new Canvas(S, S);
+  const cx = S / 2, cy = S * 0.4, R = 250;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
+  const letters = 'QUORVANE', gapK = 0.19, h = 96;
+  const em = [...letters].reduce((sum, ch) => sum + GLYPH_WIDTH[ch], 0) + gapK * (letters.length - 1);
+  const { shape } = word(letters, (S - em * h) / 2, S * 0.72, h, h * 0.19, gapK * h);
+  cv.fill(shape, C.white);
+  cv.save('splash-icon.png');
+}
+
+drawAppIcon();
+drawAdaptiveIcon();
+drawSplashIcon();
 drawStudentFee();
 drawFeeStructure();

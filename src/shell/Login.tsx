@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
+import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
@@ -56,7 +57,7 @@ export function Login({ navigation }: Props) {
 
   return (
     <ImageBackground source={require('../../assets/fleet.png')} style={styles.background} resizeMode="cover">
-      <View style={styles.shade}>
+      <KeyboardAwareForm style={styles.shade} contentContainerStyle={styles.content}>
         <Image
           source={require('../../assets/Quorvanelogo.png')}
           style={{ width: width * 0.9, height: width * 0.26 }}
@@ -106,16 +107,15 @@ export function Login({ navigation }: Props) {
             <Text style={styles.buttonText}>Login</Text>
           )}
         </Pressable>
-      </View>
+      </KeyboardAwareForm>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   background: { flex: 1, width: '100%', height: '100%' },
-  shade: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+  shade: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  content: {
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

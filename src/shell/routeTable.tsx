@@ -8,6 +8,8 @@ import { Drivers } from '../fleet/Drivers';
 import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
 import { Barchart } from '../home/Barchart';
 import { Appointment } from '../messages/Appointment';
+import { MessagesRoute } from '../messages/MessageScreen';
+import { Notifications } from '../messages/Notifications';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
 import { ProfilePage } from '../profile/ProfilePage';
 import { Routes } from '../routes/Routes';
@@ -60,6 +62,7 @@ export const ROUTES = {
   Delayservices: { screen: Delayservices, area: 'Routes and services' },
   Earlyservices: { screen: Earlyservices, area: 'Routes and services' },
   Drivers: { screen: Drivers, area: 'Fleet' },
+  Notifications: { screen: Notifications, area: 'Messages' },
   Fee: { screen: TopTabNavigator, area: 'Fees', params: withRecord },
   Activites: { screen: Activites, area: 'School and profile' },
   Exams: { screen: ExamPage, area: 'School and profile' },
@@ -67,6 +70,7 @@ export const ROUTES = {
   HomeWork: { screen: Homework, area: 'School and profile' },
   Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord },
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
+  Messages: { screen: MessagesRoute, area: 'Messages', params: (record) => ({ data: record, isdashboard: true }) },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },
   AddFeeStruture: { screen: AddFeeStructure, area: 'Fees', params: withRecord },

@@ -5,6 +5,7 @@ import type { TabName, TabNavigation, TabScreenProps } from '../core/navigation'
 import { Vehicles } from '../fleet/VehicleList';
 import { Payments } from '../fees/Payments';
 import { Dashboard as HomeScreen } from '../home/Dashboard';
+import { MessagesTab } from '../messages/MessageScreen';
 import { ProfilePage } from '../profile/ProfilePage';
 
 type TabIcon = 'home' | 'logo-usd' | 'car' | 'mail' | 'person';
@@ -33,7 +34,6 @@ export const TABS: readonly TabDef[] = [
   tab('Dashboard', 'home', HomeScreen, record),
   tab('Payments', 'logo-usd', Payments, record),
   tab('Vehicles', 'car', Vehicles, record),
-  // Its screen gets `{ data, isdashboard: false }` once it lands.
-  { name: 'Messages', icon: 'mail' },
+  tab('Messages', 'mail', MessagesTab, (data) => ({ data, isdashboard: false })),
   tab('Profile', 'person', ProfilePage, record),
 ];

@@ -1,5 +1,6 @@
 // Android 11 and later answer canOpenURL with false for apps the manifest
-// does not declare it queries: the payment page needs a browser for https.
+// does not declare it queries: the payment page needs a browser for https,
+// and for http where a demo build's payment page is on the local network.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
@@ -17,7 +18,9 @@ function isBrowserIntent(intent, scheme) {
   );
 }
 
-/** Adds the https browser intent to the manifest's queries, once. */
+const SCHEMES = ['https', 'http'];
+
+/** Adds a browser intent for the scheme to the manifest's queries, once. */
 function addBrowserQuery(manifest, scheme = 'https') {
   const root = manifest.manifest;
   root.queries = root.queries ?? [{}];
@@ -37,7 +40,7 @@ function addBrowserQuery(manifest, scheme = 'https') {
 
 module.exports = function withBrowserQueries(config) {
   return withAndroidManifest(config, (mod) => {
-    mod.modResults = addBrowserQuery(mod.modResults);
+    for (const scheme of SCHEMES) mod.modResults = addBrowserQuery(mod.modResults, scheme);
     return mod;
   });
 };

@@ -28,6 +28,12 @@ describe('browser query in the Android manifest', () => {
     }
   });
 
+  test('another scheme gets its own intent beside the https one', () => {
+    const out = addBrowserQuery(addBrowserQuery({ manifest: {} }), 'http');
+    const schemes = out.manifest.queries[0].intent.map((i: any) => i.data[0].$['android:scheme']);
+    expect(schemes).toEqual(['https', 'http']);
+  });
+
   test('is added once, however often the plugin runs', () => {
     const once = addBrowserQuery({ manifest: { queries: [{ intent: [browserIntent] }] } });
     expect(httpsIntents(addBrowserQuery(once))).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { feePaths, type FeeEntry } from '../../contract/fees';
-import { SECRET_LIFETIME_MS } from '../src/features/fees';
+import { MAX_OPEN_SECRETS, SECRET_LIFETIME_MS } from '../src/features/fees';
 import { SEED_INVOICES } from '../src/features/feesData';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -174,6 +174,17 @@ describe('payment secrets and the payment page', () => {
     for (const s of secrets) expect(s).toMatch(/^[A-Za-z0-9_-]{22,}$/);
     const dump = JSON.stringify(server.db.prepare('SELECT * FROM payment_secrets').all());
     for (const s of secrets) expect(dump).not.toContain(s);
+  });
+
+  test('past the ceiling of open secrets no new one is made until some expire', async () => {
+    const start = Date.now();
+    const insert = server.db.prepare('INSERT INTO payment_secrets (secret_hash, amount, expires_at) VALUES (?, 100, ?)');
+    server.db.transaction(() => {
+      for (let i = 0; i < MAX_OPEN_SECRETS; i++) insert.run(`h${i}`, start + SECRET_LIFETIME_MS);
+    })();
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(429);
+    jest.spyOn(Date, 'now').mockReturnValue(start + SECRET_LIFETIME_MS + 1);
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(200);
   });
 
   test('paying marks the invoice paid once; the same secret is refused after that', async () => {

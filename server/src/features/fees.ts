@@ -58,6 +58,8 @@ CREATE TABLE IF NOT EXISTS payment_secrets (
 export const SECRET_LIFETIME_MS = 15 * 60 * 1000;
 // 32 random bytes: far beyond guessing, and 43 characters in a URL.
 const SECRET_BYTES = 32;
+/** Open secrets kept at most: past it, no new one until some expire or are used. */
+export const MAX_OPEN_SECRETS = 10_000;
 // A secret's whole amount must fit the invoices' nine whole digits.
 const MAX_AMOUNT = /^\d{1,11}$/;
 
@@ -177,6 +179,7 @@ function registerInvoices(app: FastifyInstance, db: Database): void {
 
 function registerPayments(app: FastifyInstance, db: Database): void {
   const dropExpired = db.prepare<[number]>('DELETE FROM payment_secrets WHERE expires_at < ?');
+  const openSecrets = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM payment_secrets');
   const insertSecret = db.prepare<[string, number, number]>(
     'INSERT INTO payment_secrets (secret_hash, amount, expires_at) VALUES (?, ?, ?)',
   );
@@ -215,6 +218,10 @@ function registerPayments(app: FastifyInstance, db: Database): void {
     const now = Date.now();
     const secret = randomBytes(SECRET_BYTES).toString('base64url');
     dropExpired.run(now);
+    // Asking needs no credential, so the table has a ceiling.
+    if (openSecrets.get()!.n >= MAX_OPEN_SECRETS) {
+      return sendJson(reply.code(429), { statusCode: 429, error: 'Too Many Requests' });
+    }
     insertSecret.run(hashSecret(secret), amount, now + SECRET_LIFETIME_MS);
     return sendJson(reply, { client_secret: secret });
   });

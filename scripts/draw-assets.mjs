@@ -629,7 +629,47 @@ function drawDriver() {
 }
 
 // ---------------------------------------------------------------------------
-// 7. studentfee.png: fee sheet with its lines and a coin (the "Fee Struture" tab)
+// 7. bus2.png: small side view of a school bus, for the students who ride one
+
+function drawSmallBus() {
+  const cv = new Canvas(128, 64);
+  drawBus(cv, 8, 58, 0.2);
+  cv.save('bus2.png');
+}
+
+// ---------------------------------------------------------------------------
+// 8. person.png: grey person silhouette on white, for the statistics card
+
+function drawPerson() {
+  const S = 160, c = S / 2;
+  const cv = new Canvas(S, S);
+  const disc = circle(c, c, 78);
+  cv.fill(disc, hex('#E6E9EC'));
+  const person = hex('#9AA3AD');
+  cv.fill(intersect(circle(c, 62, 28), disc), person);
+  cv.fill(intersect(subtract(rrect(c - 52, 100, c + 52, 200, [46, 46, 0, 0]), circle(c, 62, 34)), disc), person);
+  cv.save('person.png');
+}
+
+// ---------------------------------------------------------------------------
+// 9. students.png: two pupils on a teal disc, for the present and absent rows
+
+function drawStudents() {
+  const S = 160, c = S / 2;
+  const cv = new Canvas(S, S);
+  const disc = circle(c, c, 78);
+  cv.fill(disc, vGrad(0, S, [[0, hex('#B2E0E6')], [1, hex('#66BCC8')]]));
+  const pupil = (x, y, r, paint) => {
+    cv.fill(intersect(circle(x, y, r), disc), hex('#F0C4A0'));
+    cv.fill(intersect(rrect(x - r * 1.6, y + r * 1.25, x + r * 1.6, y + r * 5, [r * 1.4, r * 1.4, 0, 0]), disc), paint);
+  };
+  pupil(c - 24, 62, 17, C.navy);
+  pupil(c + 26, 72, 15, C.teal);
+  cv.save('students.png');
+}
+
+// ---------------------------------------------------------------------------
+// 10. studentfee.png: fee sheet with its lines and a coin (the "Fee Struture" tab)
 
 function drawCoin(cv, cx, cy, r) {
   cv.fill(circle(cx, cy, r), C.yellowDeep);
@@ -658,7 +698,7 @@ function drawStudentFee() {
 }
 
 // ---------------------------------------------------------------------------
-// 8. feestructure.png: a student with a coin (the "Student Fee" tab)
+// 11. feestructure.png: a student with a coin (the "Student Fee" tab)
 
 function drawFeeStructure() {
   const S = 105;
@@ -816,5 +856,43 @@ function drawSplashIcon() {
 drawAppIcon();
 drawAdaptiveIcon();
 drawSplashIcon();
+
+// ---------------------------------------------------------------------------
+// The login screen's field icons, white on its dark picture: drawn pictures
+// rather than glyphs, so the first screen needs no icon font. 66 px: 22 pt at 3x.
+
+function drawLoginIcons() {
+  const S = 66;
+  const white = hex('#FFFFFF');
+  const stroke = 5;
+
+  const mail = new Canvas(S, S);
+  mail.fill(ring(rrect(7, 14, 59, 52, 5), stroke), white);
+  mail.fill(seg(10, 18, 33, 36, stroke), white);
+  mail.fill(seg(56, 18, 33, 36, stroke), white);
+  mail.save('login-email.png');
+
+  const lock = new Canvas(S, S);
+  lock.fill(rrect(12, 29, 54, 59, 5), white);
+  lock.fill(subtract(ring(circle(33, 24, 13), stroke), below(27)), white);
+  lock.fill(seg(20, 24, 20, 31, stroke), white);
+  lock.fill(seg(46, 24, 46, 31, stroke), white);
+  lock.save('login-lock.png');
+
+  const eye = (slashed) => {
+    const cv = new Canvas(S, S);
+    cv.fill(ring(ellipse(33, 33, 27, 16), stroke), white);
+    cv.fill(circle(33, 33, 8), white);
+    if (slashed) cv.fill(seg(12, 54, 54, 12, stroke), white);
+    return cv;
+  };
+  eye(false).save('login-visibility.png');
+  eye(true).save('login-visibility-off.png');
+}
+
+drawSmallBus();
+drawPerson();
+drawStudents();
+drawLoginIcons();
 drawStudentFee();
 drawFeeStructure();

@@ -1,13 +1,16 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { useListRequest } from '../core/loadStatus';
+import { asList } from '../core/records';
+import type { StackScreenProps } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { fetchFailedDrivers } from './api';
 import { FailEventPanel } from './FailEventPanel';
+import { failedTestOf, recentFailures } from './fitToDrive';
 
 type DriverRecord = AnyRecord;
 
@@ -19,17 +22,34 @@ const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
   { heading: 'Status', field: 'status', wrap: true },
 ];
 
-/** Drivers who failed a breath test; a card's chevron opens their failed tests under it. */
-export function Drivers() {
+/**
+ * Drivers who failed a breath test; a card's chevron opens their failed tests
+ * under it. Opened from a bus's failed-test tag, the driver of that test is open.
+ */
+export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
+  const failedOn = route?.params?.failedOn;
   const record = useClientRecord();
-  const { items: driversdata, status: driverlist } = useListRequest(
-    record && ((signal) => fetchFailedDrivers(record, signal)),
-    record,
-  );
   const [activeItem, setActiveItem] = useState<number | null>(null);
   const [show, setShow] = useState(false);
   const [activeImage, setActiveImage] = useState(false);
   const [failevents, setFailevents] = useState<unknown>([]);
+  // A second tag pressed while the list is open asks again, and opens its own driver.
+  const key = useMemo(() => [record, failedOn], [record, failedOn]);
+  const { items: driversdata, status: driverlist } = useListRequest(
+    record && ((signal) => fetchFailedDrivers(record, signal)),
+    key,
+    { onData: (answer) => openFailedOn(answer) },
+  );
+
+  const openFailedOn = (answer: unknown) => {
+    if (!failedOn) return;
+    const index = failedTestOf(recentFailures(answer, Date.now()), failedOn)?.driverIndex;
+    if (index === undefined) return;
+    setFailevents(asList(answer)[index]?.Failevents);
+    setShow(true);
+    setActiveItem(index);
+    setActiveImage(true);
+  };
 
   const onLoader = (item: DriverRecord, index: number) => {
     setFailevents(item.Failevents);
@@ -37,6 +57,7 @@ export function Drivers() {
     setActiveItem(index);
     setActiveImage(!activeImage);
   };
+
 
   const renderItem = ({ item, index }: { item: DriverRecord; index: number }) => {
     const up = activeItem === index && activeImage;

@@ -8,8 +8,8 @@ import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
 import { useIfOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
-import { MaterialIcon } from '../platform/icons';
 import { requestPermissions } from '../platform/permissions';
+import { useRouteMenu, whenIdle } from './routeMenuContext';
 
 type Props = StackScreenProps<'Login'>;
 
@@ -26,6 +26,9 @@ export function Login({ navigation }: Props) {
     void requestPermissions();
   };
   useEffect(requestLocationPermission, []);
+  // The tab frame is the next screen: fetch its code while the user types.
+  const { preload } = useRouteMenu();
+  useEffect(() => whenIdle(() => preload('Dashboard')), [preload]);
 
   const handleEmail = (text: string) => setEmailId(text);
   const handlePassword = (text: string) => setRegnum(text);
@@ -65,7 +68,7 @@ export function Login({ navigation }: Props) {
           accessibilityLabel="Quorvane"
         />
         <View style={styles.row}>
-          <MaterialIcon name="email" size={22} color={colors.onHeader} />
+          <Image source={require('../../assets/login-email.png')} style={styles.icon} testID="icon-email" />
           <TextInput
             style={styles.input}
             placeholder="Email Id"
@@ -79,7 +82,7 @@ export function Login({ navigation }: Props) {
           />
         </View>
         <View style={styles.row}>
-          <MaterialIcon name="lock" size={22} color={colors.onHeader} />
+          <Image source={require('../../assets/login-lock.png')} style={styles.icon} testID="icon-lock" />
           <TextInput
             style={styles.input}
             placeholder="License No"
@@ -97,7 +100,11 @@ export function Login({ navigation }: Props) {
             accessibilityLabel={showPassword ? 'Hide licence number' : 'Show licence number'}
             hitSlop={8}
           >
-            <MaterialIcon name={showPassword ? 'visibility' : 'visibility-off'} size={22} color={colors.onHeader} />
+            <Image
+              source={showPassword ? require('../../assets/login-visibility.png') : require('../../assets/login-visibility-off.png')}
+              style={styles.icon}
+              testID={showPassword ? 'icon-visibility' : 'icon-visibility-off'}
+            />
           </Pressable>
         </View>
         <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" testID="login-button">
@@ -112,7 +119,9 @@ export function Login({ navigation }: Props) {
   );
 }
 
+// The field icons are drawn pictures: the first screen loads no icon font.
 const styles = StyleSheet.create({
+  icon: { width: 22, height: 22 },
   background: { flex: 1, width: '100%', height: '100%' },
   shade: { backgroundColor: 'rgba(0,0,0,0.55)' },
   content: {

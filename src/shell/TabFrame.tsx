@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
@@ -8,6 +8,7 @@ import { openRoute, type Navigator, type TabNavigation, type TabParamList } from
 import { ScreenBoundary } from '../core/ScreenBoundary';
 import { colors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
+import { useRouteMenu, whenIdle } from './routeMenuContext';
 import { SectionsButton } from './SectionsMenu';
 import { TABS } from './tabs';
 
@@ -29,6 +30,9 @@ function LogoutButton({ navigation }: { navigation: Navigator }) {
 /** The main tab frame: reads the record once and hands it to every tab. */
 export function TabFrame() {
   const data = useClientRecord();
+  // Once the frame is up, the other screens' code is fetched in idle time, so none waits for it when opened.
+  const { preload } = useRouteMenu();
+  useEffect(() => whenIdle(() => preload('all')), [preload]);
 
   const tabs = TABS.filter((t) => t.render);
   return (

@@ -1,22 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
+import { lazyScreen } from '../core/lazyScreen';
 import { openRoute, type Navigator, type RootStackParamList, type RouteName, type StackScreenProps } from '../core/navigation';
-import { AddFeeStructure } from '../fees/AddFeeStructure';
-import { TopTabNavigator } from '../fees/FeeTabs';
-import { Drivers } from '../fleet/Drivers';
-import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
-import { Barchart } from '../home/Barchart';
-import { Appointment } from '../messages/Appointment';
-import { MessagesRoute } from '../messages/MessageScreen';
-import { Notifications } from '../messages/Notifications';
-import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
-import { ProfilePage } from '../profile/ProfilePage';
-import { Routes } from '../routes/Routes';
-import { Delayservices, Earlyservices } from '../routes/ServiceList';
-import { TeacherManagement } from '../teachers/TeacherManagement';
 import { Login } from './Login';
-import { TabFrame } from './TabFrame';
 
 /** The areas of the sections menu, in its order. */
 export const AREAS = [
@@ -54,31 +41,37 @@ export const withRecord = (record: ClientRecord | undefined) => ({ data: record 
  */
 export const ROUTES = {
   Login: { screen: Login, header: false },
-  Dashboard: { screen: TabFrame, header: false },
-  Vehicles: { screen: Vehicles, area: 'Fleet' },
-  Activevehicle: { screen: ActiveVehicles, area: 'Fleet' },
-  InActiveVehcle: { screen: InactiveVehicles, area: 'Fleet' },
-  Routes: { screen: Routes, area: 'Routes and services' },
-  Delayservices: { screen: Delayservices, area: 'Routes and services' },
-  Earlyservices: { screen: Earlyservices, area: 'Routes and services' },
-  Drivers: { screen: Drivers, area: 'Fleet' },
-  Notifications: { screen: Notifications, area: 'Messages' },
-  Fee: { screen: TopTabNavigator, area: 'Fees', params: withRecord },
-  Activites: { screen: Activites, area: 'School and profile' },
-  Exams: { screen: ExamPage, area: 'School and profile' },
-  ProgressCards: { screen: Progresscards, area: 'School and profile' },
-  HomeWork: { screen: Homework, area: 'School and profile' },
-  Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord },
-  FeeAdd: { screen: FeeAddForm, area: 'Fees' },
-  Messages: { screen: MessagesRoute, area: 'Messages', params: (record) => ({ data: record, isdashboard: true }) },
-  Holidays: { screen: Holidays, area: 'Students and attendance' },
-  Students: { screen: ExamPage, area: 'School and profile' },
-  AddFeeStruture: { screen: AddFeeStructure, area: 'Fees', params: withRecord },
-  Profile: { screen: ProfilePage, area: 'School and profile' },
-  Help: { screen: Help, area: 'School and profile' },
-  History: { screen: History, area: 'School and profile' },
-  AppointmentPage: { screen: Appointment, area: 'Home' },
-  BarchartPage: { screen: Barchart, area: 'Home' },
+  Dashboard: { screen: lazyScreen('Dashboard', () => import('./TabFrame').then((m) => m.TabFrame)), header: false },
+  Vehicles: { screen: lazyScreen('Vehicles', () => import('../fleet/VehicleList').then((m) => m.Vehicles)), area: 'Fleet' },
+  Activevehicle: { screen: lazyScreen('Activevehicle', () => import('../fleet/VehicleList').then((m) => m.ActiveVehicles)), area: 'Fleet' },
+  InActiveVehcle: { screen: lazyScreen('InActiveVehcle', () => import('../fleet/VehicleList').then((m) => m.InactiveVehicles)), area: 'Fleet' },
+  Routes: { screen: lazyScreen('Routes', () => import('../routes/Routes').then((m) => m.Routes)), area: 'Routes and services' },
+  Delayservices: { screen: lazyScreen('Delayservices', () => import('../routes/ServiceList').then((m) => m.Delayservices)), area: 'Routes and services' },
+  Earlyservices: { screen: lazyScreen('Earlyservices', () => import('../routes/ServiceList').then((m) => m.Earlyservices)), area: 'Routes and services' },
+  Drivers: { screen: lazyScreen('Drivers', () => import('../fleet/Drivers').then((m) => m.Drivers)), area: 'Fleet' },
+  Notifications: { screen: lazyScreen('Notifications', () => import('../messages/Notifications').then((m) => m.Notifications)), area: 'Messages' },
+  Fee: { screen: lazyScreen('Fee', () => import('../fees/FeeTabs').then((m) => m.TopTabNavigator)), area: 'Fees', params: withRecord },
+  Activites: { screen: lazyScreen('Activites', () => import('../profile/InfoPages').then((m) => m.Activites)), area: 'School and profile' },
+  Exams: { screen: lazyScreen('Exams', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile' },
+  ProgressCards: { screen: lazyScreen('ProgressCards', () => import('../profile/InfoPages').then((m) => m.Progresscards)), area: 'School and profile' },
+  HomeWork: { screen: lazyScreen('HomeWork', () => import('../profile/InfoPages').then((m) => m.Homework)), area: 'School and profile' },
+  Teachers: { screen: lazyScreen('Teachers', () => import('../teachers/TeacherManagement').then((m) => m.TeacherManagement)), area: 'Teachers', params: withRecord },
+  FeeAdd: { screen: lazyScreen('FeeAdd', () => import('../profile/InfoPages').then((m) => m.FeeAddForm)), area: 'Fees' },
+  Attendance: { screen: lazyScreen('Attendance', () => import('../students/ClassPicker').then((m) => m.ClassPicker)), area: 'Students and attendance', params: withRecord },
+  Classroom: { screen: lazyScreen('Classroom', () => import('../students/Classroom').then((m) => m.Classroom)) },
+  AttendanceStats: { screen: lazyScreen('AttendanceStats', () => import('../students/AttendanceStats').then((m) => m.AttendanceStats)) },
+  TotalStudents: { screen: lazyScreen('TotalStudents', () => import('../students/StudentList').then((m) => m.TotalStudents)), area: 'Students and attendance' },
+  PresentStudents: { screen: lazyScreen('PresentStudents', () => import('../students/StudentList').then((m) => m.PresentStudents)), area: 'Students and attendance' },
+  AbsentStudents: { screen: lazyScreen('AbsentStudents', () => import('../students/StudentList').then((m) => m.AbsentStudents)), area: 'Students and attendance' },
+  Messages: { screen: lazyScreen('Messages', () => import('../messages/MessageScreen').then((m) => m.MessagesRoute)), area: 'Messages', params: (record) => ({ data: record, isdashboard: true }) },
+  Holidays: { screen: lazyScreen('Holidays', () => import('../profile/InfoPages').then((m) => m.Holidays)), area: 'Students and attendance' },
+  Students: { screen: lazyScreen('Students', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile' },
+  AddFeeStruture: { screen: lazyScreen('AddFeeStruture', () => import('../fees/AddFeeStructure').then((m) => m.AddFeeStructure)), area: 'Fees', params: withRecord },
+  Profile: { screen: lazyScreen('Profile', () => import('../profile/ProfilePage').then((m) => m.ProfilePage)), area: 'School and profile' },
+  Help: { screen: lazyScreen('Help', () => import('../profile/InfoPages').then((m) => m.Help)), area: 'School and profile' },
+  History: { screen: lazyScreen('History', () => import('../profile/InfoPages').then((m) => m.History)), area: 'School and profile' },
+  AppointmentPage: { screen: lazyScreen('AppointmentPage', () => import('../messages/Appointment').then((m) => m.Appointment)), area: 'Home' },
+  BarchartPage: { screen: lazyScreen('BarchartPage', () => import('../home/Barchart').then((m) => m.Barchart)), area: 'Home' },
 } satisfies RouteTable;
 
 export type RegisteredRoute = keyof typeof ROUTES;
@@ -99,6 +92,17 @@ export function sectionsOf(routeNames: readonly string[]): { title: Area; routes
     title,
     routes: entries.filter((e) => e.def.area === title && known.has(e.name)).map((e) => e.name),
   })).filter((area) => area.routes.length > 0);
+}
+
+/** Fetches a route's screen code ahead of its first opening; the eager ones have nothing to fetch. */
+export function preloadRoute(name: RouteName): void {
+  const def = routeEntries().find((e) => e.name === name)?.def;
+  (def?.screen as { preload?: () => void } | undefined)?.preload?.();
+}
+
+/** Fetches every route's screen code, for when the user is idle after logging in. */
+export function preloadAllRoutes(): void {
+  for (const { name } of routeEntries()) preloadRoute(name);
 }
 
 /** Opens a route that an opener knows by name only, with what the route's entry says to hand over. */

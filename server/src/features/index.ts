@@ -8,6 +8,7 @@ import { fleet } from './fleet';
 import { notifications } from './notifications';
 import { parentNotes } from './parentNotes';
 import { routes } from './routes';
+import { students } from './students';
 import { teachers } from './teachers';
 
 // Listed in any order: each feature says what it needs, and that sets the order.
@@ -21,5 +22,6 @@ export const features = orderFeatures([
   notifications,
   parentNotes,
   routes,
+  students,
   teachers,
 ]);

@@ -79,7 +79,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
       if (body === null || body === undefined) {
-        showSnackbar(texts.noData, { label: texts.undo });
+        showSnackbar(texts.noData, { label: texts.undo, color: colors.success });
       } else {
         const list = asList(body);
         setClasses(list);

@@ -5,6 +5,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
 import { FeeManagementScreen } from './FeeStructures';
+import { StudentFeeScreen } from './StudentFee';
 import { texts } from './texts';
 
 type FeeTabList = { 'Fee Struture': undefined; 'Student Fee': undefined };
@@ -18,6 +19,7 @@ function tabPicture(source: ImageSourcePropType) {
 }
 
 const FEE_STRUCTURE_ICON = tabPicture(require('../../assets/studentfee.png'));
+const STUDENT_FEE_ICON = tabPicture(require('../../assets/feestructure.png'));
 
 /** Route "Fee": the fee structures and the students' fees, as two top tabs. */
 export function TopTabNavigator({ route }: StackScreenProps<'Fee'>) {
@@ -36,6 +38,9 @@ export function TopTabNavigator({ route }: StackScreenProps<'Fee'>) {
     >
       <Tabs.Screen name={texts.feeStructureTab} options={{ tabBarIcon: FEE_STRUCTURE_ICON }}>
         {({ navigation }) => <FeeManagementScreen navigation={navigation} schooldata={schooldata} savedAt={savedAt} />}
+      </Tabs.Screen>
+      <Tabs.Screen name={texts.studentFeeTab} options={{ tabBarIcon: STUDENT_FEE_ICON }}>
+        {() => <StudentFeeScreen Attendancedata={schooldata} />}
       </Tabs.Screen>
     </Tabs.Navigator>
   );

@@ -46,6 +46,26 @@ test.describe('fees and payments', () => {
     await keepScreenshot(page, 'fee-structures-listed');
   });
 
+  test('"Student Fee" lists the classes, and a grade button lists that class and grade\'s students in their place', async ({ page }) => {
+    await login(page);
+    await openFee(page);
+    await page.getByRole('tab', { name: /Student Fee/ }).click();
+    await expect(page.getByText('Loading')).toBeVisible();
+    const classFive = page.getByTestId('class-card-5');
+    await expect(classFive).toHaveCount(1);
+    await expect(page.getByTestId('class-card-PP1')).toBeVisible();
+    await keepScreenshot(page, 'student-fee');
+
+    const answered = page.waitForResponse((r) => r.url().includes('/app/students/getschoolstudentsbyclass'));
+    await page.getByTestId('grade-5-A').click();
+    const students = await (await answered).json();
+    // Each student of 5 A in a card of its own, titled with the student's class.
+    await expect(page.getByTestId('class-card-PP1')).toHaveCount(0);
+    await expect(classFive).toHaveCount(students.length);
+    await expect(page.getByRole('heading', { name: 'Fee' })).toBeVisible();
+    await keepScreenshot(page, 'student-fee-students');
+  });
+
   test('a pending invoice paid on the payment page is under "Completed Payments" once the app is in front again', async ({
     page,
     context,

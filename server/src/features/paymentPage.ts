@@ -37,7 +37,7 @@ main { max-width: 480px; margin: 16px auto; padding: 0 16px; }
 .card { background: #FFF; border-radius: 8px; padding: 16px; box-shadow: 0 1px 3px rgba(0,0,0,.2); }
 dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 16px; margin: 0 0 16px; }
 dt { color: #666; } dd { margin: 0; font-weight: bold; overflow-wrap: anywhere; }
-button { width: 100%; padding: 14px; border: 0; border-radius: 6px; background: #FF8C00; color: #FFF; font-size: 18px; font-weight: bold; }
+button { width: 100%; padding: 14px; border: 0; border-radius: 6px; background: #D35400; color: #FFF; font-size: 18px; font-weight: bold; }
 h1 { font-size: 22px; margin: 0 0 8px; }
 `;
 

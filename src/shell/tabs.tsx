@@ -8,6 +8,7 @@ import type { TabName, TabNavigation, TabScreenProps } from '../core/navigation'
 // chunk as its stack route, so no screen's code comes with the first load.
 const HomeScreen = lazyScreen('Dashboard tab', () => import('../home/Dashboard').then((m) => m.Dashboard));
 const Vehicles = lazyScreen('Vehicles tab', () => import('../fleet/VehicleList').then((m) => m.Vehicles));
+const Payments = lazyScreen('Payments tab', () => import('../fees/Payments').then((m) => m.Payments));
 const MessagesTab = lazyScreen('Messages tab', () => import('../messages/MessageScreen').then((m) => m.MessagesTab));
 const ProfilePage = lazyScreen('Profile tab', () => import('../profile/ProfilePage').then((m) => m.ProfilePage));
 
@@ -35,7 +36,7 @@ const record = (data: ClientRecord | undefined) => data;
 /** The tab bar, in its order. */
 export const TABS: readonly TabDef[] = [
   tab('Dashboard', 'home', HomeScreen, record),
-  { name: 'Payments', icon: 'logo-usd' },
+  tab('Payments', 'logo-usd', Payments, record),
   tab('Vehicles', 'car', Vehicles, record),
   tab('Messages', 'mail', MessagesTab, (data) => ({ data, isdashboard: false })),
   tab('Profile', 'person', ProfilePage, record),

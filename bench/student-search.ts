@@ -3,44 +3,27 @@
 // change in the page (median of many keystrokes, typing and deleting).
 //
 // Run: npm run build:web && npx tsx bench/student-search.ts [rounds]
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, devices } from '@playwright/test';
-
-import { buildServer } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
-import { DEMO_LOGIN } from '../server/src/features/clients';
 import { addExtraStudents } from '../server/src/features/students';
+import { median, openSection, startBench } from './support';
 
 const STUDENTS = 2000;
 const rounds = Number(process.argv[2] ?? 5);
 // Each round types these and deletes them again: narrowing and widening the list.
 const TEXT = 'Sahithi R';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * p)];
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
-  const db = openDatabase(path.join(dir, 'bench.sqlite'));
-  const own = (db.prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number }).n;
-  addExtraStudents(db, 1041, STUDENTS - own);
-  const app = buildServer({ db, webRoot: path.resolve('dist') });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const bench = await startBench({
+    prepare: (db) => {
+      const own = (db.prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number }).n;
+      addExtraStudents(db, 1041, STUDENTS - own);
+    },
+  });
   const times: number[] = [];
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
-    await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
-    await page.getByTestId('login-button').click();
-    await page.getByRole('button', { name: 'Sections' }).first().click();
-    await page.getByTestId('section-TotalStudents').click();
+    const page = await bench.loggedIn();
+    await openSection(page, 'TotalStudents');
     const box = page.getByTestId('student-search');
     await box.waitFor({ timeout: 30_000 });
     await page.getByTestId('student-row-0').waitFor();
@@ -69,12 +52,9 @@ async function main(): Promise<void> {
       }
     }
     times.push(...(await page.evaluate(() => (window as unknown as { lags: number[] }).lags)));
-    await context.close();
+    await page.context().close();
   } finally {
-    await browser.close();
-    await app.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await bench.close();
   }
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   console.log(`student search, ${STUDENTS} students, ${times.length} keystrokes that changed the list`);

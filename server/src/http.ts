@@ -100,3 +100,6 @@ export function failedLookupGuard(app: FastifyInstance, emailOf: (request: Fasti
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ statusCode: status, error }));
 }
+
+/** Rows as an answer: none is JSON null, as the service answers an unknown id. */
+export const listOrNull = <T>(rows: T[]): T[] | null => (rows.length > 0 ? rows : null);

@@ -1,6 +1,5 @@
 import { feePaths } from '../../contract/fees';
 import type { AddSchoolFeeBody } from '../../contract/fees';
-import { STUDENT_PATHS } from '../../contract/students';
 import type { ClientRecord } from '../core/clientStore';
 import { getRequest, postJson } from '../core/service';
 
@@ -26,20 +25,5 @@ export function fetchPaymentSecret(hundredths: number, signal?: Signal): Promise
   return getRequest(feePaths.secretKey, [['amount', hundredths]], { signal });
 }
 
-/** The classes, each with its counts and the fees it already carries. */
-export function fetchClasses(signal?: Signal): Promise<unknown> {
-  return getRequest(STUDENT_PATHS.classes, [], { signal });
-}
-
-/** The students of one class and grade of the dealer's school. */
-export function fetchClassStudents(record: ClientRecord, className: unknown, grade: string, signal?: Signal): Promise<unknown> {
-  return getRequest(
-    STUDENT_PATHS.classStudents,
-    [
-      ['dealerId', record.dealerId],
-      ['class', className],
-      ['grade', grade],
-    ],
-    { signal },
-  );
-}
+// The class list and a class's students are the class picker's requests.
+export { fetchClasses, fetchClassStudents } from '../students/api';

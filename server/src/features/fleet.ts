@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { SEED_BUSES, SEED_DRIVERS, SEED_ROUTES } from './fleetData';
 import { simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
-import { intParam, queryOf, sendJson, textParam } from '../http';
+import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
 import { fleetPaths } from '../../../contract/fleet';
 
 // Buses of the schools, their routes and stops, and where each bus is now.
@@ -216,7 +216,6 @@ interface StopRow {
 
 
 
-const listOrNull = <T>(rows: T[]): T[] | null => (rows.length > 0 ? rows : null);
 
 function register(app: FastifyInstance, db: Database): void {
   const speed = simSpeed(process.env.SIM_SPEED);

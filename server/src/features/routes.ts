@@ -10,7 +10,7 @@ import {
   type VehicleRouteStopRecord,
 } from '../../../contract/routes';
 import type { Feature } from '../feature';
-import { intParam, queryOf, sendJson, textParam } from '../http';
+import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
 import { coord } from './fleet';
 import { simSpeed } from './fleetSimulator';
 import {
@@ -131,7 +131,6 @@ interface RunRow extends RouteRow {
   busOffsetS: number;
 }
 
-const listOrNull = <T>(rows: T[]): T[] | null => (rows.length > 0 ? rows : null);
 
 function register(app: FastifyInstance, db: Database): void {
   const speed = simSpeed(process.env.SIM_SPEED);

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
@@ -9,7 +9,9 @@ import { colors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
-import { MapView, type LngLat } from '../platform/map';
+import { fetchBusPositions } from '../fleet/api';
+import { pingPlace } from '../fleet/pings';
+import { MapView, type LngLat, type MapPin } from '../platform/map';
 import { fetchSchoolMessages } from './api';
 import { Barchart } from './Barchart';
 import { LINK_WORDS } from './breathTester';
@@ -19,6 +21,15 @@ import { useBreathTester } from './useBreathTester';
 
 export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
 const MAP_ZOOM = 8;
+
+function busPinsOf(buses: Awaited<ReturnType<typeof fetchBusPositions>> | undefined): MapPin[] {
+  const pins: MapPin[] = [];
+  for (const bus of buses ?? []) {
+    const place = pingPlace(bus.ping);
+    if (place) pins.push({ id: bus.regnum, lngLat: place, label: bus.regnum });
+  }
+  return pins;
+}
 
 /** The home tab: date, messages, home cards, map, event log and the breath-tester tiles. */
 export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | undefined>) {
@@ -30,6 +41,9 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const map = (): LngLat => MAP_CENTRE;
   const [centre] = useState<LngLat>(map);
   const { deviceid, link, reading, onTaketest } = useBreathTester();
+  // The school's buses where they last reported: asked once, not followed.
+  const { data: buses } = useRequest(params && ((signal) => fetchBusPositions(params, signal)), params);
+  const busPins = useMemo(() => busPinsOf(buses), [buses]);
 
   useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
     onData: (body) => {
@@ -78,6 +92,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           calloutTitle="Madhapur"
           styleUrl={settings.mapStyleUrl}
           accessToken={settings.mapAccessToken}
+          pins={busPins}
         />
       </View>
 

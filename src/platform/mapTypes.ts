@@ -2,6 +2,13 @@
 
 export type LngLat = [number, number];
 
+/** A further labelled point on the map (a bus at its latest position). */
+export interface MapPin {
+  id: string;
+  lngLat: LngLat;
+  label: string;
+}
+
 export interface MapViewProps {
   /** Longitude first, latitude second. */
   center: LngLat;
@@ -11,7 +18,12 @@ export interface MapViewProps {
   /** A style URL of the tile service; empty for a plain background. */
   styleUrl: string;
   accessToken: string;
+  /** Pins beside the centre marker; they may change while the map is shown. */
+  pins?: readonly MapPin[];
 }
+
+/** Shown over the plain background when no street map can be drawn. */
+export const OFFLINE_NOTE = 'Map unavailable offline';
 
 export const PLAIN_BACKGROUND = '#E4ECEE';
 
@@ -48,4 +60,19 @@ export function withAccessToken(url: string, styleUrl: string, token: string): s
 export function originPattern(styleUrl: string): string | undefined {
   const origin = originOf(styleUrl);
   return origin ? '^' + origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '(/|$)' : undefined;
+}
+
+const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+
+/**
+ * Where a point lies from the centre, in points, on a Web Mercator map of
+ * 512-point tiles (as MapLibre draws it): for the plain view, which has no
+ * map library to place its pins.
+ */
+export function offsetFromCentre(center: LngLat, point: LngLat, zoom: number): { dx: number; dy: number } {
+  const world = 512 * 2 ** zoom;
+  return {
+    dx: ((point[0] - center[0]) / 360) * world,
+    dy: (-(mercatorY(point[1]) - mercatorY(center[1])) / (2 * Math.PI)) * world,
+  };
 }

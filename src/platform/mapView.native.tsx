@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { View } from 'react-native';
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 
-import { MapCallout } from './mapPlain';
+import { MapCallout, MapPinLabel, OfflineNote } from './mapPlain';
 import { PLAIN_STYLE, TOKEN_KEY, originPattern, type MapViewProps } from './mapTypes';
 
 // Once, before the first map loads: the tile service's own server gets the
@@ -16,14 +17,25 @@ function applyAccessToken(styleUrl: string | undefined, accessToken: string | un
   TransformRequestManager.addUrlSearchParam({ id: 'map-access-token', match: tokenMatch, name: TOKEN_KEY, value: accessToken });
 }
 
-export function MapView({ center, zoom, calloutTitle, styleUrl, accessToken }: MapViewProps) {
+export function MapView({ center, zoom, calloutTitle, styleUrl, accessToken, pins }: MapViewProps) {
   applyAccessToken(styleUrl, accessToken);
+  // A style that cannot be fetched (no network): the plain background with a note.
+  const [styleFailed, setStyleFailed] = useState(false);
+  const style = styleUrl && !styleFailed ? styleUrl : PLAIN_STYLE;
   return (
-    <Map style={{ flex: 1 }} mapStyle={styleUrl || PLAIN_STYLE} testID="map-view">
-      <Camera center={center} zoom={zoom} />
-      <Marker id="map-centre" lngLat={center} anchor="bottom">
-        <MapCallout title={calloutTitle} />
-      </Marker>
-    </Map>
+    <View style={{ flex: 1 }}>
+      <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => setStyleFailed(true)}>
+        <Camera center={center} zoom={zoom} />
+        <Marker id="map-centre" lngLat={center} anchor="bottom">
+          <MapCallout title={calloutTitle} />
+        </Marker>
+        {(pins ?? []).map((pin) => (
+          <Marker key={pin.id} id={`pin-${pin.id}`} lngLat={pin.lngLat} anchor="bottom">
+            <MapPinLabel label={pin.label} />
+          </Marker>
+        ))}
+      </Map>
+      {style === PLAIN_STYLE ? <OfflineNote /> : null}
+    </View>
   );
 }

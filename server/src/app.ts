@@ -27,7 +27,7 @@ export const TIMEOUTS: Timeouts = { connectionTimeout: 30_000, requestTimeout: 3
 export interface ServerOptions {
   db: Database;
   webRoot?: string;
-  logger?: boolean | { stream: NodeJS.WritableStream };
+  logger?: boolean | { stream: { write(line: string): unknown } };
   timeouts?: Partial<Timeouts>;
   /** Origins whose pages may read the answers; by default the server's own and the Expo web dev server's. */
   corsOrigins?: readonly string[];
@@ -137,6 +137,13 @@ function isDirectory(dir: string): boolean {
   return existsSync(dir) && statSync(dir).isDirectory();
 }
 
+// Build files whose name carries their content hash never change under that name.
+const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d(\.\d)?x)?(\.[a-z0-9]+)+$/i;
+
+export function webCacheControl(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function isApiPath(urlPath: string): boolean {
   return API_PREFIXES.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
 }
@@ -182,7 +189,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
   const serveWeb = webRoot !== undefined && isDirectory(webRoot);
-  if (serveWeb) app.register(fastifyStatic, { root: webRoot });
+  if (serveWeb) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      // The build writes .br and .gz twins; the client's Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', webCacheControl(filePath)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     // Deep links into the web app load its shell; the app routes from there.

@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import pino from 'pino';
 import { buildServer, parseOrigins, TIMEOUTS, type Timeouts } from './app';
 import { openDatabase } from './db';
 import { DEMO_LOGIN } from './features/clients';
@@ -40,11 +41,15 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(dbPath), { recursive: true });
 
   const db = openDatabase(dbPath);
-  const app = buildServer({ db, webRoot, logger: true, timeouts, corsOrigins });
+  // Written in the background in 4 KiB pieces: a write per line would cost the
+  // requests a good part of their throughput. Flushed when the server stops.
+  const log = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  const app = buildServer({ db, webRoot, logger: { stream: log }, timeouts, corsOrigins });
 
   const stop = async () => {
     await app.close();
     db.close();
+    log.flushSync();
     process.exit(0);
   };
   process.once('SIGINT', stop);

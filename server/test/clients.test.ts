@@ -1,6 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http, { type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { DEMO_LOGIN, SEED_CLIENTS } from '../src/features/clients';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -158,6 +160,19 @@ describe('request log', () => {
   });
 });
 
+/** A GET that keeps the body as sent: fetch would undo the content encoding. */
+function request(url: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
 describe('web app fallback', () => {
   const marker = 'quorvane-web-shell';
   let webRoot: string;
@@ -188,6 +203,43 @@ describe('web app fallback', () => {
     const res = await fetch(`${server.url}/app.js`);
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('console.log(1);');
+  });
+
+  describe('compressed and cached', () => {
+    const hashed = 'index-0123456789abcdef0123456789abcdef.js';
+    const source = 'console.log("hashed");'.repeat(200);
+    beforeAll(() => {
+      writeFileSync(path.join(webRoot, hashed), source);
+      writeFileSync(path.join(webRoot, hashed + '.br'), brotliCompressSync(source));
+      writeFileSync(path.join(webRoot, hashed + '.gz'), gzipSync(source));
+    });
+
+    test.each([
+      ['br', 'br, gzip', 'br'],
+      ['gzip', 'gzip', 'gzip'],
+      ['no encoding', 'identity', null],
+    ])('a client accepting %s gets the matching file', async (_case, accept, encoding) => {
+      const res = await request(server.url + '/' + hashed, { 'accept-encoding': accept });
+      expect(res.headers['content-encoding'] ?? null).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      const body = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+      expect(body.toString()).toBe(source);
+    });
+
+    test.each([
+      ['a hashed build file', '/' + hashed, 'public, max-age=31536000, immutable'],
+      ['a picture named by its hash at a density', '/assets/up.09f8dc4c9ffd6c59e9884027c5008080@1.5x.png', 'public, max-age=31536000, immutable'],
+      ['the page', '/', 'no-cache'],
+      ['a file without a hash', '/app.js', 'no-cache'],
+    ])('%s is cached as "%s"', async (_case, url, cacheControl) => {
+      if (url.startsWith('/assets/')) {
+        mkdirSync(path.join(webRoot, 'assets'), { recursive: true });
+        writeFileSync(path.join(webRoot, url), 'png');
+      }
+      const res = await fetch(server.url + url, { headers: { Accept: 'text/html' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe(cacheControl);
+    });
   });
 
   test.each([

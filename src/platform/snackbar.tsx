@@ -7,6 +7,8 @@ import { createOverlayStore } from './overlayStore';
 export interface SnackAction {
   label: string;
   onPress?: () => void;
+  /** The action's text colour, where a screen asks for one ("UNDO" in green). */
+  color?: string;
 }
 
 interface SnackRequest {
@@ -42,7 +44,7 @@ export function SnackbarHost() {
         onDismiss={dismiss}
         wrapperStyle={styles.wrapper}
         testID="snackbar"
-        action={top.action ? { label: top.action.label, onPress: () => top.action?.onPress?.() } : undefined}
+        action={top.action ? { label: top.action.label, textColor: top.action.color, onPress: () => top.action?.onPress?.() } : undefined}
       >
         {top.text}
       </Snackbar>

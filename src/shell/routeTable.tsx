@@ -10,6 +10,7 @@ import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Pro
 import { ProfilePage } from '../profile/ProfilePage';
 import { Routes } from '../routes/Routes';
 import { Delayservices, Earlyservices } from '../routes/ServiceList';
+import { TeacherManagement } from '../teachers/TeacherManagement';
 import { Login } from './Login';
 import { TabFrame } from './TabFrame';
 
@@ -61,6 +62,7 @@ export const ROUTES = {
   Exams: { screen: ExamPage, area: 'School and profile' },
   ProgressCards: { screen: Progresscards, area: 'School and profile' },
   HomeWork: { screen: Homework, area: 'School and profile' },
+  Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord },
   FeeAdd: { screen: FeeAddForm, area: 'Fees' },
   Holidays: { screen: Holidays, area: 'Students and attendance' },
   Students: { screen: ExamPage, area: 'School and profile' },

@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { teacherFieldMax, teacherFormFields, teacherPaths, type TeacherFormField, type TeacherRecord } from '../../../contract/teachers';
+import { FORM_LIMITS, formRoute, type FormFields } from '../forms';
 import type { Feature } from '../feature';
+import { intParam, queryOf, sendJson } from '../http';
 
 // The school's teachers, each of one class and section; the class teacher of
 // a section is flagged, so a class's teachers can be answered with it first.
@@ -54,8 +57,85 @@ function seed(db: Database): void {
   for (const t of SEED_TEACHERS) insert.run(DEMO_DEALER, t.teacherName, t.mobile, t.email, t.class, t.grade);
 }
 
+type TeacherRow = Omit<TeacherRecord, 'id'> & { id: number };
+
+type TeacherValues = Record<Exclude<TeacherFormField, 'dealer'>, string> & { dealer: number };
+
+type Checked = { values: TeacherValues } | { error: string };
+
+/** The six fields of an add or edit form, each present, non-blank and of a sane length. */
+function checkTeacherForm(fields: FormFields, isDealer: (id: number) => boolean): Checked {
+  const missing = teacherFormFields.filter((name) => (fields[name] ?? '').trim() === '');
+  if (missing.length > 0) return { error: `missing ${missing.join(', ')}` };
+  const long = teacherFormFields.filter((name) => name !== 'dealer' && fields[name].trim().length > teacherFieldMax[name]);
+  if (long.length > 0) return { error: `too long: ${long.join(', ')}` };
+  const dealer = intParam(fields.dealer);
+  if (dealer === null || !isDealer(dealer)) return { error: 'unknown dealer' };
+  return {
+    values: {
+      teachername: fields.teachername.trim(),
+      mobile: fields.mobile.trim(),
+      email: fields.email.trim(),
+      class: fields.class.trim(),
+      grade: fields.grade.trim(),
+      dealer,
+    },
+  };
+}
+
+function sendStatus(reply: Parameters<typeof sendJson>[0], status: 400 | 404, error: string) {
+  return sendJson(reply.code(status), { statusCode: status, error });
+}
+
 /** The list, add, edit and delete endpoints of the teachers screen. */
-function registerTeacherAdmin(_app: FastifyInstance, _db: Database): void {}
+function registerTeacherAdmin(app: FastifyInstance, db: Database): void {
+  const dealerExists = db.prepare<[number], { found: number }>('SELECT 1 AS found FROM clients WHERE dealer_id = ? LIMIT 1');
+  const isDealer = (id: number) => dealerExists.get(id) !== undefined;
+  const ofDealer = db.prepare<[number], TeacherRow>(
+    `SELECT id, teacher_name AS TeacherName, mobile AS Mobile, email AS Email, class, grade AS Grade
+     FROM teachers WHERE dealer_id = ? ORDER BY id`,
+  );
+  const teacherExists = db.prepare<[number], { found: number }>('SELECT 1 AS found FROM teachers WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO teachers (dealer_id, teacher_name, mobile, email, class, grade)
+     VALUES (@dealer, @teachername, @mobile, @email, @class, @grade)`,
+  );
+  const update = db.prepare(
+    `UPDATE teachers SET teacher_name = @teachername, mobile = @mobile, email = @email, class = @class, grade = @grade
+     WHERE id = @id AND dealer_id = @dealer`,
+  );
+  const remove = db.prepare<[number]>('DELETE FROM teachers WHERE id = ?');
+
+  app.get(teacherPaths.list, async (request, reply) => {
+    const dealer = intParam(queryOf(request).dealerId);
+    // A known school without teachers has an empty list; an unknown one has nothing.
+    return sendJson(reply, dealer !== null && isDealer(dealer) ? ofDealer.all(dealer) : null);
+  });
+
+  formRoute(app, teacherPaths.add, FORM_LIMITS.teacher, (fields, _request, reply) => {
+    const checked = checkTeacherForm(fields, isDealer);
+    if ('error' in checked) return sendStatus(reply, 400, checked.error);
+    const { lastInsertRowid } = insert.run(checked.values);
+    return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });
+  });
+
+  formRoute(app, `${teacherPaths.edit}:id`, FORM_LIMITS.teacher, (fields, request, reply) => {
+    const checked = checkTeacherForm(fields, isDealer);
+    if ('error' in checked) return sendStatus(reply, 400, checked.error);
+    const id = intParam((request.params as { id?: unknown }).id);
+    // Another school's teacher is answered as if it did not exist.
+    if (id === null || update.run({ ...checked.values, id }).changes === 0) return sendStatus(reply, 404, 'no such teacher');
+    return sendJson(reply, { status: 'success', id });
+  });
+
+  // The delete request carries no dealer, so any school's teacher can be deleted by id.
+  app.get(`${teacherPaths.delete}:id`, async (request, reply) => {
+    const id = intParam((request.params as { id?: unknown }).id);
+    if (id === null || teacherExists.get(id) === undefined) return sendStatus(reply, 404, 'no such teacher');
+    remove.run(id);
+    return sendJson(reply, { status: 'success', id });
+  });
+}
 
 /** The teachers of one class, its class teacher first, for the classroom view. */
 function registerClassTeachers(_app: FastifyInstance, _db: Database): void {}

@@ -1,0 +1,306 @@
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { useClientRecord } from '../core/clientRecord';
+import { formStyles } from '../core/formStyles';
+import type { StackScreenProps } from '../core/navigation';
+import { asList, textOf, type AnyRecord } from '../core/records';
+import { isPresent } from '../core/service';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useRequest, useScreenSignal } from '../core/useRequest';
+import { BlankSpacer } from '../core/widgets';
+import { confirm } from '../platform/dialogs';
+import { CommunityIcon, MaterialIcon } from '../platform/icons';
+import { showSnackbar } from '../platform/snackbar';
+import { addTeacher, deleteTeacher, editTeacher, fetchTeachers } from './api';
+import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
+import { BOX_TEXTS, TEXTS } from './texts';
+
+const LIST_DELAY_MS = 1000;
+const FAB_SIZE = 60;
+
+// Not in the theme: only this screen's edit pencil is blue, and the snack bar's
+// green action needs a lighter shade to read on the bar's dark background.
+const EDIT_BLUE = '#1565C0';
+const UNDO_GREEN = '#7BD88F';
+
+const KEYBOARDS: Partial<Record<BoxField, KeyboardTypeOptions>> = { mobile: 'phone-pad', email: 'email-address' };
+
+/** What a failed save puts back: the dialog as it was when its button was pressed. */
+interface Draft {
+  editmodel: 0 | 1;
+  id: unknown;
+  boxes: TeacherBoxes;
+}
+
+/** The "Teachers" route: the school's teachers as cards, with add, edit and delete. */
+export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
+  const given = route.params?.data;
+  const studentdata = useClientRecord(given ? { record: given } : undefined);
+  const [isloading, setIsloading] = useState(true);
+  const [teachers, setTeachers] = useState<AnyRecord[]>([]);
+  const [Visible, setVisible] = useState(false);
+  const [editmodel, setEditmodel] = useState<0 | 1>(1);
+  const [id, setId] = useState<unknown>('');
+  const [boxes, setBoxes] = useState<TeacherBoxes>(EMPTY_BOXES);
+  // A ref, not state: a second press in the same frame must see it at once.
+  const sending = useRef(false);
+  const screenSignal = useScreenSignal();
+
+  const list = useRequest(studentdata && ((signal) => fetchTeachers(studentdata, signal)), studentdata?.dealerId, {
+    delayMs: LIST_DELAY_MS,
+    onData: (answer) => {
+      if (isPresent(answer)) setTeachers(asList(answer));
+      else showSnackbar(TEXTS.noData, { label: TEXTS.undo, color: UNDO_GREEN });
+      setIsloading(false);
+    },
+  });
+
+  const onLoad = () => {
+    setIsloading(true);
+    list.reload();
+  };
+
+  const clearFileds = () => setBoxes(EMPTY_BOXES);
+
+  const handleaddteacher = () => {
+    setEditmodel(1);
+    setVisible(true);
+    clearFileds();
+  };
+
+  const handleeditteacher = (teacher: AnyRecord) => {
+    setEditmodel(0);
+    setId(teacher.id);
+    setBoxes(boxesOf(teacher));
+    setVisible(true);
+  };
+
+  const handleModalClose = () => setVisible(false);
+
+  const loadformdata = () => teacherForm(boxes, studentdata?.dealerId);
+
+  const Save = async () => {
+    if (sending.current) return;
+    if (hasEmptyBox(boxes)) {
+      showSnackbar(TEXTS.required);
+      return;
+    }
+    const draft: Draft = { editmodel, id, boxes };
+    setVisible(false);
+    const form = loadformdata();
+    const signal = screenSignal();
+    sending.current = true;
+    let saved = false;
+    try {
+      const answer = draft.editmodel === 1 ? await addTeacher(form, signal) : await editTeacher(draft.id, form, signal);
+      saved = answer.status === 200;
+    } catch {
+      saved = false;
+    } finally {
+      sending.current = false;
+    }
+    if (signal.aborted) return;
+    if (saved) {
+      showSnackbar(draft.editmodel === 1 ? TEXTS.added : TEXTS.updated);
+      onLoad();
+      return;
+    }
+    // Nothing typed is lost: the dialog comes back as it was sent.
+    showSnackbar(TEXTS.notSaved);
+    setEditmodel(draft.editmodel);
+    setId(draft.id);
+    setBoxes(draft.boxes);
+    setVisible(true);
+  };
+
+  const handledeleteteacher = async (teacher: AnyRecord) => {
+    const yes = await confirm(TEXTS.confirmText, { title: TEXTS.confirmTitle, cancelText: TEXTS.no, confirmText: TEXTS.yes });
+    const signal = screenSignal();
+    if (signal.aborted) return;
+    if (!yes) {
+      showSnackbar(TEXTS.safe);
+      return;
+    }
+    try {
+      await deleteTeacher(teacher.id, signal);
+    } catch {
+      if (!signal.aborted) showSnackbar(TEXTS.notDeleted);
+      return;
+    }
+    if (signal.aborted) return;
+    showSnackbar(TEXTS.deleted);
+    onLoad();
+  };
+
+  const renderItem = ({ item }: { item: AnyRecord }) => {
+    const name = textOf(item.TeacherName);
+    return (
+      <View style={styles.card} testID={`teacher-${textOf(item.id)}`}>
+        <View style={styles.cardText}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.detail}>{TEXTS.classPrefix + textOf(item.class)}</Text>
+          <Text style={styles.detail}>{TEXTS.emailPrefix + textOf(item.Email)}</Text>
+          <Text style={styles.detail}>{TEXTS.mobilePrefix + textOf(item.Mobile)}</Text>
+        </View>
+        <View style={styles.cardActions}>
+          <Pressable
+            onPress={() => handleeditteacher(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${name}`}
+            hitSlop={8}
+            style={styles.iconButton}
+          >
+            <CommunityIcon name="pencil" size={26} color={EDIT_BLUE} />
+          </Pressable>
+          <Pressable
+            onPress={() => void handledeleteteacher(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${name}`}
+            hitSlop={8}
+            style={styles.iconButton}
+          >
+            <CommunityIcon name="delete" size={26} color={colors.danger} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      {isloading ? (
+        <View style={styles.centre} testID="teachers-loading">
+          <ActivityIndicator size="large" color="grey" />
+          <Text style={styles.loading}>{TEXTS.loading}</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="teachers-list"
+          data={teachers}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => textOf(item.id) || `at-${index}`}
+          contentContainerStyle={styles.list}
+          ListFooterComponent={<BlankSpacer height={FAB_SIZE + spacing.xl} />}
+        />
+      )}
+
+      <Modal visible={Visible && !isloading} transparent animationType="slide" onRequestClose={handleModalClose}>
+        <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <View style={styles.dialog} testID="teacher-dialog">
+            <View style={styles.titleBar}>
+              <Text style={styles.title} accessibilityRole="header">
+                {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
+              </Text>
+              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+                <MaterialIcon name="close" size={26} color={colors.onHeader} />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
+              {BOX_FIELDS.map((field) => (
+                <View key={field} style={formStyles.field}>
+                  <Text style={formStyles.label}>{BOX_TEXTS[field].label}</Text>
+                  <TextInput
+                    style={formStyles.box}
+                    value={boxes[field]}
+                    onChangeText={(text) => setBoxes((b) => ({ ...b, [field]: text }))}
+                    placeholder={BOX_TEXTS[field].placeholder}
+                    placeholderTextColor={colors.placeholder}
+                    keyboardType={KEYBOARDS[field] ?? 'default'}
+                    autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+                    accessibilityLabel={BOX_TEXTS[field].label}
+                  />
+                </View>
+              ))}
+              <BlankSpacer height={17} />
+              <Pressable
+                onPress={() => void Save()}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+              >
+                <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
+              </Pressable>
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </Modal>
+
+      <Pressable
+        onPress={handleaddteacher}
+        accessibilityRole="button"
+        accessibilityLabel="Add teacher"
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <MaterialIcon name="add" size={32} color={colors.onHeader} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  loading: { marginTop: spacing.s, fontWeight: 'bold', color: 'grey', fontSize: fontSizes.button },
+  list: { paddingVertical: spacing.s },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    marginHorizontal: spacing.m,
+    marginVertical: 6,
+    borderRadius: 10,
+    padding: spacing.m,
+    elevation: 2,
+  },
+  cardText: { flex: 1, minWidth: 0 },
+  name: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
+  detail: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
+  cardActions: { justifyContent: 'space-between', alignItems: 'center', marginLeft: spacing.s, gap: spacing.m },
+  iconButton: { padding: spacing.xs },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: spacing.l },
+  dialog: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden', maxHeight: '100%' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.header,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  title: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title },
+  dialogBody: { padding: spacing.l, alignItems: 'center' },
+  save: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.success,
+    borderRadius: 25,
+    paddingVertical: spacing.m,
+    alignItems: 'center',
+  },
+  saveText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  pressed: { opacity: 0.7 },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    bottom: spacing.xl,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: colors.header,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

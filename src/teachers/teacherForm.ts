@@ -1,0 +1,36 @@
+import { teacherFormFields, type TeacherFormField } from '../../contract/teachers';
+import { asRecord, textOf } from '../core/records';
+
+/** The dialog's five boxes, named as the form fields they become. */
+export type BoxField = Exclude<TeacherFormField, 'dealer'>;
+
+export type TeacherBoxes = Record<BoxField, string>;
+
+export const BOX_FIELDS: readonly BoxField[] = ['teachername', 'mobile', 'email', 'class', 'grade'];
+
+export const EMPTY_BOXES: TeacherBoxes = { teachername: '', mobile: '', email: '', class: '', grade: '' };
+
+/**
+ * The boxes filled from a teacher of the list. A field the record lacks (or
+ * holds no text or number in) is an empty box, so saving asks for it.
+ */
+export function boxesOf(teacher: unknown): TeacherBoxes {
+  const t = asRecord(teacher);
+  return {
+    teachername: textOf(t.TeacherName),
+    mobile: textOf(t.Mobile),
+    email: textOf(t.Email),
+    class: textOf(t.class),
+    grade: textOf(t.Grade),
+  };
+}
+
+/** Saving needs every box filled; blanks are the backend's to refuse. */
+export function hasEmptyBox(boxes: TeacherBoxes): boolean {
+  return BOX_FIELDS.some((field) => boxes[field] === '');
+}
+
+/** The add and edit form in its order; the school comes from the client record, never the teacher. */
+export function teacherForm(boxes: TeacherBoxes, dealerId: unknown): [TeacherFormField, string][] {
+  return teacherFormFields.map((field) => [field, field === 'dealer' ? textOf(dealerId) : boxes[field]]);
+}

@@ -1,0 +1,34 @@
+// What the teachers screen says, letter for letter (misspellings included).
+
+export const TEXTS = {
+  loading: 'Loading',
+  addTitle: 'ADD TEACHER',
+  editTitle: 'EDIT TEACHER',
+  done: 'Done',
+  update: 'Update',
+  classPrefix: 'Class: ',
+  emailPrefix: 'Email: ',
+  mobilePrefix: 'Mobile: ',
+  added: 'Succesfully Added',
+  updated: 'Updated Succesfully',
+  safe: 'Your Teacher is Safe',
+  deleted: 'Teacher has Been Deleted',
+  required: 'Please Fill All Required fields',
+  noData: 'No Data Found',
+  undo: 'UNDO',
+  confirmTitle: 'Are You Sure',
+  confirmText: 'You Want To Delete This Teacher Details',
+  no: 'NO',
+  yes: 'YES',
+  notSaved: 'Not saved, please try again',
+  notDeleted: 'Not deleted, please try again',
+} as const;
+
+/** The dialog's boxes in their order: label and placeholder as the screen shows them. */
+export const BOX_TEXTS = {
+  teachername: { label: 'TeacherName', placeholder: 'TearcherName' },
+  mobile: { label: 'Mobile', placeholder: 'Mobile' },
+  email: { label: 'Email', placeholder: 'EmailAddress' },
+  class: { label: 'Class', placeholder: 'Class' },
+  grade: { label: 'Grade', placeholder: 'Message' },
+} as const;

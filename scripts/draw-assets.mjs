@@ -701,3 +701,15 @@ function drawBlock() {
 
 drawSchoolBusPhoto();
 drawBlock();
+
+// The web page's icon: the app's teal with a white Q, readable at 16 pixels.
+function drawFavicon() {
+  const S = 64;
+  const cv = new Canvas(S, S);
+  cv.fill(rrect(0, 0, S, S, 14), vGrad(0, S, [[0, C.teal], [1, C.tealDark]]));
+  const h = 38, t = 7;
+  cv.fill(glyph('Q', (S - GLYPH_WIDTH.Q * h) / 2, (S - h) / 2 - 1, h, t), C.white);
+  cv.save('favicon.png');
+}
+
+drawFavicon();

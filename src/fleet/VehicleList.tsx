@@ -9,6 +9,7 @@ import { colors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
+import { BusMap } from './BusMap';
 import { fetchLatestPing, fetchVehicles } from './api';
 import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES, markerGlyph, OFF_GLYPH, type VehicleListKind } from './vehicleLists';
 
@@ -34,10 +35,18 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
   // The bus whose position is polled: the one a press opened, until the next press.
   const [polled, setPolled] = useState<BusRecord | undefined>(undefined);
 
+  // The last answer of each bus, for its small map in the panel.
+  const [pings, setPings] = useState<Record<string, { body: unknown; receivedAt: number }>>({});
+
   useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
     delayMs: PING_POLL_MS,
     pollMs: PING_POLL_MS,
-    onData: (body) => setMapStatus(isPresent(body) ? 'yesdata' : 'nodata'),
+    onData: (body) => {
+      setMapStatus(isPresent(body) ? 'yesdata' : 'nodata');
+      // Its age is told as of its arrival; the next answer follows within 5 s.
+      const receivedAt = Date.now();
+      if (polled) setPings((known) => ({ ...known, [textOf(kind.deviceOf(polled))]: { body, receivedAt } }));
+    },
   });
 
   const onLoader = (item: BusRecord, index: number) => {
@@ -100,7 +109,9 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
         {show && activeItem === index ? (
           <View testID="vehicle-panel">
             <View style={[styles.whiteBox, styles.mapArea]} testID="map-area">
-              {mapStatus === 'yesdata' ? null : mapStatus === 'loading' ? (
+              {mapStatus === 'yesdata' ? (
+                <BusMap regnum={textOf(item.regnum)} ping={pings[textOf(kind.deviceOf(item))]} />
+              ) : mapStatus === 'loading' ? (
                 <>
                   <ActivityIndicator size="large" color="grey" />
                   <Text>{kind.loadingText}</Text>
@@ -123,7 +134,7 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
       data={list}
       keyExtractor={(_, index) => String(index)}
       renderItem={renderItem}
-      extraData={[activeItem, show, glyphFlag, mapStatus]}
+      extraData={[activeItem, show, glyphFlag, mapStatus, pings]}
       testID={`vehicle-list-${kind.key}`}
     />
   );
@@ -151,5 +162,5 @@ const styles = StyleSheet.create({
   cell: { width: 110, paddingHorizontal: 4 },
   heading: { fontWeight: 'bold', color: colors.header },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
-  mapArea: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  mapArea: { minHeight: 120, alignItems: 'stretch', justifyContent: 'center' },
 });

@@ -54,6 +54,7 @@ export function MapView(props: MapViewProps) {
   const [styleFailed, setStyleFailed] = useState(false);
   const mapRef = useRef<{ map: import('maplibre-gl').Map; lib: MarkerLib } | undefined>(undefined);
   const pinMarkers = useRef<{ remove(): void }[]>([]);
+  const centreMarker = useRef<import('maplibre-gl').Marker | undefined>(undefined);
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -86,7 +87,9 @@ export function MapView(props: MapViewProps) {
           m.setStyle(PLAIN_STYLE);
           setStyleFailed(true);
         });
-        new maplibregl.Marker({ element: calloutElement(calloutTitle), anchor: 'bottom' }).setLngLat(center).addTo(m);
+        centreMarker.current = new maplibregl.Marker({ element: calloutElement(calloutTitle), anchor: 'bottom' })
+          .setLngLat(center)
+          .addTo(m);
         mapRef.current = { map: m, lib: maplibregl };
         setReady(true);
       })
@@ -100,9 +103,17 @@ export function MapView(props: MapViewProps) {
       mapRef.current = undefined;
       map?.remove();
     };
-    // The centre and zoom are fixed for a view's life.
+    // Made once per view; a new centre moves the camera and its marker below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const [lng, lat] = center;
+  useEffect(() => {
+    const loaded = mapRef.current;
+    if (!ready || !loaded) return;
+    loaded.map.jumpTo({ center: [lng, lat] });
+    centreMarker.current?.setLngLat([lng, lat]);
+  }, [ready, lng, lat]);
 
   useEffect(() => {
     const loaded = mapRef.current;

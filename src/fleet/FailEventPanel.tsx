@@ -105,7 +105,12 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   useEffect(() => {
     if (!pictureUri) return;
     // The frame takes the picture's own shape, so no band shows inside it.
-    Image.getSize(pictureUri, ifOpen((w: number, h: number) => setPictureAspect(w / h)), () => setPictureAspect(undefined));
+    // Where the loader cannot tell a size, a 4:3 frame stands.
+    try {
+      Image.getSize(pictureUri, ifOpen((w: number, h: number) => setPictureAspect(w / h)), () => undefined);
+    } catch {
+      // the 4:3 frame stays
+    }
   }, [pictureUri, ifOpen]);
   const pictureBox = fitInside(width * 0.8, height * 0.5, pictureAspect ?? 4 / 3);
 

@@ -1,3 +1,4 @@
+import { fleetPaths } from '../../contract/fleet';
 import { messagePaths } from '../../contract/messages';
 import React from 'react';
 import { Dimensions } from 'react-native';
@@ -112,10 +113,11 @@ describe('home cards', () => {
     fake = answerFetch({ [messagePaths.schoolMessages]: { body: [] } });
     const { navigation, toJSON } = await renderHome();
     const before = JSON.stringify(toJSON());
+    const sentBefore = fake.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Unlock Device' }));
     await flush();
     expect(JSON.stringify(toJSON())).toBe(before);
-    expect(fake.calls).toHaveLength(1);
+    expect(fake.calls).toHaveLength(sentBefore);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -124,6 +126,46 @@ describe('home cards', () => {
     await renderHome();
     expect(screen.getByText('Madhapur')).toBeTruthy();
     expect(screen.getByLabelText('Map at 78.3915, 17.4352, zoom 8')).toBeTruthy();
+  });
+});
+
+describe('buses on the home map', () => {
+  const BUSES = {
+    [fleetPaths.activeBuses]: { body: [{ regnum: 'TS09EA1432', deviceId: 'D1' }, { regnum: 'TS09EA1587', deviceId: 'D2' }] },
+    [fleetPaths.inactiveBuses]: { body: [{ regnum: 'TS09EC0918', deviceId: 'D3' }, { regnum: 'TS09EC1120', deviceId: 'D4' }] },
+    [fleetPaths.latestPing]: (url: URL): FakeAnswer => {
+      const at: Record<string, FakeAnswer> = {
+        D1: { body: { lat: 17.4401, lon: 78.3989, pingTime: '2025-03-14T08:00:00Z' } },
+        D2: { body: { lat: '17.4300', lon: '78.3800' } },
+        // Never reported, and a failed request: neither stands on the map.
+        D3: { body: null },
+        D4: { status: 500, body: 'down' },
+      };
+      return at[url.searchParams.get('devId') ?? ''];
+    },
+  };
+
+  it('asks once for the school\'s buses and each one\'s position, and labels each bus that has one', async () => {
+    fake = answerFetch(BUSES);
+    await renderHome();
+    await flush();
+    fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
+    expect(screen.getAllByTestId('map-pin').map((pin) => pin.props.children[0].props.children)).toEqual([
+      'TS09EA1432',
+      'TS09EA1587',
+    ]);
+    expect(screen.getByText('Madhapur')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(fake.callsTo(fleetPaths.activeBuses)).toHaveLength(1);
+    expect(fake.callsTo(fleetPaths.inactiveBuses)).toHaveLength(1);
+    expect(fake.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'))).toEqual(['D1', 'D2', 'D3', 'D4']);
+  });
+
+  it('asks nothing while there is no record', async () => {
+    fake = answerFetch(BUSES);
+    await renderHome(null);
+    expect(fake.callsTo(fleetPaths.activeBuses)).toHaveLength(0);
+    expect(fake.callsTo(fleetPaths.latestPing)).toHaveLength(0);
   });
 });
 

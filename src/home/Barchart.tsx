@@ -24,6 +24,10 @@ import {
   type LogEntry,
 } from './eventLog';
 
+// Room under the chart's own height for the tilted two-line tick labels, so
+// they are not cut; the bars keep the chart's height.
+const LABEL_OVERHANG = 20;
+
 // Until the box has been measured: the width the chart was first drawn at.
 const FIRST_WIDTH = 400;
 
@@ -97,8 +101,8 @@ export function Barchart() {
         testID="event-chart"
         onLayout={(e) => setBoxWidth(Math.floor(e.nativeEvent.layout.width))}
       >
-        <View style={{ width: chartWidth, height: chartHeight }}>
-          <Svg width={chartWidth} height={chartHeight}>
+        <View style={{ width: chartWidth, height: chartHeight + LABEL_OVERHANG }}>
+          <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG}>
             {layout.bars.map((bar) => (
               <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={bar.color} />
             ))}

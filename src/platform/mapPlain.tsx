@@ -1,7 +1,17 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OFFLINE_NOTE, PLAIN_BACKGROUND, offsetFromCentre, type MapPin, type MapViewProps } from './mapTypes';
+import {
+  OFFLINE_NOTE,
+  PLAIN_BACKGROUND,
+  needsLeader,
+  offsetFromCentre,
+  pinLabels,
+  type LabelBox,
+  type LngLat,
+  type MapPin,
+  type MapViewProps,
+} from './mapTypes';
 
 /** The callout over the point marker, the same on every map view. */
 export function MapCallout({ title }: { title: string }) {
@@ -16,12 +26,27 @@ export function MapCallout({ title }: { title: string }) {
   );
 }
 
-/** A bus on the map: its label over a small dot. */
-export function MapPinLabel({ label }: { label: string }) {
+/** A pin: a small dot at its point, its label where `box` puts it, joined by a line when apart. */
+export function MapPinLabel({ label, box }: { label: string; box: LabelBox }) {
+  const length = Math.hypot(box.dx, box.dy);
   return (
-    <View style={styles.marker} pointerEvents="none" testID="map-pin">
-      <Text style={styles.pinLabel}>{label}</Text>
-      <View style={styles.pinDot} />
+    <View style={styles.pinDot} pointerEvents="none" testID="map-pin">
+      {needsLeader(box) ? (
+        <View
+          style={[
+            styles.leader,
+            {
+              left: 3 + box.dx / 2 - length / 2,
+              top: 3 + box.dy / 2 - 0.5,
+              width: length,
+              transform: [{ rotate: `${Math.atan2(box.dy, box.dx)}rad` }],
+            },
+          ]}
+        />
+      ) : null}
+      <Text style={[styles.pinLabel, { left: 3 + box.dx - box.w / 2, top: 3 + box.dy - box.h / 2, width: box.w, height: box.h }]}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -35,15 +60,15 @@ export function OfflineNote() {
   );
 }
 
-function PlacedPin({ pin, center, zoom, size }: { pin: MapPin; center: MapViewProps['center']; zoom: number; size: { w: number; h: number } }) {
+function PlacedPin({ pin, box, center, zoom, size }: { pin: MapPin; box: LabelBox; center: LngLat; zoom: number; size: { w: number; h: number } }) {
   const { dx, dy } = offsetFromCentre(center, pin.lngLat, zoom);
   const x = size.w / 2 + dx;
   const y = size.h / 2 + dy;
   if (x < 0 || y < 0 || x > size.w || y > size.h) return null;
-  // Anchored at its dot's centre, like the map library's own pins.
+  // The dot's centre on the point, as the map library places its pins.
   return (
-    <View style={[styles.placed, { left: x - 60, top: y - 24 }]} pointerEvents="none">
-      <MapPinLabel label={pin.label} />
+    <View style={[styles.placed, { left: x - 5, top: y - 5 }]} pointerEvents="none">
+      <MapPinLabel label={pin.label} box={box} />
     </View>
   );
 }
@@ -51,6 +76,7 @@ function PlacedPin({ pin, center, zoom, size }: { pin: MapPin; center: MapViewPr
 /** The marker over a plain background: where no map library can be loaded, and in tests. */
 export function PlainMapView({ calloutTitle, center, zoom, pins }: MapViewProps) {
   const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
+  const boxes = pinLabels(pins ?? [], center, zoom);
   return (
     <View
       style={styles.plain}
@@ -58,8 +84,8 @@ export function PlainMapView({ calloutTitle, center, zoom, pins }: MapViewProps)
       accessibilityLabel={`Map at ${center[0]}, ${center[1]}, zoom ${zoom}`}
       onLayout={(e) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
     >
-      {size ? pins?.map((pin) => <PlacedPin key={pin.id} pin={pin} center={center} zoom={zoom} size={size} />) : null}
       <MapCallout title={calloutTitle} />
+      {size ? pins?.map((pin, i) => <PlacedPin key={pin.id} pin={pin} box={boxes[i]} center={center} zoom={zoom} size={size} />) : null}
       <OfflineNote />
     </View>
   );
@@ -91,17 +117,20 @@ const styles = StyleSheet.create({
     borderTopColor: '#FFF',
   },
   dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#D32F2F', borderWidth: 2, borderColor: '#FFF' },
-  placed: { position: 'absolute', width: 120, alignItems: 'center' },
+  placed: { position: 'absolute' },
   pinLabel: {
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    position: 'absolute',
+    backgroundColor: 'rgba(255,255,255,0.92)',
     color: '#0D47A1',
     fontSize: 10,
+    lineHeight: 14,
     fontWeight: 'bold',
-    paddingHorizontal: 4,
+    textAlign: 'center',
     borderRadius: 4,
     overflow: 'hidden',
   },
-  pinDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#1565C0', borderWidth: 2, borderColor: '#FFF', marginTop: 1 },
+  pinDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#1565C0', borderWidth: 2, borderColor: '#FFF' },
+  leader: { position: 'absolute', height: 1, backgroundColor: '#1565C0' },
   note: {
     position: 'absolute',
     left: 8,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 
 import { MapCallout, MapPinLabel, OfflineNote } from './mapPlain';
-import { PLAIN_STYLE, TOKEN_KEY, originPattern, type MapViewProps } from './mapTypes';
+import { PLAIN_STYLE, TOKEN_KEY, originPattern, pinLabels, type MapViewProps } from './mapTypes';
 
 // Once, before the first map loads: the tile service's own server gets the
 // build's access token. MapLibre keeps no usage telemetry, so there is no
@@ -22,6 +22,7 @@ export function MapView({ center, zoom, calloutTitle, styleUrl, accessToken, pin
   // A style that cannot be fetched (no network): the plain background with a note.
   const [styleFailed, setStyleFailed] = useState(false);
   const style = styleUrl && !styleFailed ? styleUrl : PLAIN_STYLE;
+  const boxes = pinLabels(pins ?? [], center, zoom);
   return (
     <View style={{ flex: 1 }}>
       <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => setStyleFailed(true)}>
@@ -29,9 +30,9 @@ export function MapView({ center, zoom, calloutTitle, styleUrl, accessToken, pin
         <Marker id="map-centre" lngLat={center} anchor="bottom">
           <MapCallout title={calloutTitle} />
         </Marker>
-        {(pins ?? []).map((pin) => (
-          <Marker key={pin.id} id={`pin-${pin.id}`} lngLat={pin.lngLat} anchor="bottom">
-            <MapPinLabel label={pin.label} />
+        {(pins ?? []).map((pin, i) => (
+          <Marker key={pin.id} id={`pin-${pin.id}`} lngLat={pin.lngLat} anchor="center">
+            <MapPinLabel label={pin.label} box={boxes[i]} />
           </Marker>
         ))}
       </Map>

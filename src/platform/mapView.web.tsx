@@ -2,12 +2,21 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineNote, PlainMapView } from './mapPlain';
-import { PLAIN_BACKGROUND, PLAIN_STYLE, withAccessToken, type MapPin, type MapViewProps } from './mapTypes';
+import {
+  PLAIN_BACKGROUND,
+  PLAIN_STYLE,
+  needsLeader,
+  pinLabels,
+  withAccessToken,
+  type LabelBox,
+  type MapPin,
+  type MapViewProps,
+} from './mapTypes';
 
 // maplibre-gl is loaded only when a map is shown, so it stays out of the
 // first screen's bundle. MapLibre keeps no usage telemetry.
 
-const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 function calloutElement(title: string): HTMLElement {
   const root = document.createElement('div');
@@ -26,18 +35,28 @@ function calloutElement(title: string): HTMLElement {
   return root;
 }
 
-function pinElement(label: string): HTMLElement {
+/** A dot on the point, its label where `at` puts it, and a line between them when apart. */
+function pinElement(label: string, at: LabelBox): HTMLElement {
   const root = document.createElement('div');
   root.setAttribute('data-testid', 'map-pin');
-  root.style.cssText = 'position:absolute;top:0;left:0;display:flex;flex-direction:column;align-items:center;pointer-events:none;';
+  root.style.cssText =
+    'position:absolute;top:0;left:0;width:10px;height:10px;border-radius:5px;background:#1565C0;' +
+    'border:2px solid #FFF;box-sizing:border-box;pointer-events:none;';
+  if (needsLeader(at)) {
+    const length = Math.hypot(at.dx, at.dy);
+    const line = document.createElement('div');
+    line.style.cssText =
+      `position:absolute;height:1px;background:#1565C0;width:${length}px;` +
+      `left:${3 + at.dx / 2 - length / 2}px;top:${3 + at.dy / 2 - 0.5}px;transform:rotate(${Math.atan2(at.dy, at.dx)}rad);`;
+    root.append(line);
+  }
   const box = document.createElement('div');
   box.textContent = label;
   box.style.cssText =
-    `background:rgba(255,255,255,.9);color:#0D47A1;font:bold 10px ${FONT};padding:0 4px;border-radius:4px;white-space:nowrap;`;
-  const dot = document.createElement('div');
-  dot.style.cssText =
-    'width:10px;height:10px;border-radius:5px;background:#1565C0;border:2px solid #FFF;box-sizing:border-box;margin-top:1px;';
-  root.append(box, dot);
+    `position:absolute;left:${3 + at.dx - at.w / 2}px;top:${3 + at.dy - at.h / 2}px;width:${at.w}px;height:${at.h}px;` +
+    `line-height:${at.h}px;text-align:center;background:rgba(255,255,255,.92);color:#0D47A1;font:bold 10px ${FONT};` +
+    'border-radius:4px;white-space:nowrap;';
+  root.append(box);
   return root;
 }
 
@@ -119,9 +138,15 @@ export function MapView(props: MapViewProps) {
     const loaded = mapRef.current;
     if (!ready || !loaded) return;
     pinMarkers.current.forEach((marker) => marker.remove());
-    pinMarkers.current = (pins ?? []).map((pin: MapPin) =>
-      new loaded.lib.Marker({ element: pinElement(pin.label), anchor: 'bottom' }).setLngLat(pin.lngLat).addTo(loaded.map),
+    const shown = pins ?? [];
+    const boxes = pinLabels(shown, center, zoom);
+    pinMarkers.current = shown.map((pin: MapPin, i) =>
+      new loaded.lib.Marker({ element: pinElement(pin.label, boxes[i]), anchor: 'center' })
+        .setLngLat(pin.lngLat)
+        .addTo(loaded.map),
     );
+    // Labels are laid out for the view's own centre and zoom.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, pins]);
 
   if (failed) return <PlainMapView {...props} />;

@@ -150,10 +150,10 @@ describe('buses on the home map', () => {
     await renderHome();
     await flush();
     fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
-    expect(screen.getAllByTestId('map-pin').map((pin) => pin.props.children[0].props.children)).toEqual([
-      'TS09EA1432',
-      'TS09EA1587',
-    ]);
+    const pins = screen.getAllByTestId('map-pin');
+    expect(pins).toHaveLength(2);
+    expect(pins[0]).toHaveTextContent('TS09EA1432');
+    expect(pins[1]).toHaveTextContent('TS09EA1587');
     expect(screen.getByText('Madhapur')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(fake.callsTo(fleetPaths.activeBuses)).toHaveLength(1);

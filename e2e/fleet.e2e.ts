@@ -118,16 +118,17 @@ test.describe('the fleet screens as a user sees them', () => {
     const current = panel.locator('[data-testid^="stop-label-"][aria-selected="true"]');
     // Six stops of 110 points do not fit the row: only scrolling shows the later ones.
     await expect(panel.locator('[data-testid^="stop-label-"]')).toHaveCount(6);
+    // Three stops in turn, each in view when it is the current one; -1 when one is not.
     const seen = new Set<string>();
     await expect
       .poll(
         async () => {
           const name = await current.first().innerText();
-          if (await inView(current.first(), row)) seen.add(name);
-          else return 'out of view: ' + name;
+          if (!(await inView(current.first(), row))) return -1;
+          seen.add(name);
           return seen.size;
         },
-        { timeout: 60_000, intervals: [1000] },
+        { timeout: 60_000, intervals: [1000], message: 'the current stop stays in view' },
       )
       .toBeGreaterThanOrEqual(3);
 
@@ -160,7 +161,7 @@ test.describe('the fleet screens as a user sees them', () => {
     const list = page.getByTestId('drivers-list');
     const card = page.getByTestId('driver-0');
     await expect(card.getByText('Mohammed Irfan')).toBeVisible();
-    for (const part of [card.getByText('Mohammed Irfan'), card.getByText('3 failed tests'), card.getByTestId('chevron-0')]) {
+    for (const part of [card.getByText('Mohammed Irfan'), card.getByTestId('chevron-0'), card.getByText('3 failed tests')]) {
       const box = (await part.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(360);

@@ -202,6 +202,7 @@ test.describe('the shell as a user sees it', () => {
       if (r.status() === 404) missing.push(r.url());
     });
     await login(page);
+    await expect(page.locator('link[rel~="icon"]')).toHaveCount(1);
     const icon = await page.locator('link[rel~="icon"]').getAttribute('href');
     expect(icon).toBeTruthy();
     const answer = await page.request.get(icon!);

@@ -23,5 +23,11 @@ module.exports = {
     nodeProject('server', ['<rootDir>/server/test/**/*.test.ts']),
     nodeProject('requests', ['<rootDir>/tests/requests/**/*.test.ts']),
     nodeProject('config', ['<rootDir>/plugins/**/*.test.ts']),
+    {
+      // The phone's side: imports resolve to the .native files, as on Android.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/tests/native/**/*.test.{ts,tsx}'],
+    },
   ],
 };

@@ -6,7 +6,7 @@ import { DEMO_LOGIN } from '../server/src/features/clients';
 export { DEMO_LOGIN };
 
 /** Opens the app and logs in with the demo school; ends on the tab frame. */
-export async function login(page: Page, credentials = DEMO_LOGIN): Promise<void> {
+export async function login(page: Page, credentials: { email: string; regnum: string } = DEMO_LOGIN): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('Email Id').fill(credentials.email);
   await page.getByPlaceholder('License No').fill(credentials.regnum);

@@ -628,6 +628,46 @@ function drawDriver() {
   cv.save('driver.png');
 }
 
+// ---------------------------------------------------------------------------
+// 7. bus2.png: small side view of a school bus, for the students who ride one
+
+function drawSmallBus() {
+  const cv = new Canvas(128, 64);
+  drawBus(cv, 8, 58, 0.2);
+  cv.save('bus2.png');
+}
+
+// ---------------------------------------------------------------------------
+// 8. person.png: grey person silhouette on white, for the statistics card
+
+function drawPerson() {
+  const S = 160, c = S / 2;
+  const cv = new Canvas(S, S);
+  const disc = circle(c, c, 78);
+  cv.fill(disc, hex('#E6E9EC'));
+  const person = hex('#9AA3AD');
+  cv.fill(intersect(circle(c, 62, 28), disc), person);
+  cv.fill(intersect(subtract(rrect(c - 52, 100, c + 52, 200, [46, 46, 0, 0]), circle(c, 62, 34)), disc), person);
+  cv.save('person.png');
+}
+
+// ---------------------------------------------------------------------------
+// 9. students.png: two pupils on a teal disc, for the present and absent rows
+
+function drawStudents() {
+  const S = 160, c = S / 2;
+  const cv = new Canvas(S, S);
+  const disc = circle(c, c, 78);
+  cv.fill(disc, vGrad(0, S, [[0, hex('#B2E0E6')], [1, hex('#66BCC8')]]));
+  const pupil = (x, y, r, paint) => {
+    cv.fill(intersect(circle(x, y, r), disc), hex('#F0C4A0'));
+    cv.fill(intersect(rrect(x - r * 1.6, y + r * 1.25, x + r * 1.6, y + r * 5, [r * 1.4, r * 1.4, 0, 0]), disc), paint);
+  };
+  pupil(c - 24, 62, 17, C.navy);
+  pupil(c + 26, 72, 15, C.teal);
+  cv.save('students.png');
+}
+
 mkdirSync(OUT_DIR, { recursive: true });
 drawFleet();
 drawLogo();
@@ -702,13 +742,121 @@ function drawBlock() {
 drawSchoolBusPhoto();
 drawBlock();
 
-// The web page's icon: the app's teal with a white Q, readable at 16 pixels.
+// ---------------------------------------------------------------------------
+// Launcher icon, adaptive icon foreground and splash picture (named in
+// app.config.ts, which sets their background colour). They share the logo's
+// "Q" ring with the front-facing bus.
+
+const BRAND_DISC = hex('#15596A');
+
+// The mark centred on (cx, cy), its ring radius R; the tail reaches R * 1.12
+// down and right, so it fits a circle of about 1.2 R around the centre.
+function drawBrandMark(cv, cx, cy, R, ringPaint, discColour) {
+  const k = R / 96;
+  cv.fill(circle(cx, cy, R - 30 * k), discColour);
+  const tw = 30 * k;
+  cv.fill(union(
+    ring(circle(cx, cy, R - 12 * k), 24 * k),
+    poly([[cx + R * 0.34, cy + R * 0.6], [cx + R * 0.34 + tw, cy + R * 0.6], [cx + R * 1.02, cy + R * 1.12], [cx + R * 1.02 - tw, cy + R * 1.12]]),
+  ), ringPaint);
+  const bx = cx - 2 * k, by = cy - 2 * k;
+  const B = (x0, y0, x1, y1, r) => rrect(bx + x0 * k, by + y0 * k, bx + x1 * k, by + y1 * k, Array.isArray(r) ? r.map((v) => v * k) : r * k);
+  cv.fill(B(-38, -40, 38, 30, [14, 14, 7, 7]), vGrad(by - 40 * k, by + 30 * k, [[0, hex('#FFD24D')], [1, C.yellow]]));
+  cv.fill(B(-29, -31, 29, -4, 5), C.navy);
+  cv.fill(B(-26, 3, 26, 8, 2.5), hex('#2A2A2A'));
+  cv.fill(circle(bx - 23 * k, by + 18 * k, 5.5 * k), hex('#FFF3C4'));
+  cv.fill(circle(bx + 23 * k, by + 18 * k, 5.5 * k), hex('#FFF3C4'));
+  cv.fill(B(-33, 30, -19, 42, [0, 0, 4, 4]), C.navy);
+  cv.fill(B(19, 30, 33, 42, [0, 0, 4, 4]), C.navy);
+  cv.fill(B(-12, -47, 12, -40, [3, 3, 0, 0]), hex('#E8553F'));
+}
+
+const whiteRing = (cx, cy, R) => (x, y) => mix(hex('#FFFFFF'), hex('#BDEFF4'), clamp((x - cx + y - cy) / (2.4 * R) + 0.5, 0, 1));
+
+// icon.png: the legacy square icon (also cut round by the build), full bleed.
+function drawAppIcon() {
+  const S = 1024;
+  const cv = new Canvas(S, S);
+  cv.paintAll(vGrad(0, S, [[0, hex('#38B7C6')], [1, C.tealDark]]));
+  const cx = S * 0.47, cy = S * 0.46, R = 300;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
+  cv.save('icon.png');
+}
+
+// adaptive-icon.png: foreground only, transparent, inside the 66/108 safe circle
+// so no launcher mask clips the tail.
+function drawAdaptiveIcon() {
+  const S = 1024;
+  const cv = new Canvas(S, S);
+  const cx = S * 0.48, cy = S * 0.47, R = 232;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
+  cv.save('adaptive-icon.png');
+}
+
+// splash-icon.png: mark over the wordmark, for the brand background; drawn
+// for 288 dp at xxxhdpi (1152 px), the size the splash screen shows it at.
+function drawSplashIcon() {
+  const S = 1152;
+  const cv = new Canvas(S, S);
+  const cx = S / 2, cy = S * 0.4, R = 250;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
+  const letters = 'QUORVANE', gapK = 0.19, h = 96;
+  const em = [...letters].reduce((sum, ch) => sum + GLYPH_WIDTH[ch], 0) + gapK * (letters.length - 1);
+  const { shape } = word(letters, (S - em * h) / 2, S * 0.72, h, h * 0.19, gapK * h);
+  cv.fill(shape, C.white);
+  cv.save('splash-icon.png');
+}
+
+drawAppIcon();
+drawAdaptiveIcon();
+drawSplashIcon();
+
+// ---------------------------------------------------------------------------
+// The login screen's field icons, white on its dark picture: drawn pictures
+// rather than glyphs, so the first screen needs no icon font. 66 px: 22 pt at 3x.
+
+function drawLoginIcons() {
+  const S = 66;
+  const white = hex('#FFFFFF');
+  const stroke = 5;
+
+  const mail = new Canvas(S, S);
+  mail.fill(ring(rrect(7, 14, 59, 52, 5), stroke), white);
+  mail.fill(seg(10, 18, 33, 36, stroke), white);
+  mail.fill(seg(56, 18, 33, 36, stroke), white);
+  mail.save('login-email.png');
+
+  const lock = new Canvas(S, S);
+  lock.fill(rrect(12, 29, 54, 59, 5), white);
+  lock.fill(subtract(ring(circle(33, 24, 13), stroke), below(27)), white);
+  lock.fill(seg(20, 24, 20, 31, stroke), white);
+  lock.fill(seg(46, 24, 46, 31, stroke), white);
+  lock.save('login-lock.png');
+
+  const eye = (slashed) => {
+    const cv = new Canvas(S, S);
+    cv.fill(ring(ellipse(33, 33, 27, 16), stroke), white);
+    cv.fill(circle(33, 33, 8), white);
+    if (slashed) cv.fill(seg(12, 54, 54, 12, stroke), white);
+    return cv;
+  };
+  eye(false).save('login-visibility.png');
+  eye(true).save('login-visibility-off.png');
+}
+
+drawSmallBus();
+drawPerson();
+drawStudents();
+drawLoginIcons();
+
+// favicon.png: the web page's icon, the launcher icon's mark on the accent,
+// kept bold enough to read at 16 pixels.
 function drawFavicon() {
   const S = 64;
   const cv = new Canvas(S, S);
-  cv.fill(rrect(0, 0, S, S, 14), vGrad(0, S, [[0, C.teal], [1, C.tealDark]]));
-  const h = 38, t = 7;
-  cv.fill(glyph('Q', (S - GLYPH_WIDTH.Q * h) / 2, (S - h) / 2 - 1, h, t), C.white);
+  cv.fill(rrect(0, 0, S, S, 14), vGrad(0, S, [[0, hex('#38B7C6')], [1, C.tealDark]]));
+  const cx = S * 0.47, cy = S * 0.46, R = 22;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
   cv.save('favicon.png');
 }
 

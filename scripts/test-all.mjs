@@ -1,5 +1,5 @@
-// Runs every test: Jest (app, server, request code), then the web build and
-// the browser tests against it. Ends with one line "N passed, N failed".
+// Runs every test: Jest (app, server, request code), the Android checks, then
+// the web build and the browser tests against it. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -45,6 +45,15 @@ if (jest) {
   if (jest.numRuntimeErrorTestSuites > 0) failed += jest.numRuntimeErrorTestSuites;
 }
 if (jestStatus !== 0 && (!jest || failed === 0)) broken = true;
+
+// Release bundle and generated native project, in a temporary folder.
+const androidStatus = run('node', ['scripts/android-check.mjs']);
+const android = readJson(`${reports}/android.json`);
+if (android) {
+  passed += android.passed;
+  failed += android.failed;
+}
+if (androidStatus !== 0 && (!android || android.failed === 0)) broken = true;
 
 const buildStatus = run('npm', ['run', 'build:web']);
 if (buildStatus !== 0 || !existsSync('dist/index.html')) {

@@ -95,3 +95,8 @@ export function failedLookupGuard(app: FastifyInstance, emailOf: (request: Fasti
     return sendJson(reply, found);
   };
 }
+
+/** A refusal as JSON: `{ statusCode, error }`, never quoting what was sent. */
+export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ statusCode: status, error }));
+}

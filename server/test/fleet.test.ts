@@ -2,7 +2,7 @@ import { addExtraBuses } from '../src/features/fleet';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
 import { DRIVE_S, DWELL_S, LEG_S, SIM_EPOCH_MS, simSpeed, simulatedPosition } from '../src/features/fleetSimulator';
 import { pictureName } from '../../contract/fleet';
-import { SEED_FAIL_EVENTS } from '../src/features/drivers';
+import { addMorningFailedTest, morningFailedTest, SEED_FAIL_EVENTS } from '../src/features/drivers';
 import { startTestServer, type TestServer } from './helpers';
 
 const STOPS = [
@@ -117,9 +117,10 @@ describe('fleet endpoints', () => {
   test('drivers who failed a test come with their failed tests, oldest first, and each test has its picture', async () => {
     const { body } = await get('/app/drivers/drunkendrivers?clientId=1041');
     const drivers = body as { driverName: string; driverMobile: string; Failevents: { devid: unknown; rtime: string; bacvalue: unknown }[] }[];
-    expect(drivers.map((d) => d.driverName)).toEqual(['Mohammed Irfan', 'Anil Kumar', 'Prakash Reddy']);
-    expect(drivers[0].Failevents.map((e) => e.rtime)).toEqual(['01/12/24 07:41:09', '02/03/24 06:58:47', '03/14/24 07:12:30']);
-    expect(drivers[0].Failevents.map((e) => typeof e.bacvalue)).toEqual(['number', 'string', 'number']);
+    expect(drivers.map((d) => d.driverName)).toEqual(['Ramesh Goud', 'Mohammed Irfan', 'Anil Kumar', 'Prakash Reddy']);
+    expect(drivers[0].Failevents).toEqual([expect.objectContaining({ devid: 862104051237401, rtime: morningFailedTest(Date.now()).rtime })]);
+    expect(drivers[1].Failevents.map((e) => e.rtime)).toEqual(['01/12/24 07:41:09', '02/03/24 06:58:47', '03/14/24 07:12:30']);
+    expect(drivers[1].Failevents.map((e) => typeof e.bacvalue)).toEqual(['number', 'string', 'number']);
     for (const e of drivers.flatMap((d) => d.Failevents)) {
       const q = new URLSearchParams({ deviceId: String(e.devid), Image: pictureName(e.rtime) });
       const picture = await get(`/app/getImage/getb64?${q}`);
@@ -127,6 +128,27 @@ describe('fleet endpoints', () => {
       expect(Buffer.from(picture.body as string, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     }
     expect(SEED_FAIL_EVENTS.some((e) => e.rtime.includes('\n'))).toBe(true);
+  });
+
+  test.each([
+    ['06:50 in Hyderabad: this morning', '2026-12-23T01:20:00Z', '12/23/26 06:50:00'],
+    ['06:49 in Hyderabad: yesterday morning', '2026-12-23T01:19:00Z', '12/22/26 06:50:00'],
+    ['late evening', '2026-12-23T17:00:00Z', '12/23/26 06:50:00'],
+    ['just after midnight of a new year', '2026-12-31T19:00:00Z', '12/31/26 06:50:00'],
+  ])('the morning failed test at %s', (_case, now, rtime) => {
+    const test = morningFailedTest(Date.parse(now));
+    expect(test.rtime).toBe(rtime);
+    expect(Date.parse(now) - test.atMs).toBeGreaterThanOrEqual(0);
+    expect(Date.parse(now) - test.atMs).toBeLessThan(86_400_000);
+  });
+
+  test('starting again the same day adds no second morning test; the next day adds its own', () => {
+    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM fleet_fail_events').get() as { n: number }).n;
+    const before = count();
+    addMorningFailedTest(server.db, Date.now());
+    expect(count()).toBe(before);
+    addMorningFailedTest(server.db, Date.now() + 86_400_000);
+    expect(count()).toBe(before + 1);
   });
 
   test.each([

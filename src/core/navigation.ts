@@ -35,7 +35,8 @@ export type RootStackParamList = {
   Routes: undefined;
   Delayservices: undefined;
   Earlyservices: undefined;
-  Drivers: undefined;
+  /** `failedOn`: a device whose driver's failed tests open at once. */
+  Drivers: { failedOn?: string } | undefined;
   Notifications: undefined;
   Fee: { data?: ClientRecord } | undefined;
   Activites: undefined;

@@ -183,3 +183,28 @@ describe('fail-event dialogs', () => {
     expect(screen.getByTestId('table-dialog')).toBeTruthy();
   });
 });
+
+describe('opened from a bus\'s failed-test tag', () => {
+  beforeEach(() => jest.setSystemTime(new Date(2024, 2, 15, 7, 0)));
+  const TODAY = { ...NOBODY, driverName: 'Ramesh Goud', Failevents: [event(862104051237401, 27, '03/15/24 06:50:00')] };
+  const route = (failedOn: string) => ({ params: { failedOn } }) as never;
+
+  test.each([
+    ['the driver of that device\'s recent test opens', '862104051237401', 1],
+    ['a device with no recent test opens nobody', 'QVD-20788', null],
+  ])('%s', async (_case, failedOn, open) => {
+    fake = answerFetch({ [fleetPaths.failedDrivers]: { body: [IRFAN, TODAY] }, [fleetPaths.testPicture]: { body: null } });
+    render(<Drivers route={route(failedOn)} />);
+    await flush();
+    await flush();
+    const panels = screen.queryAllByTestId('fail-event-panel');
+    if (open === null) expect(panels).toHaveLength(0);
+    else {
+      expect(within(screen.getByTestId(`driver-${open}`)).getByTestId('fail-event-panel')).toBeTruthy();
+      expect(chevrons()).toEqual(['down-outline', 'up-outline']);
+      // The chevron closes it as after a press of its own.
+      await pressChevron(open);
+      expect(screen.queryByTestId('fail-event-panel')).toBeNull();
+    }
+  });
+});

@@ -1,13 +1,15 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { useListRequest } from '../core/loadStatus';
+import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { fetchFailedDrivers } from './api';
 import { FailEventPanel } from './FailEventPanel';
+import { failedTestOf, recentFailures } from './fitToDrive';
 
 type DriverRecord = AnyRecord;
 
@@ -24,17 +26,34 @@ function failCountText(events: unknown): string {
   return n === 1 ? '1 failed test' : `${n} failed tests`;
 }
 
-/** Drivers who failed a breath test; a card's chevron opens their failed tests under it. */
-export function Drivers() {
+/**
+ * Drivers who failed a breath test; a card's chevron opens their failed tests
+ * under it. Opened from a bus's failed-test tag, the driver of that test is open.
+ */
+export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
+  const failedOn = route?.params?.failedOn;
   const record = useClientRecord();
-  const { items: driversdata, status: driverlist } = useListRequest(
-    record && ((signal) => fetchFailedDrivers(record, signal)),
-    record,
-  );
   const [activeItem, setActiveItem] = useState<number | null>(null);
   const [show, setShow] = useState(false);
   const [activeImage, setActiveImage] = useState(false);
   const [failevents, setFailevents] = useState<unknown>([]);
+  // A second tag pressed while the list is open asks again, and opens its own driver.
+  const key = useMemo(() => [record, failedOn], [record, failedOn]);
+  const { items: driversdata, status: driverlist } = useListRequest(
+    record && ((signal) => fetchFailedDrivers(record, signal)),
+    key,
+    { onData: (answer) => openFailedOn(answer) },
+  );
+
+  const openFailedOn = (answer: unknown) => {
+    if (!failedOn) return;
+    const index = failedTestOf(recentFailures(answer, Date.now()), failedOn)?.driverIndex;
+    if (index === undefined) return;
+    setFailevents(asList(answer)[index]?.Failevents);
+    setShow(true);
+    setActiveItem(index);
+    setActiveImage(true);
+  };
 
   const onLoader = (item: DriverRecord, index: number) => {
     setFailevents(item.Failevents);

@@ -161,3 +161,60 @@ describe('"Activevehicle"', () => {
     expect(await screen.findByText('Kondapur X Roads -> Greenfield Public School')).toBeTruthy();
   });
 });
+
+describe('a bus whose driver failed a breath test in the last 24 hours', () => {
+  // The phone's clock: 15 March 2024, 07:00.
+  beforeEach(() => jest.setSystemTime(new Date(2024, 2, 15, 7, 0)));
+
+  const failedOn = (...events: Record<string, unknown>[]) => ({
+    body: [{ driverName: 'Ramesh Goud', Failevents: [{ devid: 'OTHER', rtime: '03/15/24 06:00:00' }] }, { driverName: 'Mohammed Irfan', Failevents: events }],
+  });
+  const navigation = () => ({ navigate: jest.fn(), getState: () => ({ routeNames: ['Vehicles', 'Drivers'] }), getParent: () => undefined });
+
+  describe.each([
+    // The dealer's list names the interlock `devId`; its `deviceId` is another device.
+    ['Vehicles', Vehicles, fleetPaths.dealerBuses, [FULL_A, FULL_B], 'DEV-A', 'PANEL-A', 'TS09EA1432'],
+    ['Activevehicle', ActiveVehicles, fleetPaths.activeBuses, [VEHICLE_A, VEHICLE_B], '862104051239915', 'DEV-A', 'TS09EB2204'],
+    ['InActiveVehcle', InactiveVehicles, fleetPaths.inactiveBuses, [VEHICLE_A, VEHICLE_B], '862104051239915', 'DEV-A', 'TS09EB2204'],
+  ])('on %s', (_name, Screen, path, buses, device, otherDevice, regnum) => {
+    it('carries the red tag with the test\'s time, asked once, and the tag opens that driver on "Drivers"', async () => {
+      const f = serve({
+        [path]: { body: buses },
+        [fleetPaths.failedDrivers]: failedOn(
+          { devid: device, rtime: '03/14/24 07:30:00' },
+          { devid: device, rtime: '03/15/24\n06:50:41' },
+          { devid: otherDevice, rtime: '03/15/24 06:55:00' },
+        ),
+      });
+      const nav = navigation();
+      render(<Screen navigation={nav} />);
+      const tag = await screen.findByRole('button', { name: `${regnum} failed a breath test at 06:50` });
+      expect(within(screen.getByTestId('vehicle-0')).getByText('Failed test 06:50')).toBeTruthy();
+      expect(screen.queryByTestId('failed-test-1')).toBeNull();
+      expect(f.callsTo(fleetPaths.failedDrivers).map((c) => c.url.search)).toEqual(['?clientId=1041']);
+
+      fireEvent.press(tag);
+      expect(nav.navigate).toHaveBeenCalledWith('Drivers', { failedOn: device }, { pop: true });
+      // The marker's poll goes on; the failed tests are not asked again.
+      fireEvent.press(screen.getByTestId('marker-0'));
+      await advance(30000);
+      expect(listPings(f, device).length).toBeGreaterThan(0);
+      expect(f.callsTo(fleetPaths.failedDrivers)).toHaveLength(1);
+    });
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['a test 24 h 1 min ago', failedOn({ devid: 'DEV-A', rtime: '03/14/24 06:59:00' })],
+    ['an unreadable time', failedOn({ devid: 'DEV-A', rtime: '15/03/24 06:50:00' })],
+    ['a failed request', { status: 500, body: 'down' }],
+    ['a lost connection', { networkError: true }],
+    ['no drivers', { body: null }],
+  ])('%s tags no bus and leaves the cards as they are', async (_case, answer) => {
+    serve({ [fleetPaths.dealerBuses]: { body: [FULL_A, FULL_B] }, [fleetPaths.failedDrivers]: answer });
+    render(<Vehicles navigation={navigation()} />);
+    expect(await screen.findByText('TS09EA1432')).toBeTruthy();
+    await flush();
+    expect(screen.queryByText(/^Failed test/)).toBeNull();
+    expect(screen.getByText('Ramesh Goud')).toBeTruthy();
+  });
+});

@@ -3,30 +3,40 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 
 import { useClientRecord } from '../core/clientRecord';
 import { useListRequest, type LoadStatus } from '../core/loadStatus';
+import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
-import { CommunityIcon } from '../platform/icons';
+import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
 import { BusMap } from './BusMap';
 import { fetchLatestPing, fetchVehicles } from './api';
+import { failedTestOf } from './fitToDrive';
+import { fitTexts } from './texts';
+import { useFitToDrive } from './useFitToDrive';
 import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES, markerGlyph, OFF_GLYPH, type VehicleListKind } from './vehicleLists';
 
 export const PING_POLL_MS = 5000;
 
 type BusRecord = AnyRecord;
 
+interface ListProps {
+  /** Absent where nothing can be opened from the list (tests of the list alone). */
+  navigation?: Navigator;
+}
+
 /**
  * A list of buses as cards; a card's marker opens, under it, the vehicle
  * panel: whether the bus's latest position came, and its tracking panel.
  */
-function VehicleList({ kind }: { kind: VehicleListKind }) {
+function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }) {
   const record = useClientRecord();
   const { items: list, status: listStatus } = useListRequest(
     record && ((signal) => fetchVehicles(kind.key, record, signal)),
     record,
   );
+  const failures = useFitToDrive(record);
   // One map status for the whole screen: what the last ping answer left.
   const [mapStatus, setMapStatus] = useState<LoadStatus>('loading');
   const [activeItem, setActiveItem] = useState<number | null>(null);
@@ -74,6 +84,8 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
 
   const renderItem = ({ item, index }: { item: BusRecord; index: number }) => {
     const glyph = markerGlyph(kind, index, activeItem, glyphFlag);
+    const failed = failedTestOf(failures, kind.deviceOf(item));
+    const regnum = textOf(item.regnum);
     return (
       <View testID={`vehicle-${index}`}>
         <View style={styles.card}>
@@ -105,6 +117,18 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
               </View>
             </View>
           </ScrollView>
+          {failed ? (
+            <Pressable
+              onPress={() => navigation && openRoute(navigation, 'Drivers', { failedOn: textOf(kind.deviceOf(item)).trim() })}
+              accessibilityRole="button"
+              accessibilityLabel={fitTexts.tagLabel(regnum, failed.time)}
+              testID={`failed-test-${index}`}
+              style={styles.failedTag}
+            >
+              <Ionicon name="alert-circle" size={16} color={colors.onHeader} />
+              <Text style={styles.failedText}>{fitTexts.tag(failed.time)}</Text>
+            </Pressable>
+          ) : null}
         </View>
         {show && activeItem === index ? (
           <View testID="vehicle-panel">
@@ -134,25 +158,25 @@ function VehicleList({ kind }: { kind: VehicleListKind }) {
       data={list}
       keyExtractor={(_, index) => String(index)}
       renderItem={renderItem}
-      extraData={[activeItem, show, glyphFlag, mapStatus, pings]}
+      extraData={[activeItem, show, glyphFlag, mapStatus, failures, pings]}
       testID={`vehicle-list-${kind.key}`}
     />
   );
 }
 
 /** Every bus of the school's dealer: the "Vehicles" tab and route. */
-export function Vehicles() {
-  return <VehicleList kind={ALL_VEHICLES} />;
+export function Vehicles({ navigation }: ListProps) {
+  return <VehicleList kind={ALL_VEHICLES} navigation={navigation} />;
 }
 
 /** The school's active buses: route "Activevehicle". */
-export function ActiveVehicles() {
-  return <VehicleList kind={ACTIVE_VEHICLES} />;
+export function ActiveVehicles({ navigation }: ListProps) {
+  return <VehicleList kind={ACTIVE_VEHICLES} navigation={navigation} />;
 }
 
 /** The school's inactive buses: route "InActiveVehcle". */
-export function InactiveVehicles() {
-  return <VehicleList kind={INACTIVE_VEHICLES} />;
+export function InactiveVehicles({ navigation }: ListProps) {
+  return <VehicleList kind={INACTIVE_VEHICLES} navigation={navigation} />;
 }
 
 const styles = StyleSheet.create({
@@ -162,5 +186,16 @@ const styles = StyleSheet.create({
   cell: { width: 110, paddingHorizontal: 4 },
   heading: { fontWeight: 'bold', color: colors.header },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
+  failedTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: colors.danger,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 6,
+  },
+  failedText: { color: colors.onHeader, fontWeight: 'bold', marginLeft: 4 },
   mapArea: { minHeight: 120, alignItems: 'stretch', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { fleetPaths } from '../../contract/fleet';
 import { messagePaths } from '../../contract/messages';
 import React from 'react';
 import { Dimensions } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { createFakeCentral, type FakeCentral } from '../platform/bleFake';
@@ -113,11 +113,11 @@ describe('home cards', () => {
     fake = answerFetch({ [messagePaths.schoolMessages]: { body: [] } });
     const { navigation, toJSON } = await renderHome();
     const before = JSON.stringify(toJSON());
-    const sentBefore = fake.calls.length;
+    const sent = fake.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Unlock Device' }));
     await flush();
     expect(JSON.stringify(toJSON())).toBe(before);
-    expect(fake.calls).toHaveLength(sentBefore);
+    expect(fake.calls).toHaveLength(sent);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -255,5 +255,82 @@ describe('breath-tester link', () => {
     expect(screen.getByTestId('tester-state')).toHaveTextContent('Bluetooth not available');
     unmount();
     expect(mockCentral.destroyed).toBe(true);
+  });
+});
+
+describe('"Fit to drive" card', () => {
+  // The phone's clock: 15 March 2024, 07:00.
+  beforeEach(() => jest.setSystemTime(new Date(2024, 2, 15, 7, 0)));
+
+  const bus = (regnum: string, deviceId: string | number) => ({ regnum, deviceId, driverName: 'x', routeId: '301' });
+  const ACTIVE = [bus('TS09EA1432', 862104051237401), bus('TS09EA1587', 'QVD-20731'), bus('TS09EB2204', '862104051239915')];
+  const INACTIVE = [bus('TS09EC0918', '862104051240117'), bus('TS09EC1120', 'QVD-20802')];
+  const failed = (...events: [unknown, string][]) => ({
+    body: [{ driverName: 'Ramesh Goud', Failevents: events.map(([devid, rtime]) => ({ devid, rtime, bacvalue: 27 })) }],
+  });
+  const navigation = () => {
+    const stack = { getState: () => ({ routeNames: ['Login', 'Dashboard', 'Drivers'] }), getParent: () => undefined };
+    return { navigate: jest.fn(), getState: () => ({ routeNames: ['Dashboard', 'Profile'] }), getParent: () => stack };
+  };
+
+  function serve(drivers: FakeAnswer, inactive: FakeAnswer = { body: INACTIVE }, active: FakeAnswer = { body: ACTIVE }) {
+    fake = answerFetch({ [fleetPaths.activeBuses]: active, [fleetPaths.inactiveBuses]: inactive, [fleetPaths.failedDrivers]: drivers });
+    return fake;
+  }
+  const card = () => screen.getByTestId('fit-to-drive');
+
+  it('counts the school\'s clear buses, and each flagged bus opens its driver on "Drivers"', async () => {
+    const f = serve(
+      failed(
+        ['862104051237401', '03/15/24 06:50:00'],
+        ['QVD-20802', '03/14/24\n09:15:00'],
+        // Yesterday before 07:00 and a time that is none flag nothing.
+        ['QVD-20731', '03/14/24 06:45:00'],
+        ['862104051239915', 'today'],
+      ),
+    );
+    const nav = navigation();
+    await renderHome(SCHOOL, nav as never);
+    await flush();
+    expect(within(card()).getByText('3 of 5 buses clear today')).toBeTruthy();
+    expect(within(card()).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'TS09EA1432 failed a breath test at 06:50',
+      'TS09EC1120 failed a breath test at 09:15',
+    ]);
+    fireEvent.press(within(card()).getByText('TS09EC1120'));
+    expect(nav.navigate).toHaveBeenCalledWith('Drivers', { failedOn: 'QVD-20802' }, { pop: true });
+    await act(async () => {
+      jest.advanceTimersByTime(10 * 60_000);
+    });
+    expect([fleetPaths.activeBuses, fleetPaths.inactiveBuses, fleetPaths.failedDrivers].map((p) => f.callsTo(p).map((c) => c.url.search))).toEqual([
+      ['?clientId=1041'],
+      ['?clientId=1041'],
+      ['?clientId=1041'],
+    ]);
+  });
+
+  test.each<[string, FakeAnswer, FakeAnswer, string]>([
+    ['no driver failed', { body: null }, { body: INACTIVE }, 'All 5 buses clear today'],
+    ['only a test 24 h 1 min ago', failed(['862104051237401', '03/14/24 06:59:00']), { body: INACTIVE }, 'All 5 buses clear today'],
+    ['no inactive bus', { body: null }, { body: null }, 'All 3 buses clear today'],
+  ])('%s: the card reads its count in green', async (_case, drivers, inactive, text) => {
+    serve(drivers, inactive);
+    await renderHome(SCHOOL, navigation() as never);
+    await flush();
+    expect(within(card()).getByText(text)).toHaveStyle({ color: '#2E7D32' });
+    expect(within(card()).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test.each<[string, FakeAnswer, FakeAnswer]>([
+    ['the failed tests fail', { status: 500, body: 'down' }, { body: ACTIVE }],
+    ['the failed tests are lost', { networkError: true }, { body: ACTIVE }],
+    ['a bus list fails', failed(['862104051237401', '03/15/24 06:50:00']), { status: 502, body: '' }],
+  ])('when %s the card shows only its title', async (_case, drivers, active) => {
+    serve(drivers, { body: INACTIVE }, active);
+    await renderHome(SCHOOL, navigation() as never);
+    await flush();
+    expect(within(card()).getByText('Fit to drive')).toBeTruthy();
+    expect(within(card()).queryByText(/buses clear today/)).toBeNull();
+    expect(within(card()).queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -7,6 +7,7 @@ import { openRoute } from '../core/navigation';
 import { textOf } from '../core/records';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
+import { FitToDriveCard } from './FitToDriveCard';
 
 interface Props {
   schooldata: ClientRecord | undefined;
@@ -18,7 +19,7 @@ export function pageForOffset(offsetX: number, windowWidth: number): number {
   return windowWidth > 0 ? Math.floor(offsetX / windowWidth) : 0;
 }
 
-/** Three cards that page sideways, with their dots. */
+/** The cards that page sideways, with their dots. */
 export function HorizontalCardView({ schooldata, navigation }: Props) {
   const { width } = useWindowDimensions();
   const [currentPage, setCurrentPage] = useState(0);
@@ -65,9 +66,12 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
         <View style={[styles.card, styles.blue, card]}>
           <Text style={[styles.name, styles.white]}>Card 3</Text>
         </View>
+        <View style={[styles.card, card]}>
+          <FitToDriveCard record={schooldata} navigation={navigation} />
+        </View>
       </ScrollView>
       <View style={styles.dots}>
-        {[0, 1, 2].map((i) => (
+        {[0, 1, 2, 3].map((i) => (
           <View
             key={i}
             testID={`page-dot-${i}`}

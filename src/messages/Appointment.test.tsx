@@ -11,7 +11,7 @@ import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Appointment } from './Appointment';
-import { BOOKED, NOT_BOOKED, formatPickedDate } from './appointmentForm';
+import { BOOKED, NOT_BOOKED } from './appointmentForm';
 
 // The calendar itself is a library's; here a stand-in picks 14 March 2025 at
 // 15:04:09, the way the real one hands back a day with a time of its own.
@@ -62,17 +62,6 @@ const submit = async () => {
 };
 
 const DATE_FIELDS = ['scheduled_at', 'started_at', 'ended_at', 'created_at', 'updated_at'];
-
-describe('formatPickedDate', () => {
-  test.each([
-    [new Date(2025, 2, 14, 15, 4, 9), '03/14/2025 03:04:09'],
-    [new Date(2025, 0, 5, 0, 0, 0), '01/05/2025 12:00:00'],
-    [new Date(2024, 11, 31, 12, 30, 59), '12/31/2024 12:30:59'],
-    [new Date(2024, 6, 1, 9, 7, 3), '07/01/2024 09:07:03'],
-  ])('%s', (date, text) => {
-    expect(formatPickedDate(date)).toBe(text);
-  });
-});
 
 describe('Appointment', () => {
   it('prefills from the stored record and sends the fifteen fields in order, dates empty before a pick', async () => {

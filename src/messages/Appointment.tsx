@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { read } from '../core/clientStore';
 import { formStyles } from '../core/formStyles';
+import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { colors } from '../core/theme';
 import { useIfOpen, useScreenSignal } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
@@ -97,7 +98,7 @@ export function Appointment() {
   const edit = (field: Editable) => (text: string) => setForm((s) => ({ ...s, [field]: text }));
 
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm contentContainerStyle={styles.column}>
       {BOXES.map((box) => (
         <View key={box.label} style={formStyles.field}>
           <Text style={formStyles.label}>{box.label}</Text>
@@ -136,7 +137,7 @@ export function Appointment() {
         <Text style={styles.submitText}>Submit</Text>
       </Pressable>
       <DatePicker visible={dateVisible} maximumDate={new Date()} onConfirm={handledob} onCancel={hideDatePicker} />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

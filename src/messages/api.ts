@@ -1,5 +1,29 @@
-import { messagePaths } from '../../contract/messages';
-import { postForm, type QueryPairs } from '../core/service';
+import { messagePaths, type AddMessageForm } from '../../contract/messages';
+import type { ClientRecord } from '../core/clientStore';
+import { getRequest, postForm, withSegment, type Answer, type QueryPairs } from '../core/service';
+import { messageFields } from './messageForm';
+
+type Signal = AbortSignal | undefined;
+
+/** The school's messages, newest first: a list, or null. */
+export function fetchSchoolMessages(record: ClientRecord, signal?: Signal): Promise<unknown> {
+  return getRequest(messagePaths.schoolMessages, [['dealerId', record.dealerId]], { signal });
+}
+
+/** Sends a new message; only the answer's status tells whether it was taken. */
+export function sendMessage(form: AddMessageForm, signal?: Signal): Promise<Answer> {
+  return postForm(messagePaths.addMessage, messageFields(form), { signal });
+}
+
+/** The parents' notes addressed to the school's account. */
+export function fetchParentNotes(record: ClientRecord, signal?: Signal): Promise<unknown> {
+  return getRequest(messagePaths.parentNotes, [['clientId', record.clientid]], { signal });
+}
+
+/** Deletes one note by its id; resolves when the service took it, throws otherwise. */
+export function deleteNote(id: unknown, signal?: Signal): Promise<unknown> {
+  return getRequest(withSegment(messagePaths.deleteNote, id), [], { signal });
+}
 
 /** Books a service appointment; the form's fields in their order. */
 export function addAppointment(fields: QueryPairs, signal?: AbortSignal) {

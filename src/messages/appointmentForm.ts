@@ -1,6 +1,7 @@
 import type { ClientRecord } from '../core/clientStore';
 import { textOf } from '../core/records';
 import { valueText } from '../core/service';
+import { dateTimeText } from './dateTime';
 
 
 export interface AppointmentState {
@@ -47,16 +48,8 @@ export function fieldText(value: unknown): string {
   return textOf(value);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "MM/DD/YYYY hh:mm:ss", the hours on the 12-hour clock (01 to 12) without a marker. */
-export function formatPickedDate(date: Date): string {
-  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return (
-    `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${date.getFullYear()} ` +
-    `${pad(hours)}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
+/** The picked day as the form sends it: the same date-time text as a message. */
+export const formatPickedDate = dateTimeText;
 
 /**
  * The picker hands back a time of its own with the day (its end, on the

@@ -1,35 +1,15 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
-import { LINK_PERMISSIONS, requestPermissions } from './permissions';
+import { requestPermissions } from './permissions';
 
-describe('runtime permissions', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-    jest.restoreAllMocks();
-  });
+// What is asked on each Android version is tested in the android project
+// (tests/native); here the app runs as on any other platform.
+describe('runtime permissions elsewhere', () => {
+  afterEach(() => jest.restoreAllMocks());
 
-  it('asks on Android for the link permissions in one go', async () => {
-    Platform.OS = 'android';
-    const ask = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({} as never);
-    await requestPermissions();
-    expect(ask).toHaveBeenCalledWith([
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.BLUETOOTH_CONNECT',
-      'android.permission.BLUETOOTH_SCAN',
-      'android.permission.CAMERA',
-    ]);
-    expect(LINK_PERMISSIONS).toHaveLength(4);
-  });
-
-  it('swallows a failure to ask, and asks nothing elsewhere', async () => {
-    Platform.OS = 'android';
-    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
-    await expect(requestPermissions()).resolves.toBeUndefined();
-    jest.restoreAllMocks();
-    Platform.OS = 'web';
+  it('asks nothing where there are no runtime permissions', async () => {
     const ask = jest.spyOn(PermissionsAndroid, 'requestMultiple');
-    await requestPermissions();
+    await expect(requestPermissions()).resolves.toBeUndefined();
     expect(ask).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { read, store, type ClientRecord } from '../core/clientStore';
 import { formStyles } from '../core/formStyles';
+import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { textOf } from '../core/records';
 import { valueText } from '../core/service';
@@ -68,7 +69,7 @@ export function ProfilePage() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <KeyboardAwareForm contentContainerStyle={styles.column}>
       <Image source={require('../../assets/profile.png')} style={styles.picture} accessibilityLabel="Profile picture" />
       {BOXES.map((box) => (
         <View key={box.label} style={formStyles.field}>
@@ -109,7 +110,7 @@ export function ProfilePage() {
       <Pressable onPress={shareProfile} accessibilityRole="button" style={[styles.button, styles.share]}>
         <Text style={styles.buttonText}>Share Profile</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

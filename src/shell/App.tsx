@@ -4,15 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../core/navigation';
+import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { SnackbarHost } from '../platform/snackbar';
 import { RouteMenuContext } from './routeMenuContext';
-import { openByName, routeEntries, sectionsOf } from './routeTable';
+import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
 
-const ROUTE_MENU = { sectionsOf, openByName };
+const ROUTE_MENU = {
+  sectionsOf,
+  openByName,
+  preload: (name: RouteName | 'all') => (name === 'all' ? preloadAllRoutes() : preloadRoute(name)),
+};
 
 // Made once: a new component per render would remount every screen.
 const SCREENS = routeEntries().map(({ name, def }) => ({

@@ -2,13 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
+import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
 import { useIfOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
-import { MaterialIcon } from '../platform/icons';
 import { requestPermissions } from '../platform/permissions';
+import { useRouteMenu, whenIdle } from './routeMenuContext';
 
 type Props = StackScreenProps<'Login'>;
 
@@ -25,6 +26,9 @@ export function Login({ navigation }: Props) {
     void requestPermissions();
   };
   useEffect(requestLocationPermission, []);
+  // The tab frame is the next screen: fetch its code while the user types.
+  const { preload } = useRouteMenu();
+  useEffect(() => whenIdle(() => preload('Dashboard')), [preload]);
 
   const handleEmail = (text: string) => setEmailId(text);
   const handlePassword = (text: string) => setRegnum(text);
@@ -56,7 +60,7 @@ export function Login({ navigation }: Props) {
 
   return (
     <ImageBackground source={require('../../assets/fleet.png')} style={styles.background} resizeMode="cover">
-      <View style={styles.shade}>
+      <KeyboardAwareForm style={styles.shade} contentContainerStyle={styles.content}>
         <Image
           source={require('../../assets/Quorvanelogo.png')}
           style={{ width: width * 0.9, height: width * 0.26 }}
@@ -64,7 +68,7 @@ export function Login({ navigation }: Props) {
           accessibilityLabel="Quorvane"
         />
         <View style={styles.row}>
-          <MaterialIcon name="email" size={22} color={colors.onHeader} />
+          <Image source={require('../../assets/login-email.png')} style={styles.icon} testID="icon-email" />
           <TextInput
             style={styles.input}
             placeholder="Email Id"
@@ -78,7 +82,7 @@ export function Login({ navigation }: Props) {
           />
         </View>
         <View style={styles.row}>
-          <MaterialIcon name="lock" size={22} color={colors.onHeader} />
+          <Image source={require('../../assets/login-lock.png')} style={styles.icon} testID="icon-lock" />
           <TextInput
             style={styles.input}
             placeholder="License No"
@@ -96,7 +100,11 @@ export function Login({ navigation }: Props) {
             accessibilityLabel={showPassword ? 'Hide licence number' : 'Show licence number'}
             hitSlop={8}
           >
-            <MaterialIcon name={showPassword ? 'visibility' : 'visibility-off'} size={22} color={colors.onHeader} />
+            <Image
+              source={showPassword ? require('../../assets/login-visibility.png') : require('../../assets/login-visibility-off.png')}
+              style={styles.icon}
+              testID={showPassword ? 'icon-visibility' : 'icon-visibility-off'}
+            />
           </Pressable>
         </View>
         <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" testID="login-button">
@@ -106,16 +114,17 @@ export function Login({ navigation }: Props) {
             <Text style={styles.buttonText}>Login</Text>
           )}
         </Pressable>
-      </View>
+      </KeyboardAwareForm>
     </ImageBackground>
   );
 }
 
+// The field icons are drawn pictures: the first screen loads no icon font.
 const styles = StyleSheet.create({
+  icon: { width: 22, height: 22 },
   background: { flex: 1, width: '100%', height: '100%' },
-  shade: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+  shade: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  content: {
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator, useBottomTabBarHeight, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
@@ -10,6 +10,7 @@ import { ScreenBoundary } from '../core/ScreenBoundary';
 import { colors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { liftSnackbars } from '../platform/snackbar';
+import { useRouteMenu, whenIdle } from './routeMenuContext';
 import { SectionsButton } from './SectionsMenu';
 import { TABS } from './tabs';
 
@@ -43,6 +44,9 @@ function SnackbarsAboveTabs() {
 /** The main tab frame: reads the record once and hands it to every tab. */
 export function TabFrame() {
   const data = useClientRecord();
+  // Once the frame is up, the other screens' code is fetched in idle time, so none waits for it when opened.
+  const { preload } = useRouteMenu();
+  useEffect(() => whenIdle(() => preload('all')), [preload]);
 
   const tabs = TABS.filter((t) => t.render);
   return (

@@ -1,19 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
+import { lazyScreen } from '../core/lazyScreen';
 import { openRoute, type Navigator, type RootStackParamList, type RouteName, type StackScreenProps } from '../core/navigation';
-import { Drivers } from '../fleet/Drivers';
-import { ActiveVehicles, InactiveVehicles, Vehicles } from '../fleet/VehicleList';
-import { Barchart } from '../home/Barchart';
-import { Appointment } from '../messages/Appointment';
-import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from '../profile/InfoPages';
-import { ProfilePage } from '../profile/ProfilePage';
-import { Routes } from '../routes/Routes';
-import { Delayservices, Earlyservices } from '../routes/ServiceList';
-import { TeacherManagement } from '../teachers/TeacherManagement';
 import { Login } from './Login';
 import type { MenuRoute } from './routeMenuContext';
-import { TabFrame } from './TabFrame';
 
 /** The areas of the sections menu, in its order. */
 export const AREAS = [
@@ -55,27 +46,35 @@ export const withRecord = (record: ClientRecord | undefined) => ({ data: record 
  */
 export const ROUTES = {
   Login: { screen: Login, header: false },
-  Dashboard: { screen: TabFrame, header: false },
-  Vehicles: { screen: Vehicles, area: 'Fleet', title: 'All buses', hint: 'Every bus of the dealer, with its route and driver' },
-  Activevehicle: { screen: ActiveVehicles, area: 'Fleet', title: 'Active buses', hint: "The school's buses on the road, tracked live" },
-  InActiveVehcle: { screen: InactiveVehicles, area: 'Fleet', title: 'Inactive buses', hint: "The school's parked buses and their last position" },
-  Routes: { screen: Routes, area: 'Routes and services', title: 'Routes and stops', hint: 'Each route with its stops in order' },
-  Delayservices: { screen: Delayservices, area: 'Routes and services', title: 'Late services', hint: "Today's runs that came more than 5 minutes late" },
-  Earlyservices: { screen: Earlyservices, area: 'Routes and services', title: 'Early services', hint: "Today's runs that came more than 3 minutes early" },
-  Drivers: { screen: Drivers, area: 'Fleet', title: 'Failed tests', hint: 'Drivers who failed a breath test, with the pictures' },
-  Activites: { screen: Activites, area: 'School and profile', title: 'Activities', hint: 'School activities (page to come)' },
-  Exams: { screen: ExamPage, area: 'School and profile', title: 'Exams', hint: 'Exams (page to come)' },
-  ProgressCards: { screen: Progresscards, area: 'School and profile', title: 'Progress cards', hint: 'Progress cards (page to come)' },
-  HomeWork: { screen: Homework, area: 'School and profile', title: 'Homework', hint: 'Homework (page to come)' },
-  Teachers: { screen: TeacherManagement, area: 'Teachers', params: withRecord, title: 'Teachers', hint: "Add, edit and remove the school's teachers" },
-  FeeAdd: { screen: FeeAddForm, area: 'Fees', title: 'Add a fee', hint: 'A fee form (not saved yet)' },
-  Holidays: { screen: Holidays, area: 'Students and attendance', title: 'Holidays', hint: 'The 2024 calendar with present and absent days' },
-  Students: { screen: ExamPage, area: 'School and profile', title: 'Students', hint: 'Students (page to come)' },
-  Profile: { screen: ProfilePage, area: 'School and profile', title: 'Profile', hint: "The school's details, to update or share" },
-  Help: { screen: Help, area: 'School and profile', title: 'Help', hint: 'Where to get help' },
-  History: { screen: History, area: 'School and profile', title: 'Welcome', hint: 'A welcome note' },
-  AppointmentPage: { screen: Appointment, area: 'Home', title: 'Book an appointment', hint: 'Ask for a service visit or a new installation' },
-  BarchartPage: { screen: Barchart, area: 'Home', title: 'Event log', hint: "The interlock's last events; a test bar shows its picture" },
+  Dashboard: { screen: lazyScreen('Dashboard', () => import('./TabFrame').then((m) => m.TabFrame)), header: false },
+  Vehicles: { screen: lazyScreen('Vehicles', () => import('../fleet/VehicleList').then((m) => m.Vehicles)), area: 'Fleet', title: 'All buses', hint: 'Every bus of the dealer, with its route and driver' },
+  Activevehicle: { screen: lazyScreen('Activevehicle', () => import('../fleet/VehicleList').then((m) => m.ActiveVehicles)), area: 'Fleet', title: 'Active buses', hint: "The school's buses on the road, tracked live" },
+  InActiveVehcle: { screen: lazyScreen('InActiveVehcle', () => import('../fleet/VehicleList').then((m) => m.InactiveVehicles)), area: 'Fleet', title: 'Inactive buses', hint: "The school's parked buses and their last position" },
+  Routes: { screen: lazyScreen('Routes', () => import('../routes/Routes').then((m) => m.Routes)), area: 'Routes and services', title: 'Routes and stops', hint: 'Each route with its stops in order' },
+  Delayservices: { screen: lazyScreen('Delayservices', () => import('../routes/ServiceList').then((m) => m.Delayservices)), area: 'Routes and services', title: 'Late services', hint: "Today's runs that came more than 5 minutes late" },
+  Earlyservices: { screen: lazyScreen('Earlyservices', () => import('../routes/ServiceList').then((m) => m.Earlyservices)), area: 'Routes and services', title: 'Early services', hint: "Today's runs that came more than 3 minutes early" },
+  Drivers: { screen: lazyScreen('Drivers', () => import('../fleet/Drivers').then((m) => m.Drivers)), area: 'Fleet', title: 'Failed tests', hint: 'Drivers who failed a breath test, with the pictures' },
+  Notifications: { screen: lazyScreen('Notifications', () => import('../messages/Notifications').then((m) => m.Notifications)), area: 'Messages', title: "Parents' notes", hint: 'Notes that parents sent to the school' },
+  Activites: { screen: lazyScreen('Activites', () => import('../profile/InfoPages').then((m) => m.Activites)), area: 'School and profile', title: 'Activities', hint: 'School activities (page to come)' },
+  Exams: { screen: lazyScreen('Exams', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile', title: 'Exams', hint: 'Exams (page to come)' },
+  ProgressCards: { screen: lazyScreen('ProgressCards', () => import('../profile/InfoPages').then((m) => m.Progresscards)), area: 'School and profile', title: 'Progress cards', hint: 'Progress cards (page to come)' },
+  HomeWork: { screen: lazyScreen('HomeWork', () => import('../profile/InfoPages').then((m) => m.Homework)), area: 'School and profile', title: 'Homework', hint: 'Homework (page to come)' },
+  Teachers: { screen: lazyScreen('Teachers', () => import('../teachers/TeacherManagement').then((m) => m.TeacherManagement)), area: 'Teachers', params: withRecord, title: 'Teachers', hint: "Add, edit and remove the school's teachers" },
+  FeeAdd: { screen: lazyScreen('FeeAdd', () => import('../profile/InfoPages').then((m) => m.FeeAddForm)), area: 'Fees', title: 'Add a fee', hint: 'A fee form (not saved yet)' },
+  Attendance: { screen: lazyScreen('Attendance', () => import('../students/ClassPicker').then((m) => m.ClassPicker)), area: 'Students and attendance', params: withRecord, title: 'Classes', hint: 'Pick a class to see its students and attendance' },
+  Classroom: { screen: lazyScreen('Classroom', () => import('../students/Classroom').then((m) => m.Classroom)) },
+  AttendanceStats: { screen: lazyScreen('AttendanceStats', () => import('../students/AttendanceStats').then((m) => m.AttendanceStats)) },
+  TotalStudents: { screen: lazyScreen('TotalStudents', () => import('../students/StudentList').then((m) => m.TotalStudents)), area: 'Students and attendance', title: 'All students', hint: "Every student of the school" },
+  PresentStudents: { screen: lazyScreen('PresentStudents', () => import('../students/StudentList').then((m) => m.PresentStudents)), area: 'Students and attendance', title: 'Present today', hint: 'Students marked present today' },
+  AbsentStudents: { screen: lazyScreen('AbsentStudents', () => import('../students/StudentList').then((m) => m.AbsentStudents)), area: 'Students and attendance', title: 'Absent today', hint: 'Students marked absent today' },
+  Messages: { screen: lazyScreen('Messages', () => import('../messages/MessageScreen').then((m) => m.MessagesRoute)), area: 'Messages', params: (record) => ({ data: record, isdashboard: true }), title: 'Messages', hint: 'Messages to the school, and a new one to send' },
+  Holidays: { screen: lazyScreen('Holidays', () => import('../profile/InfoPages').then((m) => m.Holidays)), area: 'Students and attendance', title: 'Holidays', hint: 'The 2024 calendar with present and absent days' },
+  Students: { screen: lazyScreen('Students', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile', title: 'Students', hint: 'Students (page to come)' },
+  Profile: { screen: lazyScreen('Profile', () => import('../profile/ProfilePage').then((m) => m.ProfilePage)), area: 'School and profile', title: 'Profile', hint: "The school's details, to update or share" },
+  Help: { screen: lazyScreen('Help', () => import('../profile/InfoPages').then((m) => m.Help)), area: 'School and profile', title: 'Help', hint: 'Where to get help' },
+  History: { screen: lazyScreen('History', () => import('../profile/InfoPages').then((m) => m.History)), area: 'School and profile', title: 'Welcome', hint: 'A welcome note' },
+  AppointmentPage: { screen: lazyScreen('AppointmentPage', () => import('../messages/Appointment').then((m) => m.Appointment)), area: 'Home', title: 'Book an appointment', hint: 'Ask for a service visit or a new installation' },
+  BarchartPage: { screen: lazyScreen('BarchartPage', () => import('../home/Barchart').then((m) => m.Barchart)), area: 'Home', title: 'Event log', hint: "The interlock's last events; a test bar shows its picture" },
 } satisfies RouteTable;
 
 export type RegisteredRoute = keyof typeof ROUTES;
@@ -98,6 +97,17 @@ export function sectionsOf(routeNames: readonly string[]): { title: Area; routes
       .filter((e) => e.def.area === title && known.has(e.name))
       .map((e) => ({ name: e.name, title: e.def.title, hint: e.def.hint })),
   })).filter((area) => area.routes.length > 0);
+}
+
+/** Fetches a route's screen code ahead of its first opening; the eager ones have nothing to fetch. */
+export function preloadRoute(name: RouteName): void {
+  const def = routeEntries().find((e) => e.name === name)?.def;
+  (def?.screen as { preload?: () => void } | undefined)?.preload?.();
+}
+
+/** Fetches every route's screen code, for when the user is idle after logging in. */
+export function preloadAllRoutes(): void {
+  for (const { name } of routeEntries()) preloadRoute(name);
 }
 
 /** Opens a route that an opener knows by name only, with what the route's entry says to hand over. */

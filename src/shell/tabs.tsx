@@ -4,6 +4,7 @@ import type { ClientRecord } from '../core/clientStore';
 import type { TabName, TabNavigation, TabScreenProps } from '../core/navigation';
 import { Vehicles } from '../fleet/VehicleList';
 import { Dashboard as HomeScreen } from '../home/Dashboard';
+import { MessagesTab } from '../messages/MessageScreen';
 import { ProfilePage } from '../profile/ProfilePage';
 
 type TabIcon = 'home' | 'logo-usd' | 'car' | 'mail' | 'person';
@@ -32,7 +33,6 @@ export const TABS: readonly TabDef[] = [
   tab('Dashboard', 'home', HomeScreen, record),
   { name: 'Payments', icon: 'logo-usd' },
   tab('Vehicles', 'car', Vehicles, record),
-  // Its screen gets `{ data, isdashboard: false }` once it lands.
-  { name: 'Messages', icon: 'mail' },
+  tab('Messages', 'mail', MessagesTab, (data) => ({ data, isdashboard: false })),
   tab('Profile', 'person', ProfilePage, record),
 ];

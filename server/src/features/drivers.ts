@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { drawPicture } from '../pictures';
-import { SEED_BUSES } from './fleetData';
+import { SEED_BUSES, SEED_ROUTES } from './fleetData';
+import { schoolDate, scheduledAtMs } from './serviceTimes';
 import { fleetPaths, pictureName } from '../../../contract/fleet';
 import { intParam, queryOf, sendJson, sendText, textParam } from '../http';
 
@@ -80,6 +81,63 @@ function seed(db: Database): void {
   });
 }
 
+const DAY_MS = 86_400_000;
+/** The demo school's bus whose driver fails the first test of each morning. */
+export const MORNING_FAIL_REGNUM = 'TS09EA1432';
+const MORNING_FAIL_AT = '06:50';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The morning's failed test as of `nowMs`: 06:50 Hyderabad time today, or
+ * yesterday before that hour, so it is always within the last day.
+ */
+export function morningFailedTest(nowMs: number): { regnum: string; deviceId: string; rtime: string; atMs: number } {
+  const bus = SEED_BUSES.find((b) => b.regnum === MORNING_FAIL_REGNUM);
+  if (!bus) throw new Error(`no bus ${MORNING_FAIL_REGNUM}`);
+  let date = schoolDate(nowMs);
+  if (scheduledAtMs(date, MORNING_FAIL_AT) > nowMs) date = schoolDate(nowMs - DAY_MS);
+  const rtime = `${twoDigits(date.month)}/${twoDigits(date.day)}/${twoDigits(date.year % 100)} ${MORNING_FAIL_AT}:00`;
+  return { regnum: bus.regnum, deviceId: bus.deviceId, rtime, atMs: scheduledAtMs(date, MORNING_FAIL_AT) };
+}
+
+/**
+ * Adds the morning's failed test at start-up, beside the seed's past ones, so
+ * the demo always has a bus whose driver failed today. Starting again the
+ * same day adds nothing.
+ */
+export function addMorningFailedTest(db: Database, nowMs: number): void {
+  const test = morningFailedTest(nowMs);
+  const bus = SEED_BUSES.find((b) => b.regnum === test.regnum);
+  const start = bus && SEED_ROUTES.find((r) => r.routeId === bus.routeId)?.stops[0];
+  if (!bus || !start) return;
+  const known = db.prepare('SELECT 1 FROM fleet_fail_events WHERE devid = ? AND rtime = ?').get(bus.deviceId, test.rtime);
+  if (known) return;
+  // A driver the seed left out (a database from before the fleet) gets no test.
+  if (!db.prepare('SELECT 1 FROM fleet_drivers WHERE driver_id = ?').get(bus.driverId)) return;
+  const eventId = (db.prepare('SELECT COALESCE(MAX(event_id), 0) AS n FROM fleet_fail_events').get() as { n: number }).n + 1;
+  const day = Math.floor(test.atMs / DAY_MS);
+  db.transaction(() => {
+    db.prepare(`
+      INSERT INTO fleet_fail_events (event_id, driver_id, devid, numeric_device, bac, bac_as_text, rtime, typeofevent, lat, lon)
+      VALUES (?, ?, ?, ?, ?, 0, ?, 'BREATH TEST FAIL', ?, ?)`).run(
+      eventId,
+      bus.driverId,
+      bus.deviceId,
+      bus.numericDevice ? 1 : 0,
+      String(21 + (day % 17)),
+      test.rtime,
+      start.lat,
+      start.lon,
+    );
+    db.prepare('INSERT OR REPLACE INTO fleet_pictures (device_id, name, b64) VALUES (?, ?, ?)').run(
+      bus.deviceId,
+      pictureName(test.rtime),
+      drawPicture(7919 * (day % 1000) + 29, { passed: false }),
+    );
+  })();
+}
+
 /**
  * Gives every driver of the school's buses who has no failed test one, for
  * measuring the drivers list with thousands of cards. Not part of the seed.
@@ -122,6 +180,7 @@ interface EventRow {
 }
 
 function register(app: FastifyInstance, db: Database): void {
+  addMorningFailedTest(db, Date.now());
   const drivers = db.prepare<[number], DriverRow>(`
     SELECT DISTINCT d.driver_id AS driverId, d.name, d.mobile, d.email, d.address, d.status
     FROM fleet_drivers d JOIN fleet_fail_events e ON e.driver_id = d.driver_id

@@ -5,8 +5,21 @@ import { drivers } from './drivers';
 import { eventlog } from './eventlog';
 import { fleet } from './fleet';
 import { notifications } from './notifications';
+import { parentNotes } from './parentNotes';
 import { routes } from './routes';
+import { students } from './students';
 import { teachers } from './teachers';
 
 // Listed in any order: each feature says what it needs, and that sets the order.
-export const features = orderFeatures([appointments, clients, drivers, eventlog, fleet, notifications, routes, teachers]);
+export const features = orderFeatures([
+  appointments,
+  clients,
+  drivers,
+  eventlog,
+  fleet,
+  notifications,
+  parentNotes,
+  routes,
+  students,
+  teachers,
+]);

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { isAddressee, isMessageText, messagePaths, type SchoolMessageRecord } from '../../../contract/messages';
 import type { Feature } from '../feature';
-import { intParam, queryOf, sendJson } from '../http';
-import { messagePaths } from '../../../contract/messages';
+import { FORM_LIMITS, formRoute } from '../forms';
+import { intParam, queryOf, sendError, sendJson } from '../http';
 
 // Messages to a school's office (the dealerId of its account), newest first.
+// The app sends them and lists them from the same table.
 
 const schema = `
 CREATE TABLE IF NOT EXISTS school_notifications (
@@ -43,14 +45,29 @@ function seed(db: Database): void {
 }
 
 function register(app: FastifyInstance, db: Database): void {
-  const byOffice = db.prepare<[number]>(`
+  const byOffice = db.prepare<[number], SchoolMessageRecord>(`
     SELECT id, standard, office_id AS officeId, message, update_time
     FROM school_notifications WHERE office_id = ? ORDER BY id DESC`);
+  const knownOffice = db.prepare<[number]>('SELECT 1 FROM clients WHERE dealer_id = ? LIMIT 1');
+  const insert = db.prepare(
+    'INSERT INTO school_notifications (office_id, standard, message, update_time) VALUES (?, ?, ?, ?)',
+  );
 
   app.get(messagePaths.schoolMessages, async (request, reply) => {
     const id = intParam(queryOf(request).dealerId);
     return sendJson(reply, id === null ? null : byOffice.all(id));
   });
+
+  // The time is the sender's own text, kept as typed (the form's limits bound it).
+  formRoute(app, messagePaths.addMessage, FORM_LIMITS.message, (fields, _request, reply) => {
+    const officeId = intParam(fields.officeId);
+    const { standard, message } = fields;
+    if (!isAddressee(standard) || !isMessageText(message) || officeId === null || !knownOffice.get(officeId)) {
+      return sendError(reply, 400, 'invalid message');
+    }
+    const { lastInsertRowid } = insert.run(officeId, standard, message, fields.updated_time ?? '');
+    return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });
+  });
 }
 
-export const notifications: Feature = { name: 'notifications', schema, seed, register };
+export const notifications: Feature = { name: 'notifications', needs: ['clients'], schema, seed, register };

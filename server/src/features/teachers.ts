@@ -138,11 +138,23 @@ function registerTeacherAdmin(app: FastifyInstance, db: Database): void {
 }
 
 /** The teachers of one class, its class teacher first, for the classroom view. */
-function registerClassTeachers(_app: FastifyInstance, _db: Database): void {}
+function registerClassTeachers(app: FastifyInstance, db: Database): void {
+  // `id` is a class's id; its teachers are the dealer's teachers of that class name.
+  const classExists = db.prepare<[number]>('SELECT 1 FROM school_classes WHERE id = ?');
+  const ofClass = db.prepare<[number]>(`
+    SELECT t.id, t.teacher_name AS TeacherName, t.mobile AS Mobile, t.email AS Email, t.class, t.grade AS Grade
+    FROM teachers t JOIN school_classes c ON c.dealer_id = t.dealer_id AND c.class = t.class
+    WHERE c.id = ?
+    ORDER BY t.class_teacher DESC, t.id`);
+  app.get('/app/teachers/getuniqueteacher', async (request, reply) => {
+    const id = intParam(queryOf(request).id);
+    return sendJson(reply, id === null || !classExists.get(id) ? null : ofClass.all(id));
+  });
+}
 
 function register(app: FastifyInstance, db: Database): void {
   registerTeacherAdmin(app, db);
   registerClassTeachers(app, db);
 }
 
-export const teachers: Feature = { name: 'teachers', needs: ['clients'], schema, seed, register };
+export const teachers: Feature = { name: 'teachers', needs: ['clients', 'students'], schema, seed, register };

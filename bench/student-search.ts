@@ -1,0 +1,87 @@
+// How long the "TotalStudents" list takes to follow a keystroke in its search
+// box, with 2,000 students, in Chromium: from the key's event to the list's
+// change in the page (median of many keystrokes, typing and deleting).
+//
+// Run: npm run build:web && npx tsx bench/student-search.ts [rounds]
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, devices } from '@playwright/test';
+
+import { buildServer } from '../server/src/app';
+import { openDatabase } from '../server/src/db';
+import { DEMO_LOGIN } from '../server/src/features/clients';
+import { addExtraStudents } from '../server/src/features/students';
+
+const STUDENTS = 2000;
+const rounds = Number(process.argv[2] ?? 5);
+// Each round types these and deletes them again: narrowing and widening the list.
+const TEXT = 'Sahithi R';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * p)];
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
+  const db = openDatabase(path.join(dir, 'bench.sqlite'));
+  const own = (db.prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number }).n;
+  addExtraStudents(db, 1041, STUDENTS - own);
+  const app = buildServer({ db, webRoot: path.resolve('dist') });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const times: number[] = [];
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
+    await page.getByTestId('login-button').click();
+    await page.getByRole('button', { name: 'Sections' }).first().click();
+    await page.getByTestId('section-TotalStudents').click();
+    const box = page.getByTestId('student-search');
+    await box.waitFor({ timeout: 30_000 });
+    await page.getByTestId('student-row-0').waitFor();
+    await box.click();
+
+    // In the page: from each key's event to the first change of the list after it.
+    await page.evaluate(() => {
+      const w = window as unknown as { keyAt: number; lags: number[] };
+      w.lags = [];
+      w.keyAt = 0;
+      document.addEventListener('keydown', () => (w.keyAt = performance.now()), true);
+      const list = document.querySelector('[data-testid="student-list-TotalStudents"]')!;
+      new MutationObserver(() => {
+        if (w.keyAt) w.lags.push(performance.now() - w.keyAt);
+        w.keyAt = 0;
+      }).observe(list, { childList: true, subtree: true, characterData: true });
+    });
+    for (let round = 0; round < rounds; round++) {
+      for (const ch of TEXT) {
+        await page.keyboard.type(ch);
+        await page.waitForTimeout(50);
+      }
+      for (let i = 0; i < TEXT.length; i++) {
+        await page.keyboard.press('Backspace');
+        await page.waitForTimeout(50);
+      }
+    }
+    times.push(...(await page.evaluate(() => (window as unknown as { lags: number[] }).lags)));
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(`student search, ${STUDENTS} students, ${times.length} keystrokes that changed the list`);
+  console.log(`  keystroke to updated list: median ${ms(median(times))}, 90th percentile ${ms(percentile(times, 0.9))}, max ${ms(Math.max(...times))}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

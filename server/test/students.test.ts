@@ -1,0 +1,196 @@
+import { addDays, format, getDay, parseISO } from 'date-fns';
+import { STUDENT_PATHS } from '../../contract/students';
+import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
+import { fillAttendance } from '../src/features/students';
+import { attendanceOn } from '../src/features/studentsData';
+import { startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+// The year of attendance is made by the first read: make it here, out of the tests' time.
+beforeAll(async () => {
+  server = await startTestServer();
+  fillAttendance(server.db, new Date());
+}, 30_000);
+jest.setTimeout(15_000);
+afterAll(() => server.close());
+
+type Row = Record<string, any>;
+const list = async (path: string): Promise<Row[]> => {
+  const { status, body } = await server.get(path);
+  expect(status).toBe(200);
+  expect(Array.isArray(body)).toBe(true);
+  return body as Row[];
+};
+const todayText = () => format(new Date(), 'MM/dd/yyyy');
+const localDay = (accessdate: string) => format(parseISO(accessdate), 'yyyy-MM-dd');
+const sectionOf = (className: string, grade: string) =>
+  list(`${STUDENT_PATHS.classStudents}?dealerId=12&class=${className}&grade=${grade}`);
+
+describe('classes and their students', () => {
+  test('every class of the demo school has three sections of 10 to 30 students, and its counts add up', async () => {
+    const classes = await list(STUDENT_PATHS.classes);
+    expect(classes.map((c) => c.class)).toEqual(['PP1', 'PP2', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    const present = new Set((await list(`${STUDENT_PATHS.presentStudents}?clientId=1041&accessdate=${encodeURIComponent(todayText())}`)).map((s) => s.id));
+    for (const c of classes) {
+      expect(c.studentId).toBe(c.id);
+      const sections = await Promise.all(['A', 'B', 'C'].map((g) => sectionOf(c.class, g)));
+      for (const s of sections) expect([s.length >= 10, s.length <= 30]).toEqual([true, true]);
+      const all = sections.flat();
+      expect(c.total).toBe(all.length);
+      expect(c.present).toBe(all.filter((s) => present.has(s.studentId)).length);
+    }
+    // Fee fields are on some classes and wholly absent on others.
+    expect(classes.some((c) => typeof c.tutionfee === 'string' && typeof c.term === 'string')).toBe(true);
+    expect(classes.some((c) => !('tutionfee' in c) && !('term' in c))).toBe(true);
+  });
+
+  test('a bus rider carries a real bus, its route and a stop on that route; others carry empty texts', async () => {
+    const students = (await Promise.all(['PP1', '4', '10'].flatMap((c) => ['A', 'B', 'C'].map((g) => sectionOf(c, g))))).flat();
+    const riders = students.filter((s) => s.regId !== '');
+    expect(riders.length).toBeGreaterThan(10);
+    expect(riders.length).toBeLessThan(students.length);
+    for (const s of riders) {
+      const bus = SEED_BUSES.find((b) => b.regnum === s.regId)!;
+      expect(bus.clientId).toBe(1041);
+      expect(s.routeId).toBe(String(bus.routeId));
+      const route = SEED_ROUTES.find((r) => r.routeId === bus.routeId)!;
+      expect(Number(s.stopid)).toBeGreaterThanOrEqual(1);
+      expect(Number(s.stopid)).toBeLessThanOrEqual(route.stops.length);
+    }
+    for (const s of students.filter((x) => x.regId === '')) expect([s.routeId, s.stopid]).toEqual(['', '']);
+    for (const s of students) {
+      expect(s).toEqual(expect.objectContaining({ studentName: expect.any(String), parentName: expect.any(String), rollnumber: expect.any(Number) }));
+    }
+  });
+
+  test('the class teacher comes first in the teacher lookup of a class', async () => {
+    const classes = await list(STUDENT_PATHS.classes);
+    const five = classes.find((c) => c.class === '5')!;
+    const teachers = await list(`${STUDENT_PATHS.classTeachers}?id=${five.studentId}`);
+    expect(teachers[0]).toEqual(
+      expect.objectContaining({ TeacherName: 'Suresh Babu Gorantla', Mobile: expect.any(String), Email: expect.any(String), class: '5', Grade: 'A' }),
+    );
+    server.db
+      .prepare("INSERT INTO teachers (dealer_id, teacher_name, mobile, email, class, grade, class_teacher) VALUES (12, 'Asha Jain', '9000000000', 'a@b.in', '5', 'B', 0)")
+      .run();
+    expect((await list(`${STUDENT_PATHS.classTeachers}?id=${five.studentId}`)).map((t) => t.TeacherName)).toEqual([
+      'Suresh Babu Gorantla',
+      'Asha Jain',
+    ]);
+  });
+});
+
+describe('attendance, present and absent students', () => {
+  test('present and absent today split the school, and agree with each student\'s records', async () => {
+    const q = `?clientId=1041&accessdate=${encodeURIComponent(todayText())}`;
+    const [all, present, absent] = await Promise.all([
+      list(`${STUDENT_PATHS.allStudents}?clientId=1041`),
+      list(STUDENT_PATHS.presentStudents + q),
+      list(STUDENT_PATHS.absentStudents + q),
+    ]);
+    const isSchoolDay = getDay(new Date()) !== 0 && present.length > 0;
+    if (isSchoolDay) {
+      expect(absent.length).toBeGreaterThan(0);
+      expect([...present, ...absent].map((s) => s.id).sort((a, b) => a - b)).toEqual(all.map((s) => s.id).sort((a, b) => a - b));
+    }
+    const today = format(new Date(), 'yyyy-MM-dd');
+    const presentIds = new Set(present.map((s) => s.id));
+    // A sample across the school, both present and absent ones.
+    for (const s of all.filter((_, i) => i % 37 === 0)) {
+      const records = await list(`${STUDENT_PATHS.attendance}?studentid=${s.id}`);
+      expect(records.some((r) => localDay(r.accessdate) === today)).toBe(presentIds.has(s.id));
+    }
+    for (const s of all) {
+      expect(s).toEqual(
+        expect.objectContaining({ studentName: expect.any(String), standard: expect.any(String), parentEmail: expect.stringContaining('@') }),
+      );
+    }
+  });
+
+  test('records cover a year of school days only, mixing date-only and date-time texts', async () => {
+    const holidays = JSON.parse((await server.get(`${STUDENT_PATHS.holidays}?dealerId=12`)).body.holidays) as Row[];
+    const holidayDays = new Set(holidays.map((h) => `${h.Date.slice(6)}-${h.Date.slice(0, 2)}-${h.Date.slice(3, 5)}`));
+    for (let d = addDays(new Date(), -370); d <= new Date(); d = addDays(d, 1)) {
+      if (getDay(d) === 0) expect(holidayDays.has(format(d, 'yyyy-MM-dd'))).toBe(true);
+    }
+    expect(holidays.map((h) => h.name)).toEqual(expect.arrayContaining(['Republic Day', 'Independence Day', 'Deepavali']));
+    const days = new Set<string>();
+    const styles = new Set<string>();
+    for (const id of [1, 150, 320, 480, 650]) {
+      for (const r of await list(`${STUDENT_PATHS.attendance}?studentid=${id}`)) {
+        const day = localDay(r.accessdate);
+        expect(holidayDays.has(day)).toBe(false);
+        days.add(day);
+        styles.add(r.accessdate.length === 10 ? 'date' : /[Z+-]\d*:?\d*$/.test(r.accessdate.slice(19)) ? 'zoned' : 'local');
+      }
+    }
+    expect(days.size).toBeGreaterThan(250);
+    expect(styles).toEqual(new Set(['date', 'local', 'zoned']));
+  });
+
+  test('students differ in habit: some always present, some rarely', async () => {
+    const rates: number[] = [];
+    for (let id = 1; id <= 60; id++) rates.push((await list(`${STUDENT_PATHS.attendance}?studentid=${id}`)).length);
+    expect(Math.max(...rates) / Math.min(...rates)).toBeGreaterThan(2);
+  });
+
+  test('a later day is filled from its date alone, once, and the days already filled stay as they were', () => {
+    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM student_attendance').get() as { n: number }).n;
+    const before = count();
+    const firstDays = "SELECT * FROM student_attendance WHERE student_id IN (1, 400) AND day < '2026-06-01' ORDER BY student_id, day, seq";
+    const untouched = server.db.prepare(firstDays).all();
+    const isHoliday = server.db.prepare<[string]>('SELECT 1 FROM school_holidays WHERE dealer_id = 12 AND day = ?');
+    let later = addDays(new Date(), 3);
+    while (isHoliday.get(format(later, 'yyyy-MM-dd'))) later = addDays(later, 1);
+    const key = format(later, 'yyyy-MM-dd');
+    fillAttendance(server.db, later);
+    const after = count();
+    expect(after).toBeGreaterThan(before);
+    fillAttendance(server.db, later);
+    expect(count()).toBe(after);
+    expect(server.db.prepare(firstDays).all()).toEqual(untouched);
+    const students = server.db.prepare<[], { id: number; habit: 'always' }>('SELECT id, habit FROM students ORDER BY id').all();
+    const stored = server.db
+      .prepare<[string], { accessdate: string }>('SELECT accessdate FROM student_attendance WHERE day = ? ORDER BY student_id, seq')
+      .all(key)
+      .map((r) => r.accessdate);
+    expect(stored).toEqual(students.flatMap((s) => attendanceOn(s.id, s.habit, key, format(later, 'XXX'))));
+  });
+
+  test.each([
+    [STUDENT_PATHS.presentStudents, '?clientId=1041&accessdate=2026-12-22'],
+    [STUDENT_PATHS.presentStudents, '?clientId=1041&accessdate=02%2F30%2F2026'],
+    [STUDENT_PATHS.absentStudents, '?clientId=1041&accessdate=13%2F01%2F2026'],
+    [STUDENT_PATHS.absentStudents, '?clientId=1041'],
+    [STUDENT_PATHS.absentStudents, "?clientId=1041%20OR%201=1&accessdate=12%2F22%2F2026"],
+    [STUDENT_PATHS.allStudents, '?clientId=1187'],
+    [STUDENT_PATHS.allStudents, '?clientId=1041&clientId=1203'],
+    [STUDENT_PATHS.classStudents, "?dealerId=12&class=5'--&grade=A"],
+    [STUDENT_PATHS.classStudents, '?dealerId=12&class=5&grade=D'],
+    [STUDENT_PATHS.classStudents, '?dealerId=27&class=5&grade=A'],
+    [STUDENT_PATHS.attendance, '?studentid=999999'],
+    [STUDENT_PATHS.attendance, '?studentid=1;DROP%20TABLE%20students'],
+    [STUDENT_PATHS.holidays, '?dealerId=27'],
+    [STUDENT_PATHS.holidays, '?dealerId=abc'],
+    [STUDENT_PATHS.classTeachers, '?id=999'],
+    [STUDENT_PATHS.classTeachers, '?id=%27%20OR%20%271%27=%271'],
+  ])('%s%s answers null', async (path, query) => {
+    const { status, text } = await server.get(path + query);
+    expect([status, text]).toEqual([200, 'null']);
+  });
+
+  test('nobody is absent on a Sunday or on a day still to come', async () => {
+    let sunday = new Date();
+    while (getDay(sunday) !== 0) sunday = addDays(sunday, -1);
+    for (const day of [sunday, addDays(new Date(), 30)]) {
+      const q = `?clientId=1041&accessdate=${encodeURIComponent(format(day, 'MM/dd/yyyy'))}`;
+      expect(await list(STUDENT_PATHS.absentStudents + q)).toEqual([]);
+      expect(await list(STUDENT_PATHS.presentStudents + q)).toEqual([]);
+    }
+  });
+
+  test('the log holds no query', async () => {
+    await server.get(`${STUDENT_PATHS.presentStudents}?clientId=1041&accessdate=12%2F22%2F2026`);
+    expect(server.logs()).not.toContain('accessdate');
+  });
+});

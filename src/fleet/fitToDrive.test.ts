@@ -1,0 +1,81 @@
+import { failedTestOf, fleetFitness, parseRtime, recentFailures } from './fitToDrive';
+
+// The phone's clock: 15 March 2024, 07:00 local time.
+const NOW = new Date(2024, 2, 15, 7, 0, 0).getTime();
+
+const drivers = (...events: Record<string, unknown>[]) => [{ driverName: 'Ravi Kumar', Failevents: events }];
+
+describe('a bus is flagged by a failed test on its device in the last 24 hours', () => {
+  test.each<[string, unknown, unknown, unknown, string | null]>([
+    ['23 h 59 min ago', 'QVD-20731', '03/14/24 07:01:00', 'QVD-20731', '07:01'],
+    ['24 h 1 min ago', 'QVD-20731', '03/14/24 06:59:00', 'QVD-20731', null],
+    ['exactly 24 h ago', 'QVD-20731', '03/14/24 07:00:00', 'QVD-20731', null],
+    ['a line break between date and time', 'QVD-20731', '03/15/24\n06:50:00', 'QVD-20731', '06:50'],
+    ['a Windows line break', 'QVD-20731', '03/15/24\r\n06:50:12', 'QVD-20731', '06:50'],
+    ['a numeric devid against a text device id', 862104051237401, '03/15/24 06:50:00', '862104051237401', '06:50'],
+    ['a text devid against a numeric device id', '862104051237401', '03/15/24 06:50:00', 862104051237401, '06:50'],
+    ['another device', 'QVD-20788', '03/15/24 06:50:00', 'QVD-20731', null],
+    ['a bus with no device id', '', '03/15/24 06:50:00', undefined, null],
+    ['an interlock clock 10 min ahead', 'QVD-20731', '03/15/24 07:10:00', 'QVD-20731', '07:10'],
+    ['a test stamped tomorrow', 'QVD-20731', '03/16/24 06:50:00', 'QVD-20731', null],
+    ['an unreadable month', 'QVD-20731', '15/03/24 06:50:00', 'QVD-20731', null],
+    ['a date that is none', 'QVD-20731', '02/30/24 06:50:00', 'QVD-20731', null],
+    ['an hour that is none', 'QVD-20731', '03/15/24 25:50:00', 'QVD-20731', null],
+    ['a four-digit year', 'QVD-20731', '03/15/2024 06:50:00', 'QVD-20731', null],
+    ['no time', 'QVD-20731', '03/15/24', 'QVD-20731', null],
+    ['a number for a time', 'QVD-20731', 1710465600000, 'QVD-20731', null],
+    ['no time at all', 'QVD-20731', undefined, 'QVD-20731', null],
+  ])('%s', (_case, devid, rtime, busDevice, shown) => {
+    const failures = recentFailures(drivers({ devid, rtime, bacvalue: 34 }), NOW);
+    expect(failedTestOf(failures, busDevice)?.time ?? null).toBe(shown);
+  });
+
+  it('keeps the latest recent test of a device and the driver it belongs to', () => {
+    const answer = [
+      { driverName: 'A', Failevents: [{ devid: 'QVD-20731', rtime: '03/14/24 08:15:00' }] },
+      null,
+      {
+        driverName: 'B',
+        Failevents: [
+          { devid: 'QVD-20731', rtime: '03/15/24 06:40:00' },
+          { devid: 'QVD-20731', rtime: 'soon' },
+          { devid: 'QVD-20731', rtime: '03/15/24 06:05:00' },
+        ],
+      },
+    ];
+    expect(failedTestOf(recentFailures(answer, NOW), 'QVD-20731')).toEqual({
+      atMs: new Date(2024, 2, 15, 6, 40).getTime(),
+      time: '06:40',
+      driverIndex: 2,
+    });
+  });
+
+  test.each([null, 'noimagefound', {}, [null, 7, { Failevents: 'none' }, { Failevents: [null, 3] }]])(
+    'an odd answer (%p) flags nothing',
+    (answer) => {
+      expect(recentFailures(answer, NOW).size).toBe(0);
+    },
+  );
+});
+
+test('a time reads as the local moment it writes', () => {
+  expect(parseRtime('03/15/24 06:50:09')).toBe(new Date(2024, 2, 15, 6, 50, 9).getTime());
+});
+
+test('the school is counted bus by bus, flagged ones in list order', () => {
+  const failures = recentFailures(
+    drivers({ devid: 862104051237401, rtime: '03/15/24 06:50:00' }, { devid: 'QVD-20802', rtime: '03/15/24 06:10:00' }),
+    NOW,
+  );
+  const buses = [
+    { regnum: 'TS09EA1432', deviceId: '862104051237401' },
+    { regnum: 'TS09EA1587', deviceId: 'QVD-20731' },
+    { regnum: 'TS09EC1120', deviceId: 'QVD-20802' },
+  ];
+  const fitness = fleetFitness(buses, (b) => b.deviceId, failures);
+  expect(fitness.total).toBe(3);
+  expect(fitness.flagged.map((f) => [f.regnum, f.test.time])).toEqual([
+    ['TS09EA1432', '06:50'],
+    ['TS09EC1120', '06:10'],
+  ]);
+});

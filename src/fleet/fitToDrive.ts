@@ -1,0 +1,83 @@
+import { asList, asRecord, textOf } from '../core/records';
+
+// Whether a bus's driver failed a breath test recently: the failed tests of
+// the school's drivers, matched to the bus by the interlock's device id.
+
+export const FIT_WINDOW_MS = 24 * 60 * 60_000;
+/** An interlock clock a little ahead of the phone's still counts its test as recent. */
+export const CLOCK_SKEW_MS = 15 * 60_000;
+
+/** A recent failed test on one device. */
+export interface FailedTest {
+  /** When, on the phone's clock. */
+  atMs: number;
+  /** "HH:MM", as the tag shows it. */
+  time: string;
+  /** Position of the driver in the drivers list, for opening their failed tests. */
+  driverIndex: number;
+}
+
+const RTIME = /^(\d{2})\/(\d{2})\/(\d{2})(?: |\r?\n|\r)(\d{2}):(\d{2}):(\d{2})$/;
+
+/** "MM/DD/YY HH:MM:SS" (blank or line break between) as local time; null when it is no real moment. */
+export function parseRtime(rtime: unknown): number | null {
+  const match = RTIME.exec(textOf(rtime).trim());
+  if (!match) return null;
+  const [month, day, yy, hours, minutes, seconds] = match.slice(1).map(Number);
+  const at = new Date(2000 + yy, month - 1, day, hours, minutes, seconds);
+  // Date rolls 02/30 into March and 25:00 into the next day; a real time comes back as written.
+  if (at.getMonth() !== month - 1 || at.getDate() !== day || at.getHours() !== hours || at.getMinutes() !== minutes) return null;
+  return at.getTime();
+}
+
+const deviceKey = (deviceId: unknown): string => textOf(deviceId).trim();
+
+/**
+ * The latest failed test of each device within the 24 hours before `nowMs`,
+ * from the failed-drivers answer. An unreadable time flags nothing.
+ */
+export function recentFailures(drivers: unknown, nowMs: number): Map<string, FailedTest> {
+  const byDevice = new Map<string, FailedTest>();
+  asList(drivers).forEach((driver, driverIndex) => {
+    for (const event of asList(asRecord(driver).Failevents)) {
+      const device = deviceKey(event.devid);
+      const atMs = parseRtime(event.rtime);
+      if (!device || atMs === null) continue;
+      const age = nowMs - atMs;
+      if (age >= FIT_WINDOW_MS || age < -CLOCK_SKEW_MS) continue;
+      const known = byDevice.get(device);
+      if (known && known.atMs >= atMs) continue;
+      const at = new Date(atMs);
+      const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+      byDevice.set(device, { atMs, time, driverIndex });
+    }
+  });
+  return byDevice;
+}
+
+/** The bus's recent failed test, when its device has one; a number and its decimal text are one device. */
+export function failedTestOf(failures: ReadonlyMap<string, FailedTest>, deviceId: unknown): FailedTest | undefined {
+  const device = deviceKey(deviceId);
+  return device ? failures.get(device) : undefined;
+}
+
+export interface FlaggedBus {
+  regnum: string;
+  deviceId: string;
+  test: FailedTest;
+}
+
+/** The school's buses and those of them whose driver failed recently, in list order. */
+export function fleetFitness(
+  buses: readonly Record<string, unknown>[],
+  deviceOf: (bus: Record<string, unknown>) => unknown,
+  failures: ReadonlyMap<string, FailedTest>,
+): { total: number; flagged: FlaggedBus[] } {
+  const flagged: FlaggedBus[] = [];
+  for (const bus of buses) {
+    const deviceId = deviceKey(deviceOf(bus));
+    const test = failedTestOf(failures, deviceId);
+    if (test) flagged.push({ regnum: textOf(bus.regnum), deviceId, test });
+  }
+  return { total: buses.length, flagged };
+}

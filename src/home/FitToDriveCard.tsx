@@ -1,0 +1,61 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ClientRecord } from '../core/clientStore';
+import { openRoute, type Navigator } from '../core/navigation';
+import { colors } from '../core/theme';
+// The fleet feature owns the rule and its requests; the home card only shows the count.
+import { fitTexts } from '../fleet/texts';
+import { useSchoolFitToDrive } from '../fleet/useFitToDrive';
+import { fitCardTexts } from './texts';
+
+/** More than this many flagged buses would not fit the card; the rest open with "Drivers". */
+const SHOWN_BUSES = 6;
+
+/** How many of the school's buses have a driver who passed, and the ones that have not. */
+export function FitToDriveCard({ record, navigation }: { record: ClientRecord | undefined; navigation: Navigator }) {
+  const fitness = useSchoolFitToDrive(record);
+  const openDrivers = (failedOn?: string) => openRoute(navigation, 'Drivers', failedOn ? { failedOn } : undefined);
+
+  return (
+    <View testID="fit-to-drive">
+      <Text style={styles.title}>{fitCardTexts.title}</Text>
+      {fitness === undefined ? null : fitness.flagged.length === 0 ? (
+        <Text style={[styles.summary, styles.clear]}>{fitCardTexts.allClear(fitness.total)}</Text>
+      ) : (
+        <>
+          <Text style={styles.summary}>{fitCardTexts.someClear(fitness.total - fitness.flagged.length, fitness.total)}</Text>
+          <View style={styles.buses}>
+            {fitness.flagged.slice(0, SHOWN_BUSES).map((bus) => (
+              <Pressable
+                key={bus.regnum}
+                onPress={() => openDrivers(bus.deviceId)}
+                accessibilityRole="button"
+                accessibilityLabel={fitTexts.tagLabel(bus.regnum, bus.test.time)}
+                style={styles.bus}
+              >
+                <Text style={styles.busText}>{bus.regnum}</Text>
+              </Pressable>
+            ))}
+            {fitness.flagged.length > SHOWN_BUSES ? (
+              <Pressable onPress={() => openDrivers()} accessibilityRole="button" style={styles.more}>
+                <Text style={styles.moreText}>{fitCardTexts.more(fitness.flagged.length - SHOWN_BUSES)}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', fontSize: 16, color: '#111', textAlign: 'center' },
+  summary: { marginTop: 8, fontSize: 15, color: colors.text, textAlign: 'center' },
+  clear: { color: colors.success, fontWeight: 'bold' },
+  buses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
+  bus: { backgroundColor: colors.danger, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, margin: 3 },
+  busText: { color: colors.onHeader, fontWeight: 'bold' },
+  more: { paddingHorizontal: 8, paddingVertical: 4, margin: 3 },
+  moreText: { color: colors.danger, fontWeight: 'bold' },
+});

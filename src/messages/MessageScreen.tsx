@@ -1,0 +1,257 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { Modal, Portal } from 'react-native-paper';
+
+import { ADDRESSEES, MESSAGE_MAX_LENGTH, type Addressee } from '../../contract/messages';
+import type { ClientRecord } from '../core/clientStore';
+import { formStyles } from '../core/formStyles';
+import type { StackScreenProps, TabScreenProps } from '../core/navigation';
+import { textOf } from '../core/records';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useScreenSignal, useTimers } from '../core/useRequest';
+import { Ionicon } from '../platform/icons';
+import { showSnackbar } from '../platform/snackbar';
+import { sendMessage } from './api';
+import { dateTimeText } from './dateTime';
+import { canSend, schoolRecord, type MessageScreenParams, type MessagesShownAs } from './messageForm';
+import { MessageTableView } from './MessageTableView';
+import { texts } from './texts';
+
+export const BANNER_MS = 3000;
+
+const STANDARDS = ADDRESSEES.map((value) => ({ value }));
+
+interface Props {
+  shownAs: MessagesShownAs;
+  params: MessageScreenParams<ClientRecord> | undefined;
+}
+
+/** The school's messages, and the dialog that sends a new one. */
+export function MessageScreen({ shownAs, params }: Props) {
+  // Taken once, when the screen opens; later parameters are not taken up.
+  const [schooldata] = useState(() => schoolRecord(shownAs, params));
+  const [modalVisible, setModalVisible] = useState(false);
+  const [datetime, setDatetime] = useState(() => dateTimeText(new Date()));
+  const [message, setMessage] = useState('');
+  const [standard, setStandard] = useState<Addressee | undefined>(undefined);
+  const [loadingsuccess, setLoadingsuccess] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(0);
+  const screenSignal = useScreenSignal();
+  const { after, clearAll } = useTimers();
+
+  const handleModalOpen = () => {
+    setDatetime(dateTimeText(new Date()));
+    setModalVisible(true);
+  };
+  const handleModalClose = () => setModalVisible(false);
+
+  const Sendmessage = () => {
+    if (sending) return;
+    if (standard === undefined || !canSend(standard, message)) {
+      showSnackbar(texts.required);
+      return;
+    }
+    const signal = screenSignal();
+    const failed = (why: string) => {
+      if (signal.aborted) return;
+      console.warn(`message not sent: ${why}`);
+      setSending(false);
+      showSnackbar(texts.notSent);
+      // Back to the dialog with what was typed and chosen, to try again.
+      setModalVisible(true);
+    };
+    setSending(true);
+    const form = { standard, officeId: textOf(schooldata?.dealerId), message, updated_time: datetime };
+    sendMessage(form, signal).then(
+      (answer) => {
+        if (signal.aborted) return;
+        if (answer.status !== 200) return failed(`status ${answer.status}`);
+        setSending(false);
+        setModalVisible(false);
+        setMessage('');
+        setStandard(undefined);
+        setSent((n) => n + 1);
+        setLoadingsuccess(true);
+        // A second send restarts the banner's time.
+        clearAll();
+        after(BANNER_MS, () => setLoadingsuccess(false));
+      },
+      (e: unknown) => failed((e as Error)?.message ?? 'error'),
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="messages-screen">
+      <MessageTableView schooldata={schooldata} sent={sent} />
+
+      {loadingsuccess ? (
+        <View style={styles.bannerArea}>
+          <View style={styles.banner} testID="sent-banner">
+            <Ionicon name="checkmark-circle-outline" size={28} color={colors.onHeader} />
+            <Text style={styles.bannerText}>{texts.sent}</Text>
+          </View>
+        </View>
+      ) : null}
+
+      <Portal>
+        <Modal
+          visible={modalVisible && !loadingsuccess}
+          onDismiss={handleModalClose}
+          // The close icon and the system back action close it; a tap beside it does not.
+          dismissable={false}
+          dismissableBackButton
+          contentContainerStyle={styles.sheet}
+          testID="message-dialog"
+        >
+          <View style={styles.sheetInner}>
+            <View style={styles.titleBar}>
+              <Text style={styles.title}>{texts.dialogTitle}</Text>
+              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                <Ionicon name="close" size={26} color={colors.onHeader} />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+              <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box]}
+                placeholder={texts.dateTimePlaceholder}
+                value={datetime}
+                onChangeText={setDatetime}
+                accessibilityLabel={texts.dateTimeLabel}
+              />
+              <Text style={formStyles.label}>{texts.standardLabel}</Text>
+              <Dropdown
+                style={[formStyles.box, styles.box, styles.dropdown]}
+                data={STANDARDS}
+                labelField="value"
+                valueField="value"
+                value={standard ?? null}
+                placeholder={texts.standardPlaceholder}
+                placeholderStyle={styles.dropdownText}
+                selectedTextStyle={styles.dropdownText}
+                itemTextStyle={styles.dropdownText}
+                maxHeight={300}
+                onChange={(item) => setStandard(item.value)}
+                renderRightIcon={(open) => (
+                  <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
+                )}
+                accessibilityLabel={texts.standardLabel}
+                testID="standard-picker"
+                itemTestIDField="value"
+              />
+              <Text style={formStyles.label}>{texts.messageLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box, styles.message]}
+                placeholder={texts.messagePlaceholder}
+                value={message}
+                onChangeText={setMessage}
+                maxLength={MESSAGE_MAX_LENGTH}
+                multiline
+                numberOfLines={7}
+                textAlignVertical="top"
+                accessibilityLabel={texts.messageLabel}
+              />
+              <Pressable
+                onPress={Sendmessage}
+                accessibilityRole="button"
+                accessibilityLabel={texts.send}
+                accessibilityState={{ busy: sending }}
+                style={styles.send}
+              >
+                {sending ? (
+                  <ActivityIndicator color={colors.onHeader} testID="send-spinner" />
+                ) : (
+                  <Text style={styles.sendText}>{texts.send}</Text>
+                )}
+              </Pressable>
+            </ScrollView>
+          </View>
+        </Modal>
+      </Portal>
+
+      <Pressable
+        onPress={handleModalOpen}
+        accessibilityRole="button"
+        accessibilityLabel="New message"
+        style={styles.fab}
+        testID="mail-button"
+      >
+        <Ionicon name="mail-outline" size={28} color={colors.onHeader} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  // Over the list, but lets presses through to it and to the mail button.
+  bannerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.header,
+    borderRadius: 12,
+    paddingVertical: spacing.l,
+    paddingHorizontal: spacing.xl,
+  },
+  bannerText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title, marginLeft: spacing.s },
+  sheet: {
+    marginHorizontal: spacing.l,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    maxHeight: '90%',
+  },
+  // Clips the title bar to the sheet's corners; the sheet itself keeps its shadow.
+  sheetInner: { borderRadius: 12, overflow: 'hidden', flexShrink: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.header,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  title: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title },
+  body: { padding: spacing.l },
+  box: { width: '100%', marginBottom: spacing.m },
+  dropdown: { justifyContent: 'center' },
+  dropdownText: { fontSize: fontSizes.input, color: colors.text },
+  message: { height: 150, paddingTop: spacing.s },
+  send: {
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.s,
+    backgroundColor: colors.header,
+  },
+  sendText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    bottom: spacing.xl,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.header,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
+
+/** The tab frame's "Messages" tab: the frame hands over the record with the flag false. */
+export function MessagesTab({ params }: TabScreenProps<MessageScreenParams<ClientRecord> | undefined>) {
+  return <MessageScreen shownAs="tab" params={params} />;
+}
+
+/** The stack route "Messages": the record and the flag true come as route parameters. */
+export function MessagesRoute({ route }: StackScreenProps<'Messages'>) {
+  return <MessageScreen shownAs="route" params={route.params} />;
+}

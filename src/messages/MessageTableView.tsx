@@ -1,0 +1,91 @@
+import React, { useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { ClientRecord } from '../core/clientStore';
+import { useListRequest } from '../core/loadStatus';
+import { textOf, type AnyRecord } from '../core/records';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { fetchSchoolMessages } from './api';
+import { texts } from './texts';
+
+export const LIST_DELAY_MS = 1000;
+
+interface Props {
+  /** The record whose office's messages are listed; none: nothing is requested. */
+  schooldata: ClientRecord | undefined;
+  /** Counts the messages sent from the screen; each one asks for the list again. */
+  sent: number;
+}
+
+/** The school's messages, requested a second after the list opens or its record changes. */
+export function MessageTableView({ schooldata, sent }: Props) {
+  // A new key for a new record or a sent message; the request waits its second again.
+  const key = useMemo(() => ({ schooldata, sent }), [schooldata, sent]);
+  const { items: filteredDataArray, status } = useListRequest(
+    schooldata && ((signal) => fetchSchoolMessages(schooldata, signal)),
+    key,
+    { delayMs: LIST_DELAY_MS },
+  );
+
+  if (status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="grey" />
+        <Text style={styles.loading}>{texts.loading}</Text>
+      </View>
+    );
+  }
+  if (status === 'nodata') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.noData}>{texts.noData}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={filteredDataArray}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => <MessageCard item={item} />}
+      contentContainerStyle={styles.list}
+      testID="message-list"
+    />
+  );
+}
+
+function MessageCard({ item }: { item: AnyRecord }) {
+  return (
+    <View style={styles.card} testID="message-card">
+      <View style={styles.dot} />
+      <View style={styles.lines}>
+        <Text style={styles.message}>{texts.messagePrefix + textOf(item.message)}</Text>
+        <Text style={styles.update}>{texts.updatePrefix + textOf(item.update_time)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  loading: { marginTop: spacing.s, fontWeight: 'bold', color: 'grey', fontSize: fontSizes.body },
+  noData: { textAlign: 'center', color: colors.text, fontSize: fontSizes.body },
+  // Room at the end so the last card clears the mail button.
+  list: { padding: spacing.m, paddingBottom: 96 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    padding: spacing.m,
+    marginBottom: spacing.s,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.success, marginRight: spacing.m },
+  lines: { flex: 1, alignItems: 'flex-end' },
+  message: { color: colors.text, fontSize: fontSizes.body, textAlign: 'right' },
+  update: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: spacing.xs, textAlign: 'right' },
+});

@@ -1,0 +1,102 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useClientRecord } from '../core/clientRecord';
+import { asList, textOf, type AnyRecord } from '../core/records';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useRequest, useScreenSignal } from '../core/useRequest';
+import { confirm } from '../platform/dialogs';
+import { Ionicon } from '../platform/icons';
+import { deleteNote, fetchParentNotes } from './api';
+import { withoutNote } from './notes';
+import { texts } from './texts';
+
+/** The parents' notes to the school's account; each can be deleted after a confirmation. */
+export function Notifications() {
+  const record = useClientRecord();
+  const [notedata, setNotedata] = useState<AnyRecord[]>([]);
+  const screenSignal = useScreenSignal();
+
+  useRequest(record && ((signal) => fetchParentNotes(record, signal)), record, {
+    onData: (answer) => setNotedata(asList(answer)),
+  });
+
+  const handleDeleteItem = (id: unknown) => {
+    const signal = screenSignal();
+    deleteNote(id, signal).then(
+      () => {
+        if (!signal.aborted) setNotedata((notes) => withoutNote(notes, id));
+      },
+      // The note stays listed; only the failure's kind is logged.
+      (e: unknown) => {
+        if (!signal.aborted) console.warn(`note not deleted: ${(e as Error)?.message ?? 'error'}`);
+      },
+    );
+  };
+
+  const Deletenotification = (id: unknown) => {
+    void confirm(texts.deleteText, { title: texts.deleteTitle, cancelText: texts.cancel, confirmText: texts.ok }).then(
+      (ok) => {
+        if (ok) handleDeleteItem(id);
+      },
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.list} testID="notifications-screen">
+      {notedata.map((note, index) => (
+        <View key={textOf(note.id) || `#${index}`} style={styles.card} testID="note-card">
+          <View style={styles.lines}>
+            <Line label={texts.studentId} value={note.studentId} />
+            <Line label={texts.clientId} value={note.clientId} />
+            <View style={styles.line}>
+              <Text style={[styles.label, styles.noteLabel]}>{texts.note}</Text>
+              <Text style={[styles.value, styles.noteText]}>{textOf(note.message)}</Text>
+            </View>
+          </View>
+          <Pressable
+            onPress={() => Deletenotification(note.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete note ${textOf(note.id)}`}
+            hitSlop={8}
+          >
+            <Ionicon name="close-circle-outline" size={30} color={colors.danger} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Line({ label, value }: { label: string; value: unknown }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{textOf(value)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { padding: spacing.m },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: spacing.m,
+    marginBottom: spacing.m,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  lines: { flex: 1, marginRight: spacing.s },
+  line: { flexDirection: 'row', marginVertical: 2 },
+  label: { width: 80, fontWeight: 'bold', color: colors.label, fontSize: fontSizes.body },
+  value: { flex: 1, color: colors.text, fontSize: fontSizes.body },
+  noteLabel: { fontSize: fontSizes.input },
+  noteText: { fontSize: fontSizes.input, flexShrink: 1 },
+});

@@ -1,0 +1,47 @@
+import { canSend, schoolRecord, type MessagesShownAs } from './messageForm';
+import { withoutNote } from './notes';
+
+const RECORD = { clientid: 1041, dealerId: 12 };
+
+describe('the record the messages screen takes', () => {
+  test.each<[MessagesShownAs, object | undefined, typeof RECORD | undefined]>([
+    ['tab', { data: RECORD, isdashboard: false }, RECORD],
+    ['tab', { data: RECORD, isdashboard: true }, undefined],
+    ['tab', { data: RECORD }, undefined],
+    ['tab', { data: undefined, isdashboard: false }, undefined],
+    ['route', { data: RECORD, isdashboard: true }, RECORD],
+    ['route', { data: RECORD, isdashboard: false }, undefined],
+    ['route', { data: RECORD, isdashboard: 'true' }, undefined],
+    ['route', { data: RECORD }, undefined],
+    ['route', undefined, undefined],
+  ])('as the %s with %j', (shownAs, params, taken) => {
+    expect(schoolRecord(shownAs, params)).toBe(taken);
+  });
+});
+
+describe('a message can be sent', () => {
+  test.each<[string | undefined, string, boolean]>([
+    ['School', 'Bus 4 is late', true],
+    ['10', 'x'.repeat(40), true],
+    [undefined, 'Bus 4 is late', false],
+    ['null', 'Bus 4 is late', false],
+    ['Driver', '', false],
+    ['Driver', '  \n ', false],
+    ['Driver', 'x'.repeat(41), false],
+  ])('to %j with %j: %s', (standard, message, ok) => {
+    expect(canSend(standard, message)).toBe(ok);
+  });
+});
+
+describe('removing a deleted note', () => {
+  const notes = [{ id: 7 }, { id: 42, n: 'first' }, { id: 9 }, { id: 42, n: 'second' }];
+  test.each([
+    ['one in the middle', [{ id: 1 }, { id: 2 }, { id: 3 }], 2, [{ id: 1 }, { id: 3 }]],
+    ['the last one left', [{ id: 1 }], 1, []],
+    ['only the first of two with that id', notes, 42, [{ id: 7 }, { id: 9 }, { id: 42, n: 'second' }]],
+    ['none for an id as text of a number id', notes, '42', notes],
+    ['none for an unknown id', notes, 5, notes],
+  ])('%s', (_case, list, id, left) => {
+    expect(withoutNote(list, id)).toEqual(left);
+  });
+});

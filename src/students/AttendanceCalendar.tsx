@@ -1,0 +1,37 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Calendar } from 'react-native-calendars';
+
+import type { ClientRecord } from '../core/clientStore';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useRequest } from '../core/useRequest';
+import { asRecord } from '../core/records';
+import { fetchHolidays } from './api';
+import { dayKeyOf } from './attendanceDates';
+import { prepareMarkedDates } from './holidays';
+import type { Tally } from './rates';
+import { texts } from './texts';
+
+/**
+ * The month calendar under the statistics: a red dot on every holiday, every
+ * day but today shown disabled. Its holidays are fetched once.
+ */
+export function AttendanceCalendar({ data, thisMonth, now }: { data: ClientRecord | undefined; thisMonth: Tally | null; now: Date }) {
+  const { data: answer } = useRequest((signal) => fetchHolidays(data, signal), data?.dealerId);
+  const markedDatesList = useMemo(() => prepareMarkedDates(asRecord(answer).holidays), [answer]);
+  const today = dayKeyOf(now);
+  return (
+    <View style={styles.box} testID="attendance-calendar">
+      <Text style={styles.heading} testID="this-month">
+        {texts.thisMonth}
+        {thisMonth ? `${thisMonth.attended}/${thisMonth.schoolDays}` : ''}
+      </Text>
+      <Calendar current={today} minDate={today} maxDate={today} markedDates={markedDatesList} testID="month-calendar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.surface, margin: spacing.m, padding: spacing.s, borderRadius: 10, elevation: 2 },
+  heading: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.accentText, marginBottom: spacing.s, marginLeft: spacing.xs },
+});

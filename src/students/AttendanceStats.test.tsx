@@ -1,0 +1,98 @@
+import React from 'react';
+import { screen } from '@testing-library/react-native';
+
+import { STUDENT_PATHS } from '../../contract/students';
+import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
+import { SCHOOL } from '../testing/records';
+import { AttendanceStats } from './AttendanceStats';
+import { advance, flush, renderScreen } from '../testing/stackScreens';
+
+// Tuesday 22 December 2026, 10:00 local; Sunday the 20th is a holiday.
+const NOW = new Date(2026, 11, 22, 10);
+const HOLIDAYS = { dealerId: 12, holidays: JSON.stringify([{ Date: '12/20/2026' }, { Date: '12/25/2026' }]) };
+const day = (d: number, time = '') => ({ accessdate: `2026-12-${String(d).padStart(2, '0')}${time}` });
+// Present every school day of the week, today at 08:05 local time.
+const WEEK = [day(15), day(16), day(17), day(18), day(19), day(21, 'T08:10:00'), day(22, 'T08:05:00')];
+const STUDENT = { studentId: 301, studentName: 'Aditya Pillai', rollnumber: 2, regId: 'TS09EA1432', routeId: '301', stopid: '3' };
+const PARAMS = {
+  attendancedata: { class: '5', grate: 'B' },
+  singlestudent: STUDENT,
+  schoollogin: SCHOOL,
+  stdteacher: { TeacherName: 'Suresh Babu Gorantla' },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+});
+
+async function open(attendance: FakeAnswer | (() => FakeAnswer), holidays: FakeAnswer = { body: HOLIDAYS }, params: object = PARAMS) {
+  const fake = answerFetch({
+    [STUDENT_PATHS.attendance]: typeof attendance === 'function' ? attendance : attendance,
+    [STUDENT_PATHS.holidays]: holidays,
+  });
+  await renderScreen(<AttendanceStats navigation={{} as never} route={{ key: 's', name: 'AttendanceStats', params } as never} />);
+  return fake;
+}
+const rate = (span: string) => screen.getByTestId(`rate-${span}`).props.children;
+
+describe('attendance statistics', () => {
+  test('the first pass runs on opening: details, today\'s check mark and the rates', async () => {
+    await open({ body: WEEK });
+    expect(screen.getByTestId('stats-name').props.children).toBe('Aditya Pillai');
+    expect(screen.getByText('Vehicle Registration Number: TS09EA1432')).toBeTruthy();
+    expect(screen.getByText('Teacher: Suresh Babu Gorantla')).toBeTruthy();
+    expect(screen.getByText('Section: B')).toBeTruthy();
+    expect(screen.getByTestId('today-present')).toBeTruthy();
+    expect(rate('week')).toBe('100%');
+    // 22 days so far, the 20th a holiday: 21 school days, 7 of them attended.
+    expect(screen.getByTestId('this-month').props.children).toEqual(['This Month: ', '7/21']);
+  });
+
+  test('every 5000 ms a pass asks again and recomputes', async () => {
+    let records = WEEK.slice(0, 5);
+    const fake = await open(() => ({ body: records }));
+    expect(screen.getByTestId('today-absent')).toBeTruthy();
+    expect(rate('week')).toBe('71%');
+    records = WEEK;
+    await advance(4999);
+    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(1);
+    await advance(1);
+    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(2);
+    expect(screen.getByTestId('today-present')).toBeTruthy();
+    expect(rate('week')).toBe('100%');
+  });
+
+  test('a pass waits for both answers, whichever comes first', async () => {
+    const fake = await open({ body: WEEK }, { body: HOLIDAYS, hold: true });
+    expect(rate('week')).toBe('0%');
+    expect(screen.getByTestId('today-absent')).toBeTruthy();
+    fake.release();
+    await flush();
+    expect(rate('week')).toBe('100%');
+  });
+
+  test('a null attendance answer leaves the rates at 0 and the cross in its own colour', async () => {
+    await open({ body: null });
+    expect(rate('year')).toBe('0%');
+    expect(screen.getByTestId('today-absent').props.color).toBeUndefined();
+    expect(screen.getByText('Roll Number: 2')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty bus', { ...STUDENT, regId: '' }],
+    ['no bus field', { studentId: 301, studentName: 'Aditya Pillai' }],
+  ])('%s hides the vehicle line', async (_case, singlestudent) => {
+    await open({ body: WEEK }, { body: HOLIDAYS }, { ...PARAMS, singlestudent });
+    expect(screen.queryByTestId('stats-vehicle')).toBeNull();
+  });
+
+  test('the calendar asks for the holidays once and marks them', async () => {
+    const fake = await open({ body: WEEK });
+    await advance(10_000);
+    // Three passes, plus the calendar's own one request.
+    expect(fake.callsTo(STUDENT_PATHS.holidays)).toHaveLength(4);
+    const calendar = screen.getByTestId('month-calendar');
+    expect(calendar).toBeTruthy();
+  });
+});

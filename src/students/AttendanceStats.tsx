@@ -1,0 +1,136 @@
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { asRecord, textOf } from '../core/records';
+import type { StackScreenProps } from '../core/navigation';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useRequest } from '../core/useRequest';
+import { Ionicon } from '../platform/icons';
+import { fetchAttendance, fetchHolidays } from './api';
+import { AttendanceCalendar } from './AttendanceCalendar';
+import { applyPass, barProgress, INITIAL_STATS, type HolidayOutcome, type StatsState } from './stats';
+import { texts } from './texts';
+
+export const STATS_REFRESH_MS = 5000;
+
+const PERSON_PICTURE = require('../../assets/person.png');
+
+interface PassAnswers {
+  attendance: unknown;
+  holiday: HolidayOutcome;
+}
+
+/** Route "AttendanceStats": one student's details, today's presence and the rates, refreshed every 5 s. */
+export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) {
+  const params = route.params;
+  const student = asRecord(params?.singlestudent);
+  const schoollogin = params?.schoollogin;
+  const [stats, setStats] = useState<StatsState>(INITIAL_STATS);
+
+  // A pass sends both requests and computes once both are in, whichever came first.
+  useRequest<PassAnswers>(
+    async (signal) => {
+      const [attendance, holiday] = await Promise.allSettled([
+        fetchAttendance(student.studentId, signal),
+        fetchHolidays(schoollogin, signal),
+      ]);
+      return {
+        attendance: attendance.status === 'fulfilled' ? attendance.value : undefined,
+        holiday: holiday.status === 'fulfilled' ? { answered: true, body: holiday.value } : { answered: false },
+      };
+    },
+    student.studentId,
+    {
+      pollMs: STATS_REFRESH_MS,
+      onData: ({ attendance, holiday }) => setStats((prev) => applyPass(prev, params ?? {}, attendance, holiday, new Date())),
+    },
+  );
+
+  const teacher = asRecord(params?.stdteacher);
+  const rows: [string, number, string][] = [
+    [texts.lastWeek, stats.lastWeekAttendance, 'week'],
+    [texts.lastMonth, stats.lastMonthAttendance, 'month'],
+    [texts.year, stats.lastYearAttendance, 'year'],
+  ];
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.title}>{texts.statsTitle}</Text>
+      <View style={styles.card}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} testID="stats-name">
+            {stats.studentName}
+          </Text>
+          <Image source={PERSON_PICTURE} style={styles.person} accessibilityLabel="Student" />
+        </View>
+        {stats.regId !== '' ? (
+          <Text style={styles.line} testID="stats-vehicle">
+            {texts.vehicle}
+            {stats.regId}
+          </Text>
+        ) : null}
+        <Text style={styles.line}>
+          {texts.teacher}
+          {textOf(teacher.TeacherName)}
+        </Text>
+        <Text style={styles.line}>
+          {texts.rollNumber}
+          {stats.rollNumber}
+        </Text>
+        <Text style={styles.line}>
+          {texts.className}
+          {stats.classname}
+        </Text>
+        <Text style={styles.line}>
+          {texts.section}
+          {stats.grade}
+        </Text>
+
+        <Text style={styles.label}>{texts.today}</Text>
+        <View style={styles.barLine}>
+          <View style={styles.barBox}>
+            <ProgressBar progress={barProgress(stats.todayspercentage)} color={colors.header} style={styles.bar} testID="bar-today" />
+          </View>
+          <View style={styles.indicator}>
+            {stats.isTodayInArray ? (
+              <Ionicon name="checkmark-circle-outline" size={28} color="green" testID="today-present" />
+            ) : (
+              <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor || undefined} testID="today-absent" />
+            )}
+          </View>
+        </View>
+        {rows.map(([label, value, key]) => (
+          <View key={key}>
+            <Text style={styles.label}>{label}</Text>
+            <View style={styles.barLine}>
+              <View style={styles.barBox}>
+                <ProgressBar progress={barProgress(value)} color={colors.header} style={styles.bar} testID={`bar-${key}`} />
+              </View>
+              <Text style={styles.percent} testID={`rate-${key}`}>
+                {`${value}%`}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </View>
+      <AttendanceCalendar data={schoollogin} thisMonth={stats.thisMonth} now={new Date()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: spacing.l },
+  card: { backgroundColor: colors.surface, margin: spacing.m, padding: spacing.l, borderRadius: 10, elevation: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.s },
+  name: { flex: 1, fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text },
+  person: { width: 56, height: 56, borderRadius: 28 },
+  line: { fontSize: fontSizes.body, color: colors.label, marginTop: 3 },
+  label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, marginTop: spacing.m },
+  barLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  barBox: { flex: 1, marginRight: spacing.m },
+  bar: { height: 10, borderRadius: 5 },
+  indicator: { minWidth: 44 },
+  percent: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, minWidth: 44 },
+});

@@ -1,0 +1,116 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { STUDENT_PATHS } from '../../contract/students';
+import { STORAGE_KEY } from '../core/clientStore';
+import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
+import { SCHOOL } from '../testing/records';
+import { AbsentStudents, PresentStudents, TotalStudents } from './StudentList';
+import { flush, renderScreen } from '../testing/stackScreens';
+
+const student = (id: number, studentName: string) => ({
+  id,
+  studentName,
+  studentMobile: `98480${id}`,
+  standard: '5',
+  studentAddress: 'Kondapur, Hyderabad',
+  parentName: `Parent of ${studentName}`,
+  parentMobile: `99490${id}`,
+  parentEmail: `parent${id}@gmail.com`,
+  studentEmail: `s${id}@students.greenfieldschool.in`,
+});
+const LIST = [student(1, 'Ananya Reddy'), student(2, 'Arjun Rao'), student(3, 'Sri Lakshmi Naidu')];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 2, 4, 9, 30));
+  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
+});
+
+async function open(Screen: () => React.JSX.Element, path: string, answer: FakeAnswer) {
+  const fake = answerFetch({ [path]: answer });
+  await renderScreen(<Screen />);
+  await flush();
+  return fake;
+}
+const search = async (text: string) => {
+  fireEvent.changeText(screen.getByTestId('student-search'), text);
+  await flush();
+};
+const panelOwner = () => {
+  const panel = screen.queryByTestId('parent-panel');
+  return panel ? within(panel).queryAllByText(/^Parent of /)[0].props.children : null;
+};
+
+describe('student lists', () => {
+  test.each([
+    ['TotalStudents', TotalStudents, STUDENT_PATHS.allStudents, '?clientId=1041', 'Loading....'],
+    ['PresentStudents', PresentStudents, STUDENT_PATHS.presentStudents, '?clientId=1041&accessdate=03%2F04%2F2026', 'Loading'],
+    ['AbsentStudents', AbsentStudents, STUDENT_PATHS.absentStudents, '?clientId=1041&accessdate=03%2F04%2F2026', 'Loading'],
+  ])('%s asks once with its query and lists the answer', async (_name, Screen, path, query, loading) => {
+    const fake = answerFetch({ [path]: { body: LIST, hold: true } });
+    await renderScreen(<Screen />);
+    expect(screen.getByText(loading)).toBeTruthy();
+    fake.release();
+    await flush();
+    expect(fake.calls.map((c) => c.url.pathname + c.url.search)).toEqual([path + query]);
+    expect(screen.getByText('Sri Lakshmi Naidu')).toBeTruthy();
+  });
+
+  test.each<[string, FakeAnswer, boolean, boolean]>([
+    ['an empty list: the search box and no rows', { body: [] }, true, false],
+    ['an empty body: "Data Not Found"', { body: '' }, false, true],
+    ['null: "Data Not Found"', { body: null }, false, true],
+  ])('%s', async (_case, answer, searchBox, notFound) => {
+    await open(PresentStudents, STUDENT_PATHS.presentStudents, answer);
+    expect(screen.queryByTestId('student-search') !== null).toBe(searchBox);
+    expect(screen.queryByText('Data Not Found') !== null).toBe(notFound);
+  });
+
+  test('a failed request leaves the loading view', async () => {
+    await open(AbsentStudents, STUDENT_PATHS.absentStudents, { networkError: true });
+    expect(screen.getByText('Loading')).toBeTruthy();
+  });
+
+  test('the search is case-sensitive and clearing it gives the whole list back in order', async () => {
+    await open(PresentStudents, STUDENT_PATHS.presentStudents, { body: LIST });
+    await search('ar');
+    expect(screen.queryByText('Arjun Rao')).toBeNull();
+    await search('Lak');
+    expect(screen.queryByText('Ananya Reddy')).toBeNull();
+    expect(screen.getByText('Sri Lakshmi Naidu')).toBeTruthy();
+    await search('');
+    expect(screen.getAllByText(/ (Reddy|Rao|Naidu)$/).map((t) => t.props.children)).toEqual(['Ananya Reddy', 'Arjun Rao', 'Sri Lakshmi Naidu']);
+  });
+
+  test('the parent panel follows the student whose button was pressed', async () => {
+    await open(TotalStudents, STUDENT_PATHS.allStudents, { body: LIST });
+    fireEvent.press(screen.getByTestId('view-2'));
+    await flush();
+    expect(panelOwner()).toBe('Parent of Sri Lakshmi Naidu');
+    expect(within(screen.getByTestId('view-2')).getByText('close')).toBeTruthy();
+    // After a search that moves the student to the top, the panel is still under that student.
+    await search('Sri');
+    expect(panelOwner()).toBe('Parent of Sri Lakshmi Naidu');
+    await search('A');
+    expect(panelOwner()).toBeNull();
+    await search('');
+    expect(panelOwner()).toBeNull();
+    expect(within(screen.getByTestId('view-2')).getByText('view')).toBeTruthy();
+  });
+
+  test('another row\'s button closes the open panel; its second press opens its own', async () => {
+    await open(TotalStudents, STUDENT_PATHS.allStudents, { body: LIST });
+    fireEvent.press(screen.getByTestId('view-0'));
+    await flush();
+    fireEvent.press(screen.getByTestId('view-1'));
+    await flush();
+    expect(panelOwner()).toBeNull();
+    expect(within(screen.getByTestId('view-1')).getByText('view')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('view-1'));
+    await flush();
+    expect(panelOwner()).toBe('Parent of Arjun Rao');
+    expect(screen.queryAllByTestId(/^student-row-/)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,225 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useClientRecord } from '../core/clientRecord';
+import { loadStatusOf } from '../core/loadStatus';
+import { asList, textOf, type AnyRecord } from '../core/records';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useRequest } from '../core/useRequest';
+import { Ionicon } from '../platform/icons';
+import { fetchStudentList } from './api';
+import { matchesName } from './search';
+import {
+  ABSENT_STUDENTS,
+  afterSearch,
+  isOpen,
+  NO_PANEL,
+  PRESENT_STUDENTS,
+  pressRow,
+  TOTAL_STUDENTS,
+  type PanelState,
+  type StudentListKind,
+} from './studentLists';
+import { texts } from './texts';
+
+const STUDENTS_PICTURE = require('../../assets/students.png');
+
+/** A row of the list: the record and its position in the full answer, which never changes. */
+interface Entry {
+  record: AnyRecord;
+  position: number;
+}
+
+/** One of the three student lists, with the search by name. */
+function StudentList({ kind }: { kind: StudentListKind }) {
+  const data = useClientRecord();
+  const { data: body, answered } = useRequest(data && ((signal) => fetchStudentList(kind, data, new Date(), signal)), data);
+  const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
+  const [text, setText] = useState('');
+  const [panel, setPanel] = useState<PanelState>(NO_PANEL);
+  const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, text)), [full, text]);
+  const isloading = loadStatusOf(answered, body);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    const listed = new Set(full.filter((e) => matchesName(e.record, next)).map((e) => e.position));
+    setPanel((p) => afterSearch(p, listed));
+  };
+  // One function for every row, so a row that did not change is not drawn again.
+  const onLoader = useCallback((position: number) => setPanel((p) => pressRow(p, position)), []);
+
+  if (isloading === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.header} />
+        <Text>{kind.loadingText}</Text>
+      </View>
+    );
+  }
+  if (isloading === 'nodata') {
+    return (
+      <View style={styles.centre}>
+        <Text>{texts.notFound}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchBox}>
+        <Ionicon name="search" size={20} color={colors.textMuted} />
+        <TextInput
+          style={styles.input}
+          placeholder={texts.search}
+          placeholderTextColor={colors.placeholder}
+          value={text}
+          onChangeText={onChangeText}
+          accessibilityLabel={texts.search}
+          testID="student-search"
+        />
+      </View>
+      <FlatList
+        data={searchresult}
+        keyExtractor={(e) => String(e.position)}
+        extraData={panel}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        testID={`student-list-${kind.route}`}
+        renderItem={({ item }) =>
+          kind.row === 'table' ? (
+            <TableRow entry={item} open={isOpen(panel, item.position)} onLoader={onLoader} />
+          ) : (
+            <PictureRow record={item.record} position={item.position} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const TableRow = React.memo(function TableRow({
+  entry,
+  open,
+  onLoader,
+}: {
+  entry: Entry;
+  open: boolean;
+  onLoader: (position: number) => void;
+}) {
+  const r = entry.record;
+  return (
+    <View style={styles.card} testID={`student-row-${entry.position}`}>
+      <ScrollView horizontal>
+        <View>
+          <View style={styles.row}>
+            {texts.tableHeadings.map((h) => (
+              <Text key={h} style={[styles.cell, styles.heading]}>
+                {h}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.cell} numberOfLines={7}>
+              {textOf(r.studentName)}
+            </Text>
+            <Text style={styles.cell}>{textOf(r.studentMobile)}</Text>
+            <Text style={styles.cell} numberOfLines={7}>
+              {textOf(r.standard)}
+            </Text>
+            <Text style={styles.cell} numberOfLines={7}>
+              {textOf(r.studentAddress)}
+            </Text>
+            <Pressable
+              onPress={() => onLoader(entry.position)}
+              style={styles.viewButton}
+              accessibilityRole="button"
+              testID={`view-${entry.position}`}
+            >
+              <Text style={styles.viewText}>{open ? texts.close : texts.view}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      {open ? (
+        <View style={styles.panel} testID="parent-panel">
+          {(
+            [
+              [texts.parentName, r.parentName],
+              [texts.parentMobile, r.parentMobile],
+              [texts.parentEmail, r.parentEmail],
+            ] as const
+          ).map(([label, value]) => (
+            <View key={label} style={styles.panelLine}>
+              <Text style={styles.panelLabel}>{label}</Text>
+              <Text style={styles.panelValue} numberOfLines={7}>
+                {textOf(value)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const PictureRow = React.memo(function PictureRow({ record, position }: { record: AnyRecord; position: number }) {
+  return (
+    <View style={[styles.card, styles.pictureRow]} testID={`student-row-${position}`}>
+      <View style={styles.frame}>
+        <Image source={STUDENTS_PICTURE} style={styles.picture} />
+      </View>
+      <View style={styles.pictureText}>
+        <Text style={styles.bold}>{textOf(record.studentName)}</Text>
+        <Text style={styles.small}>{textOf(record.studentEmail)}</Text>
+        <Text style={styles.small}>{textOf(record.standard)}</Text>
+      </View>
+    </View>
+  );
+});
+
+/** Route "TotalStudents": every student of the school, with the parents' details. */
+export function TotalStudents() {
+  return <StudentList kind={TOTAL_STUDENTS} />;
+}
+
+/** Route "PresentStudents": the students with a record today. */
+export function PresentStudents() {
+  return <StudentList kind={PRESENT_STUDENTS} />;
+}
+
+/** Route "AbsentStudents": the students without one. */
+export function AbsentStudents() {
+  return <StudentList kind={ABSENT_STUDENTS} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    margin: spacing.m,
+    paddingHorizontal: spacing.m,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.header,
+  },
+  input: { flex: 1, paddingVertical: spacing.s, paddingHorizontal: spacing.s, fontSize: fontSizes.input, color: colors.text },
+  card: { backgroundColor: colors.surface, marginHorizontal: spacing.m, marginVertical: spacing.xs, padding: spacing.s, borderRadius: 10, elevation: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cell: { width: 120, paddingHorizontal: spacing.xs, fontSize: fontSizes.small, color: colors.text },
+  heading: { fontWeight: 'bold', color: colors.accentText },
+  viewButton: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 6, paddingHorizontal: spacing.m, marginLeft: spacing.xs },
+  viewText: { color: colors.onHeader, fontWeight: 'bold' },
+  panel: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.background, borderRadius: 8 },
+  panelLine: { flexDirection: 'row', marginVertical: 2 },
+  panelLabel: { width: 110, fontWeight: 'bold', color: colors.label, fontSize: fontSizes.small },
+  panelValue: { flex: 1, color: colors.text, fontSize: fontSizes.small },
+  pictureRow: { flexDirection: 'row', alignItems: 'center' },
+  frame: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', borderWidth: 2, borderColor: colors.header },
+  picture: { width: '100%', height: '100%' },
+  pictureText: { marginLeft: spacing.m, flex: 1 },
+  bold: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
+  small: { fontSize: fontSizes.small, color: colors.textMuted },
+});

@@ -155,9 +155,10 @@ describe('buses on the home map', () => {
     expect(pins[0]).toHaveTextContent('TS09EA1432');
     expect(pins[1]).toHaveTextContent('TS09EA1587');
     expect(screen.getByText('Madhapur')).toBeTruthy();
+    const sent = fake.calls.length;
     await act(async () => jest.advanceTimersByTime(60_000));
-    expect(fake.callsTo(fleetPaths.activeBuses)).toHaveLength(1);
-    expect(fake.callsTo(fleetPaths.inactiveBuses)).toHaveLength(1);
+    // Asked when the screen opened, never again.
+    expect(fake.calls).toHaveLength(sent);
     expect(fake.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'))).toEqual(['D1', 'D2', 'D3', 'D4']);
   });
 
@@ -302,9 +303,10 @@ describe('"Fit to drive" card', () => {
     await act(async () => {
       jest.advanceTimersByTime(10 * 60_000);
     });
+    // Once each when the screen opens, never again: the two lists for this card and once more for the map's buses.
     expect([fleetPaths.activeBuses, fleetPaths.inactiveBuses, fleetPaths.failedDrivers].map((p) => f.callsTo(p).map((c) => c.url.search))).toEqual([
-      ['?clientId=1041'],
-      ['?clientId=1041'],
+      ['?clientId=1041', '?clientId=1041'],
+      ['?clientId=1041', '?clientId=1041'],
       ['?clientId=1041'],
     ]);
   });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { Component } from 'react';
 import { View } from 'react-native';
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 
@@ -17,26 +17,34 @@ function applyAccessToken(styleUrl: string | undefined, accessToken: string | un
   TransformRequestManager.addUrlSearchParam({ id: 'map-access-token', match: tokenMatch, name: TOKEN_KEY, value: accessToken });
 }
 
-export function MapView({ center, zoom, calloutTitle, styleUrl, accessToken, pins }: MapViewProps) {
-  applyAccessToken(styleUrl, accessToken);
-  // A style that cannot be fetched (no network): the plain background with a note.
-  const [styleFailed, setStyleFailed] = useState(false);
-  const style = styleUrl && !styleFailed ? styleUrl : PLAIN_STYLE;
-  const boxes = pinLabels(pins ?? [], center, zoom);
-  return (
-    <View style={{ flex: 1 }}>
-      <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => setStyleFailed(true)}>
-        <Camera center={center} zoom={zoom} />
-        <Marker id="map-centre" lngLat={center} anchor="bottom">
-          <MapCallout title={calloutTitle} />
-        </Marker>
-        {(pins ?? []).map((pin, i) => (
-          <Marker key={pin.id} id={`pin-${pin.id}`} lngLat={pin.lngLat} anchor="center">
-            <MapPinLabel label={pin.label} box={boxes[i]} />
+/**
+ * The phone's map. A style that cannot be fetched (no network) gives way to
+ * the plain background with a note. A class, so that it keeps that state
+ * without hooks wherever its module is loaded on its own.
+ */
+export class MapView extends Component<MapViewProps, { styleFailed: boolean }> {
+  state = { styleFailed: false };
+
+  render() {
+    const { center, zoom, calloutTitle, styleUrl, accessToken, pins } = this.props;
+    applyAccessToken(styleUrl, accessToken);
+    const style = styleUrl && !this.state.styleFailed ? styleUrl : PLAIN_STYLE;
+    const boxes = pinLabels(pins ?? [], center, zoom);
+    return (
+      <View style={{ flex: 1 }}>
+        <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => this.setState({ styleFailed: true })}>
+          <Camera center={center} zoom={zoom} />
+          <Marker id="map-centre" lngLat={center} anchor="bottom">
+            <MapCallout title={calloutTitle} />
           </Marker>
-        ))}
-      </Map>
-      {style === PLAIN_STYLE ? <OfflineNote /> : null}
-    </View>
-  );
+          {(pins ?? []).map((pin, i) => (
+            <Marker key={pin.id} id={`pin-${pin.id}`} lngLat={pin.lngLat} anchor="center">
+              <MapPinLabel label={pin.label} box={boxes[i]} />
+            </Marker>
+          ))}
+        </Map>
+        {style === PLAIN_STYLE ? <OfflineNote /> : null}
+      </View>
+    );
+  }
 }

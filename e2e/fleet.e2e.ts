@@ -159,9 +159,10 @@ test.describe('the fleet screens as a user sees them', () => {
     await login(page);
     await openSection(page, 'Drivers');
     const list = page.getByTestId('drivers-list');
-    const card = page.getByTestId('driver-0');
+    const card = list.locator('[data-testid^="driver-"]').filter({ hasText: 'Mohammed Irfan' });
+    const chevron = card.locator('[data-testid^="chevron-"]');
     await expect(card.getByText('Mohammed Irfan')).toBeVisible();
-    for (const part of [card.getByText('Mohammed Irfan'), card.getByTestId('chevron-0'), card.getByText('3 failed tests')]) {
+    for (const part of [card.getByText('Mohammed Irfan'), chevron, card.getByText('3 failed tests')]) {
       const box = (await part.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(360);
@@ -172,7 +173,7 @@ test.describe('the fleet screens as a user sees them', () => {
     );
     expect(widest).toBeLessThanOrEqual(360);
     await keepScreenshot(page, 'drivers-360');
-    await card.getByTestId('chevron-0').click();
+    await chevron.click();
     await expect(list.getByTestId('fail-event-panel')).toBeVisible();
   });
 

@@ -59,6 +59,8 @@ const config: ExpoConfig = {
     // Light status bar icons from the first frame: every screen has the accent
     // header or the darkened login picture under them.
     ['expo-status-bar', { style: 'light' }],
+    // The payment page opens in the browser: canOpenURL needs a browser query.
+    './plugins/withBrowserQueries',
   ],
 };
 

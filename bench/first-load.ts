@@ -40,6 +40,8 @@ function buildBareApp(dir: string): string {
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'ignore',
   });
+  // Compressed as our build is, so both are served alike.
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'compress-web.mjs'), path.join(dir, 'dist')], { stdio: 'ignore' });
   return path.join(dir, 'dist');
 }
 
@@ -57,7 +59,10 @@ async function serve(webRoot: string, dbDir: string) {
 }
 
 interface Sample {
+  /** Bytes on the wire (compressed). */
   jsBytes: number;
+  /** Bytes of JavaScript the browser parses. */
+  jsDecoded: number;
   fcp: number;
   visible: number;
 }
@@ -80,7 +85,11 @@ async function measure(browser: Browser, url: string, text: string, slow: boolea
   }
   const types = new Map<string, string>();
   let jsBytes = 0;
+  let jsDecoded = 0;
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.dataReceived', (e) => {
+    if (types.get(e.requestId) === 'Script') jsDecoded += e.dataLength;
+  });
   cdp.on('Network.loadingFinished', (e) => {
     if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
   });
@@ -88,11 +97,20 @@ async function measure(browser: Browser, url: string, text: string, slow: boolea
   const visible = await page
     .waitForFunction((t) => (document.body?.innerText.includes(t) ? performance.now() : 0), text, { polling: 'raf', timeout: 60_000 })
     .then((h) => h.jsonValue() as Promise<number>);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-  // Scripts loaded after the text (lazy chunks) are not part of the first load.
-  const firstLoadBytes = jsBytes;
+  // Scripts loaded after the text (chunks fetched in idle time) are not part of the first load.
+  const first = { jsBytes, jsDecoded };
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(NaN), 2000);
+      }),
+  );
   await context.close();
-  return { jsBytes: firstLoadBytes, fcp, visible };
+  return { ...first, fcp, visible };
 }
 
 async function main(): Promise<void> {
@@ -126,19 +144,22 @@ async function main(): Promise<void> {
   const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   console.log(`first load, median of ${runs} runs (Pixel 7 profile, cache disabled)`);
-  console.log('| build | CPU | JS transferred | first contentful paint | text visible |');
-  console.log('|---|---|---|---|---|');
+  console.log('| build | CPU | JS transferred | JS parsed | first contentful paint | text visible |');
+  console.log('|---|---|---|---|---|---|');
   for (const cpu of ['1x', '4x']) {
     for (const who of ['app', 'bare']) {
       const s = results[`${who} ${cpu}`];
-      console.log(`| ${who} | ${cpu} | ${kb(median(s.map((x) => x.jsBytes)))} | ${ms(median(s.map((x) => x.fcp)))} | ${ms(median(s.map((x) => x.visible)))} |`);
+      const m = (f: (x: Sample) => number) => median(s.map(f));
+      console.log(`| ${who} | ${cpu} | ${kb(m((x) => x.jsBytes))} | ${kb(m((x) => x.jsDecoded))} | ${ms(m((x) => x.fcp))} | ${ms(m((x) => x.visible))} |`);
     }
   }
   for (const cpu of ['1x', '4x']) {
     const a = results[`app ${cpu}`];
     const b = results[`bare ${cpu}`];
     const ratio = (f: (x: Sample) => number) => (median(a.map(f)) / median(b.map(f))).toFixed(2);
-    console.log(`${cpu}: JS ratio ${ratio((x) => x.jsBytes)} (goal <= 3), "Login" visible ratio ${ratio((x) => x.visible)} (goal <= 2)`);
+    console.log(
+      `${cpu}: JS ratio ${ratio((x) => x.jsBytes)} transferred, ${ratio((x) => x.jsDecoded)} parsed (goal <= 3); "Login" visible ratio ${ratio((x) => x.visible)} (goal <= 2)`,
+    );
   }
 }
 

@@ -668,6 +668,52 @@ function drawStudents() {
   cv.save('students.png');
 }
 
+// ---------------------------------------------------------------------------
+// 10. studentfee.png: fee sheet with its lines and a coin (the "Fee Struture" tab)
+
+function drawCoin(cv, cx, cy, r) {
+  cv.fill(circle(cx, cy, r), C.yellowDeep);
+  cv.fill(circle(cx, cy, r - 4), C.yellow);
+  // A rupee-like mark: two bars and a slanted stem.
+  const ink = hex('#8A5A00');
+  const u = r / 14;
+  cv.fill(seg(cx - 6 * u, cy - 7 * u, cx + 6 * u, cy - 7 * u, 2.6 * u), ink);
+  cv.fill(seg(cx - 6 * u, cy - 2.5 * u, cx + 6 * u, cy - 2.5 * u, 2.6 * u), ink);
+  cv.fill(arc(cx - 1 * u, cy - 4.8 * u, 4.4 * u, 2.6 * u, 0, Math.PI / 2), ink);
+  cv.fill(seg(cx - 3 * u, cy + 0.5 * u, cx + 5 * u, cy + 8 * u, 2.6 * u), ink);
+}
+
+function drawStudentFee() {
+  const S = 105;
+  const cv = new Canvas(S, S);
+  cv.fill(rrect(16, 6, 78, 94, 8), C.tealDark);
+  cv.fill(rrect(19, 9, 75, 91, 6), C.white);
+  cv.fill(rrect(19, 9, 75, 26, [6, 6, 0, 0]), C.teal);
+  for (const y of [38, 50, 62, 74]) {
+    cv.fill(seg(27, y, 47, y, 4), hex('#9AA5AE'));
+    cv.fill(seg(55, y, 67, y, 4), C.navy);
+  }
+  drawCoin(cv, 78, 78, 22);
+  cv.save('studentfee.png');
+}
+
+// ---------------------------------------------------------------------------
+// 11. feestructure.png: a student with a coin (the "Student Fee" tab)
+
+function drawFeeStructure() {
+  const S = 105;
+  const cv = new Canvas(S, S);
+  const person = C.navy;
+  cv.fill(circle(44, 30, 19), person);
+  cv.fill(subtract(rrect(10, 56, 78, 110, [32, 32, 0, 0]), circle(44, 30, 24)), person);
+  // Mortarboard over the head.
+  cv.fill(poly([[14, 17], [44, 5], [74, 17], [44, 29]]), C.teal);
+  cv.fill(rrect(30, 18, 58, 28, 3), C.tealDark);
+  cv.fill(seg(70, 18, 70, 34, 3), C.yellowDeep);
+  drawCoin(cv, 78, 78, 22);
+  cv.save('feestructure.png');
+}
+
 mkdirSync(OUT_DIR, { recursive: true });
 drawFleet();
 drawLogo();
@@ -848,6 +894,8 @@ drawSmallBus();
 drawPerson();
 drawStudents();
 drawLoginIcons();
+drawStudentFee();
+drawFeeStructure();
 
 // favicon.png: the web page's icon, the launcher icon's mark on the accent,
 // kept bold enough to read at 16 pixels.

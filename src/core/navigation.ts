@@ -38,7 +38,8 @@ export type RootStackParamList = {
   /** `failedOn`: a device whose driver's failed tests open at once. */
   Drivers: { failedOn?: string } | undefined;
   Notifications: undefined;
-  Fee: { data?: ClientRecord } | undefined;
+  /** `savedAt`: when the fee form last saved, so the fee structures are asked for again. */
+  Fee: { data?: ClientRecord; savedAt?: number } | undefined;
   Activites: undefined;
   Exams: undefined;
   ProgressCards: undefined;

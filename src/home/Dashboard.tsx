@@ -13,11 +13,14 @@ import { fetchBusPositions } from '../fleet/api';
 import { pingPlace } from '../fleet/pings';
 import { MapView, type LngLat, type MapPin } from '../platform/map';
 import { fetchSchoolMessages } from './api';
-import { Barchart } from './Barchart';
+import { lazyComponent } from '../platform/lazyComponent';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
 import { HorizontalCardView } from './HorizontalCardView';
 import { useBreathTester } from './useBreathTester';
+
+// The chart (and its drawing library) is the "BarchartPage" route's code too: one chunk for both.
+const Barchart = lazyComponent(() => import('./Barchart').then((m) => m.Barchart));
 
 export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
 const MAP_ZOOM = 8;

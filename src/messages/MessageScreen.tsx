@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Dropdown } from '../platform/dropdown';
 import { Modal, Portal } from 'react-native-paper';
 
 import { ADDRESSEES, MESSAGE_MAX_LENGTH, type Addressee } from '../../contract/messages';

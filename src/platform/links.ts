@@ -10,6 +10,15 @@ export async function openUrl(url: string): Promise<boolean> {
   }
 }
 
+/** Whether the phone has a handler for the URL; false when it cannot tell. */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
 /** The platform's share sheet, where it has one; false where it has none. */
 export async function shareText(message: string, title?: string): Promise<boolean> {
   try {

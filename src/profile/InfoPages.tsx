@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+import { Calendar } from '../platform/calendar';
 
 import { colors, fontFamily } from '../core/theme';
 import { Ionicon } from '../platform/icons';

@@ -1,11 +1,16 @@
 import React, { type ComponentType, type ReactElement } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
+import { lazyScreen } from '../core/lazyScreen';
 import type { TabName, TabNavigation, TabScreenProps } from '../core/navigation';
-import { Vehicles } from '../fleet/VehicleList';
-import { Dashboard as HomeScreen } from '../home/Dashboard';
-import { MessagesTab } from '../messages/MessageScreen';
-import { ProfilePage } from '../profile/ProfilePage';
+
+// Each tab's screen is fetched when the tab is first shown, from the same
+// chunk as its stack route, so no screen's code comes with the first load.
+const HomeScreen = lazyScreen('Dashboard tab', () => import('../home/Dashboard').then((m) => m.Dashboard));
+const Vehicles = lazyScreen('Vehicles tab', () => import('../fleet/VehicleList').then((m) => m.Vehicles));
+const Payments = lazyScreen('Payments tab', () => import('../fees/Payments').then((m) => m.Payments));
+const MessagesTab = lazyScreen('Messages tab', () => import('../messages/MessageScreen').then((m) => m.MessagesTab));
+const ProfilePage = lazyScreen('Profile tab', () => import('../profile/ProfilePage').then((m) => m.ProfilePage));
 
 type TabIcon = 'home' | 'logo-usd' | 'car' | 'mail' | 'person';
 
@@ -31,7 +36,7 @@ const record = (data: ClientRecord | undefined) => data;
 /** The tab bar, in its order. */
 export const TABS: readonly TabDef[] = [
   tab('Dashboard', 'home', HomeScreen, record),
-  { name: 'Payments', icon: 'logo-usd' },
+  tab('Payments', 'logo-usd', Payments, record),
   tab('Vehicles', 'car', Vehicles, record),
   tab('Messages', 'mail', MessagesTab, (data) => ({ data, isdashboard: false })),
   tab('Profile', 'person', ProfilePage, record),

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+import { Calendar } from '../platform/calendar';
 
 import type { ClientRecord } from '../core/clientStore';
 import { colors, fontSizes, spacing } from '../core/theme';

@@ -9,6 +9,10 @@ export const mockSettings = {
     get apiBaseUrl() {
       return target.url;
     },
+    // The backend serves the payment page too.
+    get paymentBaseUrl() {
+      return target.url;
+    },
   },
 };
 

@@ -3,6 +3,7 @@ import { appointments } from './appointments';
 import { clients } from './clients';
 import { drivers } from './drivers';
 import { eventlog } from './eventlog';
+import { fees } from './fees';
 import { fleet } from './fleet';
 import { notifications } from './notifications';
 import { parentNotes } from './parentNotes';
@@ -16,6 +17,7 @@ export const features = orderFeatures([
   clients,
   drivers,
   eventlog,
+  fees,
   fleet,
   notifications,
   parentNotes,

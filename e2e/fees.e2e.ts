@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { goBack, keepScreenshot, login, openSection } from './support';
+
+async function openFee(page: Page) {
+  const answered = page.waitForResponse((r) => r.url().includes('/app/schoolfee/getschoolfees'));
+  await openSection(page, 'Fee');
+  await answered;
+}
+
+test.describe('fees and payments', () => {
+  test('fee structures added in the form are listed under "Fee Struture"', async ({ page }) => {
+    await login(page);
+    await openFee(page);
+    await keepScreenshot(page, 'fee-structures');
+
+    // A school with structures already has no pencil: the form is in the sections menu too.
+    const pencil = page.getByRole('button', { name: 'Add a fee structure' });
+    if (await pencil.isVisible()) {
+      await pencil.click();
+    } else {
+      await goBack(page);
+      await openSection(page, 'AddFeeStruture');
+    }
+    const firstCard = page.getByTestId('fee-card-0');
+    await expect(firstCard).toBeVisible();
+    await keepScreenshot(page, 'add-fee-structure');
+
+    const term = `Term ${Date.now() % 100000}`;
+    await page.getByTestId('fee-0-term').fill(term);
+    await page.getByTestId('fee-0-exam_fee').fill('1,500');
+    await page.getByTestId('save-fees').click();
+    await expect(page.getByText('Please enter fees as amounts, such as 1500 or 1500.50')).toBeVisible();
+
+    await page.getByTestId('fee-0-exam_fee').fill('1500.50');
+    await page.getByTestId('fee-0-admission_fee').fill('2500');
+    await page.getByTestId('save-fees').click();
+    await expect(page.getByText('Succefully Added')).toBeVisible();
+
+    // Back on "Fee", which asks for its list again.
+    await expect(page.getByText('Fee Management')).toBeVisible();
+    const card = page.getByTestId('fee-structure').filter({ hasText: term });
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Exam_fee: 1500.50');
+    await expect(card).toContainText('Admission_fee: 2500');
+    await keepScreenshot(page, 'fee-structures-listed');
+  });
+
+  test('"Student Fee" lists the classes, and a grade button lists that class and grade\'s students in their place', async ({ page }) => {
+    await login(page);
+    await openFee(page);
+    await page.getByRole('tab', { name: /Student Fee/ }).click();
+    await expect(page.getByText('Loading')).toBeVisible();
+    const classFive = page.getByTestId('class-card-5');
+    await expect(classFive).toHaveCount(1);
+    await expect(page.getByTestId('class-card-PP1')).toBeVisible();
+    await keepScreenshot(page, 'student-fee');
+
+    const answered = page.waitForResponse((r) => r.url().includes('/app/students/getschoolstudentsbyclass'));
+    await page.getByTestId('grade-5-A').click();
+    const students = await (await answered).json();
+    // Each student of 5 A in a card of its own, titled with the student's class.
+    await expect(page.getByTestId('class-card-PP1')).toHaveCount(0);
+    await expect(classFive).toHaveCount(students.length);
+    await expect(page.getByRole('heading', { name: 'Fee' })).toBeVisible();
+    await keepScreenshot(page, 'student-fee-students');
+  });
+
+  test('a pending invoice paid on the payment page is under "Completed Payments" once the app is in front again', async ({
+    page,
+    context,
+  }) => {
+    await login(page);
+    // Focus is real, not emulated: the app loses it to the payment page and gets it back.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+
+    await page.getByRole('tab', { name: /Payments/ }).click();
+    const firstPending = page.getByTestId('pending-row-0');
+    await expect(firstPending).toBeVisible();
+    await keepScreenshot(page, 'payments');
+    const payButton = firstPending.getByRole('button', { name: 'Pay Now' });
+    const invoiceId = (await payButton.getAttribute('data-testid'))!.replace('pay-', '');
+    const balance = (await firstPending.getByText(/^Balance: /).innerText()).replace('Balance: ', '');
+
+    const pageOpened = context.waitForEvent('page');
+    await payButton.click();
+    const paymentPage = await pageOpened;
+    await paymentPage.waitForLoadState();
+    await expect(paymentPage.getByText(`QV_${invoiceId}`)).toBeVisible();
+    await expect(paymentPage.getByText(balance, { exact: true })).toBeVisible();
+    await keepScreenshot(paymentPage, 'payment-page');
+    // Still pending while the page is open.
+    await expect(page.getByTestId(`pay-${invoiceId}`)).toBeVisible();
+
+    await paymentPage.getByRole('button', { name: 'Pay' }).click();
+    await expect(paymentPage.getByText('Payment received')).toBeVisible();
+    await keepScreenshot(paymentPage, 'payment-received');
+
+    await page.bringToFront();
+    await expect(page.getByTestId(`view-${invoiceId}`)).toBeVisible();
+    await expect(page.getByTestId(`pay-${invoiceId}`)).toHaveCount(0);
+
+    await page.getByTestId(`view-${invoiceId}`).click();
+    const view = page.getByTestId('invoice-view');
+    await expect(view.getByText(`Invoice QV_${invoiceId}`)).toBeVisible();
+    await expect(view.getByText('0.00', { exact: true })).toBeVisible();
+    await keepScreenshot(page, 'invoice-view');
+    await view.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(view).toHaveCount(0);
+
+    // The same link again pays nothing twice.
+    await paymentPage.goBack();
+    await paymentPage.getByRole('button', { name: 'Pay' }).click();
+    await expect(paymentPage.getByText('This payment link has already been used. Nothing was charged again.')).toBeVisible();
+  });
+});

@@ -1,0 +1,278 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  FEE_AMOUNT_FIELDS,
+  FEE_ENTRY_FIELDS,
+  feePaths,
+  MAX_FEE_ENTRIES,
+  MAX_FEE_TEXT,
+  amountText,
+  hundredthsOf,
+  isFeeAmount,
+  type FeeEntry,
+  type InvoiceRecord,
+} from '../../../contract/fees';
+import type { Feature } from '../feature';
+import { intParam, queryOf, sendJson, textParam } from '../http';
+import { SEED_INVOICES } from './feesData';
+import { paymentPage, resultPage, type PageResult } from './paymentPage';
+
+// A school's fee structures per class, the invoices of its account, and the
+// payment of an invoice on a small web page of our own.
+
+const schema = `
+CREATE TABLE IF NOT EXISTS fee_structures (
+  id INTEGER PRIMARY KEY,
+  dealer_id INTEGER NOT NULL,
+  class_id TEXT NOT NULL,
+  term TEXT NOT NULL,
+  tuition_fee TEXT NOT NULL,
+  admission_fee TEXT NOT NULL,
+  registration_fee TEXT NOT NULL,
+  exam_fee TEXT NOT NULL,
+  other_fees TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fee_structures_dealer ON fee_structures (dealer_id, id);
+CREATE TABLE IF NOT EXISTS invoices (
+  invoice_id INTEGER PRIMARY KEY,
+  regnum TEXT NOT NULL,
+  date TEXT NOT NULL,
+  client TEXT NOT NULL,
+  services TEXT NOT NULL,
+  amountpaid TEXT NOT NULL,
+  prevbalance TEXT NOT NULL,
+  email TEXT NOT NULL,
+  clientphone1 TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS invoices_regnum ON invoices (regnum, invoice_id);
+CREATE TABLE IF NOT EXISTS payment_secrets (
+  secret_hash TEXT PRIMARY KEY,
+  amount INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+`;
+
+/** How long a payment secret can be used. */
+export const SECRET_LIFETIME_MS = 15 * 60 * 1000;
+// 32 random bytes: far beyond guessing, and 43 characters in a URL.
+const SECRET_BYTES = 32;
+/** Open secrets kept at most: past it, no new one until some expire or are used. */
+export const MAX_OPEN_SECRETS = 10_000;
+// A secret's whole amount must fit the invoices' nine whole digits.
+const MAX_AMOUNT = /^\d{1,11}$/;
+
+function seed(db: Database): void {
+  const insert = db.prepare(`
+    INSERT INTO invoices (invoice_id, regnum, date, client, services, amountpaid, prevbalance, email, clientphone1)
+    VALUES (@invoiceId, @regnum, @date, @client, @services, @amountpaid, @prevbalance, @email, @clientphone1)`);
+  for (const invoice of SEED_INVOICES) insert.run({ ...invoice, services: JSON.stringify(invoice.Service) });
+}
+
+/** Only the hash is kept: the table alone cannot pay anything. */
+function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+// --- fee structures ---
+
+type BodyCheck = { ok: true; schoolId: number; fees: FeeEntry[] } | { ok: false };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readEntry(value: unknown): FeeEntry | null {
+  if (!isPlainObject(value)) return null;
+  const keys = Object.keys(value);
+  if (keys.length !== FEE_ENTRY_FIELDS.length || !FEE_ENTRY_FIELDS.every((f) => typeof value[f] === 'string')) {
+    return null;
+  }
+  const entry = value as FeeEntry;
+  if (entry.class_id.trim() === '' || entry.class_id.length > MAX_FEE_TEXT || entry.term.length > MAX_FEE_TEXT) {
+    return null;
+  }
+  return FEE_AMOUNT_FIELDS.every((f) => isFeeAmount(entry[f])) ? entry : null;
+}
+
+function checkFeeBody(body: unknown, isSchool: (id: number) => boolean): BodyCheck {
+  if (!isPlainObject(body)) return { ok: false };
+  const { school_id: schoolId, fees } = body;
+  if (typeof schoolId !== 'number' || !Number.isSafeInteger(schoolId) || !isSchool(schoolId)) return { ok: false };
+  if (!Array.isArray(fees) || fees.length < 1 || fees.length > MAX_FEE_ENTRIES) return { ok: false };
+  const entries = fees.map(readEntry);
+  return entries.every((e): e is FeeEntry => e !== null) ? { ok: true, schoolId, fees: entries } : { ok: false };
+}
+
+function registerFeeStructures(app: FastifyInstance, db: Database): void {
+  const school = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM clients WHERE dealer_id = ? LIMIT 1');
+  const isSchool = (id: number) => school.get(id) !== undefined;
+  const list = db.prepare(`
+    SELECT id, class_id, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees
+    FROM fee_structures WHERE dealer_id = ? ORDER BY id`);
+  const insert = db.prepare(`
+    INSERT INTO fee_structures (dealer_id, class_id, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees)
+    VALUES (@dealerId, @class_id, @term, @tuition_fee, @admission_fee, @registration_fee, @exam_fee, @other_fees)`);
+  const insertAll = db.transaction((dealerId: number, fees: FeeEntry[]) => {
+    for (const entry of fees) insert.run({ dealerId, ...entry });
+  });
+
+  app.get(feePaths.schoolFees, async (request, reply) => {
+    const dealerId = intParam(queryOf(request).dealerId);
+    return sendJson(reply, dealerId !== null && isSchool(dealerId) ? list.all(dealerId) : null);
+  });
+
+  // Each entry is about 200 bytes; the limit leaves room for a hundred of them.
+  app.post(feePaths.addSchoolFee, { bodyLimit: 64 * 1024 }, async (request, reply) => {
+    const check = checkFeeBody(request.body, isSchool);
+    if (!check.ok) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
+    insertAll(check.schoolId, check.fees);
+    return sendJson(reply, { status: 'success', count: check.fees.length });
+  });
+}
+
+// --- invoices and payments ---
+
+interface InvoiceRow extends Omit<InvoiceRecord, 'Service'> {
+  services: string;
+}
+
+function toRecord({ services, ...row }: InvoiceRow): InvoiceRecord {
+  return { ...row, Service: JSON.parse(services) };
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  // The page's URL carries the secret: no cache keeps it and no referrer repeats it.
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-content-type-options', 'nosniff')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+const REFUSAL_STATUS: Record<Exclude<PageResult, 'paid'>, number> = {
+  unknown: 400,
+  expired: 410,
+  used: 409,
+  mismatch: 409,
+  incomplete: 400,
+};
+
+function registerInvoices(app: FastifyInstance, db: Database): void {
+  const byRegnum = db.prepare<[string], InvoiceRow>(`
+    SELECT invoice_id AS invoiceId, date, client, services AS services, amountpaid, prevbalance, email, clientphone1, regnum
+    FROM invoices WHERE regnum = ? ORDER BY invoice_id DESC`);
+
+  app.get(feePaths.invoices, async (request, reply) => {
+    const regnum = textParam(queryOf(request).regnum);
+    const rows = regnum === null ? [] : byRegnum.all(regnum);
+    return sendJson(reply, rows.length > 0 ? rows.map(toRecord) : null);
+  });
+}
+
+function registerPayments(app: FastifyInstance, db: Database): void {
+  const dropExpired = db.prepare<[number]>('DELETE FROM payment_secrets WHERE expires_at < ?');
+  const openSecrets = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM payment_secrets');
+  const insertSecret = db.prepare<[string, number, number]>(
+    'INSERT INTO payment_secrets (secret_hash, amount, expires_at) VALUES (?, ?, ?)',
+  );
+  const secretByHash = db.prepare<[string], { amount: number; expires_at: number; used_at: number | null }>(
+    'SELECT amount, expires_at, used_at FROM payment_secrets WHERE secret_hash = ?',
+  );
+  const invoiceById = db.prepare<[number], { amountpaid: string; prevbalance: string }>(
+    'SELECT amountpaid, prevbalance FROM invoices WHERE invoice_id = ?',
+  );
+  const useSecret = db.prepare<[number, string]>(
+    'UPDATE payment_secrets SET used_at = ? WHERE secret_hash = ? AND used_at IS NULL',
+  );
+  const markPaid = db.prepare<[string, number]>(
+    "UPDATE invoices SET prevbalance = '0.00', amountpaid = ? WHERE invoice_id = ?",
+  );
+
+  // Every check and both writes in one transaction: two presses of "Pay" pay once.
+  const pay = db.transaction((secret: string, invoiceId: number, now: number): PageResult => {
+    const hash = hashSecret(secret);
+    const held = secretByHash.get(hash);
+    if (!held) return 'unknown';
+    if (held.used_at !== null) return 'used';
+    if (held.expires_at <= now) return 'expired';
+    const invoice = invoiceById.get(invoiceId);
+    const balance = invoice ? hundredthsOf(invoice.prevbalance) : null;
+    if (!invoice || balance === null || balance !== held.amount) return 'mismatch';
+    useSecret.run(now, hash);
+    markPaid.run(amountText((hundredthsOf(invoice.amountpaid) ?? 0) + balance), invoiceId);
+    return 'paid';
+  });
+
+  app.get(feePaths.secretKey, async (request, reply) => {
+    const text = textParam(queryOf(request).amount, 11);
+    const amount = text !== null && MAX_AMOUNT.test(text) ? Number(text) : 0;
+    if (amount <= 0) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
+    const now = Date.now();
+    const secret = randomBytes(SECRET_BYTES).toString('base64url');
+    dropExpired.run(now);
+    // Asking needs no credential, so the table has a ceiling.
+    if (openSecrets.get()!.n >= MAX_OPEN_SECRETS) {
+      return sendJson(reply.code(429), { statusCode: 429, error: 'Too Many Requests' });
+    }
+    insertSecret.run(hashSecret(secret), amount, now + SECRET_LIFETIME_MS);
+    return sendJson(reply, { client_secret: secret });
+  });
+
+  app.get(feePaths.paymentPage, async (request, reply) => {
+    const query = queryOf(request);
+    const value = (key: string) => textParam(query[key], 320) ?? '';
+    const page = {
+      pi: value('pi'),
+      email: value('email'),
+      amount: value('amount'),
+      invoiceId: value('invoiceId'),
+    };
+    if (page.pi === '' || intParam(page.invoiceId) === null) {
+      return sendPage(reply, REFUSAL_STATUS.incomplete, resultPage('incomplete'));
+    }
+    return sendPage(reply, 200, paymentPage(page));
+  });
+
+  // The page's form: a plain urlencoded POST, read in this scope only.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4 * 1024 },
+      (_request, body, done) => {
+        const params = new URLSearchParams(body as string);
+        const fields: Record<string, string> = {};
+        for (const key of new Set(params.keys())) {
+          const all = params.getAll(key);
+          if (all.length === 1) fields[key] = all[0];
+        }
+        done(null, fields);
+      },
+    );
+    scope.post(feePaths.paymentPage, async (request, reply) => {
+      const fields = isPlainObject(request.body) ? request.body : {};
+      const secret = textParam(fields.pi, 320);
+      const invoiceId = intParam(fields.invoiceId);
+      if (secret === null || invoiceId === null) {
+        return sendPage(reply, REFUSAL_STATUS.incomplete, resultPage('incomplete'));
+      }
+      const result = pay(secret, invoiceId, Date.now());
+      return sendPage(reply, result === 'paid' ? 200 : REFUSAL_STATUS[result], resultPage(result));
+    });
+  });
+}
+
+function register(app: FastifyInstance, db: Database): void {
+  registerFeeStructures(app, db);
+  registerInvoices(app, db);
+  registerPayments(app, db);
+}
+
+export const fees: Feature = { name: 'fees', needs: ['clients'], schema, seed, register };

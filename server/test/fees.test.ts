@@ -1,0 +1,289 @@
+import { feePaths, type FeeEntry } from '../../contract/fees';
+import { MAX_OPEN_SECRETS, SECRET_LIFETIME_MS } from '../src/features/fees';
+import { SEED_INVOICES } from '../src/features/feesData';
+import { startTestServer, type TestServer } from './helpers';
+
+const DEMO_DEALER = 12;
+const DEMO_REGNUM = 'GPS-TS09-4471';
+
+function entry(over: Partial<Record<keyof FeeEntry, unknown>> = {}): Record<string, unknown> {
+  return {
+    class_id: '7',
+    term: 'Term 1 2026-27',
+    tuition_fee: '18500.00',
+    admission_fee: '0.00',
+    registration_fee: '500',
+    exam_fee: '1200.5',
+    other_fees: '0.00',
+    ...over,
+  };
+}
+
+async function postJson(server: TestServer, path: string, body: string, type = 'application/json') {
+  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': type }, body });
+  return { status: res.status, text: await res.text() };
+}
+
+async function pay(server: TestServer, fields: Record<string, string>) {
+  const res = await fetch(server.url + feePaths.paymentPage, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.status, headers: res.headers, text: await res.text() };
+}
+
+async function secretFor(server: TestServer, amount: string): Promise<string> {
+  const { status, body } = await server.get(`${feePaths.secretKey}?amount=${amount}`);
+  expect(status).toBe(200);
+  return body.client_secret;
+}
+
+function invoiceRow(server: TestServer, invoiceId: number) {
+  return server.db.prepare('SELECT amountpaid, prevbalance FROM invoices WHERE invoice_id = ?').get(invoiceId);
+}
+
+function feeCount(server: TestServer): number {
+  return (server.db.prepare('SELECT COUNT(*) AS n FROM fee_structures').get() as { n: number }).n;
+}
+
+describe('fee structures', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test('a save stores every entry as sent, and the list answers them in order', async () => {
+    const fees = [entry({ class_id: '7' }), entry({ class_id: '8', term: '', exam_fee: '0' })];
+    const saved = await postJson(server, feePaths.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
+    expect(saved.status).toBe(200);
+
+    const { body } = await server.get(`${feePaths.schoolFees}?dealerId=${DEMO_DEALER}`);
+    expect(body.slice(-2).map(({ id: _id, ...rest }: { id: number }) => rest)).toEqual(fees);
+    expect(typeof body[0].id).toBe('number');
+
+    // Another school's list does not show them.
+    const other = await server.get(`${feePaths.schoolFees}?dealerId=27`);
+    expect(other.body).toEqual([]);
+  });
+
+  test.each([
+    ['unknown school', 999],
+    ['no school', undefined],
+    ['injection-shaped', "12' OR '1'='1"],
+    ['two values', [12, 27]],
+  ])('the list for %s answers null', async (_name, dealerId) => {
+    const query = dealerId === undefined ? '' : `?${new URLSearchParams([...[dealerId].flat().map((d) => ['dealerId', String(d)])])}`;
+    const { status, body } = await server.get(feePaths.schoolFees + query);
+    expect(status).toBe(200);
+    expect(body).toBeNull();
+  });
+
+  const tooMany = Array.from({ length: 101 }, () => entry());
+  const { term: _term, ...noTerm } = entry();
+  test.each<[string, unknown]>([
+    ['a body that is no object', [entry()]],
+    ['an unknown school', { school_id: 999, fees: [entry()] }],
+    ['a school id as text', { school_id: '12', fees: [entry()] }],
+    ['a null school id', { school_id: null, fees: [entry()] }],
+    ['a fractional school id', { school_id: 12.5, fees: [entry()] }],
+    ['no fees', { school_id: DEMO_DEALER, fees: [] }],
+    ['fees that are no list', { school_id: DEMO_DEALER, fees: entry() }],
+    ['more than a hundred entries', { school_id: DEMO_DEALER, fees: tooMany }],
+    ['an entry without a term', { school_id: DEMO_DEALER, fees: [noTerm] }],
+    ['an entry with an extra field', { school_id: DEMO_DEALER, fees: [{ ...entry(), note: 'x' }] }],
+    ['a fee as a number', { school_id: DEMO_DEALER, fees: [entry({ exam_fee: 1200 })] }],
+    ['a fee with a comma', { school_id: DEMO_DEALER, fees: [entry({ tuition_fee: '1,500' })] }],
+    ['a fee in letters', { school_id: DEMO_DEALER, fees: [entry({ other_fees: 'five hundred' })] }],
+    ['a fee with three decimals', { school_id: DEMO_DEALER, fees: [entry({ exam_fee: '12.505' })] }],
+    ['a negative fee', { school_id: DEMO_DEALER, fees: [entry({ exam_fee: '-5' })] }],
+    ['an empty fee', { school_id: DEMO_DEALER, fees: [entry({ admission_fee: '' })] }],
+    ['a blank class id', { school_id: DEMO_DEALER, fees: [entry({ class_id: ' ' })] }],
+    ['a long term', { school_id: DEMO_DEALER, fees: [entry({ term: 'T'.repeat(65) })] }],
+    ['one bad entry among good ones', { school_id: DEMO_DEALER, fees: [entry(), entry({ exam_fee: 'x' }), entry()] }],
+  ])('%s is refused with 400 and stores nothing', async (_name, body) => {
+    const before = feeCount(server);
+    const { status } = await postJson(server, feePaths.addSchoolFee, JSON.stringify(body));
+    expect(status).toBe(400);
+    expect(feeCount(server)).toBe(before);
+  });
+
+  test.each([
+    ['broken JSON', '{"school_id": 12, "fees": [', 'application/json'],
+    ['a form instead of JSON', 'school_id=12', 'application/x-www-form-urlencoded'],
+    ['plain text', 'hello', 'text/plain'],
+  ])('%s is refused with a 4xx', async (_name, body, type) => {
+    const before = feeCount(server);
+    const { status } = await postJson(server, feePaths.addSchoolFee, body, type);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(feeCount(server)).toBe(before);
+  });
+});
+
+describe('invoices', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test("the demo account's invoices are pending and completed, with named services", async () => {
+    const { body } = await server.get(`${feePaths.invoices}?regnum=${DEMO_REGNUM}`);
+    expect(body.every((i: { regnum: string }) => i.regnum === DEMO_REGNUM)).toBe(true);
+    const balances = body.map((i: { prevbalance: string }) => i.prevbalance);
+    expect(balances).toContain('0.00');
+    expect(balances.some((b: string) => b !== '0.00')).toBe(true);
+    for (const b of balances) expect(b).toMatch(/^\d+\.\d\d$/);
+    expect(body[0].Service[0]).toEqual({ name: expect.any(String), amount: expect.any(String) });
+  });
+
+  test.each([['an unknown account', 'XX-0000'], ['no account', '']])('%s answers null', async (_name, regnum) => {
+    const { body } = await server.get(`${feePaths.invoices}?regnum=${regnum}`);
+    expect(body).toBeNull();
+  });
+
+  test.each([['0'], ['-950'], ['9.50'], ['abc'], [''], ['1e5'], ['123456789012'], ["1' OR 1=1"]])(
+    'a secret for the amount %p is refused with 400',
+    async (amount) => {
+      const { status } = await server.get(`${feePaths.secretKey}?amount=${encodeURIComponent(amount)}`);
+      expect(status).toBe(400);
+    },
+  );
+});
+
+describe('payment secrets and the payment page', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  // The first pending invoice of the demo account, and its balance in hundredths.
+  const pending = SEED_INVOICES.find((i) => i.regnum === DEMO_REGNUM && i.prevbalance === '2950.00')!;
+  const other = SEED_INVOICES.find((i) => i.regnum === DEMO_REGNUM && i.prevbalance === '17700.00')!;
+
+  test('a secret is long, random and kept only as a hash', async () => {
+    const secrets = [await secretFor(server, '295000'), await secretFor(server, '295000')];
+    expect(secrets[0]).not.toBe(secrets[1]);
+    // base64url of at least 16 bytes
+    for (const s of secrets) expect(s).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    const dump = JSON.stringify(server.db.prepare('SELECT * FROM payment_secrets').all());
+    for (const s of secrets) expect(dump).not.toContain(s);
+  });
+
+  test('past the ceiling of open secrets no new one is made until some expire', async () => {
+    const start = Date.now();
+    const insert = server.db.prepare('INSERT INTO payment_secrets (secret_hash, amount, expires_at) VALUES (?, 100, ?)');
+    server.db.transaction(() => {
+      for (let i = 0; i < MAX_OPEN_SECRETS; i++) insert.run(`h${i}`, start + SECRET_LIFETIME_MS);
+    })();
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(429);
+    jest.spyOn(Date, 'now').mockReturnValue(start + SECRET_LIFETIME_MS + 1);
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(200);
+  });
+
+  test('paying marks the invoice paid once; the same secret is refused after that', async () => {
+    const secret = await secretFor(server, '295000');
+    const first = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
+    expect(first.status).toBe(200);
+    expect(first.text).toContain('Payment received');
+    expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '0.00', amountpaid: '2950.00' });
+
+    // A second invoice of the same balance would be paid by a reused secret.
+    server.db.prepare("UPDATE invoices SET prevbalance = '2950.00' WHERE invoice_id = ?").run(other.invoiceId);
+    const again = await pay(server, { pi: secret, invoiceId: String(other.invoiceId) });
+    expect(again.status).toBe(409);
+    expect(again.text).toContain('already been used');
+    expect(invoiceRow(server, other.invoiceId)).toEqual({ prevbalance: '2950.00', amountpaid: '0.00' });
+  });
+
+  test('two presses of "Pay" at once pay once', async () => {
+    const secret = await secretFor(server, '295000');
+    const answers = await Promise.all([1, 2].map(() => pay(server, { pi: secret, invoiceId: String(pending.invoiceId) })));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '0.00', amountpaid: '2950.00' });
+  });
+
+  test('a secret expires after 15 minutes', async () => {
+    const start = Date.now();
+    const secret = await secretFor(server, '295000');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start + SECRET_LIFETIME_MS + 1000);
+    const late = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
+    expect(late.status).toBe(410);
+    expect(late.text).toContain('expired');
+    expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '2950.00', amountpaid: '0.00' });
+
+    // Just inside the lifetime it still pays.
+    const fresh = await secretFor(server, '295000');
+    clock.mockReturnValue(start + 2 * SECRET_LIFETIME_MS);
+    expect((await pay(server, { pi: fresh, invoiceId: String(pending.invoiceId) })).status).toBe(200);
+  });
+
+  test("a secret bound to another amount is refused and stays usable for the invoice it fits", async () => {
+    const secret = await secretFor(server, '295000');
+    const wrong = await pay(server, { pi: secret, invoiceId: String(other.invoiceId) });
+    expect(wrong.status).toBe(409);
+    expect(wrong.text).toContain('does not match');
+    expect(invoiceRow(server, other.invoiceId)).toEqual({ prevbalance: '17700.00', amountpaid: '0.00' });
+
+    expect((await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) })).status).toBe(200);
+  });
+
+  test.each<[string, Record<string, string>, number]>([
+    ['an unknown secret', { pi: 'x'.repeat(43), invoiceId: '240398' }, 400],
+    ['no secret', { invoiceId: '240398' }, 400],
+    ['no invoice id', { pi: 'x'.repeat(43) }, 400],
+    ['an unknown invoice', { pi: 'SECRET', invoiceId: '1' }, 409],
+  ])('%s is refused and changes nothing', async (_name, fields, status) => {
+    if (fields.pi === 'SECRET') fields = { ...fields, pi: await secretFor(server, '295000') };
+    const answer = await pay(server, fields);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain('Payment refused');
+    expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '2950.00', amountpaid: '0.00' });
+  });
+
+  test('the page shows the invoice and posts the secret; no cache, referrer or log keeps them', async () => {
+    const secret = await secretFor(server, '295000');
+    const query = new URLSearchParams({
+      pi: secret,
+      email: 'admin@greenfieldschool.in',
+      amount: '2950.00',
+      invoiceId: String(pending.invoiceId),
+      mobile: '+91 98480 22338',
+      regnum: DEMO_REGNUM,
+    });
+    const res = await fetch(`${server.url}${feePaths.paymentPage}?${query}`, { headers: { accept: 'text/html' } });
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(html).toContain(`QV_${pending.invoiceId}`);
+    expect(html).toContain('2950.00');
+    expect(html).toContain('admin@greenfieldschool.in');
+    expect(html).toMatch(/<form method="post" action="\/reactpayments">/);
+    expect(html).toContain(`name="pi" value="${secret}"`);
+
+    const paid = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
+    for (const headers of [res.headers, paid.headers]) {
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+      expect(headers.get('cache-control')).toBe('no-store');
+    }
+    const logs = server.logs();
+    expect(logs).toContain('/reactpayments');
+    expect(logs).not.toContain(secret);
+    expect(logs).not.toContain('admin%40greenfieldschool.in');
+    expect(logs).not.toContain('invoiceId');
+  });
+
+  test('what the link carries is written as text, never as markup', async () => {
+    const query = new URLSearchParams({ pi: 'abc', email: '<script>alert(1)</script>', amount: '"><b>', invoiceId: '1' });
+    const html = await (await fetch(`${server.url}${feePaths.paymentPage}?${query}`)).text();
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('"><b>');
+    expect(html).toContain('&lt;script&gt;');
+  });
+});

@@ -1,0 +1,200 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { FeeEntry, FeeEntryField } from '../../contract/fees';
+import { openRoute, type StackScreenProps } from '../core/navigation';
+import { asList, textOf, type AnyRecord } from '../core/records';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useRequest, useScreenSignal, useTimers } from '../core/useRequest';
+import { showSnackbar } from '../platform/snackbar';
+import { addFeeStructures, fetchClasses } from './api';
+import { feeEntriesOf, feesAreAmounts, saveBody } from './feeEntries';
+import { FEE_BOXES, texts } from './texts';
+
+export const CLASS_DELAY_MS = 1000;
+export const RETURN_DELAY_MS = 500;
+
+type Box = (typeof FEE_BOXES)[number];
+
+interface CardProps {
+  item: AnyRecord;
+  entry: FeeEntry;
+  index: number;
+  onChange: (text: string, index: number, field: FeeEntryField) => void;
+}
+
+function FeeBox({ box, entry, index, onChange }: { box: Box } & Omit<CardProps, 'item'>) {
+  const isFee = box.field !== 'term';
+  return (
+    <View style={styles.boxColumn}>
+      <Text style={styles.label}>{box.label}</Text>
+      <TextInput
+        style={styles.box}
+        placeholder={box.placeholder}
+        placeholderTextColor={colors.placeholder}
+        value={entry[box.field]}
+        onChangeText={(text) => onChange(text, index, box.field)}
+        keyboardType={isFee ? 'decimal-pad' : 'default'}
+        inputMode={isFee ? 'decimal' : 'text'}
+        accessibilityLabel={`${box.label} ${textOf(entry.class_id)}`}
+        testID={`fee-${index}-${box.field}`}
+      />
+    </View>
+  );
+}
+
+function ClassFeeCard({ item, entry, index, onChange }: CardProps) {
+  const rows = [FEE_BOXES.slice(0, 2), FEE_BOXES.slice(2, 4), FEE_BOXES.slice(4, 6)];
+  return (
+    <View style={styles.card} testID={`fee-card-${index}`}>
+      {/* Read-only: an edit here would replace the class id with a name. */}
+      <TextInput style={styles.className} value={textOf(item.class)} editable={false} accessibilityLabel="Class" />
+      {rows.map((row) => (
+        <View key={row[0].field} style={styles.row}>
+          {row.map((box) => (
+            <FeeBox key={box.field} box={box} entry={entry} index={index} onChange={onChange} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Route "AddFeeStruture": one card per class with its term and five fees;
+ * "Save" sends them all and returns to "Fee".
+ */
+export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeStruture'>) {
+  const Attendancedata = route.params?.data;
+  const [isloading, setIsloading] = useState(true);
+  const [classes, setClasses] = useState<AnyRecord[]>([]);
+  const [fees, setFees] = useState<FeeEntry[]>([]);
+  // Set from the press until the answer: a second press sends nothing.
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const signal = useScreenSignal();
+  const { after } = useTimers();
+
+  useRequest((s) => fetchClasses(s), 'classes', {
+    delayMs: CLASS_DELAY_MS,
+    onData: (body) => {
+      if (body === null || body === undefined) {
+        showSnackbar(texts.noData, { label: texts.undo, color: colors.success });
+      } else {
+        const list = asList(body);
+        setClasses(list);
+        setFees(feeEntriesOf(list));
+      }
+      setIsloading(false);
+    },
+  });
+
+  const handleInputChange = (text: string, index: number, field: FeeEntryField) => {
+    setFees((current) => current.map((entry, i) => (i === index ? { ...entry, [field]: text } : entry)));
+  };
+
+  const handleSave = async () => {
+    if (saving.current || fees.length === 0) return;
+    if (!feesAreAmounts(fees)) {
+      showSnackbar(texts.feesNotAmounts);
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    const own = signal();
+    let saved = false;
+    try {
+      const answer = await addFeeStructures(saveBody(Attendancedata?.dealerId, fees), own);
+      saved = answer.status >= 200 && answer.status <= 299;
+    } catch {
+      // Nothing is shown; the entries stay and "Save" works again.
+    }
+    if (own.aborted) return;
+    if (!saved) {
+      saving.current = false;
+      setBusy(false);
+      return;
+    }
+    showSnackbar(texts.added);
+    // Stays guarded until it has gone back: the structures are saved.
+    after(RETURN_DELAY_MS, () => openRoute(navigation, 'Fee', { data: Attendancedata, savedAt: Date.now() }));
+  };
+
+  if (isloading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="grey" />
+        <Text style={styles.loading}>{texts.loading}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {classes.map((item, index) =>
+        fees[index] ? (
+          <ClassFeeCard key={`${textOf(item.id)}-${index}`} item={item} entry={fees[index]} index={index} onChange={handleInputChange} />
+        ) : null,
+      )}
+      <Pressable
+        onPress={() => void handleSave()}
+        accessibilityRole="button"
+        accessibilityState={{ busy, disabled: busy }}
+        style={[styles.save, busy && styles.saveBusy]}
+        testID="save-fees"
+      >
+        <Text style={styles.saveText}>{texts.save}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { fontWeight: 'bold', color: 'grey', marginTop: spacing.s },
+  column: { alignItems: 'center', paddingVertical: spacing.m, backgroundColor: colors.background, flexGrow: 1 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    padding: spacing.m,
+    marginVertical: spacing.s,
+    width: 330,
+    maxWidth: '95%',
+    elevation: 2,
+    shadowColor: colors.text,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  className: {
+    borderWidth: 1,
+    borderColor: colors.header,
+    borderRadius: 6,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    fontSize: fontSizes.heading,
+    color: colors.text,
+    marginBottom: spacing.s,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  boxColumn: { marginVertical: spacing.xs },
+  label: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.label, marginBottom: 2 },
+  box: {
+    width: 140,
+    height: 35,
+    borderWidth: 1,
+    borderColor: colors.placeholder,
+    borderRadius: 6,
+    paddingHorizontal: spacing.s,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  save: {
+    backgroundColor: colors.header,
+    borderRadius: 6,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.xl * 2,
+    marginTop: spacing.m,
+  },
+  saveBusy: { opacity: 0.6 },
+  saveText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+});

@@ -1,0 +1,121 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ClientRecord } from '../core/clientStore';
+import { openRoute, type Navigator } from '../core/navigation';
+import { asList, textOf, type AnyRecord } from '../core/records';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { useRequest } from '../core/useRequest';
+import { CommunityIcon } from '../platform/icons';
+import { fetchFeeStructures } from './api';
+import { texts } from './texts';
+
+// The pencil the offer to add fee structures shows.
+const PENCIL_BLUE = '#1565C0';
+
+interface Props {
+  navigation: Navigator;
+  schooldata: ClientRecord | undefined;
+  /** Changes after a save in the fee form: the list is asked for again. */
+  savedAt: number | undefined;
+}
+
+function AddOffer({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.offer}>
+      <Text style={styles.offerTitle}>{texts.addFeeStructure}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={texts.addFeeStructureLabel}
+        hitSlop={8}
+        testID="add-fee-structure"
+      >
+        <CommunityIcon name="pencil" size={32} color={PENCIL_BLUE} />
+      </Pressable>
+    </View>
+  );
+}
+
+function FeeStructureCard({ item }: { item: AnyRecord }) {
+  return (
+    <View style={styles.card} testID="fee-structure">
+      <Text style={styles.classLine}>
+        {texts.className}
+        {textOf(item.class_id)}
+      </Text>
+      <Text style={styles.line}>
+        {texts.examFee}
+        <Text style={styles.bold}>{textOf(item.exam_fee)}</Text>
+      </Text>
+      <Text style={styles.line}>
+        {texts.term}
+        <Text style={styles.bold}>{textOf(item.term)}</Text>
+      </Text>
+      <Text style={styles.line}>
+        {texts.admissionFee}
+        {textOf(item.admission_fee)}
+      </Text>
+    </View>
+  );
+}
+
+/** The "Fee Struture" tab: the school's fee structures, or the way to add them. */
+export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) {
+  const [fees, setFees] = useState<AnyRecord[]>([]);
+  const [feecount, setFeecount] = useState(false);
+
+  useRequest(schooldata && ((signal) => fetchFeeStructures(schooldata, signal)), savedAt, {
+    onData: (body) => {
+      const present = body !== null && body !== undefined;
+      setFeecount(present);
+      if (present) setFees(asList(body));
+    },
+  });
+
+  const navigatetoFeeStruture = () => openRoute(navigation, 'AddFeeStruture', { data: schooldata });
+
+  if (!feecount) {
+    return (
+      <View style={styles.centre}>
+        <AddOffer onPress={navigatetoFeeStruture} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text style={styles.title} accessibilityRole="header">
+        {texts.feeManagement}
+      </Text>
+      {fees.map((item, index) => (
+        <FeeStructureCard key={`${textOf(item.id)}-${index}`} item={item} />
+      ))}
+      {/* A school without structures can still add them. */}
+      {fees.length === 0 ? <AddOffer onPress={navigatetoFeeStruture} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  column: { alignItems: 'center', paddingVertical: spacing.l, backgroundColor: colors.background, flexGrow: 1 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: spacing.m },
+  offer: { alignItems: 'center', marginTop: spacing.l },
+  offerTitle: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: spacing.m },
+  card: {
+    width: '90%',
+    maxWidth: 480,
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    padding: spacing.l,
+    marginVertical: spacing.s,
+    elevation: 2,
+    shadowColor: colors.text,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  classLine: { fontSize: fontSizes.title, color: colors.text, marginBottom: spacing.xs },
+  line: { fontSize: fontSizes.body, color: colors.text, marginTop: 2 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+
+import type { StackScreenProps } from '../core/navigation';
+import { colors } from '../core/theme';
+import { FeeManagementScreen } from './FeeStructures';
+import { StudentFeeScreen } from './StudentFee';
+import { texts } from './texts';
+
+type FeeTabList = { 'Fee Struture': undefined; 'Student Fee': undefined };
+
+const Tabs = createMaterialTopTabNavigator<FeeTabList>();
+
+function tabPicture(source: ImageSourcePropType) {
+  return function TabPicture() {
+    return <Image source={source} style={styles.icon} />;
+  };
+}
+
+const FEE_STRUCTURE_ICON = tabPicture(require('../../assets/studentfee.png'));
+const STUDENT_FEE_ICON = tabPicture(require('../../assets/feestructure.png'));
+
+/** Route "Fee": the fee structures and the students' fees, as two top tabs. */
+export function TopTabNavigator({ route }: StackScreenProps<'Fee'>) {
+  const schooldata = route.params?.data;
+  const savedAt = route.params?.savedAt;
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        tabBarShowIcon: true,
+        tabBarActiveTintColor: colors.text,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: { backgroundColor: colors.surface },
+        tabBarIndicatorStyle: { backgroundColor: colors.header, height: 3 },
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      <Tabs.Screen name={texts.feeStructureTab} options={{ tabBarIcon: FEE_STRUCTURE_ICON }}>
+        {({ navigation }) => <FeeManagementScreen navigation={navigation} schooldata={schooldata} savedAt={savedAt} />}
+      </Tabs.Screen>
+      <Tabs.Screen name={texts.studentFeeTab} options={{ tabBarIcon: STUDENT_FEE_ICON }}>
+        {() => <StudentFeeScreen Attendancedata={schooldata} />}
+      </Tabs.Screen>
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 35, height: 35 },
+  label: { fontWeight: 'bold', textTransform: 'none' },
+});

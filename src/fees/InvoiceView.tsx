@@ -1,0 +1,70 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { textOf, type AnyRecord } from '../core/records';
+import { colors, fontSizes, spacing } from '../core/theme';
+import { serviceLabels } from './invoices';
+import { texts } from './texts';
+
+interface Props {
+  invoice: AnyRecord | undefined;
+  visible: boolean;
+  onClose: () => void;
+}
+
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** A completed invoice: its id, date, client, services, paid and balance; closed by its button or back. */
+export function InvoiceView({ invoice, visible, onClose }: Props) {
+  if (!invoice) return null;
+  const services = serviceLabels(invoice);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="invoice-view">
+        <Dialog.Title style={styles.title}>
+          {texts.invoiceTitle}
+          {textOf(invoice.invoiceId)}
+        </Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Field label={texts.invoiceDate} value={textOf(invoice.date)} />
+            <Field label={texts.invoiceClient} value={textOf(invoice.client)} />
+            <View style={styles.field}>
+              <Text style={styles.label}>{texts.invoiceServices}</Text>
+              {services.map((name, i) => (
+                <Text key={i} style={styles.value}>
+                  {`${i + 1}. ${name}`}
+                </Text>
+              ))}
+            </View>
+            <Field label={texts.invoicePaid} value={textOf(invoice.amountpaid)} />
+            <Field label={texts.invoiceBalance} value={textOf(invoice.prevbalance)} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={colors.accentText}>
+            {texts.close}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, maxHeight: '85%' },
+  title: { fontWeight: 'bold', color: colors.text },
+  area: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: spacing.xl, paddingVertical: spacing.s },
+  field: { marginBottom: spacing.m },
+  label: { fontSize: fontSizes.small, color: colors.textMuted },
+  value: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', marginTop: 2 },
+});

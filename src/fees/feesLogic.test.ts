@@ -1,0 +1,165 @@
+import { amountText, hundredthsOf, isFeeAmount } from '../../contract/fees';
+import { feeEntriesOf, feeEntryOf, feesAreAmounts, saveBody, schoolIdOf } from './feeEntries';
+import { matchingClient, paymentAmount, paymentPageQuery, serviceCount, serviceLabels, splitInvoices } from './invoices';
+
+describe('amount in hundredths', () => {
+  test.each([
+    ['9.50', 950],
+    ['9.5', 950],
+    ['0.75', 75],
+    ['125', 12500],
+    ['125.00', 12500],
+    ['0.01', 1],
+    ['17700.00', 1770000],
+    ['007.05', 705],
+    ['999999999.99', 99999999999],
+  ])('%p is %p', (text, hundredths) => {
+    expect(hundredthsOf(text)).toBe(hundredths);
+  });
+
+  test.each([['0.00'], ['0'], [''], ['9.505'], ['1,500.00'], ['-9.50'], [' 9.50'], ['9.'], ['.50'], ['1e3'], ['abc'], ['1234567890']])(
+    '%p has no amount to pay',
+    (text) => {
+      expect(hundredthsOf(text)).toBeNull();
+    },
+  );
+
+  test.each([[950, '9.50'], [75, '0.75'], [12500, '125.00'], [1, '0.01']])('%p hundredths read %p', (h, text) => {
+    expect(amountText(h)).toBe(text);
+    expect(hundredthsOf(text)).toBe(h);
+  });
+});
+
+describe('fee amount form', () => {
+  test.each([['1500'], ['1500.50'], ['1500.5'], ['0.00'], ['0'], ['007']])('%p is an amount', (text) => {
+    expect(isFeeAmount(text)).toBe(true);
+  });
+  test.each([[''], ['1,500'], ['fifteen'], ['1500.505'], ['1500.'], ['.5'], ['-1'], [' 1500'], ['1500 '], ['1e3'], ['1234567890']])(
+    '%p is not',
+    (text) => {
+      expect(isFeeAmount(text)).toBe(false);
+    },
+  );
+});
+
+describe('fee entries from class records', () => {
+  test.each([
+    [
+      'a class without fees starts from an empty term and 0.00',
+      { id: 1, class: '5', studentId: 'C5' },
+      { class_id: 'C5', term: '', tuition_fee: '0.00', admission_fee: '0.00', registration_fee: '0.00', exam_fee: '0.00', other_fees: '0.00' },
+    ],
+    [
+      'the fees the class carries become the start values',
+      { class: '7', studentId: 17, term: 'Term 2', tutionfee: '18500.00', admissionfee: 2500, registrationfee: '500', examfee: '1200.50', otherfee: '' },
+      { class_id: '17', term: 'Term 2', tuition_fee: '18500.00', admission_fee: '2500', registration_fee: '500', exam_fee: '1200.50', other_fees: '' },
+    ],
+    [
+      'a null field counts as not carried; a record without an id gives an empty id',
+      { class: 'PP1', tutionfee: null, term: null },
+      { class_id: '', term: '', tuition_fee: '0.00', admission_fee: '0.00', registration_fee: '0.00', exam_fee: '0.00', other_fees: '0.00' },
+    ],
+    [
+      'values that are no text or number are empty',
+      { studentId: { id: 3 }, term: ['T1'], examfee: { amount: 5 } },
+      { class_id: '', term: '', tuition_fee: '0.00', admission_fee: '0.00', registration_fee: '0.00', exam_fee: '', other_fees: '0.00' },
+    ],
+  ])('%s', (_name, record, entry) => {
+    expect(feeEntryOf(record)).toEqual(entry);
+    // The order of the fields is the order they are sent in.
+    expect(Object.keys(feeEntryOf(record))).toEqual(Object.keys(entry));
+  });
+
+  test('one entry per class, in class order', () => {
+    const entries = feeEntriesOf([{ studentId: 'a' }, { studentId: 'b' }, { studentId: 'c' }]);
+    expect(entries.map((e) => e.class_id)).toEqual(['a', 'b', 'c']);
+    expect(feeEntriesOf([])).toEqual([]);
+  });
+
+  test.each([
+    ['untouched entries', [{}, {}], true],
+    ['amounts with and without decimals', [{ tutionfee: '1500' }, { examfee: '99.9' }], true],
+    ['a fee with a comma in the second class', [{}, { otherfee: '1,500' }], false],
+    ['a fee in letters', [{ admissionfee: 'free' }], false],
+    ['an emptied fee', [{ registrationfee: '' }], false],
+  ])('%s: fees are amounts is %p', (_name, records, ok) => {
+    expect(feesAreAmounts(feeEntriesOf(records))).toBe(ok);
+  });
+
+  test.each([
+    [12, 12],
+    ['12', 12],
+    ['12abc', 12],
+    [' 27', 27],
+    [12.9, 12],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+    [null, null],
+  ])('the dealer id %p is sent as the school id %p', (dealerId, schoolId) => {
+    expect(schoolIdOf(dealerId)).toBe(schoolId);
+    expect(JSON.stringify(saveBody(dealerId, []))).toBe(`{"school_id":${schoolId},"fees":[]}`);
+  });
+});
+
+describe('invoices', () => {
+  const invoice = (prevbalance: unknown, client: unknown = 'Acme School', extra: object = {}) => ({
+    invoiceId: 240398,
+    prevbalance,
+    client,
+    ...extra,
+  });
+
+  test('a balance reading as zero is completed, every other is pending, in reply order', () => {
+    const list = ['0.00', '9.50', '0', '0.0', '', '00.00', ' 0.00', '0.000', '-0', 'abc', undefined, 0, '0.01'].map((b) =>
+      invoice(b),
+    );
+    const { pending, completed } = splitInvoices(list);
+    expect(completed.map((i) => i.prevbalance)).toEqual(['0.00', '0', '0.0', '00.00', '0.000', 0]);
+    expect(pending.map((i) => i.prevbalance)).toEqual(['9.50', '', ' 0.00', '-0', 'abc', undefined, '0.01']);
+  });
+
+  test.each([
+    ['ACME', ['Acme School', 'The ACME trust']],
+    ['school', ['Acme School', 'Greenfield school']],
+    ['', ['Acme School', 'Greenfield school', 'The ACME trust', undefined, 4471]],
+    ['44', [4471]],
+    ['zzz', []],
+  ])('the search %p matches the clients %p', (search, clients) => {
+    const list = ['Acme School', 'Greenfield school', 'The ACME trust', undefined, 4471].map((client) => ({ client }));
+    expect(matchingClient(list, search).map((i) => i.client)).toEqual(clients);
+  });
+
+  test('the payment amount is the balance in hundredths, or nothing to pay', () => {
+    expect(paymentAmount(invoice('9.50'))).toBe(950);
+    expect(paymentAmount(invoice(9.5))).toBe(950);
+    expect(paymentAmount(invoice('abc'))).toBeNull();
+    expect(paymentAmount({})).toBeNull();
+  });
+
+  test("the payment page's query keeps its keys' order and the balance as it came", () => {
+    const query = paymentPageQuery(
+      'pi_secret',
+      invoice('9.50', 'Acme', { email: 'a@b.in', clientphone1: '+91 98480 22338', regnum: 'GPS-1', Service: [] }),
+    );
+    expect(query).toEqual([
+      ['pi', 'pi_secret'],
+      ['email', 'a@b.in'],
+      ['amount', '9.50'],
+      ['invoiceId', '240398'],
+      ['mobile', '+91 98480 22338'],
+      ['regnum', 'GPS-1'],
+    ]);
+  });
+
+  test.each([
+    ['named services', [{ name: 'Calibration' }, { name: 'Mouthpieces' }], ['Calibration', 'Mouthpieces']],
+    ['a service without a name shows its position', [{ name: 'Calibration' }, { amount: '5' }, 'x', { name: ' ' }], ['Calibration', 'Service 2', 'Service 3', 'Service 4']],
+    ['no services', [], []],
+    ['services that are no list', 'Calibration', []],
+  ])('%s', (_name, services, labels) => {
+    const record = { Service: services };
+    expect(serviceLabels(record)).toEqual(labels);
+    expect(serviceCount(record)).toBe(labels.length);
+  });
+});

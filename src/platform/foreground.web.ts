@@ -1,0 +1,17 @@
+import { AppState } from 'react-native';
+
+/**
+ * In a browser the app is in front again when its tab shows again, or when
+ * its window gets the focus back from a window it opened.
+ */
+export function onForeground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  const target = typeof window !== 'undefined' ? window : undefined;
+  target?.addEventListener('focus', listener);
+  return () => {
+    subscription?.remove();
+    target?.removeEventListener('focus', listener);
+  };
+}

@@ -1,0 +1,40 @@
+import React, { type ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { lazyComponent } from './lazyComponent';
+
+// The browser build fetches each glyph set (its font and its name map) the
+// first time one of its glyphs is drawn, so a screen loads only its own sets
+// and the first screen none.
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface GlyphProps {
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+const IoniconSet = lazyComponent<ComponentProps<typeof Ionicons>>(() => import('@expo/vector-icons/Ionicons').then((m) => m.default));
+const MaterialSet = lazyComponent<ComponentProps<typeof MaterialIcons>>(() =>
+  import('@expo/vector-icons/MaterialIcons').then((m) => m.default),
+);
+const CommunitySet = lazyComponent<ComponentProps<typeof MaterialCommunityIcons>>(() =>
+  import('@expo/vector-icons/MaterialCommunityIcons').then((m) => m.default),
+);
+
+export function Ionicon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: IoniconName }) {
+  return <IoniconSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+}
+
+export function MaterialIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: MaterialName }) {
+  return <MaterialSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+}
+
+export function CommunityIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: CommunityName }) {
+  return <CommunitySet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+}

@@ -32,6 +32,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     // First, so that its mod runs after those of the plugins below.

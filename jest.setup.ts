@@ -1,3 +1,5 @@
+// Tests stay offline: no map style from the network.
+process.env.EXPO_PUBLIC_MAP_STYLE_URL = '';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the packages' own mocks */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -30,8 +30,9 @@ test.describe('vehicle lists', () => {
     await expect(panel.getByTestId('driver-status')).toHaveText('active');
     await expect(panel.locator('[data-testid^="stop-label-"]')).toHaveCount(6);
 
-    // The first answer with a position empties the map area.
-    await expect(panel.getByTestId('map-area')).toHaveText('', { timeout: 15_000 });
+    // The first answer with a position puts the bus on the map area's small map.
+    await expect(panel.getByTestId('map-area').getByTestId('bus-map')).toBeVisible({ timeout: 15_000 });
+    await expect(panel.getByTestId('map-area').getByText('Loading.....')).toHaveCount(0);
     const first = await currentStopName(page);
     await keepScreenshot(page, 'vehicle-panel');
     await expect.poll(() => currentStopName(page), { timeout: 60_000, intervals: [1000] }).not.toBe(first);
@@ -100,4 +101,120 @@ test('a driver\'s failed tests open in a table, with the picture of one test fra
   await dialog.getByRole('button', { name: 'close' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(table).toBeVisible();
+});
+
+test.describe('the fleet screens as a user sees them', () => {
+  const inView = async (inner: ReturnType<Page['locator']>, outer: ReturnType<Page['locator']>) => {
+    const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+    return !!a && !!b && a.x >= b.x - 1 && a.x + a.width <= b.x + b.width + 1;
+  };
+
+  test('the current stop is scrolled into view as the bus moves, and the bus shows on a small map', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openVehiclesTab(page);
+    await page.getByRole('button', { name: 'Track TS09EA1432' }).click();
+    const panel = page.getByTestId('vehicle-panel');
+    const row = panel.getByTestId('stop-indicator');
+    const current = panel.locator('[data-testid^="stop-label-"][aria-selected="true"]');
+    // Six stops of 110 points do not fit the row: only scrolling shows the later ones.
+    await expect(panel.locator('[data-testid^="stop-label-"]')).toHaveCount(6);
+    // Three stops in turn, each in view when it is the current one; -1 when one is not.
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          const name = await current.first().innerText();
+          if (!(await inView(current.first(), row))) return -1;
+          seen.add(name);
+          return seen.size;
+        },
+        { timeout: 60_000, intervals: [1000], message: 'the current stop stays in view' },
+      )
+      .toBeGreaterThanOrEqual(3);
+
+    // A bus reporting now: its map and a fresh fix.
+    const map = panel.getByTestId('bus-map');
+    await expect(map.getByTestId('map-marker')).toHaveText('TS09EA1432');
+    const age = map.getByTestId('fix-age');
+    await expect(age).toHaveText(/^last fix (just now|1 min ago)$/);
+    await expect(age).toHaveCSS('color', 'rgb(46, 125, 50)');
+    await keepScreenshot(page, 'vehicle-panel-map');
+  });
+
+  test('a parked bus shows where it last reported, with the old fix greyed', async ({ page }) => {
+    await login(page);
+    await openSection(page, 'InActiveVehcle');
+    const list = page.getByTestId('vehicle-list-inactive');
+    await list.getByRole('button', { name: 'Track TS09EC0918' }).click();
+    const map = list.getByTestId('bus-map');
+    await expect(map).toBeVisible({ timeout: 15_000 });
+    await expect(map.getByTestId('map-marker')).toHaveText('TS09EC0918');
+    const age = map.getByTestId('fix-age');
+    await expect(age).toHaveText(/^last fix \d+ days ago$/);
+    await expect(age).toHaveCSS('color', 'rgb(85, 85, 85)');
+  });
+
+  test('a driver card fits a 360-point screen: name, count and chevron in view', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await login(page);
+    await openSection(page, 'Drivers');
+    const list = page.getByTestId('drivers-list');
+    const card = list.locator('[data-testid^="driver-"]').filter({ hasText: 'Mohammed Irfan' });
+    const chevron = card.locator('[data-testid^="chevron-"]');
+    await expect(card.getByText('Mohammed Irfan')).toBeVisible();
+    for (const part of [card.getByText('Mohammed Irfan'), chevron, card.getByText('3 failed tests')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    // Nothing in the list is wider than the screen: a long address wraps, an e-mail address is cut short.
+    const widest = await list.evaluate((el) =>
+      Math.max(...Array.from(el.querySelectorAll('*')).map((n) => n.getBoundingClientRect().right)),
+    );
+    expect(widest).toBeLessThanOrEqual(360);
+    await keepScreenshot(page, 'drivers-360');
+    await chevron.click();
+    await expect(list.getByTestId('fail-event-panel')).toBeVisible();
+  });
+
+  test('the picture frame hugs the picture, the table headings centre, the location shows on a map', async ({ page }) => {
+    await login(page);
+    await openSection(page, 'Drivers');
+    const list = page.getByTestId('drivers-list');
+    await list.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
+    const panel = list.getByTestId('fail-event-panel');
+
+    await panel.getByRole('button', { name: 'Latest location' }).click();
+    const place = page.getByTestId('location-dialog');
+    await expect(place.getByTestId('map-marker')).toHaveText('03/14/24 07:12:30');
+    await expect(place.getByText('Time : 03/14/24 07:12:30')).toBeVisible();
+    await keepScreenshot(page, 'fail-location');
+    await place.getByRole('button', { name: 'close' }).click();
+
+    await panel.getByRole('button', { name: 'View All' }).click();
+    const table = page.getByTestId('table-dialog');
+    for (const heading of ['DEVICEID', 'BAC VALUE', 'TIME']) {
+      const text = table.getByText(heading, { exact: true });
+      const [t, cell] = [await text.boundingBox(), await text.locator('..').boundingBox()];
+      expect(Math.abs(t!.x + t!.width / 2 - (cell!.x + cell!.width / 2))).toBeLessThanOrEqual(1);
+    }
+    const value = table.getByText('QVD-20731').first();
+    const [v, vCell] = [await value.boundingBox(), await table.getByText('DEVICEID', { exact: true }).boundingBox()];
+    expect(Math.abs(v!.x + v!.width / 2 - (vCell!.x + vCell!.width / 2))).toBeLessThanOrEqual(1);
+
+    await table.getByTestId('view-image-0').click();
+    const picture = page.getByTestId('picture-dialog').getByTestId('fail-picture');
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const natural = await picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+    // The frame's inside has the picture's own shape: no band between picture and frame.
+    await expect
+      .poll(async () => {
+        const box = (await picture.boundingBox())!;
+        return Math.abs((box.width - 10) / (box.height - 10) - natural);
+      })
+      .toBeLessThan(0.02);
+    await keepScreenshot(page, 'fail-picture-frame');
+  });
 });

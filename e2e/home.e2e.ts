@@ -114,3 +114,144 @@ test('an appointment is booked from the home card, with no day after today offer
     db.close();
   }
 });
+
+test.describe('the home screen as a user sees it', () => {
+  test('the map shows the school\'s buses by registration beside "Madhapur", with a note when offline', async ({ page }) => {
+    await login(page);
+    const map = page.getByTestId('map-card');
+    await expect(map.getByText('Madhapur')).toBeVisible();
+    // The browser tests run without a map style: the plain background says why there are no streets.
+    await expect(map.getByText('Map unavailable offline')).toBeVisible();
+    // The school's buses that have reported a position; one inactive bus never has.
+    for (const regnum of ['TS09EA1432', 'TS09EA1587', 'TS09EB2204', 'TS09EB2261', 'TS09EC0918']) {
+      await expect(map.getByTestId('map-pin').filter({ hasText: regnum })).toHaveCount(1);
+    }
+    await expect(map.getByTestId('map-pin').filter({ hasText: 'TS09EC1120' })).toHaveCount(0);
+    // Another school's bus is not on this school's map.
+    await expect(map.getByText('TS08UA3345')).toHaveCount(0);
+    await keepScreenshot(page, 'home-map');
+  });
+
+  test('the buses are asked for once when the screen opens, not followed', async ({ page }) => {
+    const pings: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/app/v2data/getlatestpingv2')) pings.push(r.url());
+    });
+    await login(page);
+    await expect(page.getByTestId('map-pin')).toHaveCount(5);
+    await page.waitForTimeout(6000);
+    expect(pings).toHaveLength(6);
+  });
+
+  test('the chart is set in the app font, fits its box, and has a legend and the last test', async ({ page }) => {
+    await login(page);
+    const chart = page.getByTestId('event-chart');
+    await expect(chart.getByRole('button')).toHaveCount(9);
+    const fontOf = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).fontFamily);
+    const tick = await fontOf(chart.locator('svg text').first());
+    expect(tick).not.toMatch(/Times/i);
+    expect(tick).toContain('Roboto');
+    // One family across the header, the text and the inputs.
+    expect(await fontOf(page.getByRole('heading', { name: 'Dashboard' }))).toBe(tick);
+    expect(await fontOf(home(page).getByText('Your Last Message'))).toBe(tick);
+    // The chart fills its box and no more: nothing to scroll sideways.
+    const { scroll, client } = await chart.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(scroll).toBeLessThanOrEqual(client);
+    expect(client).toBeGreaterThan(300);
+    const legend = page.getByTestId('chart-legend');
+    for (const label of ['PASS', 'FAIL', 'Other events']) await expect(legend.getByText(label, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('last-test')).toHaveText('Last test: PASS at 03/14/25 12:48:02');
+    await keepScreenshot(page, 'home-chart');
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    expect(await fontOf(page.getByRole('textbox', { name: 'Client' }))).toBe(tick);
+  });
+
+  test('the messages badge stays pinned to its corner and grows to the left as its number widens', async ({ page }) => {
+    await page.route('**/app/parentnotify/getschoolnotifications*', (route) =>
+      route.fulfill({ json: Array.from({ length: 1234 }, (_, i) => ({ id: i })) }),
+    );
+    await login(page);
+    const card = page.getByTestId('messages-card');
+    const badge = card.getByTestId('badge');
+    await expect(badge).toHaveText('1234');
+    const [c, b] = [await card.boundingBox(), await badge.boundingBox()];
+    expect(Math.round(c!.x + c!.width - (b!.x + b!.width))).toBe(5);
+    expect(Math.round(b!.y - c!.y)).toBe(1);
+    expect(b!.width).toBeGreaterThan(30);
+    expect(b!.height).toBe(20);
+  });
+
+  test('a snack bar sits above the tab bar', async ({ page }) => {
+    await login(page);
+    await page.getByTestId('event-chart').getByRole('button', { name: 'ENGINE OFF at 03/14/25 16:20:03' }).click();
+    const snack = page.getByText('typeofevent : ENGINE OFF');
+    await expect(snack).toBeVisible();
+    const tabBar = await page.getByRole('tablist').boundingBox();
+    const bar = await page.getByTestId('snackbar').boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(tabBar!.y + 1);
+    await keepScreenshot(page, 'home-snackbar');
+  });
+});
+
+test.describe('booking an appointment', () => {
+  const openForm = async (page: Page) => {
+    await login(page);
+    await home(page).getByRole('button', { name: 'Create Appointment' }).click();
+    await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
+  };
+  const pickToday = async (page: Page) => {
+    await page.getByRole('button', { name: 'Pick the date' }).click();
+    const now = new Date();
+    await page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`).click();
+    await page.getByText('Confirm').click();
+  };
+  const rowsOf = (description: string) => {
+    const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });
+    try {
+      return db.prepare('SELECT * FROM appointments WHERE description = ?').all(description) as Record<string, string>[];
+    } finally {
+      db.close();
+    }
+  };
+
+  test('the picked day carries the time of booking; placeholders are muted; two presses book once', async ({ page }) => {
+    await openForm(page);
+    const placeholder = await page
+      .getByRole('textbox', { name: 'Description' })
+      .evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    expect(placeholder).toBe('rgb(138, 138, 138)');
+    const typed = await page.getByRole('textbox', { name: 'Dealerid' }).evaluate((el) => getComputedStyle(el).color);
+    expect(typed).not.toBe(placeholder);
+
+    const description = `Second interlock (${Date.now()}-${test.info().repeatEachIndex})`;
+    await page.getByRole('textbox', { name: 'Description' }).fill(description);
+    const before = new Date();
+    await pickToday(page);
+    const shown = await page.getByRole('textbox', { name: 'Schedule Date' }).inputValue();
+    const [, hh, mm] = /(\d\d):(\d\d):\d\d$/.exec(shown)!;
+    const minutes = (Number(hh) % 12) * 60 + Number(mm);
+    const expected = (before.getHours() % 12) * 60 + before.getMinutes();
+    // Within a minute of the pick, on the 12-hour clock; never the end of the day.
+    expect(Math.min(Math.abs(minutes - expected), 720 - Math.abs(minutes - expected))).toBeLessThanOrEqual(1);
+    expect(shown).not.toMatch(/11:59:59$/);
+
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.dblclick();
+    await expect(page.getByText('Appointment booked')).toBeVisible();
+    await keepScreenshot(page, 'appointment-booked');
+    await expect.poll(() => rowsOf(description).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(rowsOf(description)).toHaveLength(1);
+    expect(rowsOf(description)[0].scheduled_at).toBe(shown);
+  });
+
+  test('a booking that fails says so and keeps the form as typed', async ({ page }) => {
+    await openForm(page);
+    await page.route('**/us/appointments/addappointment', (route) => route.abort('connectionrefused'));
+    await page.getByRole('textbox', { name: 'Description' }).fill('Kept as typed');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Appointment not booked, please try again')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Description' })).toHaveValue('Kept as typed');
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+});

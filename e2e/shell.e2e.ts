@@ -102,3 +102,112 @@ test.describe('information pages', () => {
     await keepScreenshot(page, 'holidays');
   });
 });
+
+test.describe('the shell as a user sees it', () => {
+  test('the tab bar shows the landed tabs in their order, each with its icon', async ({ page }) => {
+    await login(page);
+    const ORDER: [string, string][] = [
+      ['Dashboard', 'home'],
+      ['Payments', 'logo-usd'],
+      ['Vehicles', 'car'],
+      ['Messages', 'mail'],
+      ['Profile', 'person'],
+    ];
+    const tabs = page.getByRole('tab');
+    // The icon font's glyphs are private-use characters; the names are the rest.
+    const names = (await tabs.allInnerTexts()).map((t) => t.replace(/[^\x20-\x7E]/g, '').trim());
+    // Tabs whose screens have not landed are left out; the others keep the order.
+    expect(names).toEqual(ORDER.map(([name]) => name).filter((name) => names.includes(name)));
+    for (const name of ['Dashboard', 'Vehicles', 'Profile']) expect(names).toContain(name);
+    for (const [name, icon] of ORDER.filter(([n]) => names.includes(n))) {
+      // The tab bar draws a selected and an unselected icon: both are the tab's glyph.
+      const icons = page.getByRole('tab', { name: new RegExp(name) }).locator('[data-testid^="icon-"]');
+      const ids = await icons.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      expect(ids.length).toBeGreaterThan(0);
+      expect(new Set(ids)).toEqual(new Set([`icon-${icon}`]));
+    }
+  });
+
+  test('the sections menu gives each route a plain title and a one-line hint beside its name', async ({ page }) => {
+    await login(page);
+    await page.getByRole('button', { name: 'Sections' }).first().click();
+    const entry = (route: string) => page.getByTestId(`section-${route}`);
+    await expect(entry('InActiveVehcle')).toContainText('Inactive buses');
+    await expect(entry('InActiveVehcle')).toContainText('InActiveVehcle');
+    await expect(entry('Activites')).toContainText('Activities');
+    await expect(entry('BarchartPage')).toContainText('Event log');
+    await keepScreenshot(page, 'sections-menu');
+    // Every entry: a title line and at most one line of hint, inside the sheet.
+    const heights = await page.getByTestId('sections-list').locator('[data-testid^="section-"]').evaluateAll((els) =>
+      els.map((el) => {
+        const lines = Array.from(el.querySelectorAll('div[dir="auto"]')).map((t) => t.getBoundingClientRect());
+        return { count: lines.length, tallest: Math.max(...lines.map((r) => r.height)), right: Math.max(...lines.map((r) => r.right)) };
+      }),
+    );
+    for (const h of heights) {
+      expect(h.tallest).toBeLessThan(24);
+      expect(h.right).toBeLessThanOrEqual(412);
+    }
+    await entry('InActiveVehcle').click();
+    // The header still shows the route name letter for letter.
+    await expect(page.getByRole('heading', { name: 'InActiveVehcle', exact: true })).toBeVisible();
+  });
+
+  test('"Share Profile" shares the profile without the licence number that logs in', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { shared: unknown[] }).shared = [];
+      Object.defineProperty(navigator, 'share', {
+        value: (data: unknown) => {
+          (window as unknown as { shared: unknown[] }).shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await login(page);
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByRole('button', { name: 'Share Profile' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { shared: { text?: string }[] }).shared);
+    expect(shared).toHaveLength(1);
+    const text = JSON.stringify(shared[0]);
+    expect(text).toContain('Greenfield Public School');
+    expect(text).toContain('admin@greenfieldschool.in');
+    expect(text).not.toContain(DEMO_LOGIN.regnum);
+    expect(text).not.toContain('RegNo');
+  });
+
+  test('the holiday calendar pages from January to December 2024 only', async ({ page }) => {
+    await login(page);
+    await openSection(page, 'Holidays');
+    const left = page.getByTestId('holiday-calendar.header.leftArrow');
+    const right = page.getByTestId('holiday-calendar.header.rightArrow');
+    await expect(page.getByText('March 2024')).toBeVisible();
+    await left.click();
+    await left.click();
+    await expect(page.getByText('January 2024')).toBeVisible();
+    await expect(left.locator('*')).toHaveCount(0);
+    await left.click({ force: true });
+    await expect(page.getByText('January 2024')).toBeVisible();
+    for (let i = 0; i < 11; i++) await right.click();
+    await expect(page.getByText('December 2024')).toBeVisible();
+    await expect(right.locator('*')).toHaveCount(0);
+    await right.click({ force: true });
+    await expect(page.getByText('December 2024')).toBeVisible();
+    await expect(page.getByText('January 2025')).toHaveCount(0);
+    await keepScreenshot(page, 'holidays-december');
+  });
+
+  test('every page loads without a missing file, the favicon included', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    await login(page);
+    await expect(page.locator('link[rel~="icon"]')).toHaveCount(1);
+    const icon = await page.locator('link[rel~="icon"]').getAttribute('href');
+    expect(icon).toBeTruthy();
+    const answer = await page.request.get(icon!);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/image/);
+    expect(missing).toEqual([]);
+  });
+});

@@ -896,3 +896,16 @@ drawStudents();
 drawLoginIcons();
 drawStudentFee();
 drawFeeStructure();
+
+// favicon.png: the web page's icon, the launcher icon's mark on the accent,
+// kept bold enough to read at 16 pixels.
+function drawFavicon() {
+  const S = 64;
+  const cv = new Canvas(S, S);
+  cv.fill(rrect(0, 0, S, S, 14), vGrad(0, S, [[0, hex('#38B7C6')], [1, C.tealDark]]));
+  const cx = S * 0.47, cy = S * 0.46, R = 22;
+  drawBrandMark(cv, cx, cy, R, whiteRing(cx, cy, R), BRAND_DISC);
+  cv.save('favicon.png');
+}
+
+drawFavicon();

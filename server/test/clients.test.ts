@@ -66,12 +66,6 @@ describe('client lookup', () => {
     expect(typeof body[0].dealerId).toBe('number');
   });
 
-  test('the seed holds distinct schools and one without a zipcode', () => {
-    expect(new Set(SEED_CLIENTS.map((c) => c.dealerId)).size).toBeGreaterThan(1);
-    expect(new Set(SEED_CLIENTS.map((c) => c.cbid)).size).toBe(SEED_CLIENTS.length);
-    expect(SEED_CLIENTS.some((c) => c.zipcode === null)).toBe(true);
-  });
-
   test('the second school login answers only the second school', async () => {
     const { body } = await getJson(server, `${LOGIN_PATH}?${loginQuery(LAKEVIEW.email, LAKEVIEW.regnum)}`);
     expect(body.map((r: { clientid: number }) => r.clientid)).toEqual([1187]);

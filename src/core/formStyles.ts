@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontFamily } from './theme';
 
 /** The labelled, round-ended boxes of the app's forms. */
 export const formStyles = StyleSheet.create({
@@ -13,6 +13,7 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
     fontSize: 15,
+    fontFamily,
     color: colors.text,
   },
 });

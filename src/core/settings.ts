@@ -14,6 +14,9 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** A free public vector style (OpenFreeMap) that needs no access token. */
+export const DEFAULT_MAP_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
+
 export const settings = {
   /** Scheme and host of the REST service; on web, the page's own origin. */
   apiBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin())),
@@ -21,7 +24,8 @@ export const settings = {
   paymentBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_PAYMENT_BASE_URL, pageOrigin())),
   /** Advertised name of the breath tester to connect to. */
   breathTesterName: setting(process.env.EXPO_PUBLIC_BREATH_TESTER_NAME, 'QVB_c4_dd_57_8c_ac_10'),
-  mapStyleUrl: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
+  /** The map's vector style; unset means a free public style that needs no key, set empty means a plain background (tests, offline runs). */
+  mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? DEFAULT_MAP_STYLE_URL,
   mapAccessToken: setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, ''),
   /** Browser builds only: a simulated breath tester in place of Bluetooth ("1" turns it on). */
   simulatedBreathTester: process.env.EXPO_PUBLIC_SIMULATED_BREATH_TESTER === '1',

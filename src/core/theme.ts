@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
@@ -29,13 +30,30 @@ export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
 
 export const fontSizes = { small: 12, body: 14, input: 15, button: 16, title: 18, heading: 20 } as const;
 
+/**
+ * The one font family of headers, text, inputs, the chart and the map's
+ * labels. On the web it is the stack react-native-web gives its own text,
+ * written out, since SVG text and map labels do not know "System".
+ */
+export const fontFamily = Platform.select({
+  web: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  default: 'sans-serif',
+});
+
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily } }),
   colors: { ...MD3LightTheme.colors, primary: colors.header, background: colors.surface },
 };
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
+  fonts: {
+    regular: { fontFamily, fontWeight: '400' },
+    medium: { fontFamily, fontWeight: '500' },
+    bold: { fontFamily, fontWeight: '600' },
+    heavy: { fontFamily, fontWeight: '700' },
+  },
   colors: { ...NavigationDefaultTheme.colors, primary: colors.header, card: colors.header, text: colors.onHeader },
 };
 
@@ -43,5 +61,5 @@ export const navigationTheme: NavigationTheme = {
 export const standardHeader = {
   headerStyle: { backgroundColor: colors.header },
   headerTintColor: colors.onHeader,
-  headerTitleStyle: { fontWeight: 'bold', color: colors.onHeader },
+  headerTitleStyle: { fontWeight: 'bold', color: colors.onHeader, fontFamily },
 } as const satisfies NativeStackNavigationOptions;

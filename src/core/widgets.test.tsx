@@ -4,27 +4,21 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Badge, BlankSpacer } from './widgets';
 
+// Where the badge sits and how it grows is seen in the browser (home.e2e.ts).
 describe('shared widgets', () => {
-  it('Badge shows 0 in a red box pinned to the corner', () => {
-    render(<Badge count={0} />);
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('badge').props.style)).toMatchObject({
-      backgroundColor: 'red',
-      height: 20,
-      minWidth: 20,
-      borderRadius: 10,
-      top: 1,
-      right: 5,
-      position: 'absolute',
-    });
+  test.each([
+    [0, '0'],
+    [7, '7'],
+    ['12', '12'],
+  ])('Badge shows %s unchanged', (count, shown) => {
+    render(<Badge count={count} />);
+    expect(screen.getByTestId('badge')).toHaveTextContent(shown, { exact: true });
   });
 
-  it('BlankSpacer with a height alone keeps a transparent gap, and hands other props on', () => {
-    render(<BlankSpacer height={17} testID="gap" />);
-    expect(StyleSheet.flatten(screen.getByTestId('gap').props.style)).toEqual({
-      height: 17,
-      width: undefined,
-      backgroundColor: 'transparent',
-    });
+  it('BlankSpacer lays its style over height, width and colour, and hands other props on', () => {
+    render(<BlankSpacer height={17} color="red" style={{ height: 10 }} testID="gap" accessibilityLabel="gap" />);
+    const gap = screen.getByTestId('gap');
+    expect(StyleSheet.flatten(gap.props.style)).toMatchObject({ height: 10, backgroundColor: 'red' });
+    expect(gap.props.accessibilityLabel).toBe('gap');
   });
 });

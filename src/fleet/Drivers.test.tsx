@@ -8,6 +8,8 @@ import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Drivers } from './Drivers';
 
+jest.mock('../platform/map', () => ({ MapView: jest.requireActual('../platform/mapPlain').PlainMapView }));
+
 const event = (devid: string | number, bacvalue: string | number, rtime: string) => ({
   devid,
   bacvalue,
@@ -146,6 +148,26 @@ describe('fail-event dialogs', () => {
     fireEvent.press(screen.getByTestId('view-image-0'));
     await flush();
     expect(within(screen.getByTestId('picture-dialog')).getByText('Loading...')).toBeTruthy();
+  });
+
+  it('the location dialog shows where the chosen test was taken, with its time', async () => {
+    const placed = {
+      ...IRFAN,
+      Failevents: [{ ...event('QVD-20731', 34, '01/12/24 07:41:09'), lat: null, lon: null }, { ...event('QVD-20731', '41', '03/14/24 07:12:30'), lat: 17.4483, lon: 78.3915 }],
+    };
+    await openDrivers([placed]);
+    await pressChevron(0);
+    fireEvent.press(screen.getByLabelText('Latest location'));
+    const dialog = () => screen.getByTestId('location-dialog');
+    expect(within(dialog()).getByLabelText('Map at 78.3915, 17.4483, zoom 15')).toBeTruthy();
+    expect(within(dialog()).getByText('Time : 03/14/24 07:12:30')).toBeTruthy();
+    expect(within(dialog()).getByTestId('map-marker')).toHaveTextContent('03/14/24 07:12:30');
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'close' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'View All' }));
+    fireEvent.press(screen.getByLabelText('Location 1'));
+    expect(within(dialog()).getByText('No position was recorded for this test')).toBeTruthy();
+    expect(within(dialog()).queryByTestId('test-place')).toBeNull();
   });
 
   it('the location dialog opens over the table and returns to it', async () => {

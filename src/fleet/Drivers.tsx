@@ -1,11 +1,10 @@
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { useListRequest } from '../core/loadStatus';
-import { asList } from '../core/records';
 import type { StackScreenProps } from '../core/navigation';
-import { textOf, type AnyRecord } from '../core/records';
+import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { fetchFailedDrivers } from './api';
@@ -21,6 +20,11 @@ const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
   { heading: 'DriverAddress', field: 'driverAddress', wrap: true },
   { heading: 'Status', field: 'status', wrap: true },
 ];
+
+function failCountText(events: unknown): string {
+  const n = asList(events).length;
+  return n === 1 ? '1 failed test' : `${n} failed tests`;
+}
 
 /**
  * Drivers who failed a breath test; a card's chevron opens their failed tests
@@ -58,38 +62,32 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
     setActiveImage(!activeImage);
   };
 
-
   const renderItem = ({ item, index }: { item: DriverRecord; index: number }) => {
     const up = activeItem === index && activeImage;
     return (
       <View testID={`driver-${index}`}>
         <View style={styles.card}>
-          <ScrollView horizontal>
-            <View>
-              <View style={styles.row}>
-                {COLUMNS.map((c) => (
-                  <Text key={c.heading} style={[styles.cell, styles.heading]}>
-                    {c.heading}
-                  </Text>
-                ))}
-              </View>
-              <View style={styles.row}>
-                {COLUMNS.map((c) => (
-                  <Text key={c.heading} style={styles.cell} numberOfLines={c.wrap ? 7 : undefined}>
-                    {textOf(item[c.field])}
-                  </Text>
-                ))}
-                <Pressable
-                  onPress={() => onLoader(item, index)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Failed tests of ${textOf(item.driverName)}`}
-                  testID={`chevron-${index}`}
-                >
-                  <Ionicon name={up ? 'chevron-up-outline' : 'chevron-down-outline'} size={30} color={colors.text} />
-                </Pressable>
-              </View>
+          {/* Heading beside value, one pair a line: the card fits a phone's width, chevron in view. */}
+          <View style={styles.top}>
+            <Text style={styles.count}>{failCountText(item.Failevents)}</Text>
+            <Pressable
+              onPress={() => onLoader(item, index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Failed tests of ${textOf(item.driverName)}`}
+              testID={`chevron-${index}`}
+              hitSlop={8}
+            >
+              <Ionicon name={up ? 'chevron-up-outline' : 'chevron-down-outline'} size={30} color={colors.text} />
+            </Pressable>
+          </View>
+          {COLUMNS.map((c) => (
+            <View key={c.heading} style={styles.pair}>
+              <Text style={[styles.heading, styles.headingCell]}>{c.heading}</Text>
+              <Text style={styles.value} numberOfLines={c.wrap ? 7 : 1}>
+                {textOf(item[c.field])}
+              </Text>
             </View>
-          </ScrollView>
+          ))}
         </View>
         {show && activeItem === index ? (
           <View style={styles.panel}>
@@ -127,8 +125,11 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { width: 140, paddingHorizontal: 4 },
-  heading: { fontWeight: 'bold', color: colors.header },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
+  count: { fontWeight: 'bold', color: colors.danger },
+  pair: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+  heading: { fontWeight: 'bold', color: colors.accentText },
+  headingCell: { width: 110 },
+  value: { flex: 1, color: colors.text },
   panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 10 },
 });

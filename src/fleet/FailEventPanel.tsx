@@ -6,9 +6,12 @@ import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors } from '../core/theme';
 import { useIfOpen, useScreenSignal } from '../core/useRequest';
+import { settings } from '../core/settings';
 import { CommunityIcon } from '../platform/icons';
+import { MapView } from '../platform/map';
 import { fetchTestPicture } from './api';
-import { failSummary, isOverLimit, oneLine, type FailEventRecord } from './failEvents';
+import { failSummary, fitInside, isOverLimit, oneLine, type FailEventRecord } from './failEvents';
+import { pingPlace } from './pings';
 
 const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
 const widthArr = [200, 100, 150, 150, 100, 150];
@@ -29,6 +32,29 @@ function LocationGlyph({ onPress, label }: { onPress: () => void; label: string 
   );
 }
 
+const PLACE_ZOOM = 15;
+
+/** Where a test was taken, on the map, with its time; a test without a position says so. */
+function TestPlace({ event }: { event: FailEventRecord | null }) {
+  const place = pingPlace(event);
+  if (!place) return <Text style={styles.placeMissing}>No position was recorded for this test</Text>;
+  return (
+    <View style={styles.place} testID="test-place">
+      <View style={styles.placeMap}>
+        <MapView
+          center={place}
+          zoom={PLACE_ZOOM}
+          calloutTitle={oneLine(event?.rtime)}
+          styleUrl={settings.mapStyleUrl}
+          accessToken={settings.mapAccessToken}
+        />
+      </View>
+      <Text style={styles.placeLine}>Time : {oneLine(event?.rtime)}</Text>
+      <Text style={styles.placeLine}>Device Id : {textOf(event?.devid)}</Text>
+    </View>
+  );
+}
+
 /**
  * A driver's failed tests: their number and the latest one, with dialogs for
  * the table of all of them, a test's picture and its location.
@@ -37,6 +63,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   const [eventsdata, setEventsdata] = useState<FailEventRecord[]>([]);
   const [isloading, setIsloading] = useState<'loading' | 'yesdata'>('loading');
   const [isVisible, setIsVisible] = useState(false);
+  // The test whose place the location dialog shows.
+  const [located, setLocated] = useState<FailEventRecord | null>(null);
+  const [pictureAspect, setPictureAspect] = useState<number | undefined>(undefined);
   const [Visible, setVisible] = useState(false);
   const [ImgVisible, setImgVisible] = useState(false);
   const [picture, setPicture] = useState<{ image: unknown; bac: unknown; dialog: unknown; time: string } | null>(null);
@@ -67,6 +96,24 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
     );
   };
 
+  const openLocation = (event: FailEventRecord | null) => {
+    setLocated(event);
+    setIsVisible(true);
+  };
+
+  const pictureUri = picture === null ? '' : `data:image/jpg;base64,${textOf(picture.image)}`;
+  useEffect(() => {
+    if (!pictureUri) return;
+    // The frame takes the picture's own shape, so no band shows inside it.
+    // Where the loader cannot tell a size, a 4:3 frame stands.
+    try {
+      Image.getSize(pictureUri, ifOpen((w: number, h: number) => setPictureAspect(w / h)), () => undefined);
+    } catch {
+      // the 4:3 frame stays
+    }
+  }, [pictureUri, ifOpen]);
+  const pictureBox = fitInside(width * 0.8, height * 0.5, pictureAspect ?? 4 / 3);
+
   const latest = summary.latest;
   return (
     <View testID="fail-event-panel">
@@ -85,7 +132,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             <Text style={styles.latestValue}>{textOf(latest?.devid)}</Text>
             <Text style={styles.latestValue}>{textOf(latest?.bacvalue)}</Text>
             <Text style={styles.latestValue}>{textOf(latest?.rtime)}</Text>
-            <LocationGlyph onPress={() => setIsVisible(true)} label="Latest location" />
+            <LocationGlyph onPress={() => openLocation(latest)} label="Latest location" />
           </View>
         </View>
         <Pressable onPress={() => setVisible(true)} style={styles.viewAll} accessibilityRole="button">
@@ -101,20 +148,20 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
               <View>
                 <View style={styles.tableRow}>
                   {tableHead.map((h, i) => (
-                    <Text key={h} style={[styles.tableCell, styles.tableHead, { width: widthArr[i] }]}>
-                      {h}
-                    </Text>
+                    <View key={h} style={[styles.tableCell, styles.tableHead, { width: widthArr[i] }]}>
+                      <Text style={styles.headText}>{h}</Text>
+                    </View>
                   ))}
                 </View>
                 <ScrollView>
                   {eventsdata.map((event, row) => (
                     <View key={row} style={styles.tableRow} testID={`fail-row-${row}`}>
-                      <Text style={[styles.tableCell, { width: widthArr[0] }]}>{textOf(event.devid)}</Text>
-                      <Text style={[styles.tableCell, { width: widthArr[1] }]}>{textOf(event.bacvalue)}</Text>
-                      <Text style={[styles.tableCell, { width: widthArr[2] }]}>{textOf(event.rtime)}</Text>
-                      <Text style={[styles.tableCell, { width: widthArr[3] }]}>{textOf(event.typeofevent)}</Text>
+                      <Text style={[styles.tableCell, styles.cellText, { width: widthArr[0] }]}>{textOf(event.devid)}</Text>
+                      <Text style={[styles.tableCell, styles.cellText, { width: widthArr[1] }]}>{textOf(event.bacvalue)}</Text>
+                      <Text style={[styles.tableCell, styles.cellText, { width: widthArr[2] }]}>{textOf(event.rtime)}</Text>
+                      <Text style={[styles.tableCell, styles.cellText, { width: widthArr[3] }]}>{textOf(event.typeofevent)}</Text>
                       <View style={[styles.tableCell, { width: widthArr[4] }]}>
-                        <LocationGlyph onPress={() => setIsVisible(true)} label={`Location ${row + 1}`} />
+                        <LocationGlyph onPress={() => openLocation(event)} label={`Location ${row + 1}`} />
                       </View>
                       <View style={[styles.tableCell, { width: widthArr[5] }]}>
                         <Pressable
@@ -152,7 +199,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                 <ActivityIndicator size="large" color="grey" />
                 <Text>Loading.....</Text>
               </>
-            ) : null}
+            ) : (
+              <TestPlace event={located} />
+            )}
           </View>
           <CloseButton onPress={() => setIsVisible(false)} />
         </View>
@@ -171,14 +220,14 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                 <Image
                   testID="fail-picture"
                   accessibilityLabel="Test picture"
-                  source={{ uri: `data:image/jpg;base64,${textOf(picture.image)}` }}
+                  source={{ uri: pictureUri }}
                   style={{
-                    width: width * 0.8,
-                    height: height * 0.5,
+                    width: pictureBox.width + 10,
+                    height: pictureBox.height + 10,
                     borderWidth: 5,
                     borderColor: isOverLimit(picture.bac) ? 'red' : 'green',
                   }}
-                  resizeMode="contain"
+                  resizeMode="stretch"
                 />
                 <Text style={styles.pictureLine}>DeviceId : {textOf(picture.dialog)}</Text>
                 <Text style={styles.pictureLine}>Time  : {picture.time}</Text>
@@ -204,8 +253,14 @@ const styles = StyleSheet.create({
   dialog: { flex: 1, backgroundColor: colors.surface, padding: 12, justifyContent: 'space-between' },
   dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: '#DDD' },
-  tableCell: { paddingHorizontal: 6, justifyContent: 'center' },
-  tableHead: { fontWeight: 'bold', backgroundColor: '#E0F4FA', height: 70, textAlignVertical: 'center' },
+  tableCell: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
+  tableHead: { backgroundColor: '#E0F4FA', height: 70, alignItems: 'center' },
+  headText: { fontWeight: 'bold', textAlign: 'center' },
+  cellText: { textAlign: 'center' },
+  place: { alignSelf: 'stretch', flex: 1 },
+  placeMap: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  placeLine: { marginTop: 8, fontSize: 16 },
+  placeMissing: { fontSize: 16, color: colors.textMuted },
   viewImage: { backgroundColor: colors.header, borderRadius: 6, padding: 8, alignItems: 'center' },
   overlay: {
     flex: 1,

@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import StepIndicator from 'react-native-step-indicator';
 
 import { valueText } from '../core/service';
-
+import { stepScrollOffset } from './tracking';
 
 const GREEN = 'green';
 
@@ -31,24 +31,55 @@ const STYLES = {
 };
 
 const STEP_WIDTH = 110;
+/** After a user has scrolled the row, the current stop is not pulled back into view for this long. */
+const USER_SCROLL_QUIET_MS = 4000;
 
-/** One step per stop, in a row that scrolls sideways; pressing a step does nothing. */
+/**
+ * One step per stop, in a row that scrolls sideways; pressing a step does
+ * nothing. The current stop is scrolled into view when it changes, unless the
+ * user is scrolling the row or just has.
+ */
 export function StopIndicator({ stops, currentPosition }: { stops: readonly { stopname: unknown }[]; currentPosition: number }) {
   const labels = stops.map((s) => valueText(s.stopname));
+  const row = useRef<ScrollView>(null);
+  const [visibleWidth, setVisibleWidth] = useState(0);
+  const touching = useRef(false);
+  const userScrolledAt = useRef(0);
+
+  useEffect(() => {
+    if (visibleWidth === 0 || stops.length === 0) return;
+    if (touching.current || Date.now() - userScrolledAt.current < USER_SCROLL_QUIET_MS) return;
+    row.current?.scrollTo({ x: stepScrollOffset(currentPosition, STEP_WIDTH, stops.length, visibleWidth), animated: true });
+  }, [currentPosition, stops.length, visibleWidth]);
+
   if (stops.length === 0) return null;
+  const userStarts = () => {
+    touching.current = true;
+    userScrolledAt.current = Date.now();
+  };
+  const userEnds = () => {
+    touching.current = false;
+    userScrolledAt.current = Date.now();
+  };
   return (
-    <ScrollView horizontal testID="stop-indicator" contentContainerStyle={{ width: Math.max(stops.length, 1) * STEP_WIDTH }}>
+    <ScrollView
+      ref={row}
+      horizontal
+      testID="stop-indicator"
+      contentContainerStyle={{ width: stops.length * STEP_WIDTH }}
+      onLayout={(e) => setVisibleWidth(e.nativeEvent.layout.width)}
+      onScrollBeginDrag={userStarts}
+      onScrollEndDrag={userEnds}
+      onTouchStart={userStarts}
+      onTouchEnd={userEnds}
+    >
       <StepIndicator
         customStyles={STYLES}
         stepCount={stops.length}
         currentPosition={currentPosition}
         labels={labels}
         renderLabel={({ position, label, stepStatus }) => (
-          <Text
-            testID={`stop-label-${position}`}
-            aria-selected={stepStatus === 'current'}
-            style={styles.label}
-          >
+          <Text testID={`stop-label-${position}`} aria-selected={stepStatus === 'current'} style={styles.label}>
             {label}
           </Text>
         )}

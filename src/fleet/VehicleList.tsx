@@ -10,6 +10,7 @@ import { colors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
+import { BusMap } from './BusMap';
 import { fetchLatestPing, fetchVehicles } from './api';
 import { failedTestOf } from './fitToDrive';
 import { fitTexts } from './texts';
@@ -44,10 +45,18 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   // The bus whose position is polled: the one a press opened, until the next press.
   const [polled, setPolled] = useState<BusRecord | undefined>(undefined);
 
+  // The last answer of each bus, for its small map in the panel.
+  const [pings, setPings] = useState<Record<string, { body: unknown; receivedAt: number }>>({});
+
   useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
     delayMs: PING_POLL_MS,
     pollMs: PING_POLL_MS,
-    onData: (body) => setMapStatus(isPresent(body) ? 'yesdata' : 'nodata'),
+    onData: (body) => {
+      setMapStatus(isPresent(body) ? 'yesdata' : 'nodata');
+      // Its age is told as of its arrival; the next answer follows within 5 s.
+      const receivedAt = Date.now();
+      if (polled) setPings((known) => ({ ...known, [textOf(kind.deviceOf(polled))]: { body, receivedAt } }));
+    },
   });
 
   const onLoader = (item: BusRecord, index: number) => {
@@ -124,7 +133,9 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
         {show && activeItem === index ? (
           <View testID="vehicle-panel">
             <View style={[styles.whiteBox, styles.mapArea]} testID="map-area">
-              {mapStatus === 'yesdata' ? null : mapStatus === 'loading' ? (
+              {mapStatus === 'yesdata' ? (
+                <BusMap regnum={textOf(item.regnum)} ping={pings[textOf(kind.deviceOf(item))]} />
+              ) : mapStatus === 'loading' ? (
                 <>
                   <ActivityIndicator size="large" color="grey" />
                   <Text>{kind.loadingText}</Text>
@@ -147,7 +158,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       data={list}
       keyExtractor={(_, index) => String(index)}
       renderItem={renderItem}
-      extraData={[activeItem, show, glyphFlag, mapStatus, failures]}
+      extraData={[activeItem, show, glyphFlag, mapStatus, failures, pings]}
       testID={`vehicle-list-${kind.key}`}
     />
   );
@@ -186,5 +197,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   failedText: { color: colors.onHeader, fontWeight: 'bold', marginLeft: 4 },
-  mapArea: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  mapArea: { minHeight: 120, alignItems: 'stretch', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
+import { asList, textOf } from '../core/records';
 import { getRequest } from '../core/service';
 
 type Signal = AbortSignal | undefined;
@@ -45,5 +46,30 @@ export function fetchTestPicture(deviceId: unknown, rtime: unknown, signal?: Sig
       ['Image', pictureName(rtime)],
     ],
     { signal },
+  );
+}
+
+/** A bus with its latest position, as the home map shows it. */
+export interface BusPosition {
+  regnum: string;
+  ping: unknown;
+}
+
+/**
+ * The school's buses, active and inactive, each with its latest position:
+ * asked once, for a map that shows where they are now.
+ */
+export async function fetchBusPositions(record: ClientRecord, signal?: Signal): Promise<BusPosition[]> {
+  const lists = await Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)]);
+  const buses = lists.flatMap((list) => asList(list));
+  return Promise.all(
+    buses.map(async (bus) => ({
+      regnum: textOf(bus.regnum),
+      // One bus without an answer leaves the others on the map.
+      ping: await fetchLatestPing(bus.deviceId, signal).catch((e: unknown) => {
+        if (signal?.aborted) throw e;
+        return null;
+      }),
+    })),
   );
 }

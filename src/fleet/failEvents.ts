@@ -24,3 +24,10 @@ export function failSummary(events: unknown): { total: number; lastIndex: number
   if (list.length === 0) return { total: 0, lastIndex: null, latest: null };
   return { total: list.length, lastIndex: list.length - 1, latest: list[list.length - 1] ?? null };
 }
+
+/** The largest box of the picture's shape inside the room it has, so its frame hugs it. */
+export function fitInside(maxWidth: number, maxHeight: number, aspect: number): { width: number; height: number } {
+  if (!(aspect > 0) || !Number.isFinite(aspect)) return { width: maxWidth, height: maxHeight };
+  const width = Math.min(maxWidth, maxHeight * aspect);
+  return { width: Math.round(width), height: Math.round(width / aspect) };
+}

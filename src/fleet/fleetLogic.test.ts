@@ -1,8 +1,8 @@
 import { pictureName } from '../../contract/fleet';
-import { failSummary, isOverLimit, oneLine } from './failEvents';
-import { currentStop, distance, KM_PER_DEGREE } from './geo';
-import { applyOpening, INITIAL_TRACKING, phoneUrl } from './tracking';
-import { ALL_VEHICLES, ACTIVE_VEHICLES, markerGlyph, OFF_GLYPH } from './vehicleLists';
+import { failSummary, fitInside, isOverLimit, oneLine } from './failEvents';
+import { currentStop, distance, KM_PER_DEGREE, withinStopRadius } from './geo';
+import { fixAge, pingPlace } from './pings';
+import { applyOpening, INITIAL_TRACKING, phoneUrl, stepScrollOffset } from './tracking';
 
 const LAT = 17.4352;
 const LON = 78.3915;
@@ -43,7 +43,7 @@ describe('current stop', () => {
 
   test.each([
     ['299 m from a stop makes it current', [far, stop('Near', north(299))], 0, 1],
-    ['300 m does not', [far, stop('Edge', north(300))], 0, 0],
+    ['301 m does not', [far, stop('Edge', north(301))], 0, 0],
     ['two stops in range: the later in route order', [stop('A', north(100)), stop('B', north(-150)), far], 2, 1],
     ['far from every stop keeps the current one', [stop('A', north(900)), stop('B', north(-700))], 1, 1],
     ['a stop as decimal text', [far, stop('Text', north(120).toFixed(6), String(LON))], 0, 1],
@@ -52,6 +52,18 @@ describe('current stop', () => {
     ['an empty stop list changes nothing', [], 3, 3],
   ])('%s', (_case, stops, before, after) => {
     expect(currentStop(stops, { lat: LAT, lon: LON }, before)).toBe(after);
+  });
+
+  // Distances computed from coordinates are never exactly 300 m: the edge is
+  // the comparison's own.
+  test.each([
+    [299.999, true],
+    [300, false],
+    [300.001, false],
+    [0, true],
+    [NaN, false],
+  ])('%s m from a stop is at it: %s', (metres, at) => {
+    expect(withinStopRadius(metres)).toBe(at);
   });
 
   test('a ping without position matches a stop without position', () => {
@@ -176,15 +188,45 @@ describe('fail events', () => {
   });
 });
 
-describe('marker glyphs', () => {
+describe('the vehicle panel and the fail-event dialogs', () => {
   test.each([
-    ['Vehicles, nothing selected', ALL_VEHICLES, null, true, 'map-marker-radius-outline'],
-    ['Vehicles, selected and open', ALL_VEHICLES, 0, false, 'map-marker-radius-outline'],
-    ['Vehicles, selected and closed', ALL_VEHICLES, 0, true, OFF_GLYPH],
-    ['Activevehicle, selected and open', ACTIVE_VEHICLES, 0, true, OFF_GLYPH],
-    ['Activevehicle, selected and closed', ACTIVE_VEHICLES, 0, false, 'map-marker-multiple-outline'],
-    ['Activevehicle, another card selected', ACTIVE_VEHICLES, 1, true, 'map-marker-multiple-outline'],
-  ] as const)('%s', (_case, kind, activeItem, flag, glyph) => {
-    expect(markerGlyph(kind, 0, activeItem, flag)).toBe(glyph);
+    ['a number pair', { lat: 17.4401, lon: 78.3989 }, [78.3989, 17.4401]],
+    ['decimal texts', { lat: '17.430000', lon: '78.380000' }, [78.38, 17.43]],
+    ['no position', { lat: null, lon: null }, undefined],
+    ['a text that is no number', { lat: 'north', lon: 78.3 }, undefined],
+    ['out of range', { lat: 117.4, lon: 78.3 }, undefined],
+    ['no record', null, undefined],
+  ])('the place of %s', (_case, ping, place) => {
+    expect(pingPlace(ping)).toEqual(place);
+  });
+
+  const NOW = Date.parse('2025-03-14T08:20:00Z');
+  test.each([
+    ['2025-03-14T08:19:45Z', { text: 'last fix just now', stale: false }],
+    ['2025-03-14T08:18:00Z', { text: 'last fix 2 min ago', stale: false }],
+    ['2025-03-14T08:10:00Z', { text: 'last fix 10 min ago', stale: false }],
+    ['2025-03-14T08:09:59Z', { text: 'last fix 10 min ago', stale: true }],
+    ['2025-03-14T05:20:00Z', { text: 'last fix 3 h ago', stale: true }],
+    ['2025-03-10T08:20:00Z', { text: 'last fix 4 days ago', stale: true }],
+    ['not a time', undefined],
+    [undefined, undefined],
+  ])('a fix at %s', (at, age) => {
+    expect(fixAge(at, NOW)).toEqual(age);
+  });
+
+  test.each([
+    ['a wide picture in a tall room fills the width', 320, 400, 4 / 3, { width: 320, height: 240 }],
+    ['a tall picture fills the height', 320, 400, 3 / 4, { width: 300, height: 400 }],
+    ['a shape not known yet: the whole room', 320, 400, NaN, { width: 320, height: 400 }],
+  ])('%s', (_case, w, h, aspect, box) => {
+    expect(fitInside(w, h, aspect)).toEqual(box);
+  });
+
+  test.each([
+    ['the first stop stays at the row start', 0, 0],
+    ['a middle stop is centred', 3, 3 * 110 + 55 - 180],
+    ['the last stop stops at the row end', 5, 6 * 110 - 360],
+  ])('%s', (_case, index, offset) => {
+    expect(stepScrollOffset(index, 110, 6, 360)).toBe(offset);
   });
 });

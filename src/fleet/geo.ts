@@ -15,6 +15,11 @@ export const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;
 /** Metres within which a bus counts as at a stop (strictly less). */
 export const STOP_RADIUS_M = 300;
 
+/** A bus this many metres from a stop is at it: closer than the radius, the radius itself not. */
+export function withinStopRadius(metres: number): boolean {
+  return metres < STOP_RADIUS_M;
+}
+
 const absent = (v: unknown) => v === undefined || v === null;
 
 // A text equals a number when it reads as that number; two texts only when identical.
@@ -46,7 +51,7 @@ export function currentStop(
 ): number {
   let position = current;
   stops.forEach((stop, index) => {
-    if (distance(ping.lat, ping.lon, stop.lat, stop.lon) * 1000 < STOP_RADIUS_M) position = index;
+    if (withinStopRadius(distance(ping.lat, ping.lon, stop.lat, stop.lon) * 1000)) position = index;
   });
   return position;
 }

@@ -101,3 +101,10 @@ export function phoneUrl(scheme: 'tel' | 'sms', mobile: unknown): string | null 
   const number = textOf(mobile).trim();
   return number === '' ? null : `${scheme}:${number}`;
 }
+
+/** The sideways offset that puts step `index` in the middle of the visible row, within the row's ends. */
+export function stepScrollOffset(index: number, stepWidth: number, count: number, visibleWidth: number): number {
+  const max = Math.max(0, count * stepWidth - visibleWidth);
+  const centred = index * stepWidth + stepWidth / 2 - visibleWidth / 2;
+  return Math.round(Math.min(max, Math.max(0, centred)));
+}

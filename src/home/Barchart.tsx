@@ -5,13 +5,37 @@ import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 import { useClientRecord } from '../core/clientRecord';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors } from '../core/theme';
+import { colors, fontFamily } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchEventLog, fetchEventPicture } from './api';
-import { BAR_WIDTH, NO_IMAGE, decodeLog, eventSnackText, isBreathTest, layoutChart, type LogEntry } from './eventLog';
+import {
+  BAR_GREEN,
+  BAR_GREY,
+  BAR_RED,
+  BAR_WIDTH,
+  NO_IMAGE,
+  chartWidthFor,
+  decodeLog,
+  eventSnackText,
+  isBreathTest,
+  lastTestSummary,
+  layoutChart,
+  type LogEntry,
+} from './eventLog';
 
-const CHART_WIDTH = 400;
+// Room under the chart's own height for the tilted two-line tick labels, so
+// they are not cut; the bars keep the chart's height.
+const LABEL_OVERHANG = 20;
+
+// Until the box has been measured: the width the chart was first drawn at.
+const FIRST_WIDTH = 400;
+
+const LEGEND: [string, string][] = [
+  [BAR_GREEN, 'PASS'],
+  [BAR_RED, 'FAIL'],
+  [BAR_GREY, 'Other events'],
+];
 
 /** The interlock's last events as bars; a breath-test bar opens the picture taken at the test. */
 export function Barchart() {
@@ -20,6 +44,7 @@ export function Barchart() {
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedBarData, setSelectedBarData] = useState<LogEntry | undefined>(undefined);
   const [base64ImageData, setBase64ImageData] = useState<string | undefined>(undefined);
+  const [boxWidth, setBoxWidth] = useState<number | undefined>(undefined);
   const screenSignal = useScreenSignal();
   const record = useClientRecord();
   // A school with no interlock id ("0" or none) has no log to ask for.
@@ -60,23 +85,33 @@ export function Barchart() {
   };
 
   const chartHeight = Math.round(screenHeight * 0.18);
-  const layout = layoutChart(logs, CHART_WIDTH, chartHeight);
+  const chartWidth = chartWidthFor(logs, boxWidth ?? FIRST_WIDTH);
+  const layout = layoutChart(logs, chartWidth, chartHeight);
   const entry = selectedBarData;
 
   return (
     <View style={styles.card}>
-      <ScrollView horizontal testID="event-chart">
-        <View style={{ width: CHART_WIDTH, height: chartHeight }}>
-          <Svg width={CHART_WIDTH} height={chartHeight}>
+      {logs.length > 0 ? (
+        <Text style={styles.summary} testID="last-test">
+          {lastTestSummary(logs)}
+        </Text>
+      ) : null}
+      <ScrollView
+        horizontal
+        testID="event-chart"
+        onLayout={(e) => setBoxWidth(Math.floor(e.nativeEvent.layout.width))}
+      >
+        <View style={{ width: chartWidth, height: chartHeight + LABEL_OVERHANG }}>
+          <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG}>
             {layout.bars.map((bar) => (
               <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={bar.color} />
             ))}
             {layout.ticks.map((tick) => (
               <G key={tick.x} transform={`translate(${tick.x}, ${layout.plotBottom + 6}) rotate(-40)`}>
-                <SvgText fontSize={7} textAnchor="end" x={0} y={0} fill={colors.label}>
+                <SvgText fontSize={7} fontFamily={fontFamily} textAnchor="end" x={0} y={0} fill={colors.label}>
                   {tick.lines[0]}
                 </SvgText>
-                <SvgText fontSize={7} textAnchor="end" x={0} y={8} fill={colors.label}>
+                <SvgText fontSize={7} fontFamily={fontFamily} textAnchor="end" x={0} y={8} fill={colors.label}>
                   {tick.lines[1]}
                 </SvgText>
               </G>
@@ -98,6 +133,14 @@ export function Barchart() {
           })}
         </View>
       </ScrollView>
+      <View style={styles.legend} testID="chart-legend">
+        {LEGEND.map(([color, label]) => (
+          <View key={label} style={styles.legendItem}>
+            <View style={[styles.swatch, { backgroundColor: color }]} />
+            <Text style={styles.legendText}>{label}</Text>
+          </View>
+        ))}
+      </View>
       <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={closeModal}>
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
@@ -145,6 +188,11 @@ export function Barchart() {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
   target: { position: 'absolute' },
+  summary: { fontSize: 13, fontWeight: 'bold', color: colors.text, marginHorizontal: 10, marginBottom: 2 },
+  legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 2 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
+  swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
+  legendText: { fontSize: 12, color: colors.textMuted },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
   row: { fontSize: 14, marginVertical: 3, color: colors.text },

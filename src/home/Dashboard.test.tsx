@@ -129,6 +129,47 @@ describe('home cards', () => {
   });
 });
 
+describe('buses on the home map', () => {
+  const BUSES = {
+    [fleetPaths.activeBuses]: { body: [{ regnum: 'TS09EA1432', deviceId: 'D1' }, { regnum: 'TS09EA1587', deviceId: 'D2' }] },
+    [fleetPaths.inactiveBuses]: { body: [{ regnum: 'TS09EC0918', deviceId: 'D3' }, { regnum: 'TS09EC1120', deviceId: 'D4' }] },
+    [fleetPaths.latestPing]: (url: URL): FakeAnswer => {
+      const at: Record<string, FakeAnswer> = {
+        D1: { body: { lat: 17.4401, lon: 78.3989, pingTime: '2025-03-14T08:00:00Z' } },
+        D2: { body: { lat: '17.4300', lon: '78.3800' } },
+        // Never reported, and a failed request: neither stands on the map.
+        D3: { body: null },
+        D4: { status: 500, body: 'down' },
+      };
+      return at[url.searchParams.get('devId') ?? ''];
+    },
+  };
+
+  it('asks once for the school\'s buses and each one\'s position, and labels each bus that has one', async () => {
+    fake = answerFetch(BUSES);
+    await renderHome();
+    await flush();
+    fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
+    const pins = screen.getAllByTestId('map-pin');
+    expect(pins).toHaveLength(2);
+    expect(pins[0]).toHaveTextContent('TS09EA1432');
+    expect(pins[1]).toHaveTextContent('TS09EA1587');
+    expect(screen.getByText('Madhapur')).toBeTruthy();
+    const sent = fake.calls.length;
+    await act(async () => jest.advanceTimersByTime(60_000));
+    // Asked when the screen opened, never again.
+    expect(fake.calls).toHaveLength(sent);
+    expect(fake.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'))).toEqual(['D1', 'D2', 'D3', 'D4']);
+  });
+
+  it('asks nothing while there is no record', async () => {
+    fake = answerFetch(BUSES);
+    await renderHome(null);
+    expect(fake.callsTo(fleetPaths.activeBuses)).toHaveLength(0);
+    expect(fake.callsTo(fleetPaths.latestPing)).toHaveLength(0);
+  });
+});
+
 describe('breath-tester link', () => {
   const found = async () => {
     await renderHome();
@@ -262,9 +303,10 @@ describe('"Fit to drive" card', () => {
     await act(async () => {
       jest.advanceTimersByTime(10 * 60_000);
     });
+    // Once each when the screen opens, never again: the two lists for this card and once more for the map's buses.
     expect([fleetPaths.activeBuses, fleetPaths.inactiveBuses, fleetPaths.failedDrivers].map((p) => f.callsTo(p).map((c) => c.url.search))).toEqual([
-      ['?clientId=1041'],
-      ['?clientId=1041'],
+      ['?clientId=1041', '?clientId=1041'],
+      ['?clientId=1041', '?clientId=1041'],
       ['?clientId=1041'],
     ]);
   });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
@@ -9,7 +9,9 @@ import { colors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
-import { MapView, type LngLat } from '../platform/map';
+import { fetchBusPositions } from '../fleet/api';
+import { pingPlace } from '../fleet/pings';
+import { MapView, type LngLat, type MapPin } from '../platform/map';
 import { fetchSchoolMessages } from './api';
 import { lazyComponent } from '../platform/lazyComponent';
 import { LINK_WORDS } from './breathTester';
@@ -23,6 +25,15 @@ const Barchart = lazyComponent(() => import('./Barchart').then((m) => m.Barchart
 export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
 const MAP_ZOOM = 8;
 
+function busPinsOf(buses: Awaited<ReturnType<typeof fetchBusPositions>> | undefined): MapPin[] {
+  const pins: MapPin[] = [];
+  for (const bus of buses ?? []) {
+    const place = pingPlace(bus.ping);
+    if (place) pins.push({ id: bus.regnum, lngLat: place, label: bus.regnum });
+  }
+  return pins;
+}
+
 /** The home tab: date, messages, home cards, map, event log and the breath-tester tiles. */
 export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | undefined>) {
   const { height } = useWindowDimensions();
@@ -33,6 +44,9 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const map = (): LngLat => MAP_CENTRE;
   const [centre] = useState<LngLat>(map);
   const { deviceid, link, reading, onTaketest } = useBreathTester();
+  // The school's buses where they last reported: asked once, not followed.
+  const { data: buses } = useRequest(params && ((signal) => fetchBusPositions(params, signal)), params);
+  const busPins = useMemo(() => busPinsOf(buses), [buses]);
 
   useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
     onData: (body) => {
@@ -81,6 +95,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           calloutTitle="Madhapur"
           styleUrl={settings.mapStyleUrl}
           accessToken={settings.mapAccessToken}
+          pins={busPins}
         />
       </View>
 

@@ -214,3 +214,20 @@ export function layoutChart(logs: readonly LogEntry[], width: number, height: nu
   const ticks = categories.map((c) => ({ x: xOf(c), lines: tickLines(c) }));
   return { bars, ticks, plotBottom };
 }
+
+/** The least room a category needs on the axis: a bar and its tilted label beside the next. */
+export const MIN_CATEGORY_SPACE = 28;
+
+/** The chart's width: its box, unless its categories need more room than that. */
+export function chartWidthFor(logs: readonly LogEntry[], boxWidth: number): number {
+  const categories = new Set(logs.map((e) => e.rtime)).size;
+  return Math.max(boxWidth, 2 * SIDE_PAD + Math.max(0, categories - 1) * MIN_CATEGORY_SPACE);
+}
+
+/** The line over the chart: the latest breath test's result and time (the log runs newest first). */
+export function lastTestSummary(logs: readonly LogEntry[]): string {
+  const latest = logs.find(isBreathTest);
+  if (!latest) return 'Last test: none in the log';
+  const result = latest.passfailstatus?.trim() || 'no result';
+  return `Last test: ${result} at ${latest.rtime}`;
+}

@@ -4,12 +4,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { STORAGE_KEY } from '../core/clientStore';
+import { PaperProvider } from 'react-native-paper';
+
 import type { DatePickerProps } from '../platform/datePicker';
+import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Appointment } from './Appointment';
+import { BOOKED, NOT_BOOKED } from './appointmentForm';
 
-// The calendar itself is a library's; here a stand-in picks 14 March 2025, 15:04:09.
+// The calendar itself is a library's; here a stand-in picks 14 March 2025 at
+// 15:04:09, the way the real one hands back a day with a time of its own.
 let mockLatest: Date | undefined;
 jest.mock('../platform/datePicker', () => {
   const { createElement: h, Fragment } = jest.requireActual('react');
@@ -42,7 +47,12 @@ function sent(n = 0): [string, string][] {
 
 async function open(stored = true) {
   if (stored) await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(SCHOOL));
-  render(<Appointment />);
+  render(
+    <PaperProvider>
+      <Appointment />
+      <SnackbarHost />
+    </PaperProvider>,
+  );
   await act(async () => undefined);
 }
 
@@ -79,12 +89,13 @@ describe('Appointment', () => {
     expect(fake.callsTo(messagePaths.addAppointment)[0].init!.headers).toEqual({ Accept: 'application/json' });
   });
 
-  it('sends the picked date in all five time fields, and typing into a read-only box changes nothing', async () => {
+  it('sends the picked day at the time of the pick in all five time fields, and typing into a read-only box changes nothing', async () => {
+    jest.setSystemTime(new Date(2025, 2, 20, 9, 26, 53));
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Pick the date' }));
     fireEvent.press(screen.getByText('pick'));
     for (const label of ['Schedule Date', 'Start Date', 'End Date', 'Create Date', 'Update Date']) {
-      expect(screen.getByLabelText(label)).toHaveProp('value', '03/14/2025 03:04:09');
+      expect(screen.getByLabelText(label)).toHaveProp('value', '03/14/2025 09:26:53');
     }
     expect(screen.queryByText('pick')).toBeNull();
     for (const label of ['Mobile', 'Installer', 'Dealerid']) {
@@ -96,7 +107,7 @@ describe('Appointment', () => {
     await submit();
     await submit();
     const fields = Object.fromEntries(sent(1));
-    for (const f of DATE_FIELDS) expect(fields[f]).toBe('03/14/2025 03:04:09');
+    for (const f of DATE_FIELDS) expect(fields[f]).toBe('03/14/2025 09:26:53');
     expect(fields).toEqual(
       expect.objectContaining({
         mobile: '+91 98480 22338',
@@ -106,6 +117,37 @@ describe('Appointment', () => {
         lon: '',
       }),
     );
+  });
+
+  it('books once however often "Submit" is pressed while the booking is on its way, then says so', async () => {
+    fake = answerFetch({ [messagePaths.addAppointment]: { status: 200, body: { status: 'success' }, hold: true } });
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Second interlock');
+    await submit();
+    await submit();
+    await submit();
+    expect(fake.callsTo(messagePaths.addAppointment)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await act(async () => fake.release());
+    expect(screen.getByText(BOOKED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await submit();
+    expect(fake.callsTo(messagePaths.addAppointment)).toHaveLength(2);
+  });
+
+  test.each([
+    ['an error status', { status: 500, body: { error: 'down' } }],
+    ['a lost connection', { networkError: true }],
+  ])('after %s it says the booking failed and keeps the form as typed', async (_case, answer) => {
+    fake = answerFetch({ [messagePaths.addAppointment]: answer });
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Second interlock');
+    await submit();
+    expect(screen.getByText(NOT_BOOKED)).toBeTruthy();
+    expect(screen.queryByText(BOOKED)).toBeNull();
+    expect(screen.getByLabelText('Description')).toHaveProp('value', 'Second interlock');
+    await submit();
+    expect(Object.fromEntries(sent(1)).description).toBe('Second interlock');
   });
 
   it('cancelling the picker keeps the date, and the latest day offered is today', async () => {

@@ -5,11 +5,22 @@ import { read } from '../core/clientStore';
 import { formStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { colors } from '../core/theme';
-import { useIfOpen } from '../core/useRequest';
+import { useIfOpen, useScreenSignal } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
+import { showSnackbar } from '../platform/snackbar';
 import { addAppointment } from './api';
-import { appointmentFields, fieldText, formatPickedDate, fromRecord, initialAppointment, type AppointmentState } from './appointmentForm';
+import {
+  BOOKED,
+  NOT_BOOKED,
+  appointmentFields,
+  dayAtTimeOf,
+  fieldText,
+  formatPickedDate,
+  fromRecord,
+  initialAppointment,
+  type AppointmentState,
+} from './appointmentForm';
 
 type Editable = 'description' | 'service_type' | 'status' | 'lat' | 'lon';
 
@@ -44,7 +55,9 @@ const BOXES: Box[] = [
 export function Appointment() {
   const [form, setForm] = useState<AppointmentState>(() => initialAppointment(new Date()));
   const [dateVisible, setDateVisible] = useState(false);
+  const [sending, setSending] = useState(false);
   const ifOpen = useIfOpen();
+  const screenSignal = useScreenSignal();
 
   useEffect(() => {
     void read().then(ifOpen((record) => setForm((s) => fromRecord(s, record))));
@@ -52,18 +65,33 @@ export function Appointment() {
 
   const openCalendar = () => setDateVisible(true);
   const handledob = (picked: Date) => {
-    setForm((s) => ({ ...s, date: formatPickedDate(picked) }));
+    setForm((s) => ({ ...s, date: formatPickedDate(dayAtTimeOf(picked, new Date())) }));
     setDateVisible(false);
   };
   const hideDatePicker = () => setDateVisible(false);
 
-  // Every press sends again; the reply is not read.
+  // One booking at a time: a second press while the first is on its way
+  // does nothing. The form stays as typed, so a failed one can be sent again.
   const submitapp = () => {
-    addAppointment(appointmentFields(form)).then(
-      (answer) => {
-        if (answer.status < 200 || answer.status > 299) console.warn(`appointment not added: status ${answer.status}`);
-      },
-      (e: unknown) => console.warn(`appointment request failed: ${(e as Error)?.message ?? 'error'}`),
+    if (sending) return;
+    setSending(true);
+    const signal = screenSignal();
+    addAppointment(appointmentFields(form), signal).then(
+      ifOpen((answer: { status: number }) => {
+        setSending(false);
+        if (answer.status === 200) {
+          showSnackbar(BOOKED);
+          return;
+        }
+        console.warn(`appointment not added: status ${answer.status}`);
+        showSnackbar(NOT_BOOKED);
+      }),
+      ifOpen((e: unknown) => {
+        setSending(false);
+        if (signal.aborted) return;
+        console.warn(`appointment request failed: ${(e as Error)?.message ?? 'error'}`);
+        showSnackbar(NOT_BOOKED);
+      }),
     );
   };
 
@@ -78,6 +106,7 @@ export function Appointment() {
             <TextInput
               style={[formStyles.box, styles.box, !box.edits && styles.readOnly]}
               placeholder={box.placeholder}
+              placeholderTextColor={colors.placeholder}
               value={fieldText(box.value(form))}
               editable={box.edits !== undefined}
               onChangeText={box.edits ? edit(box.edits) : undefined}
@@ -98,7 +127,13 @@ export function Appointment() {
           </View>
         </View>
       ))}
-      <Pressable onPress={submitapp} accessibilityRole="button" style={styles.submit}>
+      <Pressable
+        onPress={submitapp}
+        disabled={sending}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        style={[styles.submit, sending && styles.sending]}
+      >
         <Text style={styles.submitText}>Submit</Text>
       </Pressable>
       <DatePicker visible={dateVisible} maximumDate={new Date()} onConfirm={handledob} onCancel={hideDatePicker} />
@@ -123,5 +158,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     backgroundColor: '#2E9E44',
   },
+  sending: { opacity: 0.6 },
   submitText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
 });

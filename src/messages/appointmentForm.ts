@@ -51,6 +51,25 @@ export function fieldText(value: unknown): string {
 /** The picked day as the form sends it: the same date-time text as a message. */
 export const formatPickedDate = dateTimeText;
 
+/**
+ * The picker hands back a time of its own with the day (its end, on the
+ * web): the booking gets the chosen day at the time it is made.
+ */
+export function dayAtTimeOf(day: Date, now: Date): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+}
+
+/** What the screen tells after a booking, by the answer's status. */
+export const BOOKED = 'Appointment booked';
+export const NOT_BOOKED = 'Appointment not booked, please try again';
+
 /** The fifteen form fields, in the order the service reads them. */
 export function appointmentFields(s: AppointmentState): [string, string][] {
   const date = fieldText(s.date);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PlainMapView } from './mapPlain';
 import { PLAIN_BACKGROUND, type MapViewProps } from './mapTypes';
 
-export type { MapViewProps, LngLat } from './mapTypes';
+export type { MapViewProps, LngLat, MapPin } from './mapTypes';
 
 // The map library comes in on first use. Where it cannot load (a build
 // without the native map module, a test run) the plain view stands in.

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { Component } from 'react';
+import { View } from 'react-native';
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 
-import { MapCallout } from './mapPlain';
-import { PLAIN_STYLE, TOKEN_KEY, originPattern, type MapViewProps } from './mapTypes';
+import { MapCallout, MapPinLabel, OfflineNote } from './mapPlain';
+import { PLAIN_STYLE, TOKEN_KEY, originPattern, pinLabels, type MapViewProps } from './mapTypes';
 
 // Once, before the first map loads: the tile service's own server gets the
 // build's access token. MapLibre keeps no usage telemetry, so there is no
@@ -16,14 +17,34 @@ function applyAccessToken(styleUrl: string | undefined, accessToken: string | un
   TransformRequestManager.addUrlSearchParam({ id: 'map-access-token', match: tokenMatch, name: TOKEN_KEY, value: accessToken });
 }
 
-export function MapView({ center, zoom, calloutTitle, styleUrl, accessToken }: MapViewProps) {
-  applyAccessToken(styleUrl, accessToken);
-  return (
-    <Map style={{ flex: 1 }} mapStyle={styleUrl || PLAIN_STYLE} testID="map-view">
-      <Camera center={center} zoom={zoom} />
-      <Marker id="map-centre" lngLat={center} anchor="bottom">
-        <MapCallout title={calloutTitle} />
-      </Marker>
-    </Map>
-  );
+/**
+ * The phone's map. A style that cannot be fetched (no network) gives way to
+ * the plain background with a note. A class, so that it keeps that state
+ * without hooks wherever its module is loaded on its own.
+ */
+export class MapView extends Component<MapViewProps, { styleFailed: boolean }> {
+  state = { styleFailed: false };
+
+  render() {
+    const { center, zoom, calloutTitle, styleUrl, accessToken, pins } = this.props;
+    applyAccessToken(styleUrl, accessToken);
+    const style = styleUrl && !this.state.styleFailed ? styleUrl : PLAIN_STYLE;
+    const boxes = pinLabels(pins ?? [], center, zoom);
+    return (
+      <View style={{ flex: 1 }}>
+        <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => this.setState({ styleFailed: true })}>
+          <Camera center={center} zoom={zoom} />
+          <Marker id="map-centre" lngLat={center} anchor="bottom">
+            <MapCallout title={calloutTitle} />
+          </Marker>
+          {(pins ?? []).map((pin, i) => (
+            <Marker key={pin.id} id={`pin-${pin.id}`} lngLat={pin.lngLat} anchor="center">
+              <MapPinLabel label={pin.label} box={boxes[i]} />
+            </Marker>
+          ))}
+        </Map>
+        {style === PLAIN_STYLE ? <OfflineNote /> : null}
+      </View>
+    );
+  }
 }

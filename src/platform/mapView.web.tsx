@@ -1,11 +1,22 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlainMapView } from './mapPlain';
-import { PLAIN_STYLE, withAccessToken, type MapViewProps } from './mapTypes';
+import { OfflineNote, PlainMapView } from './mapPlain';
+import {
+  PLAIN_BACKGROUND,
+  PLAIN_STYLE,
+  needsLeader,
+  pinLabels,
+  withAccessToken,
+  type LabelBox,
+  type MapPin,
+  type MapViewProps,
+} from './mapTypes';
 
 // maplibre-gl is loaded only when a map is shown, so it stays out of the
 // first screen's bundle. MapLibre keeps no usage telemetry.
+
+const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 function calloutElement(title: string): HTMLElement {
   const root = document.createElement('div');
@@ -14,8 +25,8 @@ function calloutElement(title: string): HTMLElement {
   const box = document.createElement('div');
   box.textContent = title;
   box.style.cssText =
-    'background:#FFF;color:purple;font-weight:bold;font:bold 14px sans-serif;padding:4px 10px;' +
-    'border-radius:6px;box-shadow:0 1px 2px rgba(0,0,0,.3);';
+    `background:#FFF;color:purple;font:bold 14px ${FONT};padding:4px 10px;` +
+    'border-radius:6px;box-shadow:0 1px 2px rgba(0,0,0,.3);white-space:nowrap;';
   const tip = document.createElement('div');
   tip.style.cssText = 'width:0;height:0;border:6px solid transparent;border-top-color:#FFF;border-bottom:0;';
   const dot = document.createElement('div');
@@ -24,16 +35,52 @@ function calloutElement(title: string): HTMLElement {
   return root;
 }
 
+/** A dot on the point, its label where `at` puts it, and a line between them when apart. */
+function pinElement(label: string, at: LabelBox): HTMLElement {
+  const root = document.createElement('div');
+  root.setAttribute('data-testid', 'map-pin');
+  root.style.cssText =
+    'position:absolute;top:0;left:0;width:10px;height:10px;border-radius:5px;background:#1565C0;' +
+    'border:2px solid #FFF;box-sizing:border-box;pointer-events:none;';
+  if (needsLeader(at)) {
+    const length = Math.hypot(at.dx, at.dy);
+    const line = document.createElement('div');
+    line.style.cssText =
+      `position:absolute;height:1px;background:#1565C0;width:${length}px;` +
+      `left:${3 + at.dx / 2 - length / 2}px;top:${3 + at.dy / 2 - 0.5}px;transform:rotate(${Math.atan2(at.dy, at.dx)}rad);`;
+    root.append(line);
+  }
+  const box = document.createElement('div');
+  box.textContent = label;
+  box.style.cssText =
+    `position:absolute;left:${3 + at.dx - at.w / 2}px;top:${3 + at.dy - at.h / 2}px;width:${at.w}px;height:${at.h}px;` +
+    `line-height:${at.h}px;text-align:center;background:rgba(255,255,255,.92);color:#0D47A1;font:bold 10px ${FONT};` +
+    'border-radius:4px;white-space:nowrap;';
+  root.append(box);
+  return root;
+}
+
+interface LoadedMap {
+  remove(): void;
+}
+type MarkerLib = typeof import('maplibre-gl');
+
 export function MapView(props: MapViewProps) {
-  const { center, zoom, calloutTitle, styleUrl, accessToken } = props;
+  const { center, zoom, calloutTitle, styleUrl, accessToken, pins } = props;
   const host = useRef<View>(null);
   const [failed, setFailed] = useState(false);
+  // With no style, or a style that could not be fetched, the plain background stands in.
+  const [styleFailed, setStyleFailed] = useState(false);
+  const mapRef = useRef<{ map: import('maplibre-gl').Map; lib: MarkerLib } | undefined>(undefined);
+  const pinMarkers = useRef<{ remove(): void }[]>([]);
+  const centreMarker = useRef<import('maplibre-gl').Marker | undefined>(undefined);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
     let closed = false;
-    let map: { remove(): void } | undefined;
+    let map: LoadedMap | undefined;
     import('maplibre-gl')
       .then(({ default: maplibregl }) => {
         if (closed) return;
@@ -48,7 +95,22 @@ export function MapView(props: MapViewProps) {
           transformRequest: (url: string) => ({ url: withAccessToken(url, styleUrl, accessToken) }),
         });
         map = m;
-        new maplibregl.Marker({ element: calloutElement(calloutTitle), anchor: 'bottom' }).setLngLat(center).addTo(m);
+        let styled = false;
+        m.on('load', () => {
+          styled = true;
+        });
+        m.on('error', () => {
+          // A style that cannot be fetched (no network) leaves no map at all; later tile errors are the map's own.
+          if (styled || closed || !styleUrl) return;
+          styled = true;
+          m.setStyle(PLAIN_STYLE);
+          setStyleFailed(true);
+        });
+        centreMarker.current = new maplibregl.Marker({ element: calloutElement(calloutTitle), anchor: 'bottom' })
+          .setLngLat(center)
+          .addTo(m);
+        mapRef.current = { map: m, lib: maplibregl };
+        setReady(true);
       })
       .catch((e: unknown) => {
         // No WebGL, or the library did not load: the plain view still shows the place.
@@ -57,16 +119,46 @@ export function MapView(props: MapViewProps) {
       });
     return () => {
       closed = true;
+      mapRef.current = undefined;
       map?.remove();
     };
-    // The centre and zoom are fixed for a view's life.
+    // Made once per view; a new centre moves the camera and its marker below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const [lng, lat] = center;
+  useEffect(() => {
+    const loaded = mapRef.current;
+    if (!ready || !loaded) return;
+    loaded.map.jumpTo({ center: [lng, lat] });
+    centreMarker.current?.setLngLat([lng, lat]);
+  }, [ready, lng, lat]);
+
+  useEffect(() => {
+    const loaded = mapRef.current;
+    if (!ready || !loaded) return;
+    pinMarkers.current.forEach((marker) => marker.remove());
+    const shown = pins ?? [];
+    const boxes = pinLabels(shown, center, zoom);
+    pinMarkers.current = shown.map((pin: MapPin, i) =>
+      new loaded.lib.Marker({ element: pinElement(pin.label, boxes[i]), anchor: 'center' })
+        .setLngLat(pin.lngLat)
+        .addTo(loaded.map),
+    );
+    // Labels are laid out for the view's own centre and zoom.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, pins]);
+
   if (failed) return <PlainMapView {...props} />;
-  return <View ref={host} style={styles.map} testID="map-view" />;
+  return (
+    <View style={styles.frame}>
+      <View ref={host} style={styles.map} testID="map-view" />
+      {!styleUrl || styleFailed ? <OfflineNote /> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: PLAIN_BACKGROUND },
   map: { flex: 1 },
 });

@@ -29,8 +29,28 @@ export function resetSnackbars(): void {
   snacks.reset();
 }
 
+// How far above the screen's bottom edge snack bars sit: the tab bar's height
+// while the tab frame shows, so a message never covers the tabs.
+let bottomLift = 0;
+const liftListeners = new Set<() => void>();
+
+export function liftSnackbars(points: number): void {
+  if (points === bottomLift) return;
+  bottomLift = points;
+  liftListeners.forEach((listener) => listener());
+}
+
+const subscribeLift = (listener: () => void) => {
+  liftListeners.add(listener);
+  return () => {
+    liftListeners.delete(listener);
+  };
+};
+const currentLift = () => bottomLift;
+
 export function SnackbarHost() {
   const items = useSyncExternalStore(snacks.subscribe, snacks.items, snacks.items);
+  const lift = useSyncExternalStore(subscribeLift, currentLift, currentLift);
   // A newer message replaces the one on screen.
   const top = items[items.length - 1];
   if (!top) return null;
@@ -42,7 +62,7 @@ export function SnackbarHost() {
         visible
         duration={SNACK_DURATION_MS}
         onDismiss={dismiss}
-        wrapperStyle={styles.wrapper}
+        wrapperStyle={[styles.wrapper, { bottom: lift }]}
         testID="snackbar"
         action={top.action ? { label: top.action.label, textColor: top.action.color, onPress: () => top.action?.onPress?.() } : undefined}
       >

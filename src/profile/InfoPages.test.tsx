@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { holidayMarks } from './holidays';
-import { Activites, ExamPage, FeeAddForm, Help, History, Homework, Progresscards } from './InfoPages';
+import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from './InfoPages';
 
 describe('placeholder pages', () => {
   test.each([
@@ -10,12 +10,10 @@ describe('placeholder pages', () => {
     [Progresscards, 'ProgressCards page'],
     [ExamPage, 'Exam Page'],
     [Homework, 'HomeWork Page'],
-  ])('%#: "%s" stays disabled', (Page, label) => {
-    jest.useFakeTimers();
+  ])('%#: "%s" is disabled, and a press does not enable it', (Page, label) => {
     render(<Page />);
-    jest.advanceTimersByTime(60_000);
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(screen.getByRole('button', { name: label })).toBeDisabled();
-    jest.useRealTimers();
   });
 
   test.each([
@@ -49,4 +47,22 @@ it('the holiday calendar marks working days by status and nothing else', () => {
   expect(holidayMarks([{ day: '2024-04-01', status: 'H', workingDay: true }])).toEqual({
     '2024-04-01': { marked: true, dotColor: '#e0e0e0' },
   });
+});
+
+it('the holiday calendar pages from January to December 2024 and no further', () => {
+  render(<Holidays />);
+  const calendar = 'holiday-calendar.header';
+  // The calendar hides its header from screen readers; it is there all the same.
+  const hidden = { includeHiddenElements: true };
+  const title = () => screen.getByTestId(`${calendar}.title`, hidden);
+  const arrow = (side: 'left' | 'right') => screen.queryByTestId(`${calendar}.${side}Arrow`, hidden);
+  expect(title()).toHaveTextContent('March 2024');
+  fireEvent.press(arrow('left')!);
+  fireEvent.press(arrow('left')!);
+  expect(title()).toHaveTextContent('January 2024');
+  expect(arrow('left')).toBeDisabled();
+  for (let i = 0; i < 11; i++) fireEvent.press(arrow('right')!);
+  expect(title()).toHaveTextContent('December 2024');
+  expect(arrow('right')).toBeDisabled();
+  expect(arrow('left')).toBeEnabled();
 });

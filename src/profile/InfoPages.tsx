@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Calendar } from '../platform/calendar';
 
-import { colors } from '../core/theme';
+import { colors, fontFamily } from '../core/theme';
+import { Ionicon } from '../platform/icons';
 import { holidayMarks } from './holidays';
 
 // Pages that hold no data of their own and send nothing.
@@ -52,6 +53,7 @@ export function FeeAddForm() {
       <TextInput
         style={styles.box}
         placeholder="Enter the course name"
+        placeholderTextColor={colors.placeholder}
         value={course}
         onChangeText={setCourse}
         accessibilityLabel="Course"
@@ -60,6 +62,7 @@ export function FeeAddForm() {
       <TextInput
         style={styles.box}
         placeholder="Enter the fee amount"
+        placeholderTextColor={colors.placeholder}
         keyboardType="numeric"
         value={amount}
         onChangeText={setAmount}
@@ -74,8 +77,13 @@ export function FeeAddForm() {
 
 const MARKS = holidayMarks();
 
+/** The calendar pages over 2024 only: no arrow past January or December. */
+export const FIRST_MONTH = '2024-01';
+export const LAST_MONTH = '2024-12';
+
 export function Holidays() {
   const { width } = useWindowDimensions();
+  const [month, setMonth] = useState('2024-03');
   return (
     <View style={[styles.centre, styles.white]}>
       <Text style={styles.holidayTitle}>This Month Holidays: 20</Text>
@@ -85,6 +93,14 @@ export function Holidays() {
           minDate="2024-01-01"
           maxDate="2024-12-31"
           markedDates={MARKS}
+          onMonthChange={(m: { year: number; month: number }) => setMonth(`${m.year}-${String(m.month).padStart(2, '0')}`)}
+          disableArrowLeft={month <= FIRST_MONTH}
+          disableArrowRight={month >= LAST_MONTH}
+          renderArrow={(direction: 'left' | 'right') =>
+            (direction === 'left' ? month <= FIRST_MONTH : month >= LAST_MONTH) ? null : (
+              <Ionicon name={direction === 'left' ? 'chevron-back' : 'chevron-forward'} size={22} color={colors.header} />
+            )
+          }
           testID="holiday-calendar"
         />
       </View>
@@ -110,7 +126,7 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
   title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginBottom: 16 },
   label: { fontSize: 15, marginTop: 10, marginBottom: 4 },
-  box: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 15, width: '100%' },
+  box: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 15, fontFamily, width: '100%' },
   holidayTitle: { fontWeight: 'bold', color: 'teal', fontSize: 18, marginBottom: 14 },
   calendarFrame: { borderWidth: 1, borderColor: '#ccc', borderRadius: 10, overflow: 'hidden' },
 });

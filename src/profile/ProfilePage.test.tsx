@@ -94,6 +94,9 @@ describe('ProfilePage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share Profile' }));
     const message = share.mock.calls[0][0] as { message: string };
     expect(message.message).toContain('Client: Greenfield Public School');
-    expect(message.message).toContain('RegNo: GPS-TS09-4471');
+    // The licence number logs in: sharing the profile must not hand it over.
+    expect(message.message).not.toContain('GPS-TS09-4471');
+    expect(message.message).not.toContain('RegNo');
+    expect(message.message).toContain('Email Id: admin@greenfieldschool.in');
   });
 });

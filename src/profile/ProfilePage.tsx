@@ -77,6 +77,7 @@ export function ProfilePage() {
           <TextInput
             style={[formStyles.box, box.multiline && styles.multiline]}
             placeholder={box.placeholder}
+            placeholderTextColor={colors.placeholder}
             value={box.value(data)}
             keyboardType={box.keyboard}
             multiline={box.multiline}

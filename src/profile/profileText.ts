@@ -6,7 +6,10 @@ export function addressText(data: ClientRecord | undefined): string {
   return [data?.clientAddress, data?.city, data?.state, data?.zipcode].map(part).join(',');
 }
 
-/** What "Share Profile" hands to the share sheet. */
+/**
+ * What "Share Profile" hands to the share sheet. Never the RegNo: it is the
+ * licence number that logs in, so sharing it would hand over the login.
+ */
 export function shareTextFor(data: ClientRecord | undefined): string {
   return [
     `Client: ${part(data?.client)}`,
@@ -14,6 +17,5 @@ export function shareTextFor(data: ClientRecord | undefined): string {
     `Mobile: ${part(data?.clientphone1)}`,
     `Email Id: ${part(data?.email)}`,
     `Address: ${addressText(data)}`,
-    `RegNo: ${part(data?.regnum)}`,
   ].join('\n');
 }

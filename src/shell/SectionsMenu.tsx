@@ -46,19 +46,32 @@ export function SectionsButton({ navigation, record }: Props) {
             {sections.map((area) => (
               <View key={area.title} style={styles.area}>
                 <Text style={styles.areaTitle}>{area.title}</Text>
-                <View style={styles.chips}>
-                  {area.routes.map((name) => (
-                    <Pressable
-                      key={name}
-                      onPress={() => go(name)}
-                      accessibilityRole="link"
-                      style={styles.chip}
-                      testID={`section-${name}`}
-                    >
-                      <Text style={styles.chipText}>{name}</Text>
-                    </Pressable>
-                  ))}
-                </View>
+                {area.routes.map((route) => (
+                  <Pressable
+                    key={route.name}
+                    onPress={() => go(route.name)}
+                    accessibilityRole="link"
+                    accessibilityLabel={route.title ? `${route.title} (${route.name})` : route.name}
+                    style={styles.entry}
+                    testID={`section-${route.name}`}
+                  >
+                    <View style={styles.entryLine}>
+                      <Text style={styles.entryTitle} numberOfLines={1}>
+                        {route.title ?? route.name}
+                      </Text>
+                      {route.title && route.title !== route.name ? (
+                        <Text style={styles.routeName} numberOfLines={1}>
+                          {route.name}
+                        </Text>
+                      ) : null}
+                    </View>
+                    {route.hint ? (
+                      <Text style={styles.hint} numberOfLines={1}>
+                        {route.hint}
+                      </Text>
+                    ) : null}
+                  </Pressable>
+                ))}
               </View>
             ))}
           </ScrollView>
@@ -80,14 +93,15 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', color: colors.header, marginBottom: 8 },
   area: { marginVertical: 6 },
   areaTitle: { fontSize: 13, fontWeight: 'bold', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: {
-    borderWidth: 1,
-    borderColor: colors.header,
-    borderRadius: 16,
-    paddingHorizontal: 12,
+  entry: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.header,
+    paddingLeft: 10,
     paddingVertical: 6,
-    margin: 3,
+    marginVertical: 3,
   },
-  chipText: { color: colors.accentText, fontSize: 14 },
+  entryLine: { flexDirection: 'row', alignItems: 'baseline' },
+  entryTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
+  routeName: { fontSize: 12, color: colors.accentText, marginLeft: 8, flexShrink: 0 },
+  hint: { fontSize: 12, color: colors.textMuted, marginTop: 1 },
 });

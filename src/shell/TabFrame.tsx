@@ -1,6 +1,7 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, useBottomTabBarHeight, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
@@ -8,6 +9,7 @@ import { openRoute, type Navigator, type TabNavigation, type TabParamList } from
 import { ScreenBoundary } from '../core/ScreenBoundary';
 import { colors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
+import { liftSnackbars } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
 import { SectionsButton } from './SectionsMenu';
 import { TABS } from './tabs';
@@ -25,6 +27,18 @@ function LogoutButton({ navigation }: { navigation: Navigator }) {
       <Image source={require('../../assets/logout.png')} style={styles.logoutImage} />
     </Pressable>
   );
+}
+
+/** While a tab shows, snack bars sit above the tab bar. */
+function SnackbarsAboveTabs() {
+  const height = useBottomTabBarHeight();
+  useFocusEffect(
+    useCallback(() => {
+      liftSnackbars(height);
+      return () => liftSnackbars(0);
+    }, [height]),
+  );
+  return null;
 }
 
 /** The main tab frame: reads the record once and hands it to every tab. */
@@ -54,7 +68,10 @@ export function TabFrame() {
             options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color={colors.text} /> }}
           >
             {({ navigation }) => (
-              <ScreenBoundary name={tab.name}>{render(navigation as TabNavigation, data)}</ScreenBoundary>
+              <ScreenBoundary name={tab.name}>
+                <SnackbarsAboveTabs />
+                {render(navigation as TabNavigation, data)}
+              </ScreenBoundary>
             )}
           </Tab.Screen>
         );

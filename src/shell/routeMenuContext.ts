@@ -3,9 +3,16 @@ import { createContext, useContext } from 'react';
 import type { ClientRecord } from '../core/clientStore';
 import type { Navigator, RouteName } from '../core/navigation';
 
+/** A route as the sections menu lists it. */
+export interface MenuRoute {
+  name: RouteName;
+  title?: string;
+  hint?: string;
+}
+
 /** What the menu, the login and the tab frame need of the route table; handed down by the root, so the table can hold them. */
 export interface RouteMenu {
-  sectionsOf(routeNames: readonly string[]): { title: string; routes: RouteName[] }[];
+  sectionsOf(routeNames: readonly string[]): { title: string; routes: MenuRoute[] }[];
   openByName(navigation: Navigator, name: RouteName, record: ClientRecord | undefined): boolean;
   /** Fetches a screen's code before it is opened. */
   preload(name: RouteName | 'all'): void;

@@ -4,6 +4,7 @@ import type { ClientRecord } from '../core/clientStore';
 import { lazyScreen } from '../core/lazyScreen';
 import { openRoute, type Navigator, type RootStackParamList, type RouteName, type StackScreenProps } from '../core/navigation';
 import { Login } from './Login';
+import type { MenuRoute } from './routeMenuContext';
 
 /** The areas of the sections menu, in its order. */
 export const AREAS = [
@@ -27,6 +28,10 @@ export interface RouteDef<Name extends RouteName> {
   header?: false;
   /** What an opener that has only the route's name hands over. */
   params?: (record: ClientRecord | undefined) => RootStackParamList[Name];
+  /** The sections menu's plain title beside the route name (which the header shows as registered). */
+  title?: string;
+  /** One line in the sections menu: what the screen shows. */
+  hint?: string;
 }
 
 type RouteTable = { [Name in RouteName]?: RouteDef<Name> };
@@ -42,36 +47,36 @@ export const withRecord = (record: ClientRecord | undefined) => ({ data: record 
 export const ROUTES = {
   Login: { screen: Login, header: false },
   Dashboard: { screen: lazyScreen('Dashboard', () => import('./TabFrame').then((m) => m.TabFrame)), header: false },
-  Vehicles: { screen: lazyScreen('Vehicles', () => import('../fleet/VehicleList').then((m) => m.Vehicles)), area: 'Fleet' },
-  Activevehicle: { screen: lazyScreen('Activevehicle', () => import('../fleet/VehicleList').then((m) => m.ActiveVehicles)), area: 'Fleet' },
-  InActiveVehcle: { screen: lazyScreen('InActiveVehcle', () => import('../fleet/VehicleList').then((m) => m.InactiveVehicles)), area: 'Fleet' },
-  Routes: { screen: lazyScreen('Routes', () => import('../routes/Routes').then((m) => m.Routes)), area: 'Routes and services' },
-  Delayservices: { screen: lazyScreen('Delayservices', () => import('../routes/ServiceList').then((m) => m.Delayservices)), area: 'Routes and services' },
-  Earlyservices: { screen: lazyScreen('Earlyservices', () => import('../routes/ServiceList').then((m) => m.Earlyservices)), area: 'Routes and services' },
-  Drivers: { screen: lazyScreen('Drivers', () => import('../fleet/Drivers').then((m) => m.Drivers)), area: 'Fleet' },
-  Notifications: { screen: lazyScreen('Notifications', () => import('../messages/Notifications').then((m) => m.Notifications)), area: 'Messages' },
-  Fee: { screen: lazyScreen('Fee', () => import('../fees/FeeTabs').then((m) => m.TopTabNavigator)), area: 'Fees', params: withRecord },
-  Activites: { screen: lazyScreen('Activites', () => import('../profile/InfoPages').then((m) => m.Activites)), area: 'School and profile' },
-  Exams: { screen: lazyScreen('Exams', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile' },
-  ProgressCards: { screen: lazyScreen('ProgressCards', () => import('../profile/InfoPages').then((m) => m.Progresscards)), area: 'School and profile' },
-  HomeWork: { screen: lazyScreen('HomeWork', () => import('../profile/InfoPages').then((m) => m.Homework)), area: 'School and profile' },
-  Teachers: { screen: lazyScreen('Teachers', () => import('../teachers/TeacherManagement').then((m) => m.TeacherManagement)), area: 'Teachers', params: withRecord },
-  FeeAdd: { screen: lazyScreen('FeeAdd', () => import('../profile/InfoPages').then((m) => m.FeeAddForm)), area: 'Fees' },
-  Attendance: { screen: lazyScreen('Attendance', () => import('../students/ClassPicker').then((m) => m.ClassPicker)), area: 'Students and attendance', params: withRecord },
+  Vehicles: { screen: lazyScreen('Vehicles', () => import('../fleet/VehicleList').then((m) => m.Vehicles)), area: 'Fleet', title: 'All buses', hint: 'Every bus of the dealer, with its route and driver' },
+  Activevehicle: { screen: lazyScreen('Activevehicle', () => import('../fleet/VehicleList').then((m) => m.ActiveVehicles)), area: 'Fleet', title: 'Active buses', hint: "The school's buses on the road, tracked live" },
+  InActiveVehcle: { screen: lazyScreen('InActiveVehcle', () => import('../fleet/VehicleList').then((m) => m.InactiveVehicles)), area: 'Fleet', title: 'Inactive buses', hint: "The school's parked buses and their last position" },
+  Routes: { screen: lazyScreen('Routes', () => import('../routes/Routes').then((m) => m.Routes)), area: 'Routes and services', title: 'Routes and stops', hint: 'Each route with its stops in order' },
+  Delayservices: { screen: lazyScreen('Delayservices', () => import('../routes/ServiceList').then((m) => m.Delayservices)), area: 'Routes and services', title: 'Late services', hint: "Today's runs that came more than 5 minutes late" },
+  Earlyservices: { screen: lazyScreen('Earlyservices', () => import('../routes/ServiceList').then((m) => m.Earlyservices)), area: 'Routes and services', title: 'Early services', hint: "Today's runs that came more than 3 minutes early" },
+  Drivers: { screen: lazyScreen('Drivers', () => import('../fleet/Drivers').then((m) => m.Drivers)), area: 'Fleet', title: 'Failed tests', hint: 'Drivers who failed a breath test, with the pictures' },
+  Notifications: { screen: lazyScreen('Notifications', () => import('../messages/Notifications').then((m) => m.Notifications)), area: 'Messages', title: "Parents' notes", hint: 'Notes that parents sent to the school' },
+  Fee: { screen: lazyScreen('Fee', () => import('../fees/FeeTabs').then((m) => m.TopTabNavigator)), area: 'Fees', params: withRecord, title: 'Fees', hint: "Fee structures and each student's fees" },
+  Activites: { screen: lazyScreen('Activites', () => import('../profile/InfoPages').then((m) => m.Activites)), area: 'School and profile', title: 'Activities', hint: 'School activities (page to come)' },
+  Exams: { screen: lazyScreen('Exams', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile', title: 'Exams', hint: 'Exams (page to come)' },
+  ProgressCards: { screen: lazyScreen('ProgressCards', () => import('../profile/InfoPages').then((m) => m.Progresscards)), area: 'School and profile', title: 'Progress cards', hint: 'Progress cards (page to come)' },
+  HomeWork: { screen: lazyScreen('HomeWork', () => import('../profile/InfoPages').then((m) => m.Homework)), area: 'School and profile', title: 'Homework', hint: 'Homework (page to come)' },
+  Teachers: { screen: lazyScreen('Teachers', () => import('../teachers/TeacherManagement').then((m) => m.TeacherManagement)), area: 'Teachers', params: withRecord, title: 'Teachers', hint: "Add, edit and remove the school's teachers" },
+  FeeAdd: { screen: lazyScreen('FeeAdd', () => import('../profile/InfoPages').then((m) => m.FeeAddForm)), area: 'Fees', title: 'Add a fee', hint: 'A fee form (not saved yet)' },
+  Attendance: { screen: lazyScreen('Attendance', () => import('../students/ClassPicker').then((m) => m.ClassPicker)), area: 'Students and attendance', params: withRecord, title: 'Classes', hint: 'Pick a class to see its students and attendance' },
   Classroom: { screen: lazyScreen('Classroom', () => import('../students/Classroom').then((m) => m.Classroom)) },
   AttendanceStats: { screen: lazyScreen('AttendanceStats', () => import('../students/AttendanceStats').then((m) => m.AttendanceStats)) },
-  TotalStudents: { screen: lazyScreen('TotalStudents', () => import('../students/StudentList').then((m) => m.TotalStudents)), area: 'Students and attendance' },
-  PresentStudents: { screen: lazyScreen('PresentStudents', () => import('../students/StudentList').then((m) => m.PresentStudents)), area: 'Students and attendance' },
-  AbsentStudents: { screen: lazyScreen('AbsentStudents', () => import('../students/StudentList').then((m) => m.AbsentStudents)), area: 'Students and attendance' },
-  Messages: { screen: lazyScreen('Messages', () => import('../messages/MessageScreen').then((m) => m.MessagesRoute)), area: 'Messages', params: (record) => ({ data: record, isdashboard: true }) },
-  Holidays: { screen: lazyScreen('Holidays', () => import('../profile/InfoPages').then((m) => m.Holidays)), area: 'Students and attendance' },
-  Students: { screen: lazyScreen('Students', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile' },
-  AddFeeStruture: { screen: lazyScreen('AddFeeStruture', () => import('../fees/AddFeeStructure').then((m) => m.AddFeeStructure)), area: 'Fees', params: withRecord },
-  Profile: { screen: lazyScreen('Profile', () => import('../profile/ProfilePage').then((m) => m.ProfilePage)), area: 'School and profile' },
-  Help: { screen: lazyScreen('Help', () => import('../profile/InfoPages').then((m) => m.Help)), area: 'School and profile' },
-  History: { screen: lazyScreen('History', () => import('../profile/InfoPages').then((m) => m.History)), area: 'School and profile' },
-  AppointmentPage: { screen: lazyScreen('AppointmentPage', () => import('../messages/Appointment').then((m) => m.Appointment)), area: 'Home' },
-  BarchartPage: { screen: lazyScreen('BarchartPage', () => import('../home/Barchart').then((m) => m.Barchart)), area: 'Home' },
+  TotalStudents: { screen: lazyScreen('TotalStudents', () => import('../students/StudentList').then((m) => m.TotalStudents)), area: 'Students and attendance', title: 'All students', hint: "Every student of the school" },
+  PresentStudents: { screen: lazyScreen('PresentStudents', () => import('../students/StudentList').then((m) => m.PresentStudents)), area: 'Students and attendance', title: 'Present today', hint: 'Students marked present today' },
+  AbsentStudents: { screen: lazyScreen('AbsentStudents', () => import('../students/StudentList').then((m) => m.AbsentStudents)), area: 'Students and attendance', title: 'Absent today', hint: 'Students marked absent today' },
+  Messages: { screen: lazyScreen('Messages', () => import('../messages/MessageScreen').then((m) => m.MessagesRoute)), area: 'Messages', params: (record) => ({ data: record, isdashboard: true }), title: 'Messages', hint: 'Messages to the school, and a new one to send' },
+  Holidays: { screen: lazyScreen('Holidays', () => import('../profile/InfoPages').then((m) => m.Holidays)), area: 'Students and attendance', title: 'Holidays', hint: 'The 2024 calendar with present and absent days' },
+  Students: { screen: lazyScreen('Students', () => import('../profile/InfoPages').then((m) => m.ExamPage)), area: 'School and profile', title: 'Students', hint: 'Students (page to come)' },
+  AddFeeStruture: { screen: lazyScreen('AddFeeStruture', () => import('../fees/AddFeeStructure').then((m) => m.AddFeeStructure)), area: 'Fees', params: withRecord, title: 'New fee structure', hint: 'Add the fees of a class for a year' },
+  Profile: { screen: lazyScreen('Profile', () => import('../profile/ProfilePage').then((m) => m.ProfilePage)), area: 'School and profile', title: 'Profile', hint: "The school's details, to update or share" },
+  Help: { screen: lazyScreen('Help', () => import('../profile/InfoPages').then((m) => m.Help)), area: 'School and profile', title: 'Help', hint: 'Where to get help' },
+  History: { screen: lazyScreen('History', () => import('../profile/InfoPages').then((m) => m.History)), area: 'School and profile', title: 'Welcome', hint: 'A welcome note' },
+  AppointmentPage: { screen: lazyScreen('AppointmentPage', () => import('../messages/Appointment').then((m) => m.Appointment)), area: 'Home', title: 'Book an appointment', hint: 'Ask for a service visit or a new installation' },
+  BarchartPage: { screen: lazyScreen('BarchartPage', () => import('../home/Barchart').then((m) => m.Barchart)), area: 'Home', title: 'Event log', hint: "The interlock's last events; a test bar shows its picture" },
 } satisfies RouteTable;
 
 export type RegisteredRoute = keyof typeof ROUTES;
@@ -85,12 +90,14 @@ export function routeEntries(): { name: RouteName; def: RouteDef<RouteName> }[] 
 }
 
 /** The registered routes of each area that the menu lists, in the areas' order. */
-export function sectionsOf(routeNames: readonly string[]): { title: Area; routes: RouteName[] }[] {
+export function sectionsOf(routeNames: readonly string[]): { title: Area; routes: MenuRoute[] }[] {
   const known = new Set(routeNames);
   const entries = routeEntries();
   return AREAS.map((title) => ({
     title,
-    routes: entries.filter((e) => e.def.area === title && known.has(e.name)).map((e) => e.name),
+    routes: entries
+      .filter((e) => e.def.area === title && known.has(e.name))
+      .map((e) => ({ name: e.name, title: e.def.title, hint: e.def.hint })),
   })).filter((area) => area.routes.length > 0);
 }
 

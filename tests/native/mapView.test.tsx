@@ -1,7 +1,7 @@
 // The phone's map (mapView.native.tsx) over stand-ins for MapLibre's
 // components that keep their props where the test can read them.
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MapViewProps } from '../../src/platform/mapTypes';
 
@@ -61,6 +61,17 @@ describe('phone map view', () => {
     expect(screen.getByTestId('maplibre-camera').props.center).toEqual(depot);
     expect(screen.getByTestId('maplibre-marker').props.lngLat).toEqual(depot);
     expect(screen.getByText('Bus 7')).toBeTruthy();
+  });
+
+  it('gives way to the plain background with a note when the style cannot load; the pins stay', () => {
+    const { MapView } = freshMapView();
+    render(<MapView {...base} styleUrl={STYLE} pins={[{ id: 'bus', lngLat: [78.49, 17.39], label: 'TS09EA1432' }]} />);
+    expect(screen.queryByText('Map unavailable offline')).toBeNull();
+    expect(screen.getByText('TS09EA1432')).toBeTruthy();
+    fireEvent(screen.getByTestId('map-view'), 'didFailLoadingMap');
+    expect(screen.getByTestId('map-view').props.mapStyle).toMatchObject({ version: 8 });
+    expect(screen.getByText('Map unavailable offline')).toBeTruthy();
+    expect(screen.getByText('TS09EA1432')).toBeTruthy();
   });
 
   test.each([

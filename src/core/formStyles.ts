@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily, fontSizes, spacing } from './theme';
 
 /** The labelled, round-ended boxes of the app's forms. */
 export const formStyles = StyleSheet.create({
@@ -16,4 +16,17 @@ export const formStyles = StyleSheet.create({
     fontFamily,
     color: colors.text,
   },
+});
+
+/** The accent title bar of the app's form dialogs, its title and close button beside each other. */
+export const dialogStyles = StyleSheet.create({
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.header,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  title: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { messagePaths } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
 import { SnackbarHost } from '../platform/snackbar';
+import { flush, renderScreen } from '../testing/stackScreens';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { OTHER_SCHOOL, SCHOOL } from '../testing/records';
 import { dateTimeText } from './dateTime';
@@ -58,7 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const flush = () => act(async () => undefined);
 const wait = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -82,16 +82,7 @@ function asRoute(params: Params) {
   return <MessagesRoute navigation={{} as never} route={{ key: 'Messages-1', name: 'Messages', params } as never} />;
 }
 
-async function open(element: React.ReactElement) {
-  const view = render(
-    <PaperProvider>
-      {element}
-      <SnackbarHost />
-    </PaperProvider>,
-  );
-  await flush();
-  return view;
-}
+const open = renderScreen;
 
 const listCalls = () => fake.callsTo(messagePaths.schoolMessages).map((c) => c.url.search);
 const sends = () => fake.callsTo(messagePaths.addMessage);

@@ -5,7 +5,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { ADDRESSEES, MESSAGE_MAX_LENGTH, type Addressee } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
-import { formStyles } from '../core/formStyles';
+import { dialogStyles, formStyles } from '../core/formStyles';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
@@ -106,8 +106,8 @@ export function MessageScreen({ shownAs, params }: Props) {
           testID="message-dialog"
         >
           <View style={styles.sheetInner}>
-            <View style={styles.titleBar}>
-              <Text style={styles.title}>{texts.dialogTitle}</Text>
+            <View style={dialogStyles.titleBar}>
+              <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
               <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
                 <Ionicon name="close" size={26} color={colors.onHeader} />
               </Pressable>
@@ -205,15 +205,6 @@ const styles = StyleSheet.create({
   },
   // Clips the title bar to the sheet's corners; the sheet itself keeps its shadow.
   sheetInner: { borderRadius: 12, overflow: 'hidden', flexShrink: 1 },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.header,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
-  },
-  title: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title },
   body: { padding: spacing.l },
   box: { width: '100%', marginBottom: spacing.m },
   dropdown: { justifyContent: 'center' },

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { formStyles } from '../core/formStyles';
+import { dialogStyles, formStyles } from '../core/formStyles';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
@@ -201,8 +201,8 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
       <Modal visible={Visible && !isloading} transparent animationType="slide" onRequestClose={handleModalClose}>
         <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <View style={styles.dialog} testID="teacher-dialog">
-            <View style={styles.titleBar}>
-              <Text style={styles.title} accessibilityRole="header">
+            <View style={dialogStyles.titleBar}>
+              <Text style={dialogStyles.title} accessibilityRole="header">
                 {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
               </Text>
               <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
@@ -272,15 +272,6 @@ const styles = StyleSheet.create({
   iconButton: { padding: spacing.xs },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: spacing.l },
   dialog: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden', maxHeight: '100%' },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.header,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
-  },
-  title: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title },
   dialogBody: { padding: spacing.l, alignItems: 'center' },
   save: {
     alignSelf: 'stretch',

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FeeEntry, FeeEntryField } from '../../contract/fees';
 import { openRoute, type StackScreenProps } from '../core/navigation';
@@ -9,6 +9,7 @@ import { useRequest, useScreenSignal, useTimers } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { addFeeStructures, fetchClasses } from './api';
 import { feeEntriesOf, feesAreAmounts, saveBody } from './feeEntries';
+import { FeeLoading } from './FeeLoading';
 import { FEE_BOXES, texts } from './texts';
 
 export const CLASS_DELAY_MS = 1000;
@@ -121,12 +122,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   };
 
   if (isloading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color="grey" />
-        <Text style={styles.loading}>{texts.loading}</Text>
-      </View>
-    );
+    return <FeeLoading />;
   }
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -149,8 +145,6 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { fontWeight: 'bold', color: 'grey', marginTop: spacing.s },
   column: { alignItems: 'center', paddingVertical: spacing.m, backgroundColor: colors.background, flexGrow: 1 },
   card: {
     backgroundColor: colors.surface,

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf, type AnyRecord } from '../core/records';
@@ -8,6 +8,7 @@ import { useRequest, useScreenSignal } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
 import { fetchClassStudents, fetchClasses } from './api';
+import { FeeLoading } from './FeeLoading';
 import { texts } from './texts';
 
 export const CLASS_DELAY_MS = 1000;
@@ -45,12 +46,7 @@ export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRec
   };
 
   if (isloading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color="grey" />
-        <Text style={styles.loading}>{texts.loading}</Text>
-      </View>
-    );
+    return <FeeLoading />;
   }
   return (
     <FlatList
@@ -63,7 +59,5 @@ export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRec
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { fontWeight: 'bold', color: 'grey', marginTop: spacing.s },
   list: { paddingVertical: spacing.s },
 });

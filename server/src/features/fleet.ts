@@ -205,7 +205,8 @@ function vehicleRecord(bus: BusRow) {
 export const coord = (value: number, asText: boolean): number | string =>
   asText ? value.toFixed(6) : Math.round(value * 1e6) / 1e6;
 
-interface StopRow {
+/** A stop as the route tables hold it; the routes feature reads the same rows. */
+export interface StopRow {
   routeId: number;
   stopOrder: number;
   stopname: string;
@@ -213,9 +214,6 @@ interface StopRow {
   lon: number;
   textCoords: number;
 }
-
-
-
 
 function register(app: FastifyInstance, db: Database): void {
   const speed = simSpeed(process.env.SIM_SPEED);

@@ -11,7 +11,7 @@ import {
 } from '../../../contract/routes';
 import type { Feature } from '../feature';
 import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
-import { coord } from './fleet';
+import { coord, type StopRow as FleetStopRow } from './fleet';
 import { simSpeed } from './fleetSimulator';
 import {
   isSchoolDay,
@@ -114,15 +114,8 @@ function routeRecord(row: RouteRow): VehicleRouteRecord {
   };
 }
 
-interface StopRow {
-  id: number;
-  routeId: number;
-  stopOrder: number;
-  stopname: string;
-  lat: number;
-  lon: number;
-  textCoords: number;
-}
+/** The fleet's stop row with its own id, which the stop list answers. */
+type StopRow = FleetStopRow & { id: number };
 
 interface RunRow extends RouteRow {
   runId: number;
@@ -130,7 +123,6 @@ interface RunRow extends RouteRow {
   departs: string;
   busOffsetS: number;
 }
-
 
 function register(app: FastifyInstance, db: Database): void {
   const speed = simSpeed(process.env.SIM_SPEED);

@@ -110,7 +110,8 @@ test.describe('the fleet screens as a user sees them', () => {
   };
 
   test('the current stop is scrolled into view as the bus moves, and the bus shows on a small map', async ({ page }) => {
-    test.setTimeout(90_000);
+    // A leg takes about 9 s at the tests' speed; on a loaded machine three stops can take longer than a minute.
+    test.setTimeout(150_000);
     await openVehiclesTab(page);
     await page.getByRole('button', { name: 'Track TS09EA1432' }).click();
     const panel = page.getByTestId('vehicle-panel');
@@ -128,7 +129,7 @@ test.describe('the fleet screens as a user sees them', () => {
           seen.add(name);
           return seen.size;
         },
-        { timeout: 60_000, intervals: [1000], message: 'the current stop stays in view' },
+        { timeout: 110_000, intervals: [1000], message: 'the current stop stays in view' },
       )
       .toBeGreaterThanOrEqual(3);
 

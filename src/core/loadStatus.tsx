@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { asList } from './records';
 import { isPresent } from './service';
+import { useColors } from './theme';
 import { useRequest, type Fetcher, type RequestConfig } from './useRequest';
 
 /** A list screen's state of loading: spinner, content, or its not-found text. */
@@ -23,11 +24,12 @@ interface LoadStateProps {
 
 /** The spinner with its text, the content, or the not-found text, by status. */
 export function LoadStateView({ status, loadingText, notFoundText = 'Data Not Found', children }: LoadStateProps) {
+  const colors = useColors();
   if (status === 'yesdata') return <>{children}</>;
   return (
     <View style={styles.centre}>
-      {status === 'loading' ? <ActivityIndicator size="large" color="grey" /> : null}
-      <Text>{status === 'loading' ? loadingText : notFoundText}</Text>
+      {status === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} /> : null}
+      <Text style={{ color: colors.text }}>{status === 'loading' ? loadingText : notFoundText}</Text>
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { FeeEntry, FeeEntryField } from '../../contract/fees';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, useTimers } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { addFeeStructures, fetchClasses } from './api';
@@ -25,6 +25,8 @@ interface CardProps {
 }
 
 function FeeBox({ box, entry, index, onChange }: { box: Box } & Omit<CardProps, 'item'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const isFee = box.field !== 'term';
   return (
     <View style={styles.boxColumn}>
@@ -45,6 +47,7 @@ function FeeBox({ box, entry, index, onChange }: { box: Box } & Omit<CardProps, 
 }
 
 function ClassFeeCard({ item, entry, index, onChange }: CardProps) {
+  const styles = useStyles();
   const rows = [FEE_BOXES.slice(0, 2), FEE_BOXES.slice(2, 4), FEE_BOXES.slice(4, 6)];
   return (
     <View style={styles.card} testID={`fee-card-${index}`}>
@@ -66,6 +69,8 @@ function ClassFeeCard({ item, entry, index, onChange }: CardProps) {
  * "Save" sends them all and returns to "Fee".
  */
 export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeStruture'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const Attendancedata = route.params?.data;
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
@@ -144,7 +149,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', paddingVertical: spacing.m, backgroundColor: colors.background, flexGrow: 1 },
   card: {
     backgroundColor: colors.surface,
@@ -161,7 +166,7 @@ const styles = StyleSheet.create({
   },
   className: {
     borderWidth: 1,
-    borderColor: colors.header,
+    borderColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
@@ -183,12 +188,12 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   save: {
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingVertical: spacing.m,
     paddingHorizontal: spacing.xl * 2,
     marginTop: spacing.m,
   },
   saveBusy: { opacity: 0.6 },
-  saveText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
-});
+  saveText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { serviceLabels } from './invoices';
 import { texts } from './texts';
 
@@ -14,6 +14,7 @@ interface Props {
 }
 
 function Field({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -24,6 +25,8 @@ function Field({ label, value }: { label: string; value: string }) {
 
 /** A completed invoice: its id, date, client, services, paid and balance; closed by its button or back. */
 export function InvoiceView({ invoice, visible, onClose }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!invoice) return null;
   const services = serviceLabels(invoice);
   return (
@@ -59,7 +62,7 @@ export function InvoiceView({ invoice, visible, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, maxHeight: '85%' },
   title: { fontWeight: 'bold', color: colors.text },
   area: { paddingHorizontal: 0 },
@@ -67,4 +70,4 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing.m },
   label: { fontSize: fontSizes.small, color: colors.textMuted },
   value: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', marginTop: 2 },
-});
+}));

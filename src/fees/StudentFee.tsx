@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, spacing } from '../core/theme';
+import { spacing, useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
@@ -18,6 +18,7 @@ export const CLASS_DELAY_MS = 1000;
  * that class and grade's students in the list, in the same cards.
  */
 export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRecord | undefined }) {
+  const colors = useColors();
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
   const signal = useScreenSignal();

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { read } from '../core/clientStore';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useIfOpen, useScreenSignal } from '../core/useRequest';
 import { settings } from '../core/settings';
 import { CommunityIcon } from '../platform/icons';
@@ -17,6 +17,7 @@ const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'V
 const widthArr = [200, 100, 150, 150, 100, 150];
 
 function CloseButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} style={styles.close} accessibilityRole="button" accessibilityLabel="close">
       <Text style={styles.closeText}>close</Text>
@@ -25,9 +26,10 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 }
 
 function LocationGlyph({ onPress, label }: { onPress: () => void; label: string }) {
+  const colors = useColors();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <CommunityIcon name="map-marker-radius-outline" size={40} color="green" />
+      <CommunityIcon name="map-marker-radius-outline" size={40} color={colors.success} />
     </Pressable>
   );
 }
@@ -36,6 +38,8 @@ const PLACE_ZOOM = 15;
 
 /** Where a test was taken, on the map, with its time; a test without a position says so. */
 function TestPlace({ event }: { event: FailEventRecord | null }) {
+  const styles = useStyles();
+  const colors = useColors();
   const place = pingPlace(event);
   if (!place) return <Text style={styles.placeMissing}>No position was recorded for this test</Text>;
   return (
@@ -46,6 +50,7 @@ function TestPlace({ event }: { event: FailEventRecord | null }) {
           zoom={PLACE_ZOOM}
           calloutTitle={oneLine(event?.rtime)}
           styleUrl={settings.mapStyleUrl}
+          colors={colors.map}
           accessToken={settings.mapAccessToken}
         />
       </View>
@@ -60,6 +65,8 @@ function TestPlace({ event }: { event: FailEventRecord | null }) {
  * the table of all of them, a test's picture and its location.
  */
 export function FailEventPanel({ failevents }: { failevents: unknown }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [eventsdata, setEventsdata] = useState<FailEventRecord[]>([]);
   const [isloading, setIsloading] = useState<'loading' | 'yesdata'>('loading');
   const [isVisible, setIsVisible] = useState(false);
@@ -183,7 +190,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             </ScrollView>
           ) : (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color="#FFF" />
+              <ActivityIndicator size="large" color={colors.onAccent} />
               <Text style={styles.overlayText}>Loading...</Text>
             </View>
           )}
@@ -196,7 +203,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
               <>
-                <ActivityIndicator size="large" color="grey" />
+                <ActivityIndicator size="large" color={colors.textMuted} />
                 <Text>Loading.....</Text>
               </>
             ) : (
@@ -212,7 +219,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           <View style={styles.dialogBody}>
             {picture === null ? (
               <>
-                <ActivityIndicator size="large" color="green" />
+                <ActivityIndicator size="large" color={colors.success} />
                 <Text>Loading...</Text>
               </>
             ) : (
@@ -225,7 +232,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                     width: pictureBox.width + 10,
                     height: pictureBox.height + 10,
                     borderWidth: 5,
-                    borderColor: isOverLimit(picture.bac) ? 'red' : 'green',
+                    borderColor: isOverLimit(picture.bac) ? colors.frameFail : colors.framePass,
                   }}
                   resizeMode="stretch"
                 />
@@ -241,36 +248,36 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   count: { fontWeight: 'bold', marginBottom: 4 },
   latestRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   latestColumns: { flexDirection: 'row', flex: 1 },
   latestLabel: { lineHeight: 24, fontWeight: 'bold', marginRight: 12 },
   latestValues: { flex: 1 },
   latestValue: { lineHeight: 24 },
-  viewAll: { backgroundColor: colors.header, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  viewAllText: { color: colors.onHeader, fontWeight: 'bold' },
+  viewAll: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  viewAllText: { color: colors.onAccent, fontWeight: 'bold' },
   dialog: { flex: 1, backgroundColor: colors.surface, padding: 12, justifyContent: 'space-between' },
   dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: '#DDD' },
+  tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: colors.border },
   tableCell: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
-  tableHead: { backgroundColor: '#E0F4FA', height: 70, alignItems: 'center' },
+  tableHead: { backgroundColor: colors.accentTint, height: 70, alignItems: 'center' },
   headText: { fontWeight: 'bold', textAlign: 'center' },
   cellText: { textAlign: 'center' },
   place: { alignSelf: 'stretch', flex: 1 },
   placeMap: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   placeLine: { marginTop: 8, fontSize: 16 },
   placeMissing: { fontSize: 16, color: colors.textMuted },
-  viewImage: { backgroundColor: colors.header, borderRadius: 6, padding: 8, alignItems: 'center' },
+  viewImage: { backgroundColor: colors.accent, borderRadius: 6, padding: 8, alignItems: 'center' },
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.backdrop,
     borderRadius: 10,
   },
-  overlayText: { color: colors.onHeader, marginTop: 8 },
+  overlayText: { color: colors.onAccent, marginTop: 8 },
   pictureLine: { marginTop: 8, fontSize: 16 },
-  close: { backgroundColor: 'red', borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
-  closeText: { color: colors.onHeader, fontWeight: 'bold' },
-});
+  close: { backgroundColor: colors.dangerFill, borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
+  closeText: { color: colors.onAccent, fontWeight: 'bold' },
+}));

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
@@ -31,6 +31,8 @@ interface ListProps {
  * panel: whether the bus's latest position came, and its tracking panel.
  */
 function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }) {
+  const styles = useStyles();
+  const colors = useColors();
   const record = useClientRecord();
   const { items: list, status: listStatus } = useListRequest(
     record && ((signal) => fetchVehicles(kind.key, record, signal)),
@@ -69,7 +71,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   if (listStatus === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="grey" />
+        <ActivityIndicator size="large" color={colors.textMuted} />
         <Text>{kind.loadingText}</Text>
       </View>
     );
@@ -112,7 +114,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
                   accessibilityLabel={`Track ${textOf(item.regnum)}`}
                   testID={`marker-${index}`}
                 >
-                  <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
+                  <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? colors.parked : colors.success} />
                 </Pressable>
               </View>
             </View>
@@ -125,7 +127,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
               testID={`failed-test-${index}`}
               style={styles.failedTag}
             >
-              <Ionicon name="alert-circle" size={16} color={colors.onHeader} />
+              <Ionicon name="alert-circle" size={16} color={colors.onAccent} />
               <Text style={styles.failedText}>{fitTexts.tag(failed.time)}</Text>
             </Pressable>
           ) : null}
@@ -137,7 +139,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
                 <BusMap regnum={textOf(item.regnum)} ping={pings[textOf(kind.deviceOf(item))]} />
               ) : mapStatus === 'loading' ? (
                 <>
-                  <ActivityIndicator size="large" color="grey" />
+                  <ActivityIndicator size="large" color={colors.textMuted} />
                   <Text>{kind.loadingText}</Text>
                 </>
               ) : (
@@ -179,12 +181,12 @@ export function InactiveVehicles({ navigation }: ListProps) {
   return <VehicleList kind={INACTIVE_VEHICLES} navigation={navigation} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { width: 110, paddingHorizontal: 4 },
-  heading: { fontWeight: 'bold', color: colors.header },
+  heading: { fontWeight: 'bold', color: colors.accentText },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
   failedTag: {
     flexDirection: 'row',
@@ -196,6 +198,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: 6,
   },
-  failedText: { color: colors.onHeader, fontWeight: 'bold', marginLeft: 4 },
+  failedText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 4 },
   mapArea: { minHeight: 120, alignItems: 'stretch', justifyContent: 'center' },
-});
+}));

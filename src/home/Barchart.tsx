@@ -1,19 +1,17 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useClientRecord } from '../core/clientRecord';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors, fontFamily } from '../core/theme';
+import { fontFamily, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchEventLog, fetchEventPicture } from './api';
 import {
-  BAR_GREEN,
-  BAR_GREY,
-  BAR_RED,
   BAR_WIDTH,
+  type BarColor,
   NO_IMAGE,
   chartWidthFor,
   decodeLog,
@@ -31,14 +29,16 @@ const LABEL_OVERHANG = 20;
 // Until the box has been measured: the width the chart was first drawn at.
 const FIRST_WIDTH = 400;
 
-const LEGEND: [string, string][] = [
-  [BAR_GREEN, 'PASS'],
-  [BAR_RED, 'FAIL'],
-  [BAR_GREY, 'Other events'],
+const LEGEND: [BarColor, string][] = [
+  ['barPass', 'PASS'],
+  ['barFail', 'FAIL'],
+  ['barOther', 'Other events'],
 ];
 
 /** The interlock's last events as bars; a breath-test bar opens the picture taken at the test. */
 export function Barchart() {
+  const styles = useStyles();
+  const colors = useColors();
   const { height: screenHeight } = useWindowDimensions();
   const [logs, setLogs] = useState<LogEntry[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
@@ -104,7 +104,7 @@ export function Barchart() {
         <View style={{ width: chartWidth, height: chartHeight + LABEL_OVERHANG }}>
           <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG}>
             {layout.bars.map((bar) => (
-              <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={bar.color} />
+              <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={colors[bar.color]} />
             ))}
             {layout.ticks.map((tick) => (
               <G key={tick.x} transform={`translate(${tick.x}, ${layout.plotBottom + 6}) rotate(-40)`}>
@@ -171,7 +171,7 @@ export function Barchart() {
                 style={[
                   styles.picture,
                   { height: Math.round(screenHeight * 0.3) },
-                  { borderColor: entry?.passfailstatus === 'PASS' ? 'green' : 'red' },
+                  { borderColor: entry?.passfailstatus === 'PASS' ? colors.framePass : colors.frameFail },
                 ]}
               />
             ) : null}
@@ -185,7 +185,7 @@ export function Barchart() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
   target: { position: 'absolute' },
   summary: { fontSize: 13, fontWeight: 'bold', color: colors.text, marginHorizontal: 10, marginBottom: 2 },
@@ -193,10 +193,10 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
   legendText: { fontSize: 12, color: colors.textMuted },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
   row: { fontSize: 14, marginVertical: 3, color: colors.text },
   picture: { width: 300, borderWidth: 4, marginVertical: 10 },
-  close: { backgroundColor: colors.header, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 9, marginTop: 6 },
-  closeText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 15 },
-});
+  close: { backgroundColor: colors.accent, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 9, marginTop: 6 },
+  closeText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15 },
+}));

@@ -5,10 +5,10 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { ADDRESSEES, MESSAGE_MAX_LENGTH, type Addressee } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
-import { dialogStyles, formStyles } from '../core/formStyles';
+import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, useTimers } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
@@ -29,6 +29,10 @@ interface Props {
 
 /** The school's messages, and the dialog that sends a new one. */
 export function MessageScreen({ shownAs, params }: Props) {
+  const dialogStyles = useDialogStyles();
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const colors = useColors();
   // Taken once, when the screen opens; later parameters are not taken up.
   const [schooldata] = useState(() => schoolRecord(shownAs, params));
   const [modalVisible, setModalVisible] = useState(false);
@@ -89,7 +93,7 @@ export function MessageScreen({ shownAs, params }: Props) {
       {loadingsuccess ? (
         <View style={styles.bannerArea}>
           <View style={styles.banner} testID="sent-banner">
-            <Ionicon name="checkmark-circle-outline" size={28} color={colors.onHeader} />
+            <Ionicon name="checkmark-circle-outline" size={28} color={colors.onAccent} />
             <Text style={styles.bannerText}>{texts.sent}</Text>
           </View>
         </View>
@@ -109,7 +113,7 @@ export function MessageScreen({ shownAs, params }: Props) {
             <View style={dialogStyles.titleBar}>
               <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
               <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-                <Ionicon name="close" size={26} color={colors.onHeader} />
+                <Ionicon name="close" size={26} color={colors.onAccent} />
               </Pressable>
             </View>
             <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -161,7 +165,7 @@ export function MessageScreen({ shownAs, params }: Props) {
                 style={styles.send}
               >
                 {sending ? (
-                  <ActivityIndicator color={colors.onHeader} testID="send-spinner" />
+                  <ActivityIndicator color={colors.onAccent} testID="send-spinner" />
                 ) : (
                   <Text style={styles.sendText}>{texts.send}</Text>
                 )}
@@ -178,25 +182,25 @@ export function MessageScreen({ shownAs, params }: Props) {
         style={styles.fab}
         testID="mail-button"
       >
-        <Ionicon name="mail-outline" size={28} color={colors.onHeader} />
+        <Ionicon name="mail-outline" size={28} color={colors.onAccent} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   // Over the list, but lets presses through to it and to the mail button.
   bannerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     borderRadius: 12,
     paddingVertical: spacing.l,
     paddingHorizontal: spacing.xl,
   },
-  bannerText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title, marginLeft: spacing.s },
+  bannerText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.title, marginLeft: spacing.s },
   sheet: {
     marginHorizontal: spacing.l,
     backgroundColor: colors.surface,
@@ -216,9 +220,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: spacing.s,
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
   },
-  sendText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  sendText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
   fab: {
     position: 'absolute',
     right: spacing.xl,
@@ -228,14 +232,14 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-});
+}));
 
 /** The tab frame's "Messages" tab: the frame hands over the record with the flag false. */
 export function MessagesTab({ params }: TabScreenProps<MessageScreenParams<ClientRecord> | undefined>) {

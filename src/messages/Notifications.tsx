@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { confirm } from '../platform/dialogs';
 import { Ionicon } from '../platform/icons';
@@ -13,6 +13,8 @@ import { texts } from './texts';
 
 /** The parents' notes to the school's account; each can be deleted after a confirmation. */
 export function Notifications() {
+  const styles = useStyles();
+  const colors = useColors();
   const record = useClientRecord();
   const [notedata, setNotedata] = useState<AnyRecord[]>([]);
   const screenSignal = useScreenSignal();
@@ -69,6 +71,7 @@ export function Notifications() {
 }
 
 function Line({ label, value }: { label: string; value: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -77,7 +80,7 @@ function Line({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.m },
   card: {
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
     padding: spacing.m,
     marginBottom: spacing.m,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -99,4 +102,4 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: colors.text, fontSize: fontSizes.body },
   noteLabel: { fontSize: fontSizes.input },
   noteText: { fontSize: fontSizes.input, flexShrink: 1 },
-});
+}));

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Calendar } from '../platform/calendar';
 
-import { colors, fontFamily } from '../core/theme';
+import { calendarTheme, fontFamily, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { holidayMarks } from './holidays';
 
 // Pages that hold no data of their own and send nothing.
 
 function DisabledButtonPage({ label }: { label: string }) {
+  const styles = useStyles();
   // Never changed: these pages' buttons stay disabled.
   const [isChecked] = useState(false);
   return (
@@ -32,6 +33,7 @@ export const ExamPage = () => <DisabledButtonPage label="Exam Page" />;
 export const Homework = () => <DisabledButtonPage label="HomeWork Page" />;
 
 function TextPage({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Text style={styles.plain}>{text}</Text>
@@ -44,6 +46,8 @@ export const History = () => <TextPage text="Hi, welcome to quorvane..." />;
 
 /** The "FeeAdd" page: keeps what is typed, and "Add Fee" has no effect. */
 export function FeeAddForm() {
+  const styles = useStyles();
+  const colors = useColors();
   const [course, setCourse] = useState('');
   const [amount, setAmount] = useState('');
   return (
@@ -82,6 +86,8 @@ export const FIRST_MONTH = '2024-01';
 export const LAST_MONTH = '2024-12';
 
 export function Holidays() {
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const [month, setMonth] = useState('2024-03');
   return (
@@ -93,12 +99,13 @@ export function Holidays() {
           minDate="2024-01-01"
           maxDate="2024-12-31"
           markedDates={MARKS}
+          theme={calendarTheme(colors)}
           onMonthChange={(m: { year: number; month: number }) => setMonth(`${m.year}-${String(m.month).padStart(2, '0')}`)}
           disableArrowLeft={month <= FIRST_MONTH}
           disableArrowRight={month >= LAST_MONTH}
           renderArrow={(direction: 'left' | 'right') =>
             (direction === 'left' ? month <= FIRST_MONTH : month >= LAST_MONTH) ? null : (
-              <Ionicon name={direction === 'left' ? 'chevron-back' : 'chevron-forward'} size={22} color={colors.header} />
+              <Ionicon name={direction === 'left' ? 'chevron-back' : 'chevron-forward'} size={22} color={colors.accentText} />
             )
           }
           testID="holiday-calendar"
@@ -108,14 +115,14 @@ export function Holidays() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   page: { flex: 1, padding: 12, backgroundColor: colors.surface },
-  plain: { fontSize: 16, color: '#000' },
+  plain: { fontSize: 16, color: colors.text },
   white: { backgroundColor: colors.surface },
   form: { alignItems: 'stretch' },
   greenButton: {
-    backgroundColor: '#2E9E44',
+    backgroundColor: colors.successFill,
     borderRadius: 8,
     paddingHorizontal: 28,
     paddingVertical: 12,
@@ -123,10 +130,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
   title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginBottom: 16 },
   label: { fontSize: 15, marginTop: 10, marginBottom: 4 },
-  box: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 15, fontFamily, width: '100%' },
-  holidayTitle: { fontWeight: 'bold', color: 'teal', fontSize: 18, marginBottom: 14 },
-  calendarFrame: { borderWidth: 1, borderColor: '#ccc', borderRadius: 10, overflow: 'hidden' },
-});
+  box: { borderWidth: 1, borderColor: colors.borderStrong, borderRadius: 6, padding: 10, fontSize: 15, fontFamily, width: '100%' },
+  holidayTitle: { fontWeight: 'bold', color: colors.accentText, fontSize: 18, marginBottom: 14 },
+  calendarFrame: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, overflow: 'hidden' },
+}));

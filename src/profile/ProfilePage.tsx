@@ -1,13 +1,13 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { read, store, type ClientRecord } from '../core/clientStore';
-import { formStyles } from '../core/formStyles';
+import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { textOf } from '../core/records';
 import { valueText } from '../core/service';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useIfOpen } from '../core/useRequest';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
@@ -38,6 +38,9 @@ const BOXES: Box[] = [
 
 /** The stored school record; shown as the "Profile" tab and as a stack route. */
 export function ProfilePage() {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const [data, setData] = useState<ClientRecord | undefined>(undefined);
   const [isChecked, setIsChecked] = useState(false);
   const ifOpen = useIfOpen();
@@ -94,7 +97,7 @@ export function ProfilePage() {
         style={styles.checkRow}
       >
         <View style={[styles.checkbox, isChecked && styles.checkboxOn]}>
-          {isChecked ? <MaterialIcon name="check" size={16} color="#FFF" /> : null}
+          {isChecked ? <MaterialIcon name="check" size={16} color={colors.onAccent} /> : null}
         </View>
         <Text style={styles.checkLabel}>Check me to Update Your Profile</Text>
       </Pressable>
@@ -114,7 +117,7 @@ export function ProfilePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
   picture: { width: 100, height: 100, borderRadius: 50, marginBottom: 12 },
   multiline: { minHeight: 96, borderRadius: 20, textAlignVertical: 'top' },
@@ -123,12 +126,12 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderWidth: 2,
-    borderColor: colors.header,
+    borderColor: colors.accent,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: colors.header },
+  checkboxOn: { backgroundColor: colors.accent },
   checkLabel: { marginLeft: 8, fontSize: 14 },
   button: {
     width: '100%',
@@ -139,8 +142,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  update: { backgroundColor: '#2E9E44' },
-  share: { backgroundColor: colors.header },
+  update: { backgroundColor: colors.successFill },
+  share: { backgroundColor: colors.accent },
   disabled: { opacity: 0.45 },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
-});
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+}));

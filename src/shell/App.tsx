@@ -4,9 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppearanceProvider, useAppearance } from '../core/appearance';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
-import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
+import { navigationThemes, paperThemes, standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { SnackbarHost } from '../platform/snackbar';
 import { RouteMenuContext } from './routeMenuContext';
@@ -30,11 +31,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root: one stack of named routes, always opening at "Login". */
 export default function App() {
   return (
+    <AppearanceProvider>
+      <ThemedApp />
+    </AppearanceProvider>
+  );
+}
+
+function ThemedApp() {
+  const { scheme } = useAppearance();
+  return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperThemes[scheme]}>
         <ScreenBoundary name="App">
           <RouteMenuContext.Provider value={ROUTE_MENU}>
-            <NavigationContainer theme={navigationTheme}>
+            <NavigationContainer theme={navigationThemes[scheme]}>
               <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
                 {SCREENS.map(({ name, def, component }) => (
                   <Stack.Screen

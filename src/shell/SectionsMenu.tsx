@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ClientRecord } from '../core/clientStore';
 import type { RouteName } from '../core/navigation';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { useRouteMenu } from './routeMenuContext';
 
@@ -17,6 +17,8 @@ interface Props {
 
 /** Header control that opens any registered stack route by its name. */
 export function SectionsButton({ navigation, record }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const { sectionsOf, openByName } = useRouteMenu();
   const stack = navigation.getParent() ?? navigation;
@@ -81,7 +83,7 @@ export function SectionsButton({ navigation, record }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { marginLeft: 12, padding: 4 },
   sheet: {
     backgroundColor: colors.surface,
@@ -90,12 +92,12 @@ const styles = StyleSheet.create({
     padding: 16,
     maxHeight: '85%',
   },
-  heading: { fontSize: 20, fontWeight: 'bold', color: colors.header, marginBottom: 8 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.accentText, marginBottom: 8 },
   area: { marginVertical: 6 },
   areaTitle: { fontSize: 13, fontWeight: 'bold', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
   entry: {
     borderLeftWidth: 3,
-    borderLeftColor: colors.header,
+    borderLeftColor: colors.accent,
     paddingLeft: 10,
     paddingVertical: 6,
     marginVertical: 3,
@@ -104,4 +106,4 @@ const styles = StyleSheet.create({
   entryTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
   routeName: { fontSize: 12, color: colors.accentText, marginLeft: 8, flexShrink: 0 },
   hint: { fontSize: 12, color: colors.textMuted, marginTop: 1 },
-});
+}));

@@ -7,7 +7,7 @@ import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
 import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
 import { ScreenBoundary } from '../core/ScreenBoundary';
-import { colors, standardHeader } from '../core/theme';
+import { standardHeader, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { liftSnackbars } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
@@ -43,6 +43,7 @@ function SnackbarsAboveTabs() {
 
 /** The main tab frame: reads the record once and hands it to every tab. */
 export function TabFrame() {
+  const colors = useColors();
   const data = useClientRecord();
   // Once the frame is up, the other screens' code is fetched in idle time, so none waits for it when opened.
   const { preload } = useRouteMenu();

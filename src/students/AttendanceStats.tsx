@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { asRecord, textOf } from '../core/records';
 import type { StackScreenProps } from '../core/navigation';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
 import { fetchAttendance, fetchHolidays } from './api';
@@ -23,6 +23,8 @@ interface PassAnswers {
 
 /** Route "AttendanceStats": one student's details, today's presence and the rates, refreshed every 5 s. */
 export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const params = route.params;
   const student = asRecord(params?.singlestudent);
   const schoollogin = params?.schoollogin;
@@ -89,13 +91,13 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
         <Text style={styles.label}>{texts.today}</Text>
         <View style={styles.barLine}>
           <View style={styles.barBox}>
-            <ProgressBar progress={barProgress(stats.todayspercentage)} color={colors.header} style={styles.bar} testID="bar-today" />
+            <ProgressBar progress={barProgress(stats.todayspercentage)} color={colors.accentText} style={styles.bar} testID="bar-today" />
           </View>
           <View style={styles.indicator}>
             {stats.isTodayInArray ? (
-              <Ionicon name="checkmark-circle-outline" size={28} color="green" testID="today-present" />
+              <Ionicon name="checkmark-circle-outline" size={28} color={colors.success} testID="today-present" />
             ) : (
-              <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor || undefined} testID="today-absent" />
+              <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor === 'green' ? colors.success : colors.danger} testID="today-absent" />
             )}
           </View>
         </View>
@@ -104,7 +106,7 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
             <Text style={styles.label}>{label}</Text>
             <View style={styles.barLine}>
               <View style={styles.barBox}>
-                <ProgressBar progress={barProgress(value)} color={colors.header} style={styles.bar} testID={`bar-${key}`} />
+                <ProgressBar progress={barProgress(value)} color={colors.accentText} style={styles.bar} testID={`bar-${key}`} />
               </View>
               <Text style={styles.percent} testID={`rate-${key}`}>
                 {`${value}%`}
@@ -118,7 +120,7 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: spacing.l },
@@ -133,4 +135,4 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderRadius: 5 },
   indicator: { minWidth: 44 },
   percent: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, minWidth: 44 },
-});
+}));

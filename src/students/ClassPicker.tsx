@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { asList, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { colors } from '../core/theme';
+import { useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchClassStudents, fetchClasses } from './api';
@@ -14,6 +14,7 @@ export const CLASS_DELAY_MS = 1000;
 
 /** Route "Attendance": the school's classes, each opening its sections' classrooms. */
 export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'>) {
+  const colors = useColors();
   const Attendancedata = route.params;
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
@@ -22,7 +23,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   useRequest((s) => fetchClasses(s), 'classes', {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
-      if (body === null) showSnackbar(texts.noData, { label: texts.undo, color: 'green' });
+      if (body === null) showSnackbar(texts.noData, { label: texts.undo, color: colors.snackAction });
       else setClasses(asList(body));
       setIsloading(false);
     },
@@ -48,7 +49,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   if (isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.header} />
+        <ActivityIndicator size="large" color={colors.accentText} />
         <Text>{texts.loading}</Text>
       </View>
     );

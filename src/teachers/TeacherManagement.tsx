@@ -1,25 +1,12 @@
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { dialogStyles, formStyles } from '../core/formStyles';
+import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
 import { confirm } from '../platform/dialogs';
@@ -34,8 +21,6 @@ const FAB_SIZE = 60;
 
 // Not in the theme: only this screen's edit pencil is blue, and the snack bar's
 // green action needs a lighter shade to read on the bar's dark background.
-const EDIT_BLUE = '#1565C0';
-const UNDO_GREEN = '#7BD88F';
 
 const KEYBOARDS: Partial<Record<BoxField, KeyboardTypeOptions>> = { mobile: 'phone-pad', email: 'email-address' };
 
@@ -48,6 +33,10 @@ interface Draft {
 
 /** The "Teachers" route: the school's teachers as cards, with add, edit and delete. */
 export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
+  const dialogStyles = useDialogStyles();
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const given = route.params?.data;
   const studentdata = useClientRecord(given ? { record: given } : undefined);
   const [isloading, setIsloading] = useState(true);
@@ -64,7 +53,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     delayMs: LIST_DELAY_MS,
     onData: (answer) => {
       if (isPresent(answer)) setTeachers(asList(answer));
-      else showSnackbar(TEXTS.noData, { label: TEXTS.undo, color: UNDO_GREEN });
+      else showSnackbar(TEXTS.noData, { label: TEXTS.undo, color: colors.snackAction });
       setIsloading(false);
     },
   });
@@ -164,7 +153,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
             hitSlop={8}
             style={styles.iconButton}
           >
-            <CommunityIcon name="pencil" size={26} color={EDIT_BLUE} />
+            <CommunityIcon name="pencil" size={26} color={colors.infoText} />
           </Pressable>
           <Pressable
             onPress={() => void handledeleteteacher(item)}
@@ -184,7 +173,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     <View style={styles.screen}>
       {isloading ? (
         <View style={styles.centre} testID="teachers-loading">
-          <ActivityIndicator size="large" color="grey" />
+          <ActivityIndicator size="large" color={colors.textMuted} />
           <Text style={styles.loading}>{TEXTS.loading}</Text>
         </View>
       ) : (
@@ -206,7 +195,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
                 {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
               </Text>
               <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
-                <MaterialIcon name="close" size={26} color={colors.onHeader} />
+                <MaterialIcon name="close" size={26} color={colors.onAccent} />
               </Pressable>
             </View>
             <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
@@ -244,16 +233,16 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         accessibilityLabel="Add teacher"
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcon name="add" size={32} color={colors.onHeader} />
+        <MaterialIcon name="add" size={32} color={colors.onAccent} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  loading: { marginTop: spacing.s, fontWeight: 'bold', color: 'grey', fontSize: fontSizes.button },
+  loading: { marginTop: spacing.s, fontWeight: 'bold', color: colors.textMuted, fontSize: fontSizes.button },
   list: { paddingVertical: spacing.s },
   card: {
     flexDirection: 'row',
@@ -270,7 +259,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
   cardActions: { justifyContent: 'space-between', alignItems: 'center', marginLeft: spacing.s, gap: spacing.m },
   iconButton: { padding: spacing.xs },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: spacing.l },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.l },
   dialog: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden', maxHeight: '100%' },
   dialogBody: { padding: spacing.l, alignItems: 'center' },
   save: {
@@ -280,7 +269,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.m,
     alignItems: 'center',
   },
-  saveText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  saveText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
   pressed: { opacity: 0.7 },
   fab: {
     position: 'absolute',
@@ -289,9 +278,9 @@ const styles = StyleSheet.create({
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
   },
-});
+}));

@@ -30,7 +30,8 @@ test('today\'s failed breath test flags its bus on the home card and on "Vehicle
 
   await page.getByRole('tab', { name: /Vehicles/ }).click();
   const list = page.getByTestId('vehicle-list-all');
-  const tag = list.getByRole('button', { name: label });
+  // The tag's name starts with what it shows.
+  const tag = list.getByRole('button', { name: `Failed test ${time}: bus ${failed.regnum}` });
   await expect(tag).toContainText(`Failed test ${time}`);
   await expect(list.locator('[data-testid^="failed-test-"]')).toHaveCount(1);
   await keepScreenshot(page, 'vehicles-fit-to-drive');

@@ -1,6 +1,7 @@
 import React, { Component, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { ScreenVisibility } from './ScreenVisibility';
 import { fontSizes, spacing, themedStyles } from './theme';
 
 export const BOUNDARY_TEXT = 'Something went wrong on this screen';
@@ -61,9 +62,11 @@ function FailedScreen({ onRetry }: { onRetry: () => void }) {
 export function withBoundary<P extends object>(name: string, Screen: ComponentType<P>): ComponentType<P> {
   function Bounded(props: P) {
     return (
-      <ScreenBoundary name={name}>
-        <Screen {...props} />
-      </ScreenBoundary>
+      <ScreenVisibility>
+        <ScreenBoundary name={name}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      </ScreenVisibility>
     );
   }
   Bounded.displayName = `Bounded(${name})`;

@@ -323,9 +323,22 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (colors:
     const colors = useColors();
     let styles = made.get(colors);
     if (!styles) {
-      styles = StyleSheet.create(make(colors));
+      styles = StyleSheet.create(withTextColour(make(colors), colors.text));
       made.set(colors, styles);
     }
     return styles;
   };
+}
+
+/**
+ * A text style that names a size but no colour gets the palette's text
+ * colour: the platform's own default is black, unreadable in dark.
+ */
+function withTextColour<T extends object>(styles: T, text: string): T {
+  const out: Record<string, unknown> = {};
+  for (const [name, style] of Object.entries(styles)) {
+    const s = style as Record<string, unknown>;
+    out[name] = s && typeof s === 'object' && 'fontSize' in s && !('color' in s) ? { ...s, color: text } : s;
+  }
+  return out as T;
 }

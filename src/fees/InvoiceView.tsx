@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
+import { FocusTrap } from '../platform/focusTrap';
 import { serviceLabels } from './invoices';
 import { texts } from './texts';
 
@@ -32,6 +33,7 @@ export function InvoiceView({ invoice, visible, onClose }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="invoice-view">
+        <FocusTrap label={`${texts.invoiceTitle}${textOf(invoice.invoiceId)}`} onEscape={onClose} style={styles.trap}>
         <Dialog.Title style={styles.title}>
           {texts.invoiceTitle}
           {textOf(invoice.invoiceId)}
@@ -57,6 +59,7 @@ export function InvoiceView({ invoice, visible, onClose }: Props) {
             {texts.close}
           </Button>
         </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   );
@@ -64,6 +67,7 @@ export function InvoiceView({ invoice, visible, onClose }: Props) {
 
 const useStyles = themedStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, maxHeight: '85%' },
+  trap: { flexShrink: 1 },
   title: { fontWeight: 'bold', color: colors.text },
   area: { paddingHorizontal: 0 },
   content: { paddingHorizontal: spacing.xl, paddingVertical: spacing.s },

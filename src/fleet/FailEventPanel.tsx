@@ -148,7 +148,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <Modal visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
+      <Modal visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)} aria-label="Failed tests">
         <View style={styles.dialog} testID="table-dialog">
           {eventsdata.length > 0 ? (
             <ScrollView horizontal>
@@ -198,7 +198,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </Modal>
 
-      <Modal visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)}>
+      <Modal visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)} aria-label="Latest location">
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
@@ -214,7 +214,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </Modal>
 
-      <Modal visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
+      <Modal visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)} aria-label="Test picture">
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
             {picture === null ? (
@@ -262,8 +262,8 @@ const useStyles = themedStyles((colors) => ({
   tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: colors.border },
   tableCell: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
   tableHead: { backgroundColor: colors.accentTint, height: 70, alignItems: 'center' },
-  headText: { fontWeight: 'bold', textAlign: 'center' },
-  cellText: { textAlign: 'center' },
+  headText: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  cellText: { textAlign: 'center', color: colors.text },
   place: { alignSelf: 'stretch', flex: 1 },
   placeMap: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   placeLine: { marginTop: 8, fontSize: 16 },

@@ -79,7 +79,12 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
         currentPosition={currentPosition}
         labels={labels}
         renderLabel={({ position, label, stepStatus }) => (
-          <Text testID={`stop-label-${position}`} aria-selected={stepStatus === 'current'} style={styles.label}>
+          <Text
+            testID={`stop-label-${position}`}
+            aria-current={stepStatus === 'current' ? 'location' : undefined}
+            accessibilityLabel={stepStatus === 'current' ? `Current stop: ${label}` : undefined}
+            style={styles.label}
+          >
             {label}
           </Text>
         )}

@@ -188,7 +188,7 @@ describe('a bus whose driver failed a breath test in the last 24 hours', () => {
       });
       const nav = navigation();
       render(<Screen navigation={nav} />);
-      const tag = await screen.findByRole('button', { name: `${regnum} failed a breath test at 06:50` });
+      const tag = await screen.findByRole('button', { name: `Failed test 06:50: bus ${regnum}` });
       expect(within(screen.getByTestId('vehicle-0')).getByText('Failed test 06:50')).toBeTruthy();
       expect(screen.queryByTestId('failed-test-1')).toBeNull();
       expect(f.callsTo(fleetPaths.failedDrivers).map((c) => c.url.search)).toEqual(['?clientId=1041']);

@@ -192,7 +192,7 @@ const useStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerFill,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -2,5 +2,8 @@
 
 export const fitTexts = {
   tag: (time: string) => `Failed test ${time}`,
-  tagLabel: (regnum: string, time: string) => `${regnum} failed a breath test at ${time}`,
+  /** The tag's name starts with its visible words. */
+  tagLabel: (regnum: string, time: string) => `Failed test ${time}: bus ${regnum}`,
+  /** A bus on the home card, which shows its registration number. */
+  busLabel: (regnum: string, time: string) => `${regnum} failed a breath test at ${time}`,
 } as const;

@@ -141,7 +141,7 @@ export function Barchart() {
           </View>
         ))}
       </View>
-      <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={closeModal}>
+      <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={closeModal} aria-label="Event details">
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>

@@ -32,7 +32,7 @@ export function FitToDriveCard({ record, navigation }: { record: ClientRecord | 
                 key={bus.regnum}
                 onPress={() => openDrivers(bus.deviceId)}
                 accessibilityRole="button"
-                accessibilityLabel={fitTexts.tagLabel(bus.regnum, bus.test.time)}
+                accessibilityLabel={fitTexts.busLabel(bus.regnum, bus.test.time)}
                 style={styles.bus}
               >
                 <Text style={styles.busText}>{bus.regnum}</Text>
@@ -55,7 +55,7 @@ const useStyles = themedStyles((colors) => ({
   summary: { marginTop: 8, fontSize: 15, color: colors.text, textAlign: 'center' },
   clear: { color: colors.success, fontWeight: 'bold' },
   buses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
-  bus: { backgroundColor: colors.danger, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, margin: 3 },
+  bus: { backgroundColor: colors.dangerFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, margin: 3 },
   busText: { color: colors.onAccent, fontWeight: 'bold' },
   more: { paddingHorizontal: 8, paddingVertical: 4, margin: 3 },
   moreText: { color: colors.danger, fontWeight: 'bold' },

@@ -72,7 +72,8 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
           <FitToDriveCard record={schooldata} navigation={navigation} />
         </View>
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The dots only mirror the strip: the cards themselves are read. */}
+      <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
         {[0, 1, 2, 3].map((i) => (
           <View
             key={i}

@@ -10,6 +10,7 @@ import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, useTimers } from '../core/useRequest';
+import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
 import { sendMessage } from './api';
@@ -109,7 +110,7 @@ export function MessageScreen({ shownAs, params }: Props) {
           contentContainerStyle={styles.sheet}
           testID="message-dialog"
         >
-          <View style={styles.sheetInner}>
+          <FocusTrap label={texts.dialogTitle} onEscape={handleModalClose} style={styles.sheetInner}>
             <View style={dialogStyles.titleBar}>
               <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
               <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
@@ -171,7 +172,7 @@ export function MessageScreen({ shownAs, params }: Props) {
                 )}
               </Pressable>
             </ScrollView>
-          </View>
+          </FocusTrap>
         </Modal>
       </Portal>
 

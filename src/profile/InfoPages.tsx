@@ -85,11 +85,65 @@ const MARKS = holidayMarks();
 export const FIRST_MONTH = '2024-01';
 export const LAST_MONTH = '2024-12';
 
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+interface MonthHeaderProps {
+  month: { getFullYear(): number; getMonth(): number };
+  addMonth: (n: number) => void;
+  testID?: string;
+}
+
+/**
+ * The calendar's month line: named buttons for the months before and after
+ * (none past the first or last month), the month, and the weekdays.
+ */
+function MonthHeader({ month, addMonth, testID, first, last }: MonthHeaderProps & { first: string; last: string }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const key = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  const arrow = (side: 'left' | 'right') => {
+    const shut = side === 'left' ? key <= first : key >= last;
+    return (
+      <Pressable
+        onPress={() => addMonth(side === 'left' ? -1 : 1)}
+        disabled={shut}
+        accessibilityRole="button"
+        accessibilityLabel={side === 'left' ? 'Previous month' : 'Next month'}
+        accessibilityState={{ disabled: shut }}
+        style={styles.arrow}
+        testID={`${testID}.${side}Arrow`}
+      >
+        {shut ? null : <Ionicon name={side === 'left' ? 'chevron-back' : 'chevron-forward'} size={22} color={colors.accentText} />}
+      </Pressable>
+    );
+  };
+  return (
+    <View testID={testID}>
+      <View style={styles.monthLine}>
+        {arrow('left')}
+        <Text style={styles.monthTitle} testID={`${testID}.title`}>
+          {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
+        </Text>
+        {arrow('right')}
+      </View>
+      <View style={styles.dayNames}>
+        {DAY_NAMES.map((d) => (
+          <Text key={d} style={styles.dayName}>
+            {d}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const HolidayHeader = (props: MonthHeaderProps) => <MonthHeader {...props} first={FIRST_MONTH} last={LAST_MONTH} />;
+
 export function Holidays() {
   const styles = useStyles();
   const colors = useColors();
   const { width } = useWindowDimensions();
-  const [month, setMonth] = useState('2024-03');
   return (
     <View style={[styles.centre, styles.white]}>
       <Text style={styles.holidayTitle}>This Month Holidays: 20</Text>
@@ -100,14 +154,7 @@ export function Holidays() {
           maxDate="2024-12-31"
           markedDates={MARKS}
           theme={calendarTheme(colors)}
-          onMonthChange={(m: { year: number; month: number }) => setMonth(`${m.year}-${String(m.month).padStart(2, '0')}`)}
-          disableArrowLeft={month <= FIRST_MONTH}
-          disableArrowRight={month >= LAST_MONTH}
-          renderArrow={(direction: 'left' | 'right') =>
-            (direction === 'left' ? month <= FIRST_MONTH : month >= LAST_MONTH) ? null : (
-              <Ionicon name={direction === 'left' ? 'chevron-back' : 'chevron-forward'} size={22} color={colors.accentText} />
-            )
-          }
+          customHeader={HolidayHeader}
           testID="holiday-calendar"
         />
       </View>
@@ -136,4 +183,9 @@ const useStyles = themedStyles((colors) => ({
   box: { borderWidth: 1, borderColor: colors.borderStrong, borderRadius: 6, padding: 10, fontSize: 15, fontFamily, width: '100%' },
   holidayTitle: { fontWeight: 'bold', color: colors.accentText, fontSize: 18, marginBottom: 14 },
   calendarFrame: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, overflow: 'hidden' },
+  monthLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  monthTitle: { fontSize: 16, fontWeight: 'bold' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
+  dayName: { fontSize: 13, color: colors.textMuted, width: 32, textAlign: 'center' },
 }));

@@ -11,6 +11,7 @@ import { themedStyles, useColors } from '../core/theme';
 import { useIfOpen } from '../core/useRequest';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
+import { AppearancePicker } from './AppearancePicker';
 import { addressText, shareTextFor } from './profileText';
 
 interface Box {
@@ -94,6 +95,7 @@ export function ProfilePage() {
         onPress={handleCheckboxChange}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         style={styles.checkRow}
       >
         <View style={[styles.checkbox, isChecked && styles.checkboxOn]}>
@@ -113,6 +115,7 @@ export function ProfilePage() {
       <Pressable onPress={shareProfile} accessibilityRole="button" style={[styles.button, styles.share]}>
         <Text style={styles.buttonText}>Share Profile</Text>
       </Pressable>
+      <AppearancePicker />
     </KeyboardAwareForm>
   );
 }
@@ -132,7 +135,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: colors.accent },
-  checkLabel: { marginLeft: 8, fontSize: 14 },
+  checkLabel: { marginLeft: 8, fontSize: 14, color: colors.text },
   button: {
     width: '100%',
     maxWidth: 480,

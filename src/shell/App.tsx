@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes, standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { SnackbarHost } from '../platform/snackbar';
+import { pressOnSpace } from '../platform/spaceKey';
 import { RouteMenuContext } from './routeMenuContext';
 import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
 
@@ -39,6 +40,7 @@ export default function App() {
 
 function ThemedApp() {
   const { scheme } = useAppearance();
+  useEffect(pressOnSpace, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperThemes[scheme]}>

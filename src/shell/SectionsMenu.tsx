@@ -6,6 +6,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ClientRecord } from '../core/clientStore';
 import type { RouteName } from '../core/navigation';
 import { themedStyles, useColors } from '../core/theme';
+import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { useRouteMenu } from './routeMenuContext';
 
@@ -43,7 +44,10 @@ export function SectionsButton({ navigation, record }: Props) {
       </Pressable>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.heading}>Sections</Text>
+          <FocusTrap label="Sections" onEscape={() => setOpen(false)} style={styles.trap}>
+          <Text style={styles.heading} role="heading">
+            Sections
+          </Text>
           <ScrollView testID="sections-list">
             {sections.map((area) => (
               <View key={area.title} style={styles.area}>
@@ -52,8 +56,7 @@ export function SectionsButton({ navigation, record }: Props) {
                   <Pressable
                     key={route.name}
                     onPress={() => go(route.name)}
-                    accessibilityRole="link"
-                    accessibilityLabel={route.title ? `${route.title} (${route.name})` : route.name}
+                    accessibilityRole="button"
                     style={styles.entry}
                     testID={`section-${route.name}`}
                   >
@@ -77,6 +80,7 @@ export function SectionsButton({ navigation, record }: Props) {
               </View>
             ))}
           </ScrollView>
+          </FocusTrap>
         </Modal>
       </Portal>
     </>
@@ -85,6 +89,7 @@ export function SectionsButton({ navigation, record }: Props) {
 
 const useStyles = themedStyles((colors) => ({
   button: { marginLeft: 12, padding: 4 },
+  trap: { flexShrink: 1 },
   sheet: {
     backgroundColor: colors.surface,
     marginHorizontal: 16,

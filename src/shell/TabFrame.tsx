@@ -7,7 +7,8 @@ import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
 import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
 import { ScreenBoundary } from '../core/ScreenBoundary';
-import { standardHeader, useColors } from '../core/theme';
+import { ScreenVisibility } from '../core/ScreenVisibility';
+import { fixedColors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { liftSnackbars } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
@@ -43,7 +44,6 @@ function SnackbarsAboveTabs() {
 
 /** The main tab frame: reads the record once and hands it to every tab. */
 export function TabFrame() {
-  const colors = useColors();
   const data = useClientRecord();
   // Once the frame is up, the other screens' code is fetched in idle time, so none waits for it when opened.
   const { preload } = useRouteMenu();
@@ -56,8 +56,8 @@ export function TabFrame() {
         ...standardHeader,
         headerRight: () => <LogoutButton navigation={navigation} />,
         headerLeft: () => <SectionsButton navigation={navigation} record={data} />,
-        tabBarActiveTintColor: colors.text,
-        tabBarInactiveTintColor: colors.text,
+        tabBarActiveTintColor: fixedColors.onTabBar,
+        tabBarInactiveTintColor: fixedColors.onTabBar,
       })}
     >
       {tabs.map((tab) => {
@@ -66,13 +66,15 @@ export function TabFrame() {
           <Tab.Screen
             key={tab.name}
             name={tab.name}
-            options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color={colors.text} /> }}
+            options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color={fixedColors.onTabBar} /> }}
           >
             {({ navigation }) => (
-              <ScreenBoundary name={tab.name}>
-                <SnackbarsAboveTabs />
-                {render(navigation as TabNavigation, data)}
-              </ScreenBoundary>
+              <ScreenVisibility>
+                <ScreenBoundary name={tab.name}>
+                  <SnackbarsAboveTabs />
+                  {render(navigation as TabNavigation, data)}
+                </ScreenBoundary>
+              </ScreenVisibility>
             )}
           </Tab.Screen>
         );

@@ -91,7 +91,16 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
         <Text style={styles.label}>{texts.today}</Text>
         <View style={styles.barLine}>
           <View style={styles.barBox}>
-            <ProgressBar progress={barProgress(stats.todayspercentage)} color={colors.accentText} style={styles.bar} testID="bar-today" />
+            <ProgressBar
+              progress={barProgress(stats.todayspercentage)}
+              color={colors.accentText}
+              style={styles.bar}
+              testID="bar-today"
+              aria-label={texts.today}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(barProgress(stats.todayspercentage) * 100)}
+            />
           </View>
           <View style={styles.indicator}>
             {stats.isTodayInArray ? (
@@ -106,7 +115,16 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
             <Text style={styles.label}>{label}</Text>
             <View style={styles.barLine}>
               <View style={styles.barBox}>
-                <ProgressBar progress={barProgress(value)} color={colors.accentText} style={styles.bar} testID={`bar-${key}`} />
+                <ProgressBar
+                  progress={barProgress(value)}
+                  color={colors.accentText}
+                  style={styles.bar}
+                  testID={`bar-${key}`}
+                  aria-label={label}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round(barProgress(value) * 100)}
+                />
               </View>
               <Text style={styles.percent} testID={`rate-${key}`}>
                 {`${value}%`}

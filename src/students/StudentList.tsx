@@ -87,6 +87,9 @@ function StudentList({ kind }: { kind: StudentListKind }) {
         maxToRenderPerBatch={8}
         windowSize={5}
         testID={`student-list-${kind.route}`}
+        // The picture rows hold nothing to press: the list itself takes the focus, so a keyboard can scroll it.
+        tabIndex={kind.row === 'table' ? undefined : 0}
+        aria-label={kind.route}
         renderItem={({ item }) =>
           kind.row === 'table' ? (
             <TableRow entry={item} open={isOpen(panel, item.position)} onLoader={onLoader} />

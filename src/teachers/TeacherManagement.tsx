@@ -187,7 +187,13 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         />
       )}
 
-      <Modal visible={Visible && !isloading} transparent animationType="slide" onRequestClose={handleModalClose}>
+      <Modal
+        visible={Visible && !isloading}
+        transparent
+        animationType="slide"
+        onRequestClose={handleModalClose}
+        aria-label={editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
+      >
         <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <View style={styles.dialog} testID="teacher-dialog">
             <View style={dialogStyles.titleBar}>
@@ -264,7 +270,7 @@ const useStyles = themedStyles((colors) => ({
   dialogBody: { padding: spacing.l, alignItems: 'center' },
   save: {
     alignSelf: 'stretch',
-    backgroundColor: colors.success,
+    backgroundColor: colors.successFill,
     borderRadius: 25,
     paddingVertical: spacing.m,
     alignItems: 'center',

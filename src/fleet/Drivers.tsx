@@ -104,7 +104,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
     return (
       <View style={styles.centre} testID="drivers-list">
         {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} /> : null}
-        <Text>{driverlist === 'loading' ? 'Loading...' : 'Data Not Found'}</Text>
+        <Text style={styles.plain}>{driverlist === 'loading' ? 'Loading...' : 'Data Not Found'}</Text>
       </View>
     );
   }
@@ -124,6 +124,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
 }
 
 const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   page: { flexGrow: 1, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },

@@ -204,7 +204,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             {isloading === 'loading' ? (
               <>
                 <ActivityIndicator size="large" color={colors.textMuted} />
-                <Text>Loading.....</Text>
+                <Text style={styles.plain}>Loading.....</Text>
               </>
             ) : (
               <TestPlace event={located} />
@@ -220,7 +220,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             {picture === null ? (
               <>
                 <ActivityIndicator size="large" color={colors.success} />
-                <Text>Loading...</Text>
+                <Text style={styles.plain}>Loading...</Text>
               </>
             ) : (
               <>
@@ -249,6 +249,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
 }
 
 const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   count: { fontWeight: 'bold', marginBottom: 4 },
   latestRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   latestColumns: { flexDirection: 'row', flex: 1 },

@@ -72,14 +72,14 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.textMuted} />
-        <Text>{kind.loadingText}</Text>
+        <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );
   }
   if (listStatus !== 'yesdata') {
     return (
       <View style={styles.centre}>
-        <Text>Data Not Found</Text>
+        <Text style={styles.plain}>Data Not Found</Text>
       </View>
     );
   }
@@ -140,10 +140,10 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
               ) : mapStatus === 'loading' ? (
                 <>
                   <ActivityIndicator size="large" color={colors.textMuted} />
-                  <Text>{kind.loadingText}</Text>
+                  <Text style={styles.plain}>{kind.loadingText}</Text>
                 </>
               ) : (
-                <Text>Data Not Found</Text>
+                <Text style={styles.plain}>Data Not Found</Text>
               )}
             </View>
             <View style={styles.whiteBox}>
@@ -182,10 +182,11 @@ export function InactiveVehicles({ navigation }: ListProps) {
 }
 
 const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { width: 110, paddingHorizontal: 4 },
+  cell: { width: 110, paddingHorizontal: 4, color: colors.text },
   heading: { fontWeight: 'bold', color: colors.accentText },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
   failedTag: {

@@ -49,7 +49,7 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
             <Ionicon name="person" size={30} color={colors.onAccent} />
           </View>
           <Text style={styles.name}>{textOf(schooldata?.client)}</Text>
-          <Text>{'\u00a0\u00a0'}</Text>
+          <Text style={styles.plain}>{'\u00a0\u00a0'}</Text>
           <Pressable onPress={navigateToProfileScreen} accessibilityRole="button" style={styles.button}>
             <Text style={styles.buttonText}>View Profile</Text>
           </Pressable>
@@ -88,6 +88,7 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
 }
 
 const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   card: {
     marginHorizontal: 10,
     height: 160,

@@ -50,7 +50,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.accentText} />
-        <Text>{texts.loading}</Text>
+        <Text style={{ color: colors.text }}>{texts.loading}</Text>
       </View>
     );
   }

@@ -54,14 +54,14 @@ function StudentList({ kind }: { kind: StudentListKind }) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.accentText} />
-        <Text>{kind.loadingText}</Text>
+        <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );
   }
   if (isloading === 'nodata') {
     return (
       <View style={styles.centre}>
-        <Text>{texts.notFound}</Text>
+        <Text style={styles.plain}>{texts.notFound}</Text>
       </View>
     );
   }
@@ -200,6 +200,7 @@ export function AbsentStudents() {
 }
 
 const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   searchBox: {

@@ -1,0 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+const [out, ...names] = process.argv.slice(2);
+const dir = '/work/wt/a11y/test-results/screens/';
+const html = `<body style="margin:0;display:flex;gap:4px;background:#888">${names.map((n) => `<div><img src="data:image/png;base64,${readFileSync(dir + n + ".png").toString("base64")}" style="width:206px;height:457px;display:block"><div style="font:10px sans-serif">${n}</div></div>`).join('')}</body>`;
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 210 * names.length, height: 475 } });
+await p.setContent(html);
+await p.waitForTimeout(300);
+await p.screenshot({ path: out });
+await b.close();

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
@@ -18,12 +19,13 @@ const ROUTE_MENU = {
   preload: (name: RouteName | 'all') => (name === 'all' ? preloadAllRoutes() : preloadRoute(name)),
 };
 
-// Made once: a new component per render would remount every screen.
-const SCREENS = routeEntries().map(({ name, def }) => ({
-  name,
-  def,
-  component: withBoundary(name, def.screen as React.ComponentType<object>),
-}));
+// Made once: a new component per render would remount every screen. A screen
+// with the stack header ends above the navigation bar; the login screen and
+// the tab frame (whose tab bar sits there) keep clear of it themselves.
+const SCREENS = routeEntries().map(({ name, def }) => {
+  const bounded = withBoundary(name, def.screen as React.ComponentType<object>);
+  return { name, def, component: def.header === false ? bounded : withBottomEdge(bounded) };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -19,13 +19,18 @@ const ROUTE_MENU = {
   preload: (name: RouteName | 'all') => (name === 'all' ? preloadAllRoutes() : preloadRoute(name)),
 };
 
-// Made once: a new component per render would remount every screen. A screen
-// with the stack header ends above the navigation bar; the login screen and
-// the tab frame (whose tab bar sits there) keep clear of it themselves.
-const SCREENS = routeEntries().map(({ name, def }) => {
+/**
+ * A route's screen as the stack shows it: in its own boundary, and, under the
+ * stack header, ending above the navigation bar; the login screen and the tab
+ * frame (whose tab bar sits there) keep clear of it themselves.
+ */
+export function stackScreen({ name, def }: ReturnType<typeof routeEntries>[number]): React.ComponentType<object> {
   const bounded = withBoundary(name, def.screen as React.ComponentType<object>);
-  return { name, def, component: def.header === false ? bounded : withBottomEdge(bounded) };
-});
+  return def.header === false ? bounded : withBottomEdge(bounded);
+}
+
+// Made once: a new component per render would remount every screen.
+const SCREENS = routeEntries().map((entry) => ({ ...entry, component: stackScreen(entry) }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -21,16 +21,10 @@ import { TeacherManagement } from '../../src/teachers/TeacherManagement';
 import { answerFetch, restoreFetch } from '../../src/testing/fetchByPath';
 import { SCHOOL } from '../../src/testing/records';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the packages' own mocks */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The selector's list needs a measured window; it is not the box under test.
 jest.mock('react-native-element-dropdown', () => ({ Dropdown: () => null }));
 jest.mock('../../src/platform/datePicker', () => ({ DatePicker: () => null }));
 jest.mock('../../src/platform/permissions', () => ({ requestPermissions: async () => undefined }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SCREEN_HEIGHT = 915;
 const KEYBOARD_HEIGHT = 300;

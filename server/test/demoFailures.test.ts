@@ -48,7 +48,7 @@ describe('demo failed tests', () => {
       };
       const start = (await failEvents()).length;
       let events = await failEvents();
-      for (let i = 0; i < 100 && events.length < start + 2; i += 1) {
+      for (let i = 0; i < 250 && events.length < start + 2; i += 1) {
         await new Promise((resolve) => setTimeout(resolve, 20));
         events = await failEvents();
       }

@@ -47,10 +47,34 @@ export async function read(): Promise<ClientRecord | undefined> {
   }
 }
 
-/** Empties the app's whole storage, not only the record. */
+/**
+ * What the phone keeps across logins (per account where the name says so):
+ * no client data, only marks such as the newest failed test already alerted.
+ */
+const KEPT_PREFIX = 'kept:';
+
+export async function readKept(name: string): Promise<string | undefined> {
+  try {
+    return (await AsyncStorage.getItem(KEPT_PREFIX + name)) ?? undefined;
+  } catch (e) {
+    logFailure('read', e);
+    return undefined;
+  }
+}
+
+export async function storeKept(name: string, value: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(KEPT_PREFIX + name, value);
+  } catch (e) {
+    logFailure('store', e);
+  }
+}
+
+/** Empties the app's storage, the record with it; only what the phone keeps across logins stays. */
 export async function clear(): Promise<void> {
   try {
-    await AsyncStorage.clear();
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => !key.startsWith(KEPT_PREFIX)));
   } catch (e) {
     logFailure('clear', e);
   }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clear, read, readKept, store, storeKept, STORAGE_KEY } from './clientStore';
+import { failAlertSeenKey } from './keptKeys';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -31,12 +32,12 @@ describe('client record store', () => {
   it('clear empties the storage, keys it never wrote included, but for what the phone keeps across logins', async () => {
     await store({ clientid: 1 });
     await AsyncStorage.setItem('other', 'x');
-    await storeKept('failAlertSeen:1', '1700000000000');
+    await storeKept(failAlertSeenKey('1'), '1700000000000');
     await clear();
     await expect(read()).resolves.toBeUndefined();
     await expect(AsyncStorage.getItem('other')).resolves.toBeNull();
-    await expect(readKept('failAlertSeen:1')).resolves.toBe('1700000000000');
-    await expect(readKept('failAlertSeen:2')).resolves.toBeUndefined();
+    await expect(readKept(failAlertSeenKey('1'))).resolves.toBe('1700000000000');
+    await expect(readKept(failAlertSeenKey('2'))).resolves.toBeUndefined();
   });
 
   it('never logs the record when a write fails', async () => {

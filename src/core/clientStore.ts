@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { KEPT_PREFIX } from './keptKeys';
+
 export const STORAGE_KEY = 'schooladmin';
 
 /** The logged-in client, kept whole as the login lookup returned it. */
@@ -47,24 +49,22 @@ export async function read(): Promise<ClientRecord | undefined> {
   }
 }
 
-/**
- * What the phone keeps across logins (per account where the name says so):
- * no client data, only marks such as the newest failed test already alerted.
- */
-const KEPT_PREFIX = 'kept:';
+// What the phone keeps across logins (per account where the key says so): no
+// client data, only marks such as the newest failed test already alerted.
 
-export async function readKept(name: string): Promise<string | undefined> {
+/** `key` is one of `keptKeys.ts`. */
+export async function readKept(key: string): Promise<string | undefined> {
   try {
-    return (await AsyncStorage.getItem(KEPT_PREFIX + name)) ?? undefined;
+    return (await AsyncStorage.getItem(key)) ?? undefined;
   } catch (e) {
     logFailure('read', e);
     return undefined;
   }
 }
 
-export async function storeKept(name: string, value: string): Promise<void> {
+export async function storeKept(key: string, value: string): Promise<void> {
   try {
-    await AsyncStorage.setItem(KEPT_PREFIX + name, value);
+    await AsyncStorage.setItem(key, value);
   } catch (e) {
     logFailure('store', e);
   }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { read, readKept, storeKept, type ClientRecord } from '../core/clientStore';
+import { failAlertSeenKey } from '../core/keptKeys';
 import { asList, textOf } from '../core/records';
 import { useRequest } from '../core/useRequest';
 import { fetchFailedDrivers, fetchVehicles } from '../fleet/api';
@@ -12,7 +13,7 @@ import { ACTIVE_VEHICLES } from '../fleet/vehicleLists';
 export const FAIL_CHECK_MS = 30_000;
 
 /** The phone's mark of the newest failed test it has seen, per account. */
-export const seenKey = (record: ClientRecord): string => `failAlertSeen:${textOf(record.clientid)}`;
+export const seenKey = (record: ClientRecord): string => failAlertSeenKey(textOf(record.clientid));
 
 interface Session {
   record: ClientRecord;

@@ -6,3 +6,10 @@ export const fitCardTexts = {
   allClear: (total: number) => `All ${total} buses clear today`,
   more: (count: number) => `+${count} more`,
 } as const;
+
+/** What the chart's bar colours mean: the bar's breath-alcohol value. */
+export const chartLegendTexts = {
+  none: 'No alcohol (0)',
+  high: '20 or more',
+  other: 'Below 20 or no reading',
+} as const;

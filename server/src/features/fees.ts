@@ -8,8 +8,8 @@ import {
   MAX_FEE_ENTRIES,
   MAX_FEE_TEXT,
   amountText,
-  hundredthsOf,
   isFeeAmount,
+  readHundredths,
   type FeeEntry,
   type InvoiceRecord,
 } from '../../../contract/fees';
@@ -60,8 +60,8 @@ export const SECRET_LIFETIME_MS = 15 * 60 * 1000;
 const SECRET_BYTES = 32;
 /** Open secrets kept at most: past it, no new one until some expire or are used. */
 export const MAX_OPEN_SECRETS = 10_000;
-// A secret's whole amount must fit the invoices' nine whole digits.
-const MAX_AMOUNT = /^\d{1,11}$/;
+// Hundredths as the secret request sends them; 18 digits still fit SQLite's 64-bit integers.
+const MAX_AMOUNT = /^\d{1,18}$/;
 
 function seed(db: Database): void {
   const insert = db.prepare(`
@@ -162,6 +162,7 @@ const REFUSAL_STATUS: Record<Exclude<PageResult, 'paid'>, number> = {
   expired: 410,
   used: 409,
   mismatch: 409,
+  unreadable: 409,
   incomplete: 400,
 };
 
@@ -180,12 +181,15 @@ function registerInvoices(app: FastifyInstance, db: Database): void {
 function registerPayments(app: FastifyInstance, db: Database): void {
   const dropExpired = db.prepare<[number]>('DELETE FROM payment_secrets WHERE expires_at < ?');
   const openSecrets = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM payment_secrets');
-  const insertSecret = db.prepare<[string, number, number]>(
+  const insertSecret = db.prepare<[string, bigint, number]>(
     'INSERT INTO payment_secrets (secret_hash, amount, expires_at) VALUES (?, ?, ?)',
   );
-  const secretByHash = db.prepare<[string], { amount: number; expires_at: number; used_at: number | null }>(
-    'SELECT amount, expires_at, used_at FROM payment_secrets WHERE secret_hash = ?',
-  );
+  // Amounts as BigInt: a secret's hundredths may pass 2^53.
+  const secretByHash = db
+    .prepare<[string], { amount: bigint; expires_at: bigint; used_at: bigint | null }>(
+      'SELECT amount, expires_at, used_at FROM payment_secrets WHERE secret_hash = ?',
+    )
+    .safeIntegers(true);
   const invoiceById = db.prepare<[number], { amountpaid: string; prevbalance: string }>(
     'SELECT amountpaid, prevbalance FROM invoices WHERE invoice_id = ?',
   );
@@ -202,19 +206,23 @@ function registerPayments(app: FastifyInstance, db: Database): void {
     const held = secretByHash.get(hash);
     if (!held) return 'unknown';
     if (held.used_at !== null) return 'used';
-    if (held.expires_at <= now) return 'expired';
+    if (held.expires_at <= BigInt(now)) return 'expired';
     const invoice = invoiceById.get(invoiceId);
-    const balance = invoice ? hundredthsOf(invoice.prevbalance) : null;
-    if (!invoice || balance === null || balance !== held.amount) return 'mismatch';
+    if (!invoice) return 'mismatch';
+    // Read exactly, separators and all; an amount that is no number pays nothing rather than a guess.
+    const balance = readHundredths(invoice.prevbalance);
+    const paid = readHundredths(invoice.amountpaid);
+    if (balance === null || paid === null) return 'unreadable';
+    if (balance === 0n || balance !== held.amount) return 'mismatch';
     useSecret.run(now, hash);
-    markPaid.run(amountText((hundredthsOf(invoice.amountpaid) ?? 0) + balance), invoiceId);
+    markPaid.run(amountText(paid + balance), invoiceId);
     return 'paid';
   });
 
   app.get(feePaths.secretKey, async (request, reply) => {
-    const text = textParam(queryOf(request).amount, 11);
-    const amount = text !== null && MAX_AMOUNT.test(text) ? Number(text) : 0;
-    if (amount <= 0) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
+    const text = textParam(queryOf(request).amount, 18);
+    const amount = text !== null && MAX_AMOUNT.test(text) ? BigInt(text) : 0n;
+    if (amount <= 0n) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
     const now = Date.now();
     const secret = randomBytes(SECRET_BYTES).toString('base64url');
     dropExpired.run(now);
@@ -229,16 +237,19 @@ function registerPayments(app: FastifyInstance, db: Database): void {
   app.get(feePaths.paymentPage, async (request, reply) => {
     const query = queryOf(request);
     const value = (key: string) => textParam(query[key], 320) ?? '';
-    const page = {
-      pi: value('pi'),
-      email: value('email'),
-      amount: value('amount'),
-      invoiceId: value('invoiceId'),
-    };
-    if (page.pi === '' || intParam(page.invoiceId) === null) {
+    const pi = value('pi');
+    const invoiceId = intParam(value('invoiceId'));
+    if (pi === '' || invoiceId === null) {
       return sendPage(reply, REFUSAL_STATUS.incomplete, resultPage('incomplete'));
     }
-    return sendPage(reply, 200, paymentPage(page));
+    const invoice = invoiceById.get(invoiceId);
+    if (!invoice) return sendPage(reply, 404, resultPage('unknown'));
+    const balance = readHundredths(invoice.prevbalance);
+    if (balance === null) return sendPage(reply, REFUSAL_STATUS.unreadable, resultPage('unreadable'));
+    // The page shows the invoice's own balance; a link that says otherwise was edited or is stale.
+    const page = { pi, email: value('email'), amount: invoice.prevbalance, invoiceId: String(invoiceId) };
+    const stale = readHundredths(value('amount')) !== balance;
+    return sendPage(reply, stale ? 409 : 200, paymentPage(page, stale));
   });
 
   // The page's form: a plain urlencoded POST, read in this scope only.

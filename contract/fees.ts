@@ -17,10 +17,11 @@ export const feePaths = {
 export const PAYMENT_PAGE_KEYS = ['pi', 'email', 'amount', 'invoiceId', 'mobile', 'regnum'] as const;
 export type PaymentPageKey = (typeof PAYMENT_PAGE_KEYS)[number];
 
-/** One fee structure as the list answers it. */
+/** One fee structure as the list answers it: one per class and term. */
 export interface FeeStructureRecord {
   id: number;
-  class_id: string;
+  /** The class record's `studentId`, as the save sent it: text or number. */
+  class_id: string | number;
   term: string;
   tuition_fee: string;
   admission_fee: string;
@@ -53,7 +54,8 @@ export const FEE_AMOUNT_FIELDS = [
 
 export interface AddSchoolFeeBody {
   school_id: number | null;
-  fees: FeeEntry[];
+  /** The form sends every value as text; the class id may also go as the class record's number. */
+  fees: (Omit<FeeEntry, 'class_id'> & { class_id: string | number })[];
 }
 
 /** Most entries one save may carry: a school has far fewer classes. */

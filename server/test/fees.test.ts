@@ -68,6 +68,40 @@ describe('fee structures', () => {
     expect(other.body).toEqual([]);
   });
 
+  test('a class id goes as text or as the class record\'s number, and the list answers it as it was sent', async () => {
+    const fees = [entry({ class_id: 31, term: 'Term 3' }), entry({ class_id: '32', term: 'Term 3' })];
+    const saved = await postJson(server, feePaths.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
+    expect(saved.status).toBe(200);
+    const { body } = await server.get(`${feePaths.schoolFees}?dealerId=${DEMO_DEALER}`);
+    const listed = body.filter((s: { term: string }) => s.term === 'Term 3');
+    expect(listed.map((s: { class_id: unknown }) => s.class_id)).toEqual([31, '32']);
+  });
+
+  test('a second save of a class and term replaces that structure where it stands; other terms and classes stay', async () => {
+    const save = (fees: Record<string, unknown>[]) =>
+      postJson(server, feePaths.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
+    const list = async () =>
+      ((await server.get(`${feePaths.schoolFees}?dealerId=${DEMO_DEALER}`)).body as Record<string, unknown>[]).filter(
+        (s) => String(s.class_id).startsWith('4'),
+      );
+    const first = [entry({ class_id: 41, term: 'T1' }), entry({ class_id: 42, term: 'T1' }), entry({ class_id: 41, term: 'T2' })];
+    expect((await save(first)).status).toBe(200);
+    const before = await list();
+    expect(before).toHaveLength(3);
+
+    // The same classes and terms again, the first sent as text now, with new fees.
+    expect((await save([entry({ class_id: '41', term: 'T1', exam_fee: '999' }), entry({ class_id: 42, term: 'T1', exam_fee: '5' })])).status).toBe(200);
+    const after = await list();
+    expect(after.map((s) => [s.id, s.class_id, s.term, s.exam_fee])).toEqual([
+      [before[0].id, '41', 'T1', '999'],
+      [before[1].id, 42, 'T1', '5'],
+      [before[2].id, 41, 'T2', '1200.5'],
+    ]);
+    // Within one save, the last entry for a class and term is the one kept.
+    await save([entry({ class_id: 43, term: 'T1', exam_fee: '1' }), entry({ class_id: 43, term: 'T1', exam_fee: '2' })]);
+    expect((await list()).filter((s) => s.class_id === 43).map((s) => s.exam_fee)).toEqual(['2']);
+  });
+
   test.each([
     ['unknown school', 999],
     ['no school', undefined],
@@ -94,6 +128,9 @@ describe('fee structures', () => {
     ['an entry without a term', { school_id: DEMO_DEALER, fees: [noTerm] }],
     ['an entry with an extra field', { school_id: DEMO_DEALER, fees: [{ ...entry(), note: 'x' }] }],
     ['a fee as a number', { school_id: DEMO_DEALER, fees: [entry({ exam_fee: 1200 })] }],
+    ['a class id that is a fraction', { school_id: DEMO_DEALER, fees: [entry({ class_id: 7.5 })] }],
+    ['a class id that is true', { school_id: DEMO_DEALER, fees: [entry({ class_id: true })] }],
+    ['a null class id', { school_id: DEMO_DEALER, fees: [entry({ class_id: null })] }],
     ['a fee with a comma', { school_id: DEMO_DEALER, fees: [entry({ tuition_fee: '1,500' })] }],
     ['a fee in letters', { school_id: DEMO_DEALER, fees: [entry({ other_fees: 'five hundred' })] }],
     ['a fee with three decimals', { school_id: DEMO_DEALER, fees: [entry({ exam_fee: '12.505' })] }],

@@ -11,6 +11,7 @@ import {
   isFeeAmount,
   readHundredths,
   type FeeEntry,
+  type FeeStructureRecord,
   type InvoiceRecord,
 } from '../../../contract/fees';
 import type { Feature } from '../feature';
@@ -26,6 +27,7 @@ CREATE TABLE IF NOT EXISTS fee_structures (
   id INTEGER PRIMARY KEY,
   dealer_id INTEGER NOT NULL,
   class_id TEXT NOT NULL,
+  class_id_number INTEGER NOT NULL DEFAULT 0,
   term TEXT NOT NULL,
   tuition_fee TEXT NOT NULL,
   admission_fee TEXT NOT NULL,
@@ -77,20 +79,26 @@ function hashSecret(secret: string): string {
 
 // --- fee structures ---
 
-type BodyCheck = { ok: true; schoolId: number; fees: FeeEntry[] } | { ok: false };
+/** An entry as the save sends it: the class id as text or as a number, the rest texts. */
+type SentEntry = Omit<FeeEntry, 'class_id'> & { class_id: string | number };
+
+type BodyCheck = { ok: true; schoolId: number; fees: SentEntry[] } | { ok: false };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readEntry(value: unknown): FeeEntry | null {
+// The class record's id, which the class list answers as a number.
+const isClassNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+function readEntry(value: unknown): SentEntry | null {
   if (!isPlainObject(value)) return null;
   const keys = Object.keys(value);
-  if (keys.length !== FEE_ENTRY_FIELDS.length || !FEE_ENTRY_FIELDS.every((f) => typeof value[f] === 'string')) {
-    return null;
-  }
-  const entry = value as FeeEntry;
-  if (entry.class_id.trim() === '' || entry.class_id.length > MAX_FEE_TEXT || entry.term.length > MAX_FEE_TEXT) {
+  const typed = FEE_ENTRY_FIELDS.every((f) => typeof value[f] === 'string' || (f === 'class_id' && isClassNumber(value[f])));
+  if (keys.length !== FEE_ENTRY_FIELDS.length || !typed) return null;
+  const entry = value as SentEntry;
+  const classText = String(entry.class_id);
+  if (classText.trim() === '' || classText.length > MAX_FEE_TEXT || entry.term.length > MAX_FEE_TEXT) {
     return null;
   }
   return FEE_AMOUNT_FIELDS.every((f) => isFeeAmount(entry[f])) ? entry : null;
@@ -105,29 +113,57 @@ function checkFeeBody(body: unknown, isSchool: (id: number) => boolean): BodyChe
   return entries.every((e): e is FeeEntry => e !== null) ? { ok: true, schoolId, fees: entries } : { ok: false };
 }
 
+type StructureRow = Omit<FeeStructureRecord, 'class_id'> & { class_id: string; class_id_number: number };
+
 function registerFeeStructures(app: FastifyInstance, db: Database): void {
+  // A database made before class ids kept their kind stores them all as text.
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('fee_structures')").all();
+  if (!columns.some((c) => c.name === 'class_id_number')) {
+    db.exec('ALTER TABLE fee_structures ADD COLUMN class_id_number INTEGER NOT NULL DEFAULT 0');
+  }
   const school = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM clients WHERE dealer_id = ? LIMIT 1');
   const isSchool = (id: number) => school.get(id) !== undefined;
-  const list = db.prepare(`
-    SELECT id, class_id, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees
+  const list = db.prepare<[number], StructureRow>(`
+    SELECT id, class_id, class_id_number, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees
     FROM fee_structures WHERE dealer_id = ? ORDER BY id`);
+  const structureOf = db.prepare<[number, string, string], { id: number }>(
+    'SELECT id FROM fee_structures WHERE dealer_id = ? AND class_id = ? AND term = ? ORDER BY id',
+  );
   const insert = db.prepare(`
-    INSERT INTO fee_structures (dealer_id, class_id, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees)
-    VALUES (@dealerId, @class_id, @term, @tuition_fee, @admission_fee, @registration_fee, @exam_fee, @other_fees)`);
-  const insertAll = db.transaction((dealerId: number, fees: FeeEntry[]) => {
-    for (const entry of fees) insert.run({ dealerId, ...entry });
+    INSERT INTO fee_structures (dealer_id, class_id, class_id_number, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees)
+    VALUES (@dealerId, @classId, @classIdNumber, @term, @tuition_fee, @admission_fee, @registration_fee, @exam_fee, @other_fees)`);
+  const update = db.prepare(`
+    UPDATE fee_structures SET class_id_number = @classIdNumber, tuition_fee = @tuition_fee, admission_fee = @admission_fee,
+      registration_fee = @registration_fee, exam_fee = @exam_fee, other_fees = @other_fees
+    WHERE id = @id`);
+  const remove = db.prepare<[number]>('DELETE FROM fee_structures WHERE id = ?');
+  // One structure per class and term: a later save replaces it where it stands in the list.
+  const saveAll = db.transaction((dealerId: number, fees: SentEntry[]) => {
+    for (const { class_id: classId, ...entry } of fees) {
+      const row = { ...entry, classId: String(classId), classIdNumber: typeof classId === 'number' ? 1 : 0 };
+      const [kept, ...duplicates] = structureOf.all(dealerId, row.classId, row.term);
+      if (kept) update.run({ ...row, id: kept.id });
+      else insert.run({ dealerId, ...row });
+      for (const d of duplicates) remove.run(d.id);
+    }
   });
 
   app.get(feePaths.schoolFees, async (request, reply) => {
     const dealerId = intParam(queryOf(request).dealerId);
-    return sendJson(reply, dealerId !== null && isSchool(dealerId) ? list.all(dealerId) : null);
+    if (dealerId === null || !isSchool(dealerId)) return sendJson(reply, null);
+    const records = list.all(dealerId).map(({ class_id_number: numeric, ...row }): FeeStructureRecord => ({
+      ...row,
+      // As it was sent: the class record's number, or a text.
+      class_id: numeric ? Number(row.class_id) : row.class_id,
+    }));
+    return sendJson(reply, records);
   });
 
   // Each entry is about 200 bytes; the limit leaves room for a hundred of them.
   app.post(feePaths.addSchoolFee, { bodyLimit: 64 * 1024 }, async (request, reply) => {
     const check = checkFeeBody(request.body, isSchool);
     if (!check.ok) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
-    insertAll(check.schoolId, check.fees);
+    saveAll(check.schoolId, check.fees);
     return sendJson(reply, { status: 'success', count: check.fees.length });
   });
 }

@@ -1,4 +1,4 @@
-import { addFeeStructures, fetchFeeStructures, fetchInvoices } from '../../src/fees/api';
+import { addFeeStructures, fetchClasses, fetchFeeStructures, fetchInvoices } from '../../src/fees/api';
 import { feeEntriesOf, saveBody } from '../../src/fees/feeEntries';
 import { splitInvoices } from '../../src/fees/invoices';
 import { startPayment, type Browser } from '../../src/fees/payment';
@@ -150,4 +150,16 @@ describe('"Pay Now" on stored amounts in every form', () => {
     expect(refused.status).toBe(409);
     expect((await invoicesOf()).pending.find((i) => i.invoiceId === INVOICE)).toMatchObject({ prevbalance: '1180.50', amountpaid: 'n/a' });
   });
+});
+
+test('a save with the class record\'s number as class id is listed with it; saving a class and term again replaces it', async () => {
+  const classes = asList(await fetchClasses());
+  const studentId = classes[0].studentId;
+  expect(typeof studentId).toBe('number');
+  const [first] = feeEntriesOf([{ studentId, term: 'Term 9 2026-27', examfee: '100' }]);
+  const body = { school_id: SCHOOL.dealerId, fees: [{ ...first, class_id: studentId as number }] };
+  expect((await addFeeStructures(body)).status).toBe(200);
+  expect((await addFeeStructures({ ...body, fees: [{ ...body.fees[0], exam_fee: '150' }] })).status).toBe(200);
+  const listed = asList(await fetchFeeStructures(SCHOOL)).filter((s) => s.term === 'Term 9 2026-27');
+  expect(listed.map((s) => [s.class_id, s.exam_fee])).toEqual([[studentId, '150']]);
 });

@@ -111,7 +111,8 @@ describe('routes endpoints', () => {
 
   test('the dealer\'s routes are the fleet\'s routes, each with its first and last stop', async () => {
     for (const [dealer, clients] of [
-      [12, [1041, 1203]],
+      [12, [1041]],
+      [31, [1203]],
       [27, [1187]],
     ] as const) {
       const { body } = await get(`/app/vehicleroutes/getdealereallroutes?dealerId=${dealer}`);

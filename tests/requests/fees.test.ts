@@ -157,7 +157,7 @@ test('a save with the class record\'s number as class id is listed with it; savi
   const studentId = classes[0].studentId;
   expect(typeof studentId).toBe('number');
   const [first] = feeEntriesOf([{ studentId, term: 'Term 9 2026-27', examfee: '100' }]);
-  const body = { school_id: SCHOOL.dealerId, fees: [{ ...first, class_id: studentId as number }] };
+  const body = { ...saveBody(SCHOOL.dealerId, []), fees: [{ ...first, class_id: studentId as number }] };
   expect((await addFeeStructures(body)).status).toBe(200);
   expect((await addFeeStructures({ ...body, fees: [{ ...body.fees[0], exam_fee: '150' }] })).status).toBe(200);
   const listed = asList(await fetchFeeStructures(SCHOOL)).filter((s) => s.term === 'Term 9 2026-27');

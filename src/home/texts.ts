@@ -2,8 +2,9 @@
 
 export const fitCardTexts = {
   title: 'Fit to drive',
-  someClear: (clear: number, total: number) => `${clear} of ${total} buses clear today`,
-  allClear: (total: number) => `All ${total} buses clear today`,
+  // A flag lasts 24 hours, so a test of last night still counts this morning.
+  someClear: (clear: number, total: number) => `${clear} of ${total} buses clear in the last 24 hours`,
+  allClear: (total: number) => `All ${total} buses clear in the last 24 hours`,
   more: (count: number) => `+${count} more`,
 } as const;
 

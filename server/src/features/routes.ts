@@ -48,8 +48,8 @@ interface SeedRun {
   departs: string;
 }
 
-// Timetabled so that, at the simulator's own speed, each school has late,
-// early and punctual runs every day.
+// Timetabled close to when the buses come by, so that runs come out late,
+// early and on time.
 export const SEED_RUNS: readonly SeedRun[] = [
   { routeId: 301, run: 'morning', departs: '07:20' },
   { routeId: 301, run: 'afternoon', departs: '15:45' },

@@ -38,6 +38,9 @@ export function parseDateText(text: string): CalendarDate | null {
   return { year, month, day };
 }
 
+/** The schools keep Hyderabad time, UTC+05:30 the whole year; the buses keep it too. */
+export { SCHOOL_OFFSET_MS };
+
 /** The date at the schools at the moment `nowMs`. */
 export function schoolDate(nowMs: number): CalendarDate {
   const local = new Date(nowMs + SCHOOL_OFFSET_MS);

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { read } from '../core/clientStore';
+import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
@@ -148,7 +149,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <Modal visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)} aria-label="Failed tests">
+      <EdgeModal kind="page" visible={Visible} animationType="fade" label="Failed tests" onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
           {eventsdata.length > 0 ? (
             <ScrollView horizontal>
@@ -196,9 +197,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           )}
           <CloseButton onPress={() => setVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
 
-      <Modal visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)} aria-label="Latest location">
+      <EdgeModal kind="page" visible={isVisible} animationType="fade" label="Latest location" onRequestClose={() => setIsVisible(false)}>
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
@@ -212,9 +213,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           </View>
           <CloseButton onPress={() => setIsVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
 
-      <Modal visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)} aria-label="Test picture">
+      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label="Test picture" onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
             {picture === null ? (
@@ -243,7 +244,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           </View>
           <CloseButton onPress={() => setImgVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useClientRecord } from '../core/clientRecord';
+import { EdgeModal } from '../core/edges';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { fontFamily, themedStyles, useColors } from '../core/theme';
@@ -21,6 +22,7 @@ import {
   layoutChart,
   type LogEntry,
 } from './eventLog';
+import { chartLegendTexts } from './texts';
 
 // Room under the chart's own height for the tilted two-line tick labels, so
 // they are not cut; the bars keep the chart's height.
@@ -29,10 +31,11 @@ const LABEL_OVERHANG = 20;
 // Until the box has been measured: the width the chart was first drawn at.
 const FIRST_WIDTH = 400;
 
+// A bar's colour says its breath-alcohol value, whatever the event.
 const LEGEND: [BarColor, string][] = [
-  ['barPass', 'PASS'],
-  ['barFail', 'FAIL'],
-  ['barOther', 'Other events'],
+  ['barPass', chartLegendTexts.none],
+  ['barFail', chartLegendTexts.high],
+  ['barOther', chartLegendTexts.other],
 ];
 
 /** The interlock's last events as bars; a breath-test bar opens the picture taken at the test. */
@@ -136,12 +139,12 @@ export function Barchart() {
       <View style={styles.legend} testID="chart-legend">
         {LEGEND.map(([color, label]) => (
           <View key={label} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: color }]} />
+            <View style={[styles.swatch, { backgroundColor: colors[color] }]} testID="legend-swatch" />
             <Text style={styles.legendText}>{label}</Text>
           </View>
         ))}
       </View>
-      <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={closeModal} aria-label="Event details">
+      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal} label="Event details">
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
@@ -180,7 +183,7 @@ export function Barchart() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </EdgeModal>
     </View>
   );
 }
@@ -189,11 +192,12 @@ const useStyles = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
   target: { position: 'absolute' },
   summary: { fontSize: 13, fontWeight: 'bold', color: colors.text, marginHorizontal: 10, marginBottom: 2 },
-  legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 2 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 2 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
   legendText: { fontSize: 12, color: colors.textMuted },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  // On the modal's dimmed backdrop.
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
   row: { fontSize: 14, marginVertical: 3, color: colors.text },
   picture: { width: 300, borderWidth: 4, marginVertical: 10 },

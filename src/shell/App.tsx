@@ -1,16 +1,18 @@
-import React, { useEffect } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppearanceProvider, useAppearance } from '../core/appearance';
+import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes, standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
+import { FailAlertHost } from './FailAlertHost';
 import { RouteMenuContext } from './routeMenuContext';
 import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
 
@@ -20,14 +22,22 @@ const ROUTE_MENU = {
   preload: (name: RouteName | 'all') => (name === 'all' ? preloadAllRoutes() : preloadRoute(name)),
 };
 
+/**
+ * A route's screen as the stack shows it: in its own boundary, and, under the
+ * stack header, ending above the navigation bar; the login screen and the tab
+ * frame (whose tab bar sits there) keep clear of it themselves.
+ */
+export function stackScreen({ name, def }: ReturnType<typeof routeEntries>[number]): React.ComponentType<object> {
+  const bounded = withBoundary(name, def.screen as React.ComponentType<object>);
+  return def.header === false ? bounded : withBottomEdge(bounded);
+}
+
 // Made once: a new component per render would remount every screen.
-const SCREENS = routeEntries().map(({ name, def }) => ({
-  name,
-  def,
-  component: withBoundary(name, def.screen as React.ComponentType<object>),
-}));
+const SCREENS = routeEntries().map((entry) => ({ ...entry, component: stackScreen(entry) }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The root: one stack of named routes, always opening at "Login". */
 export default function App() {
@@ -41,12 +51,19 @@ export default function App() {
 function ThemedApp() {
   const { scheme } = useAppearance();
   useEffect(pressOnSpace, []);
+  // Logged in while the stack shows anything but "Login": logout returns there.
+  const [topRoute, setTopRoute] = useState<string | undefined>(undefined);
+  const onStateChange = useCallback(() => {
+    const state = navigationRef.getRootState();
+    setTopRoute(state?.routes[state.index]?.name);
+  }, []);
+  const loggedIn = topRoute !== undefined && topRoute !== 'Login';
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperThemes[scheme]}>
         <ScreenBoundary name="App">
           <RouteMenuContext.Provider value={ROUTE_MENU}>
-            <NavigationContainer theme={navigationThemes[scheme]}>
+            <NavigationContainer ref={navigationRef} theme={navigationThemes[scheme]} onReady={onStateChange} onStateChange={onStateChange}>
               <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
                 {SCREENS.map(({ name, def, component }) => (
                   <Stack.Screen
@@ -60,6 +77,7 @@ function ThemedApp() {
             </NavigationContainer>
           </RouteMenuContext.Provider>
         </ScreenBoundary>
+        <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} />
         <DialogHost />
         <SnackbarHost />
       </PaperProvider>

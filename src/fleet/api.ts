@@ -1,7 +1,7 @@
 import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf } from '../core/records';
-import { getRequest } from '../core/service';
+import { getJson, getRequest } from '../core/service';
 
 type Signal = AbortSignal | undefined;
 
@@ -12,29 +12,29 @@ export function fetchVehicles(kind: VehicleListKey, record: ClientRecord, signal
   switch (kind) {
     case 'all':
       // The key says "name" but the service wants the dealer's ID.
-      return getRequest(fleetPaths.dealerBuses, [['dealerName', record.dealerId]], { signal });
+      return getJson(fleetPaths.dealerBuses, [['dealerName', record.dealerId]], { signal });
     case 'active':
-      return getRequest(fleetPaths.activeBuses, [['clientId', record.clientid]], { signal });
+      return getJson(fleetPaths.activeBuses, [['clientId', record.clientid]], { signal });
     case 'inactive':
-      return getRequest(fleetPaths.inactiveBuses, [['clientId', record.clientid]], { signal });
+      return getJson(fleetPaths.inactiveBuses, [['clientId', record.clientid]], { signal });
   }
 }
 
 export function fetchLatestPing(deviceId: unknown, signal?: Signal): Promise<unknown> {
-  return getRequest(fleetPaths.latestPing, [['devId', deviceId]], { signal });
+  return getJson(fleetPaths.latestPing, [['devId', deviceId]], { signal });
 }
 
 /** The three answers the tracking panel opens with: route, stops, the bus's client record. */
 export function fetchTracking(routeId: unknown, regnum: unknown, signal?: Signal): Promise<[unknown, unknown, unknown]> {
   return Promise.all([
-    getRequest(fleetPaths.route, [['routeId', routeId]], { signal }),
-    getRequest(fleetPaths.routeStops, [['routeId', routeId]], { signal }),
-    getRequest(fleetPaths.busByRegnum, [['regnum', regnum]], { signal }),
+    getJson(fleetPaths.route, [['routeId', routeId]], { signal }),
+    getJson(fleetPaths.routeStops, [['routeId', routeId]], { signal }),
+    getJson(fleetPaths.busByRegnum, [['regnum', regnum]], { signal }),
   ]);
 }
 
 export function fetchFailedDrivers(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getRequest(fleetPaths.failedDrivers, [['clientId', record.clientid]], { signal });
+  return getJson(fleetPaths.failedDrivers, [['clientId', record.clientid]], { signal });
 }
 
 /** The interlock's picture of a test, named after the test's time. */

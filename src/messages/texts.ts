@@ -22,4 +22,8 @@ export const texts = {
   deleteText: 'Select Below Options',
   cancel: 'Cancel',
   ok: 'OK',
+  noMessages: 'No messages yet',
+  noNotes: 'No notes from parents',
+  noteNotDeleted: 'Note not deleted, please try again',
+  noDate: 'Pick a date for the appointment',
 } as const;

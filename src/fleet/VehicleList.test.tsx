@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { STORAGE_KEY } from '../core/clientStore';
+import { coreTexts } from '../core/texts';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { FULL_A, FULL_B, ROUTE, STOPS, DRIVER, VEHICLE_A, VEHICLE_B } from './testData';
@@ -57,14 +58,17 @@ describe.each([
     else expect(screen.queryByText('Data Not Found')).toBeNull();
   });
 
-  it('keeps the loading text when the request fails or no record is stored', async () => {
+  it('shows the failed view when the request fails, keeps the loading text when no record is stored', async () => {
     serve({ [path]: { status: 500, body: 'down' } });
     render(<Screen />);
     await flush();
-    expect(screen.getByText(loadingText)).toBeTruthy();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(screen.queryByText(loadingText)).toBeNull();
+    screen.unmount();
     await AsyncStorage.clear();
     render(<Screen />);
     await flush();
+    expect(screen.getByText(loadingText)).toBeTruthy();
     expect(fake!.callsTo(path)).toHaveLength(1);
   });
 });

@@ -25,5 +25,4 @@ export const texts = {
   noMessages: 'No messages yet',
   noNotes: 'No notes from parents',
   noteNotDeleted: 'Note not deleted, please try again',
-  noDate: 'Pick a date for the appointment',
 } as const;

@@ -254,6 +254,20 @@ describe('sending a message', () => {
     expect(listCalls()).toHaveLength(1);
   });
 
+  it('a send that works after a failed one takes the failure\'s snack bar away: never both words at once', async () => {
+    let reply: FakeAnswer = { status: 500, body: {} };
+    answer(() => reply);
+    await ready();
+    choose('PP1');
+    type('Parents meeting');
+    await send();
+    expect(screen.getByText(texts.notSent)).toBeTruthy();
+    reply = { body: { status: 'success' } };
+    await send();
+    expect(screen.getByText(texts.sent)).toBeTruthy();
+    expect(screen.queryByText(texts.notSent)).toBeNull();
+  });
+
   it('an answer that comes after the screen has closed changes nothing', async () => {
     answer({ networkError: true, hold: true });
     await ready();

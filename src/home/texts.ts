@@ -6,3 +6,7 @@ export const fitCardTexts = {
   allClear: (total: number) => `All ${total} buses clear today`,
   more: (count: number) => `+${count} more`,
 } as const;
+
+export const chartTexts = {
+  noEvents: 'No events in the log yet',
+} as const;

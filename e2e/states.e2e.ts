@@ -79,9 +79,10 @@ const ROWS: Row[] = [
 ];
 
 /** Answers `path` as `fake()` says at the moment each request comes; "real" lets the backend answer. */
+const patternOf = (path: string) => new RegExp(`${path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(\\?|$)`);
+
 async function breakRequest(page: Page, path: string, fake: () => Fake): Promise<void> {
-  const pattern = new RegExp(`${path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(\\?|$)`);
-  await page.route(pattern, (route: Route) => {
+  await page.route(patternOf(path), (route: Route) => {
     switch (fake()) {
       case 'real':
         return route.continue();
@@ -110,6 +111,7 @@ test.describe('a failing, hanging or empty answer on every screen that requests'
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       let fake: Fake = FAKES[0];
+      const pattern = patternOf(row.path);
       // Broken from the start: a tab asks as soon as it is first shown.
       await breakRequest(page, row.path, () => fake);
       await login(page);
@@ -119,7 +121,12 @@ test.describe('a failing, hanging or empty answer on every screen that requests'
       const loading = page.getByText(/^Loading\.*$/).filter({ visible: true });
       for (const [i, kind] of FAKES.entries()) {
         fake = kind;
-        if (i > 0 && !row.polls) await page.getByRole('button', { name: coreTexts.tryAgain }).filter({ visible: true }).first().click();
+        if (i > 0 && !row.polls) {
+          // Once the new request is out, the screen has left the failed view it showed before.
+          const asked = page.waitForRequest(pattern);
+          await page.getByRole('button', { name: coreTexts.tryAgain }).filter({ visible: true }).first().click();
+          await asked;
+        }
         // Past the limit it has failed (a polling screen within its next pass), and says so.
         await expect(failedView.first(), `${row.screen} after ${kind}`).toBeVisible({ timeout: LIMIT_MS + 8_000 });
         if (!row.failed) {
@@ -150,6 +157,34 @@ test.describe('empty answers and failed writes', () => {
     await goBack(page);
     await openSection(page, 'AbsentStudents');
     await expect(page.getByText(studentTexts.noAttendance)).toBeVisible();
+  });
+
+  test('fee boxes: typing replaces "0.00"; a wrong amount is named and focused; a failed save says so and keeps the boxes', async ({ page }) => {
+    await login(page);
+    await openSection(page, 'AddFeeStruture');
+    const tuition = page.getByTestId('fee-0-tuition_fee');
+    await expect(tuition).toHaveValue('0.00');
+    await tuition.click();
+    await page.keyboard.type('1500');
+    await expect(tuition).toHaveValue('1500');
+
+    // The last card's box, far down the form: the message names it and the form goes to it.
+    const cards = page.locator('[data-testid^="fee-card-"]');
+    const last = (await cards.count()) - 1;
+    const wrong = page.getByTestId(`fee-${last}-other_fees`);
+    await wrong.fill('lots');
+    await page.getByTestId('fee-0-term').click();
+    await page.getByTestId('save-fees').click();
+    await expect(page.getByText(/^Other fees of class .+: enter an amount, such as 1500 or 1500\.50$/)).toBeVisible();
+    await expect(wrong).toBeFocused();
+    await expect(wrong).toBeInViewport();
+
+    await wrong.fill('750');
+    await page.route(/\/app\/schoolfee\/addschoolfee/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await page.getByTestId('save-fees').click();
+    await expect(page.getByText(feeTexts.feesNotSaved)).toBeVisible();
+    await expect(tuition).toHaveValue('1500');
+    await expect(wrong).toHaveValue('750');
   });
 
   test('snack bars sit above the tab bar on a tab visited first, and a failed "Pay Now" says so', async ({ page }) => {

@@ -93,8 +93,8 @@ async function breakRequest(page: Page, path: string, fake: () => Fake): Promise
       case 'invalid JSON':
         return route.fulfill({ status: 200, contentType: 'application/json', body: '[{"id":1,' });
       case 'no answer':
-        // Never answered: the app's own time limit must end it.
-        return undefined;
+        // Never answered (a handler that only returns would let the request fall through): the app's own time limit must end it.
+        return new Promise<void>(() => undefined);
     }
   });
 }

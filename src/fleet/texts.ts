@@ -9,3 +9,14 @@ export const fitTexts = {
   noDrivers: 'No driver has failed a test',
   mapUnavailable: 'Map unavailable offline',
 } as const;
+
+/** The banner that tells of failed breath tests the phone has not shown yet. */
+export const failAlertTexts = {
+  one: (bus: string, time: string, driver: string) =>
+    `Failed breath test: ${bus} at ${time}${driver ? `, driver ${driver}` : ''}`,
+  several: (count: number, since: string) => `${count} failed breath tests since ${since}`,
+  /** A test on an interlock whose bus is not in the school's lists. */
+  unknownBus: (deviceId: string) => `interlock ${deviceId}`,
+  view: 'View',
+  dismiss: 'Dismiss',
+} as const;

@@ -9,6 +9,7 @@ import { STUDENT_PATHS } from '../contract/students';
 import { teacherPaths } from '../contract/teachers';
 import { coreTexts } from '../src/core/texts';
 import { texts as feeTexts } from '../src/fees/texts';
+import { fitTexts } from '../src/fleet/texts';
 import { texts as messageTexts } from '../src/messages/texts';
 import { texts as studentTexts } from '../src/students/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
@@ -209,6 +210,12 @@ test.describe('empty answers and failed writes', () => {
   });
 });
 
+async function inViewOf(locator: Locator, width: number) {
+  const box = (await locator.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+}
+
 for (const width of [360, 412]) {
   test.describe(`at ${width} px wide`, () => {
     test.use({ viewport: { width, height: 800 } });
@@ -247,6 +254,26 @@ for (const width of [360, 412]) {
       // Clear of the dot at the card's left.
       expect(text!.x).toBeGreaterThan(cardBox.x + 20);
       await keepScreenshot(page, `long-message-${width}`);
+    });
+
+    test('the fail-event table says it scrolls sideways, and a failed picture request offers "Try again"', async ({ page }) => {
+      await login(page);
+      await openSection(page, 'Drivers');
+      await page.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
+      await page.getByTestId('fail-event-panel').getByRole('button', { name: 'View All' }).click();
+      const table = page.getByTestId('table-dialog');
+      const hint = table.getByText(fitTexts.tableScrolls);
+      await expect(hint).toBeVisible();
+      await inViewOf(hint, width);
+      await keepScreenshot(page, `fail-table-${width}`);
+
+      await page.route(/\/app\/getImage\/getb64(\?|$)/, (route) => route.fulfill({ status: 500, body: '' }));
+      await table.getByTestId('view-image-0').click();
+      const dialog = page.getByTestId('picture-dialog');
+      await expect(dialog.getByText(coreTexts.loadFailed)).toBeVisible();
+      await page.unroute(/\/app\/getImage\/getb64(\?|$)/);
+      await dialog.getByRole('button', { name: coreTexts.tryAgain }).click();
+      await expect(dialog.getByTestId('fail-picture')).toBeVisible();
     });
   });
 }

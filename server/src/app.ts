@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { CONNECTION_LIMITS, guardConnections, type ConnectionLimits } from './connections';
 import { features } from './features';
 import { JSON_BODY_BYTES } from './forms';
 import { LOOKUP_LIMITS, type LookupLimits } from './http';
@@ -32,6 +33,7 @@ export interface ServerOptions {
   /** Origins whose pages may read the answers; by default the server's own and the Expo web dev server's. */
   corsOrigins?: readonly string[];
   lookupLimits?: LookupLimits;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 // Expo's web dev server (npm run web:dev) calls the backend from here.
@@ -164,9 +166,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     logController: new RequestLogController(),
     bodyLimit: JSON_BODY_BYTES,
     ...timeouts,
-    // Node checks for requests past their time this often (30 s by default).
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(timeouts.requestTimeout / 4))) },
+    http: {
+      // Node checks for requests past their time this often (30 s by default).
+      connectionsCheckingInterval: Math.max(50, Math.min(500, Math.floor(timeouts.requestTimeout / 10))),
+      // Node's 60 s for the headers would otherwise stand: given a longer headers
+      // than request timeout, it swaps the two, and a trickled body gets the 60 s.
+      headersTimeout: timeouts.requestTimeout,
+    },
   });
+  guardConnections(app, { ...CONNECTION_LIMITS, ...opts.connectionLimits }, timeouts.connectionTimeout);
 
   // Only named origins get an allow header; any other page's script cannot read an answer.
   let allowed: Set<string> | undefined;

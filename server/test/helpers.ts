@@ -100,9 +100,9 @@ function readRawAnswer(text: string, closedAfterMs: number | null): RawAnswer {
  * `write` sends them as they are, `closed` waits for the server to hang up,
  * at most `deadlineMs`, after which the connection is dropped.
  */
-export function rawConnection(url: string, deadlineMs = 5_000) {
+export function rawConnection(url: string, deadlineMs = 5_000, localAddress?: string) {
   const { hostname, port } = new URL(url);
-  const socket = net.connect(Number(port), hostname);
+  const socket = net.connect({ port: Number(port), host: hostname, localAddress });
   const chunks: Buffer[] = [];
   const started = Date.now();
   socket.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -126,6 +126,7 @@ export function rawConnection(url: string, deadlineMs = 5_000) {
     get isOpen() {
       return !socket.destroyed && !socket.readableEnded;
     },
+    socket,
     closed,
   };
 }

@@ -69,10 +69,12 @@ function closeSlowReaders(app: FastifyInstance, timeoutMs: number): void {
       }
     }
   };
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
   app.addHook('onListen', async () => {
-    timer = setInterval(sweep, Math.max(50, Math.min(1_000, Math.floor(timeoutMs / 4))));
-    timer.unref();
+    const every = setInterval(sweep, Math.max(50, Math.min(1_000, Math.floor(timeoutMs / 4))));
+    // A sweep alone must not keep the process alive.
+    (every as unknown as { unref?: () => void }).unref?.();
+    timer = every;
   });
   app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -11,7 +11,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Fastify, { type FastifyInstance } from 'fastify';
-import pino from 'pino';
 
 import { clientPaths } from '../contract/clients';
 import { fleetPaths } from '../contract/fleet';
@@ -19,6 +18,7 @@ import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
 import { BUS_SELECT } from '../server/src/features/fleet';
+import { logDestination } from '../server/src/logDestination';
 import { median } from './support';
 
 const seconds = Number(process.argv[2] ?? 3);
@@ -104,7 +104,7 @@ async function listen(app: FastifyInstance): Promise<number> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-throughput-'));
   const db = openDatabase(path.join(dir, 'bench.sqlite'));
-  const log = pino.destination({ dest: path.join(dir, 'server.log'), sync: false, minLength: 4096 });
+  const log = logDestination(path.join(dir, 'server.log'));
   // Limits far above the load, so that every lookup is counted and none refused.
   const ours = buildServer({
     db,

@@ -1,11 +1,11 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import pino from 'pino';
 import { buildServer, parseOrigins, TIMEOUTS, type Timeouts } from './app';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connections';
 import { openDatabase } from './db';
 import { DEMO_LOGIN } from './features/clients';
+import { logDestination } from './logDestination';
 
 function readPort(value: string | undefined): number {
   const port = Number(value ?? 8080);
@@ -53,14 +53,22 @@ async function main(): Promise<void> {
 
   const db = openDatabase(dbPath);
   // Written in the background in 4 KiB pieces: a write per line would cost the
-  // requests a good part of their throughput. Flushed when the server stops.
-  const log = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  // requests a good part of their throughput.
+  const log = logDestination(1);
   const app = buildServer({ db, webRoot, logger: { stream: log }, timeouts, connectionLimits, corsOrigins });
+
+  // No line held back is lost, however the process ends.
+  process.once('exit', () => log.flushSync());
+  const fatal = (error: unknown) => {
+    app.log.fatal({ err: error }, 'server stopped by an error');
+    process.exit(1);
+  };
+  process.once('uncaughtException', fatal);
+  process.once('unhandledRejection', fatal);
 
   const stop = async () => {
     await app.close();
     db.close();
-    log.flushSync();
     process.exit(0);
   };
   process.once('SIGINT', stop);

@@ -5,13 +5,14 @@ import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController } from 'fastify';
-import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { CONNECTION_LIMITS, guardConnections, type ConnectionLimits } from './connections';
 import { features } from './features';
 import { JSON_BODY_BYTES } from './forms';
 import { LOOKUP_LIMITS, type LookupLimits } from './http';
+import { loggerOptions, pathOnly, RequestLogController, type LoggedError, type LogTarget } from './requestLog';
 
 export interface Timeouts {
   /** A connection that sends or receives nothing for this long is closed. */
@@ -29,7 +30,7 @@ export const TIMEOUTS: Timeouts = { connectionTimeout: 30_000, requestTimeout: 3
 export interface ServerOptions {
   db: Database;
   webRoot?: string;
-  logger?: boolean | { stream: { write(line: string): unknown } };
+  logger?: LogTarget;
   timeouts?: Partial<Timeouts>;
   /** Origins whose pages may read the answers; by default the server's own and the Expo web dev server's. */
   corsOrigins?: readonly string[];
@@ -78,63 +79,6 @@ function ownOrigins(address: ReturnType<FastifyInstance['server']['address']>): 
 
 // Paths that belong to the API; an unknown one there is a 404, never the web app.
 const API_PREFIXES = ['/app', '/us', '/v2'];
-
-function pathOnly(url: unknown): string {
-  const text = typeof url === 'string' ? url : '';
-  const cut = text.indexOf('?');
-  return cut === -1 ? text : text.slice(0, cut);
-}
-
-type LoggedError = Error & { code?: unknown; statusCode?: unknown };
-
-// Query strings carry the login, bodies carry records, headers carry whatever
-// a client sends: a log line keeps only what is needed to follow traffic.
-const serializers = {
-  req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOnly(req.url) }),
-  res: (reply: { statusCode?: number }) => ({ statusCode: reply.statusCode }),
-  err: (err: LoggedError) => {
-    const summary = { type: err.name, code: err.code, statusCode: err.statusCode };
-    // Client errors can quote what the client sent; server faults are ours.
-    if (typeof err.statusCode === 'number' && err.statusCode < 500) {
-      return { ...summary, message: STATUS_CODES[err.statusCode] ?? 'Client error', stack: '' };
-    }
-    return { ...summary, message: err.message, stack: err.stack ?? '' };
-  },
-};
-
-// One line per request, and no Fastify default line that prints the raw URL.
-class RequestLogController extends LogController {
-  incomingRequest(): void {}
-
-  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...entry, err: error }, 'request errored');
-    else reply.log.info(entry, 'request completed');
-  }
-
-  defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply): void {
-    if (reply.statusCode >= 500) reply.log.error({ req: request, err: error }, 'request failed');
-  }
-
-  routeNotFound(request: FastifyRequest): void {
-    request.log.info({ req: request }, 'route not found');
-  }
-
-  // A connection dropped for a timeout or a broken request; the error would quote the bytes sent.
-  clientError(logger: FastifyBaseLogger, _server: FastifyInstance, _error: Error, label: string): void {
-    logger.info({ reason: label }, 'client connection closed');
-  }
-
-  headersAlreadySent(_error: Error, request: FastifyRequest): void {
-    request.log.warn({ req: request }, 'reply was already sent');
-  }
-}
-
-function loggerOptions(logger: ServerOptions['logger']) {
-  if (!logger) return false;
-  const base = { level: 'info', serializers };
-  return logger === true ? base : { ...base, stream: logger.stream };
-}
 
 function isDirectory(dir: string): boolean {
   return existsSync(dir) && statSync(dir).isDirectory();

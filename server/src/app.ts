@@ -136,7 +136,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   // Answers of 1 KiB and more go out compressed, at levels that cost little CPU
-  // (a list of 2,000 buses: 674 KB as it is, about 45 KB this way). Build files
+  // (a list of 2,000 buses: 677 KB as it is, 28 KB in brotli, 48 KB in gzip). Build files
   // come with their own .br and .gz twins and are left as they are. Request
   // bodies are never inflated: a small compressed body could unpack past its limit.
   app.register(compress, {

@@ -7,6 +7,10 @@ export const fitTexts = {
   /** A bus on the home card, which shows its registration number. */
   busLabel: (regnum: string, time: string, yesterday = false) =>
     `${regnum} failed a breath test ${yesterday ? 'yesterday ' : ''}at ${time}`,
+  tableScrolls: 'Swipe sideways for every column \u2192',
+  noFailedTests: 'No failed tests',
+  noBuses: 'No buses yet',
+  noDrivers: 'No driver has failed a test',
 } as const;
 
 /** The banner that tells of failed breath tests the phone has not shown yet. */

@@ -41,6 +41,9 @@ export interface MapColors {
 /** Shown over the plain background when no street map can be drawn. */
 export const OFFLINE_NOTE = 'Map unavailable offline';
 
+/** A style that has not loaded by then is given up for the plain background and its note. */
+export const STYLE_LOAD_LIMIT_MS = 10_000;
+
 const plainStyles = new Map<string, ReturnType<typeof makePlainStyle>>();
 const makePlainStyle = (background: string) => ({
   version: 8 as const,

@@ -10,7 +10,7 @@ import { ScreenBoundary } from '../core/ScreenBoundary';
 import { ScreenVisibility } from '../core/ScreenVisibility';
 import { fixedColors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
-import { liftSnackbars } from '../platform/snackbar';
+import { holdSnackbarLift } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
 import { SectionsButton } from './SectionsMenu';
 import { TABS } from './tabs';
@@ -33,12 +33,7 @@ function LogoutButton({ navigation }: { navigation: Navigator }) {
 /** While a tab shows, snack bars sit above the tab bar. */
 function SnackbarsAboveTabs() {
   const height = useBottomTabBarHeight();
-  useFocusEffect(
-    useCallback(() => {
-      liftSnackbars(height);
-      return () => liftSnackbars(0);
-    }, [height]),
-  );
+  useFocusEffect(useCallback(() => holdSnackbarLift(height), [height]));
   return null;
 }
 

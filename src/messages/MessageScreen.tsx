@@ -12,6 +12,7 @@ import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, useTimers, withinTime } from '../core/useRequest';
+import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { dismissSnackbars, showSnackbar } from '../platform/snackbar';
 import { sendMessage } from './api';
@@ -117,74 +118,76 @@ export function MessageScreen({ shownAs, params }: Props) {
           // The dialog inside takes the room the modal leaves between the system bars.
           contentContainerStyle={styles.sheet}
         >
-          <KeyboardAwareDialog
-            testID="message-dialog"
-            bodyStyle={styles.body}
-            header={
-              <View style={dialogStyles.titleBar}>
-                <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
-                <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-                  <Ionicon name="close" size={26} color={colors.onAccent} />
+          <FocusTrap label={texts.dialogTitle} onEscape={handleModalClose} style={styles.trap}>
+            <KeyboardAwareDialog
+              testID="message-dialog"
+              bodyStyle={styles.body}
+              header={
+                <View style={dialogStyles.titleBar}>
+                  <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
+                  <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                    <Ionicon name="close" size={26} color={colors.onAccent} />
+                  </Pressable>
+                </View>
+              }
+              footer={
+                <Pressable
+                  onPress={Sendmessage}
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.send}
+                  accessibilityState={{ busy: sending }}
+                  style={styles.send}
+                >
+                  {sending ? (
+                    <ActivityIndicator color={colors.onAccent} testID="send-spinner" />
+                  ) : (
+                    <Text style={styles.sendText}>{texts.send}</Text>
+                  )}
                 </Pressable>
-              </View>
-            }
-            footer={
-              <Pressable
-                onPress={Sendmessage}
-                accessibilityRole="button"
-                accessibilityLabel={texts.send}
-                accessibilityState={{ busy: sending }}
-                style={styles.send}
-              >
-                {sending ? (
-                  <ActivityIndicator color={colors.onAccent} testID="send-spinner" />
-                ) : (
-                  <Text style={styles.sendText}>{texts.send}</Text>
+              }
+            >
+              <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box]}
+                placeholder={texts.dateTimePlaceholder}
+                value={datetime}
+                onChangeText={setDatetime}
+                accessibilityLabel={texts.dateTimeLabel}
+              />
+              <Text style={formStyles.label}>{texts.standardLabel}</Text>
+              <Dropdown
+                style={[formStyles.box, styles.box, styles.dropdown]}
+                data={STANDARDS}
+                labelField="value"
+                valueField="value"
+                value={standard ?? null}
+                placeholder={texts.standardPlaceholder}
+                placeholderStyle={styles.dropdownText}
+                selectedTextStyle={styles.dropdownText}
+                itemTextStyle={styles.dropdownText}
+                maxHeight={300}
+                onChange={(item) => setStandard(item.value)}
+                renderRightIcon={(open) => (
+                  <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
                 )}
-              </Pressable>
-            }
-          >
-            <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
-            <TextInput
-              style={[formStyles.box, styles.box]}
-              placeholder={texts.dateTimePlaceholder}
-              value={datetime}
-              onChangeText={setDatetime}
-              accessibilityLabel={texts.dateTimeLabel}
-            />
-            <Text style={formStyles.label}>{texts.standardLabel}</Text>
-            <Dropdown
-              style={[formStyles.box, styles.box, styles.dropdown]}
-              data={STANDARDS}
-              labelField="value"
-              valueField="value"
-              value={standard ?? null}
-              placeholder={texts.standardPlaceholder}
-              placeholderStyle={styles.dropdownText}
-              selectedTextStyle={styles.dropdownText}
-              itemTextStyle={styles.dropdownText}
-              maxHeight={300}
-              onChange={(item) => setStandard(item.value)}
-              renderRightIcon={(open) => (
-                <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
-              )}
-              accessibilityLabel={texts.standardLabel}
-              testID="standard-picker"
-              itemTestIDField="value"
-            />
-            <Text style={formStyles.label}>{texts.messageLabel}</Text>
-            <TextInput
-              style={[formStyles.box, styles.box, styles.message]}
-              placeholder={texts.messagePlaceholder}
-              value={message}
-              onChangeText={setMessage}
-              maxLength={MESSAGE_MAX_LENGTH}
-              multiline
-              numberOfLines={7}
-              textAlignVertical="top"
-              accessibilityLabel={texts.messageLabel}
-            />
-          </KeyboardAwareDialog>
+                accessibilityLabel={texts.standardLabel}
+                testID="standard-picker"
+                itemTestIDField="value"
+              />
+              <Text style={formStyles.label}>{texts.messageLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box, styles.message]}
+                placeholder={texts.messagePlaceholder}
+                value={message}
+                onChangeText={setMessage}
+                maxLength={MESSAGE_MAX_LENGTH}
+                multiline
+                numberOfLines={7}
+                textAlignVertical="top"
+                accessibilityLabel={texts.messageLabel}
+              />
+            </KeyboardAwareDialog>
+          </FocusTrap>
         </Modal>
       </Portal>
 
@@ -202,6 +205,7 @@ export function MessageScreen({ shownAs, params }: Props) {
 }
 
 const useStyles = themedStyles((colors) => ({
+  trap: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.surface },
   // Over the list, but lets presses through to it and to the mail button.
   bannerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },

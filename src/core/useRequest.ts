@@ -48,7 +48,8 @@ export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, con
     const send = () => {
       const current = latest.current.fetcher;
       if (!current || signal.aborted) return;
-      current(signal).then(
+      // A fetcher that throws while building its request fails like one that got no answer.
+      new Promise<T>((resolve) => resolve(current(signal))).then(
         (answer) => {
           if (signal.aborted) return;
           setData(() => answer);

@@ -2,6 +2,8 @@ import { SEED_ROUTES } from '../src/features/fleetData';
 import { arrivalOffsetS, LEG_S, SIM_EPOCH_MS } from '../src/features/fleetSimulator';
 import {
   parseDateText,
+  runDeviationS,
+  schoolDate,
   timingOf,
   variedDeviationS,
   type CalendarDate,
@@ -85,6 +87,23 @@ describe('other days vary', () => {
     }
   });
 
+
+  // The simulator drives today's runs alone: any other date, however close, takes the variation.
+  const now = Date.UTC(2026, 2, 10, 3, 0); // 08:30 at the schools
+  const run = { runId: 3011, departs: '07:30', firstStop: 0, stopCount: 6, busOffsetS: 0 };
+  test.each<[string, CalendarDate, boolean]>([
+    ['today', { year: 2026, month: 3, day: 10 }, true],
+    ['another day of this month', { year: 2026, month: 3, day: 11 }, false],
+    ['this day of another month', { year: 2026, month: 4, day: 10 }, false],
+    ['this day and month of another year', { year: 2025, month: 3, day: 10 }, false],
+  ])('%s', (_case, date, simulated) => {
+    expect(schoolDate(now)).toEqual({ year: 2026, month: 3, day: 10 });
+    const expected = simulated
+      ? arrivalOffsetS(run.stopCount, run.firstStop, Date.UTC(2026, 2, 10, 2, 0), 20, run.busOffsetS)
+      : variedDeviationS(date, 2, run.runId);
+    expect(runDeviationS(run, 2, date, now, 20)).toBe(expected);
+    expect(variedDeviationS(date, 2, run.runId)).not.toBe(arrivalOffsetS(run.stopCount, run.firstStop, Date.UTC(2026, 2, 10, 2, 0), 20, 0));
+  });
 });
 
 describe('routes endpoints', () => {

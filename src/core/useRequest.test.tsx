@@ -46,3 +46,38 @@ describe('a poll whose request building throws', () => {
     expect(screen.getByTestId('error')).toHaveTextContent('');
   });
 });
+
+describe('an answer after its screen closed', () => {
+  // A fetcher that ignores the signal: the hook's own guard must hold.
+  function deferred() {
+    let settle!: { resolve: (v: string) => void; reject: (e: unknown) => void };
+    const promise = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  test.each([
+    ['an answer', (d: ReturnType<typeof deferred>) => d.resolve('late')],
+    ['a failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('late'))],
+  ])('%s changes nothing', async (_case, settle) => {
+    const pending = deferred();
+    const onData = jest.fn();
+    const onError = jest.fn();
+    const view = render(<Probe fetcher={() => pending.promise} config={{ onData, onError }} />);
+    await advance(0);
+    view.unmount();
+    settle(pending);
+    await advance(0);
+    expect(onData).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('a poll sends nothing more once the screen closed', async () => {
+    const fetcher = jest.fn(() => Promise.resolve('x'));
+    const view = render(<Probe fetcher={fetcher} config={{ delayMs: 1000, pollMs: 5000 }} />);
+    await advance(6000);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    view.unmount();
+    await advance(20_000);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+});

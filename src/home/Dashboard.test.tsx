@@ -224,6 +224,16 @@ describe('breath-tester link', () => {
     expect(screen.getByTestId('tester-state')).toHaveTextContent('Breath tester ready');
   });
 
+  it('a tester that answers after the home screen closed is told nothing', async () => {
+    await found();
+    mockCentral.ops.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Take test' }));
+    screen.unmount();
+    await flush();
+    await flush();
+    expect(mockCentral.ops).toEqual(['isConnected C4:DD:57:8C:AC:10', 'stopScan', 'destroy']);
+  });
+
   it('a press before the tester is found sends nothing', async () => {
     await renderHome();
     await press();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { SIM_RESTART_PATH } from '../server/src/features/fleetSimulator';
 import { keepScreenshot, login, openSection } from './support';
 
 const currentStopName = (page: Page) =>
@@ -110,9 +111,10 @@ test.describe('the fleet screens as a user sees them', () => {
   };
 
   test('the current stop is scrolled into view as the bus moves, and the bus shows on a small map', async ({ page }) => {
-    // A leg takes about 9 s at the tests' speed; on a loaded machine three stops can take longer than a minute.
-    test.setTimeout(150_000);
+    // A leg takes about 9 s at the tests' speed: from its first stop the bus passes three in about 20 s.
+    test.setTimeout(90_000);
     await openVehiclesTab(page);
+    expect((await page.request.post(`${SIM_RESTART_PATH}?regnum=TS09EA1432`)).status()).toBe(200);
     await page.getByRole('button', { name: 'Track TS09EA1432' }).click();
     const panel = page.getByTestId('vehicle-panel');
     const row = panel.getByTestId('stop-indicator');
@@ -129,7 +131,7 @@ test.describe('the fleet screens as a user sees them', () => {
           seen.add(name);
           return seen.size;
         },
-        { timeout: 110_000, intervals: [1000], message: 'the current stop stays in view' },
+        { timeout: 60_000, intervals: [1000], message: 'the current stop stays in view' },
       )
       .toBeGreaterThanOrEqual(3);
 

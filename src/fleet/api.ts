@@ -3,6 +3,7 @@ import type { ClientRecord } from '../core/clientStore';
 import { mapInFlight } from '../core/inFlight';
 import { asList, textOf } from '../core/records';
 import { getRequest } from '../core/service';
+import { sharedRequest } from '../core/sharedRequest';
 
 type Signal = AbortSignal | undefined;
 
@@ -34,8 +35,14 @@ export function fetchTracking(routeId: unknown, regnum: unknown, signal?: Signal
   ]);
 }
 
+/** Shared with a request for the same school already on its way: the failed-test check and a screen often ask together. */
 export function fetchFailedDrivers(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getRequest(fleetPaths.failedDrivers, [['clientId', record.clientid]], { signal });
+  const clientId = record.clientid;
+  return sharedRequest(
+    `${fleetPaths.failedDrivers}?${textOf(clientId)}`,
+    (own) => getRequest(fleetPaths.failedDrivers, [['clientId', clientId]], { signal: own }),
+    signal,
+  );
 }
 
 /** The interlock's picture of a test, named after the test's time. */

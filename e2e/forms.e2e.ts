@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { texts as profileTexts } from '../src/profile/texts';
 import { DEMO_LOGIN, goBack, keepScreenshot, login } from './support';
 
 // With the keyboard up a phone shows only the top part of a form; the browser
@@ -45,6 +46,6 @@ test('with the keyboard up, the appointment and profile forms scroll to their la
 
   await goBack(page);
   await page.getByRole('tab', { name: /Profile/ }).click();
-  await expectReachable(page, page.getByRole('button', { name: 'Share Profile' }));
+  await expectReachable(page, page.getByRole('button', { name: profileTexts.share }));
   await keepScreenshot(page, 'profile-above-keyboard');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { texts as profileTexts } from '../src/profile/texts';
 import { DEMO_LOGIN, goBack, keepScreenshot, login, openSection } from './support';
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(window.localStorage));
@@ -53,14 +54,14 @@ test('logout returns to the login screen with the typed texts kept and the stora
 
 test.describe('information pages', () => {
   const pages: [string, RegExp | string][] = [
-    ['Activites', 'Activity Page'],
-    ['Exams', 'Exam Page'],
-    ['Students', 'Exam Page'],
-    ['ProgressCards', 'ProgressCards page'],
-    ['HomeWork', 'HomeWork Page'],
-    ['Help', 'May i help you ???'],
-    ['History', 'Hi, welcome to quorvane...'],
-    ['FeeAdd', 'Add New Fee'],
+    ['Activites', profileTexts.activityPage],
+    ['Exams', profileTexts.examPage],
+    ['Students', profileTexts.examPage],
+    ['ProgressCards', profileTexts.progressCardsPage],
+    ['HomeWork', profileTexts.homeworkPage],
+    ['Help', profileTexts.help],
+    ['History', profileTexts.history],
+    ['FeeAdd', profileTexts.addNewFee],
   ];
 
   test('each opens from the sections list under its own header', async ({ page }) => {
@@ -77,7 +78,7 @@ test.describe('information pages', () => {
   test('the placeholder buttons stay disabled', async ({ page }) => {
     await login(page);
     await openSection(page, 'Activites');
-    const button = page.getByRole('button', { name: 'Activity Page' });
+    const button = page.getByRole('button', { name: profileTexts.activityPage });
     await expect(button).toBeDisabled();
     await page.waitForTimeout(500);
     await expect(button).toBeDisabled();
@@ -86,7 +87,7 @@ test.describe('information pages', () => {
   test('the holiday calendar opens on March 2024 with its dots', async ({ page }) => {
     await login(page);
     await openSection(page, 'Holidays');
-    await expect(page.getByText('This Month Holidays: 20')).toBeVisible();
+    await expect(page.getByText(profileTexts.holidaysTitle)).toBeVisible();
     await expect(page.getByText('March 2024')).toBeVisible();
     const dots = await page.evaluate(() => {
       const count: Record<string, number> = {};
@@ -165,14 +166,14 @@ test.describe('the shell as a user sees it', () => {
     });
     await login(page);
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await page.getByRole('button', { name: 'Share Profile' }).click();
+    await page.getByRole('button', { name: profileTexts.share }).click();
     const shared = await page.evaluate(() => (window as unknown as { shared: { text?: string }[] }).shared);
     expect(shared).toHaveLength(1);
     const text = JSON.stringify(shared[0]);
     expect(text).toContain('Greenfield Public School');
     expect(text).toContain('admin@greenfieldschool.in');
     expect(text).not.toContain(DEMO_LOGIN.regnum);
-    expect(text).not.toContain('RegNo');
+    expect(text).not.toContain(profileTexts.regNo);
   });
 
   test('the holiday calendar pages from January to December 2024 only', async ({ page }) => {

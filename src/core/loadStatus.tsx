@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { asList } from './records';
 import { isPresent } from './service';
 import { useRequest, type Fetcher, type RequestConfig } from './useRequest';
+import { DATA_NOT_FOUND } from './texts';
 
 /** A list screen's state of loading: spinner, content, or its not-found text. */
 export type LoadStatus = 'loading' | 'yesdata' | 'nodata';
@@ -22,7 +23,7 @@ interface LoadStateProps {
 }
 
 /** The spinner with its text, the content, or the not-found text, by status. */
-export function LoadStateView({ status, loadingText, notFoundText = 'Data Not Found', children }: LoadStateProps) {
+export function LoadStateView({ status, loadingText, notFoundText = DATA_NOT_FOUND, children }: LoadStateProps) {
   if (status === 'yesdata') return <>{children}</>;
   return (
     <View style={styles.centre}>

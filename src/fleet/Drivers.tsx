@@ -10,6 +10,7 @@ import { Ionicon } from '../platform/icons';
 import { fetchFailedDrivers } from './api';
 import { FailEventPanel } from './FailEventPanel';
 import { failedTestOf, recentFailures } from './fitToDrive';
+import { texts } from './texts';
 
 type DriverRecord = AnyRecord;
 
@@ -23,7 +24,7 @@ const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
 
 function failCountText(events: unknown): string {
   const n = asList(events).length;
-  return n === 1 ? '1 failed test' : `${n} failed tests`;
+  return texts.failCount(n);
 }
 
 /**
@@ -73,7 +74,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
             <Pressable
               onPress={() => onLoader(item, index)}
               accessibilityRole="button"
-              accessibilityLabel={`Failed tests of ${textOf(item.driverName)}`}
+              accessibilityLabel={texts.failedTestsOf(textOf(item.driverName))}
               testID={`chevron-${index}`}
               hitSlop={8}
             >
@@ -102,7 +103,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
     return (
       <View style={styles.centre} testID="drivers-list">
         {driverlist === 'loading' ? <ActivityIndicator size="large" color="grey" /> : null}
-        <Text>{driverlist === 'loading' ? 'Loading...' : 'Data Not Found'}</Text>
+        <Text>{driverlist === 'loading' ? texts.loading : texts.notFound}</Text>
       </View>
     );
   }

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { morningFailedTest } from '../server/src/features/drivers';
+import { fitTexts } from '../src/fleet/texts';
+import { fitCardTexts } from '../src/home/texts';
 import { goBack, keepScreenshot, login } from './support';
 
 // The phone is where the school and its interlocks are: their clocks agree.
@@ -9,14 +11,14 @@ test.use({ timezoneId: 'Asia/Kolkata' });
 // This morning's failed test of the demo data, as the backend made it at start-up.
 const failed = morningFailedTest(Date.now());
 const time = failed.rtime.slice(9, 14);
-const label = `${failed.regnum} failed a breath test at ${time}`;
+const label = fitTexts.tagLabel(failed.regnum, time);
 
 test('today\'s failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
   await login(page);
   const card = page.getByTestId('fit-to-drive');
   await card.scrollIntoViewIfNeeded();
   // Six buses of the school, active and inactive; one of them flagged.
-  await expect(card.getByText('5 of 6 buses clear today')).toBeVisible();
+  await expect(card.getByText(fitCardTexts.someClear(5, 6))).toBeVisible();
   await expect(card.getByRole('button')).toHaveCount(1);
   await expect(card.getByRole('button', { name: label })).toHaveText(failed.regnum);
   await keepScreenshot(page, 'home-fit-to-drive');
@@ -31,7 +33,7 @@ test('today\'s failed breath test flags its bus on the home card and on "Vehicle
   await page.getByRole('tab', { name: /Vehicles/ }).click();
   const list = page.getByTestId('vehicle-list-all');
   const tag = list.getByRole('button', { name: label });
-  await expect(tag).toContainText(`Failed test ${time}`);
+  await expect(tag).toContainText(fitTexts.tag(time));
   await expect(list.locator('[data-testid^="failed-test-"]')).toHaveCount(1);
   await keepScreenshot(page, 'vehicles-fit-to-drive');
 

@@ -23,6 +23,7 @@ import {
   layoutChart,
   type LogEntry,
 } from './eventLog';
+import { texts } from './texts';
 
 // Room under the chart's own height for the tilted two-line tick labels, so
 // they are not cut; the bars keep the chart's height.
@@ -32,9 +33,9 @@ const LABEL_OVERHANG = 20;
 const FIRST_WIDTH = 400;
 
 const LEGEND: [string, string][] = [
-  [BAR_GREEN, 'PASS'],
-  [BAR_RED, 'FAIL'],
-  [BAR_GREY, 'Other events'],
+  [BAR_GREEN, texts.legendPass],
+  [BAR_RED, texts.legendFail],
+  [BAR_GREY, texts.legendOther],
 ];
 
 /** The interlock's last events as bars; a breath-test bar opens the picture taken at the test. */
@@ -67,7 +68,7 @@ export function Barchart() {
     fetchEventPicture(entry.controlId, entry.rtime, signal).then(
       (body: unknown) => {
         if (body === NO_IMAGE) {
-          showSnackbar('No Image Found');
+          showSnackbar(texts.noImage);
           return;
         }
         setBase64ImageData(textOf(body));
@@ -145,27 +146,27 @@ export function Barchart() {
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
-              {'Control ID: '}
+              {texts.controlId}
               {textOf(entry?.controlId)}
               {', '}
-              {'BAC Value: '}
+              {texts.bacValue}
               {textOf(entry?.bacvalue)}
             </Text>
             <Text style={styles.row}>
-              {'Time: '}
+              {texts.time}
               {entry?.rtime ?? ''}
               {', '}
-              {'Result: '}
+              {texts.result}
               {entry?.passfailstatus ?? ''}
             </Text>
             <Text style={styles.row}>
-              {'Type of event: '}
+              {texts.eventType}
               {entry?.typeofevent ?? ''}
             </Text>
             {base64ImageData ? (
               <Image
                 testID="event-picture"
-                accessibilityLabel="Picture taken at the test"
+                accessibilityLabel={texts.testPicture}
                 source={{ uri: 'data:image/png;base64,' + base64ImageData }}
                 resizeMode="stretch"
                 style={[
@@ -176,7 +177,7 @@ export function Barchart() {
               />
             ) : null}
             <Pressable onPress={closeModal} accessibilityRole="button" style={styles.close}>
-              <Text style={styles.closeText}>Close</Text>
+              <Text style={styles.closeText}>{texts.close}</Text>
             </Pressable>
           </View>
         </View>

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SEED_CLIENTS } from '../server/src/features/clients';
+import { texts as shellTexts } from '../src/shell/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
 
 // Messages are sent as the second school, whose count no other browser test reads.
@@ -44,7 +45,7 @@ test('a message sent from the messages tab is listed, and counted on the next ho
   await expect(page.getByText('Successfully Sent')).toBeHidden({ timeout: 5000 });
   await keepScreenshot(page, 'messages-list');
 
-  await page.getByRole('button', { name: 'Logout' }).first().click();
+  await page.getByRole('button', { name: shellTexts.logout }).first().click();
   await login(page, LAKEVIEW_LOGIN);
   await expect(page.getByTestId('messages-card').getByText(`You have ${before + 1} New Messages`)).toBeVisible();
 });

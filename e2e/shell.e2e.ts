@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { texts as profileTexts } from '../src/profile/texts';
+import { routeTexts, texts as shellTexts } from '../src/shell/texts';
 import { DEMO_LOGIN, goBack, keepScreenshot, login, openSection } from './support';
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(window.localStorage));
@@ -8,17 +9,17 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(window.localS
 test.describe('login', () => {
   test('shows its alerts for missing fields and unknown credentials', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByPlaceholder('Email Id')).toBeVisible();
+    await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toBeVisible();
     await keepScreenshot(page, 'login');
 
-    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder(shellTexts.emailPlaceholder).fill(DEMO_LOGIN.email);
     await page.getByTestId('login-button').click();
-    await expect(page.getByText('Please Enter the email & regnum')).toBeVisible();
+    await expect(page.getByText(shellTexts.missingFields)).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await page.getByPlaceholder('License No').fill('NOT-A-LICENCE');
+    await page.getByPlaceholder(shellTexts.licencePlaceholder).fill('NOT-A-LICENCE');
     await page.getByTestId('login-button').click();
-    await expect(page.getByText('Invalid Credentials')).toBeVisible();
+    await expect(page.getByText(shellTexts.invalidCredentials)).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     expect(await storedKeys(page)).toEqual([]);
   });
@@ -38,7 +39,7 @@ test.describe('login', () => {
   test('a record left in storage still starts at the login screen', async ({ page }) => {
     await login(page);
     await page.reload();
-    await expect(page.getByPlaceholder('Email Id')).toHaveValue('');
+    await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toHaveValue('');
     expect(await storedKeys(page)).toEqual(['schooladmin']);
   });
 });
@@ -46,9 +47,9 @@ test.describe('login', () => {
 test('logout returns to the login screen with the typed texts kept and the storage empty', async ({ page }) => {
   await login(page);
   await page.evaluate(() => window.localStorage.setItem('unrelated', '1'));
-  await page.getByRole('button', { name: 'Logout' }).first().click();
-  await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_LOGIN.email);
-  await expect(page.getByPlaceholder('License No')).toHaveValue(DEMO_LOGIN.regnum);
+  await page.getByRole('button', { name: shellTexts.logout }).first().click();
+  await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toHaveValue(DEMO_LOGIN.email);
+  await expect(page.getByPlaceholder(shellTexts.licencePlaceholder)).toHaveValue(DEMO_LOGIN.regnum);
   await expect.poll(() => storedKeys(page)).toEqual([]);
 });
 
@@ -71,7 +72,7 @@ test.describe('information pages', () => {
       await expect(page.getByRole('heading', { name: route, exact: true })).toBeVisible();
       await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
       await goBack(page);
-      await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
     }
   });
 
@@ -131,12 +132,12 @@ test.describe('the shell as a user sees it', () => {
 
   test('the sections menu gives each route a plain title and a one-line hint beside its name', async ({ page }) => {
     await login(page);
-    await page.getByRole('button', { name: 'Sections' }).first().click();
+    await page.getByRole('button', { name: shellTexts.sections }).first().click();
     const entry = (route: string) => page.getByTestId(`section-${route}`);
-    await expect(entry('InActiveVehcle')).toContainText('Inactive buses');
+    await expect(entry('InActiveVehcle')).toContainText(routeTexts.InActiveVehcle.title);
     await expect(entry('InActiveVehcle')).toContainText('InActiveVehcle');
-    await expect(entry('Activites')).toContainText('Activities');
-    await expect(entry('BarchartPage')).toContainText('Event log');
+    await expect(entry('Activites')).toContainText(routeTexts.Activites.title);
+    await expect(entry('BarchartPage')).toContainText(routeTexts.BarchartPage.title);
     await keepScreenshot(page, 'sections-menu');
     // Every entry: a title line and at most one line of hint, inside the sheet.
     const heights = await page.getByTestId('sections-list').locator('[data-testid^="section-"]').evaluateAll((els) =>

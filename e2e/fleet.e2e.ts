@@ -193,7 +193,7 @@ test.describe('the fleet screens as a user sees them', () => {
     await expect(place.getByTestId('map-marker')).toHaveText('03/14/24 07:12:30');
     await expect(place.getByText(`${texts.placeTime}03/14/24 07:12:30`)).toBeVisible();
     await keepScreenshot(page, 'fail-location');
-    await place.getByRole('button', { name: 'close' }).click();
+    await place.getByRole('button', { name: texts.close }).click();
 
     await panel.getByRole('button', { name: texts.viewAll }).click();
     const table = page.getByTestId('table-dialog');

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { linkTexts, texts } from '../src/home/texts';
 import { texts as profileTexts } from '../src/profile/texts';
+import { appointmentTexts } from '../src/messages/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -78,14 +79,14 @@ test('"Take test" starts a test on the simulated breath tester', async ({ page }
 test('an appointment is booked from the home card, with no day after today offered', async ({ page }) => {
   await login(page);
   await home(page).getByRole('button', { name: texts.createAppointment }).click();
-  await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
-  await expect(page.getByRole('textbox', { name: 'Installer' })).toHaveValue('Deccan Safety Systems Pvt. Ltd.');
-  await expect(page.getByRole('textbox', { name: 'Mobile' })).not.toBeEditable();
+  await expect(page.getByRole('textbox', { name: appointmentTexts.dealerid })).toHaveValue('12');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.installer })).toHaveValue('Deccan Safety Systems Pvt. Ltd.');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.mobile })).not.toBeEditable();
   // Unique per run, since every test shares one backend.
   const description = `Interlock for the new bus TS09 UB 5120 (${Date.now()}-${test.info().repeatEachIndex})`;
-  await page.getByRole('textbox', { name: 'Description' }).fill(description);
+  await page.getByRole('textbox', { name: appointmentTexts.description }).fill(description);
 
-  await page.getByRole('button', { name: 'Pick the date' }).click();
+  await page.getByRole('button', { name: appointmentTexts.pickDate }).click();
   const now = new Date();
   const day = (d: number) => page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${d}`);
   await expect(day(now.getDate())).toBeVisible();
@@ -94,9 +95,9 @@ test('an appointment is booked from the home card, with no day after today offer
   await day(now.getDate()).click();
   await page.getByText('Confirm').click();
   const picked = `${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}/${now.getFullYear()}`;
-  await expect(page.getByRole('textbox', { name: 'Update Date' })).toHaveValue(new RegExp(`^${picked} \\d\\d:\\d\\d:\\d\\d$`));
+  await expect(page.getByRole('textbox', { name: appointmentTexts.updateDate })).toHaveValue(new RegExp(`^${picked} \\d\\d:\\d\\d:\\d\\d$`));
   await keepScreenshot(page, 'appointment');
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: appointmentTexts.submit }).click();
 
   const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });
   try {
@@ -199,10 +200,10 @@ test.describe('booking an appointment', () => {
   const openForm = async (page: Page) => {
     await login(page);
     await home(page).getByRole('button', { name: texts.createAppointment }).click();
-    await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
+    await expect(page.getByRole('textbox', { name: appointmentTexts.dealerid })).toHaveValue('12');
   };
   const pickToday = async (page: Page) => {
-    await page.getByRole('button', { name: 'Pick the date' }).click();
+    await page.getByRole('button', { name: appointmentTexts.pickDate }).click();
     const now = new Date();
     await page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`).click();
     await page.getByText('Confirm').click();
@@ -219,17 +220,17 @@ test.describe('booking an appointment', () => {
   test('the picked day carries the time of booking; placeholders are muted; two presses book once', async ({ page }) => {
     await openForm(page);
     const placeholder = await page
-      .getByRole('textbox', { name: 'Description' })
+      .getByRole('textbox', { name: appointmentTexts.description })
       .evaluate((el) => getComputedStyle(el, '::placeholder').color);
     expect(placeholder).toBe('rgb(138, 138, 138)');
-    const typed = await page.getByRole('textbox', { name: 'Dealerid' }).evaluate((el) => getComputedStyle(el).color);
+    const typed = await page.getByRole('textbox', { name: appointmentTexts.dealerid }).evaluate((el) => getComputedStyle(el).color);
     expect(typed).not.toBe(placeholder);
 
     const description = `Second interlock (${Date.now()}-${test.info().repeatEachIndex})`;
-    await page.getByRole('textbox', { name: 'Description' }).fill(description);
+    await page.getByRole('textbox', { name: appointmentTexts.description }).fill(description);
     const before = new Date();
     await pickToday(page);
-    const shown = await page.getByRole('textbox', { name: 'Schedule Date' }).inputValue();
+    const shown = await page.getByRole('textbox', { name: appointmentTexts.scheduleDate }).inputValue();
     const [, hh, mm] = /(\d\d):(\d\d):\d\d$/.exec(shown)!;
     const minutes = (Number(hh) % 12) * 60 + Number(mm);
     const expected = (before.getHours() % 12) * 60 + before.getMinutes();
@@ -237,9 +238,9 @@ test.describe('booking an appointment', () => {
     expect(Math.min(Math.abs(minutes - expected), 720 - Math.abs(minutes - expected))).toBeLessThanOrEqual(1);
     expect(shown).not.toMatch(/11:59:59$/);
 
-    const submit = page.getByRole('button', { name: 'Submit' });
+    const submit = page.getByRole('button', { name: appointmentTexts.submit });
     await submit.dblclick();
-    await expect(page.getByText('Appointment booked')).toBeVisible();
+    await expect(page.getByText(appointmentTexts.booked)).toBeVisible();
     await keepScreenshot(page, 'appointment-booked');
     await expect.poll(() => rowsOf(description).length).toBe(1);
     await page.waitForTimeout(500);
@@ -250,10 +251,10 @@ test.describe('booking an appointment', () => {
   test('a booking that fails says so and keeps the form as typed', async ({ page }) => {
     await openForm(page);
     await page.route('**/us/appointments/addappointment', (route) => route.abort('connectionrefused'));
-    await page.getByRole('textbox', { name: 'Description' }).fill('Kept as typed');
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Appointment not booked, please try again')).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Description' })).toHaveValue('Kept as typed');
-    await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await page.getByRole('textbox', { name: appointmentTexts.description }).fill('Kept as typed');
+    await page.getByRole('button', { name: appointmentTexts.submit }).click();
+    await expect(page.getByText(appointmentTexts.notBooked)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: appointmentTexts.description })).toHaveValue('Kept as typed');
+    await expect(page.getByRole('button', { name: appointmentTexts.submit })).toBeEnabled();
   });
 });

@@ -27,12 +27,12 @@ test.describe('login', () => {
   test('opens the tab frame with the demo school on the Profile tab', async ({ page }) => {
     await login(page);
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await expect(page.getByLabel('Client')).toHaveValue('Greenfield Public School');
-    await expect(page.getByLabel('RegNo')).toHaveValue(DEMO_LOGIN.regnum);
-    await expect(page.getByLabel('Address')).toHaveValue(/,Hyderabad,Telangana,500081$/);
-    await expect(page.getByRole('button', { name: 'Update' })).toBeDisabled();
+    await expect(page.getByLabel(profileTexts.client)).toHaveValue('Greenfield Public School');
+    await expect(page.getByLabel(profileTexts.regNo)).toHaveValue(DEMO_LOGIN.regnum);
+    await expect(page.getByLabel(profileTexts.address)).toHaveValue(/,Hyderabad,Telangana,500081$/);
+    await expect(page.getByRole('button', { name: profileTexts.update })).toBeDisabled();
     await page.getByRole('checkbox').click();
-    await expect(page.getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: profileTexts.update })).toBeEnabled();
     await keepScreenshot(page, 'profile');
   });
 

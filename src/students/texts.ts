@@ -30,4 +30,6 @@ export const texts = {
   parentName: 'parentName :',
   parentMobile: 'parentMobile :',
   parentEmail: 'parentEmail :',
+  student: 'Student',
+  schoolBus: 'School bus',
 } as const;

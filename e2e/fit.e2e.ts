@@ -3,21 +3,25 @@ import { expect, test } from '@playwright/test';
 import { morningFailedTest } from '../server/src/features/drivers';
 import { fitTexts } from '../src/fleet/texts';
 import { fitCardTexts } from '../src/home/texts';
+import { schoolDate } from '../server/src/features/serviceTimes';
 import { goBack, keepScreenshot, login } from './support';
 
 // The phone is where the school and its interlocks are: their clocks agree.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-// This morning's failed test of the demo data, as the backend made it at start-up.
+// The morning's failed test of the demo data, as the backend made it at start-up:
+// today's, or yesterday's before 06:50.
 const failed = morningFailedTest(Date.now());
 const time = failed.rtime.slice(9, 14);
-const label = fitTexts.tagLabel(failed.regnum, time);
+const today = schoolDate(Date.now());
+const yesterday = Number(failed.rtime.slice(3, 5)) !== today.day;
+const label = fitTexts.tagLabel(failed.regnum, time, yesterday);
 
-test('today\'s failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
+test('the last 24 hours\' failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
   await login(page);
   const card = page.getByTestId('fit-to-drive');
   await card.scrollIntoViewIfNeeded();
-  // Six buses of the school, active and inactive; one of them flagged.
+  // The six buses the "Vehicles" tab lists; one of them flagged.
   await expect(card.getByText(fitCardTexts.someClear(5, 6))).toBeVisible();
   await expect(card.getByRole('button')).toHaveCount(1);
   await expect(card.getByRole('button', { name: label })).toHaveText(failed.regnum);
@@ -32,8 +36,9 @@ test('today\'s failed breath test flags its bus on the home card and on "Vehicle
 
   await page.getByRole('tab', { name: /Vehicles/ }).click();
   const list = page.getByTestId('vehicle-list-all');
+  await expect(list.getByTestId(/^vehicle-\d+$/)).toHaveCount(6);
   const tag = list.getByRole('button', { name: label });
-  await expect(tag).toContainText(fitTexts.tag(time));
+  await expect(tag).toContainText(fitTexts.tag(time, yesterday));
   await expect(list.locator('[data-testid^="failed-test-"]')).toHaveCount(1);
   await keepScreenshot(page, 'vehicles-fit-to-drive');
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
-import { linkTexts, texts } from '../src/home/texts';
+import { chartLegendTexts, linkTexts, texts } from '../src/home/texts';
 import { texts as profileTexts } from '../src/profile/texts';
 import { appointmentTexts } from '../src/messages/texts';
 import { keepScreenshot, login, openSection } from './support';
@@ -162,7 +162,9 @@ test.describe('the home screen as a user sees it', () => {
     expect(scroll).toBeLessThanOrEqual(client);
     expect(client).toBeGreaterThan(300);
     const legend = page.getByTestId('chart-legend');
-    for (const label of [texts.legendPass, texts.legendFail, texts.legendOther]) await expect(legend.getByText(label, { exact: true })).toBeVisible();
+    for (const label of [chartLegendTexts.none, chartLegendTexts.high, chartLegendTexts.other]) {
+      await expect(legend.getByText(label, { exact: true })).toBeVisible();
+    }
     await expect(page.getByTestId('last-test')).toHaveText('Last test: PASS at 03/14/25 12:48:02');
     await keepScreenshot(page, 'home-chart');
     await page.getByRole('tab', { name: /Profile/ }).click();

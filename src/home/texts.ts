@@ -11,9 +11,6 @@ export const texts = {
   viewProfile: 'View Profile',
   createAppointment: 'Create Appointment',
   thirdCard: 'Card 3',
-  legendPass: 'PASS',
-  legendFail: 'FAIL',
-  legendOther: 'Other events',
   noImage: 'No Image Found',
   controlId: 'Control ID: ',
   bacValue: 'BAC Value: ',
@@ -38,7 +35,15 @@ export const linkTexts = {
 
 export const fitCardTexts = {
   title: 'Fit to drive',
-  someClear: (clear: number, total: number) => `${clear} of ${total} buses clear today`,
-  allClear: (total: number) => `All ${total} buses clear today`,
+  // A flag lasts 24 hours, so a test of last night still counts this morning.
+  someClear: (clear: number, total: number) => `${clear} of ${total} buses clear in the last 24 hours`,
+  allClear: (total: number) => `All ${total} buses clear in the last 24 hours`,
   more: (count: number) => `+${count} more`,
+} as const;
+
+/** What the chart's bar colours mean: the bar's breath-alcohol value. */
+export const chartLegendTexts = {
+  none: 'No alcohol (0)',
+  high: '20 or more',
+  other: 'Below 20 or no reading',
 } as const;

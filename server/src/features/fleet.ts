@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { SEED_BUSES, SEED_DRIVERS, SEED_ROUTES } from './fleetData';
-import { SIM_EPOCH_MS, SIM_RESTART_PATH, simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
+import { dayShiftS, SIM_EPOCH_MS, SIM_RESTART_PATH, simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
 import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
 import { fleetPaths } from '../../../contract/fleet';
 
@@ -322,7 +322,7 @@ function register(app: FastifyInstance, db: Database): void {
       const restart = restartedAt.get(bus.regnum);
       at =
         restart === undefined
-          ? simulatedPosition(simStops(bus.routeId), now, speed, bus.simOffset)
+          ? simulatedPosition(simStops(bus.routeId), now, speed, bus.simOffset + dayShiftS(now, bus.busId))
           : simulatedPosition(simStops(bus.routeId), SIM_EPOCH_MS + now - restart, speed);
       time = new Date(now).toISOString();
     } else {

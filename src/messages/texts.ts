@@ -24,6 +24,7 @@ export const texts = {
   ok: 'OK',
   close: 'Close',
   newMessage: 'New message',
+  deleteNote: (id: string) => `Delete note ${id}`,
 } as const;
 
 /** The appointment form's boxes and button. */

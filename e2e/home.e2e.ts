@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { chartLegendTexts, linkTexts, texts } from '../src/home/texts';
 import { texts as profileTexts } from '../src/profile/texts';
-import { appointmentTexts } from '../src/messages/texts';
+import { appointmentTexts, texts as messagesTexts } from '../src/messages/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -250,10 +250,18 @@ test.describe('booking an appointment', () => {
     expect(rowsOf(description)[0].scheduled_at).toBe(shown);
   });
 
-  test('a booking that fails says so and keeps the form as typed', async ({ page }) => {
+  test('no booking before a day is picked; a booking that fails says so and keeps the form as typed', async ({ page }) => {
     await openForm(page);
-    await page.route('**/us/appointments/addappointment', (route) => route.abort('connectionrefused'));
+    const asked: string[] = [];
+    await page.route('**/us/appointments/addappointment', (route) => {
+      asked.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
     await page.getByRole('textbox', { name: appointmentTexts.description }).fill('Kept as typed');
+    await page.getByRole('button', { name: appointmentTexts.submit }).click();
+    await expect(page.getByText(messagesTexts.required)).toBeVisible();
+    expect(asked).toHaveLength(0);
+    await pickToday(page);
     await page.getByRole('button', { name: appointmentTexts.submit }).click();
     await expect(page.getByText(appointmentTexts.notBooked)).toBeVisible();
     await expect(page.getByRole('textbox', { name: appointmentTexts.description })).toHaveValue('Kept as typed');

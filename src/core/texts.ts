@@ -1,4 +1,9 @@
-// Texts that screens of several features show alike.
+// What the kernel's own views say.
+
+export const coreTexts = {
+  loadFailed: 'Could not load. Check the connection and try again.',
+  tryAgain: 'Try again',
+} as const;
 
 /** The not-found text of most list screens. */
 export const DATA_NOT_FOUND = 'Data Not Found';

@@ -32,4 +32,12 @@ export const texts = {
   parentEmail: 'parentEmail :',
   student: 'Student',
   schoolBus: 'School bus',
+  noMatch: (query: string) => `No student matches \u201c${query}\u201d`,
+  noStudents: 'No students yet',
+  noClassStudents: 'No students in this class',
+  noAttendance: 'No attendance taken today',
+  noClasses: 'No classes yet',
+  ratesPending: '\u2013',
+  holidaysNotLoaded: 'Holidays not loaded: rates count every day',
+  holiday: 'Holiday',
 } as const;

@@ -24,6 +24,8 @@ export const TEXTS = {
   notDeleted: 'Not deleted, please try again',
   close: 'Close',
   addTeacher: 'Add teacher',
+  noTeachers: 'No teachers yet',
+  tooLong: (label: string, max: number) => `${label}: at most ${max} characters`,
 } as const;
 
 /** The dialog's boxes in their order: label and placeholder as the screen shows them. */

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { asList } from './records';
 import { isPresent } from './service';
+import { coreTexts, DATA_NOT_FOUND } from './texts';
 import { fontSizes, spacing, themedStyles, useColors } from './theme';
-import { coreTexts } from './texts';
 import { useRequest, type Fetcher, type RequestConfig } from './useRequest';
 
 /** A list screen's state of loading: spinner, content, its not-found text, or the failed view. */
@@ -64,14 +64,14 @@ interface LoadStateProps {
 }
 
 /** The spinner with its text, the content, the not-found text, or the failed view, by status. */
-export function LoadStateView({ status, loadingText, notFoundText = 'Data Not Found', onRetry, children }: LoadStateProps) {
+export function LoadStateView({ status, loadingText, notFoundText = DATA_NOT_FOUND, onRetry, children }: LoadStateProps) {
   const styles = useStyles();
   if (status === 'yesdata') return <>{children}</>;
   if (status === 'failed') return <FailedView onRetry={onRetry} />;
   if (status === 'loading') return <LoadingView text={loadingText} />;
   return (
     <View style={styles.centre}>
-      <Text>{notFoundText}</Text>
+      <Text style={styles.emptyText}>{notFoundText}</Text>
     </View>
   );
 }

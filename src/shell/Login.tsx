@@ -10,6 +10,7 @@ import { useIfOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
+import { texts } from './texts';
 
 type Props = StackScreenProps<'Login'>;
 
@@ -39,7 +40,7 @@ export function Login({ navigation }: Props) {
   const LoginView = () => {
     setLoading(true);
     if (emailId === '' || regnum === '') {
-      showAlert('Please Enter the email & regnum');
+      showAlert(texts.missingFields);
       setLoading(false);
       return;
     }
@@ -47,7 +48,7 @@ export function Login({ navigation }: Props) {
       ifOpen((body: unknown) => {
         const record = firstRecord(body);
         if (!record) {
-          showAlert('Invalid Credentials');
+          showAlert(texts.invalidCredentials);
           setLoading(false);
           return;
         }
@@ -68,13 +69,13 @@ export function Login({ navigation }: Props) {
           source={require('../../assets/Quorvanelogo.png')}
           style={{ width: width * 0.9, height: width * 0.26 }}
           resizeMode="contain"
-          accessibilityLabel="Quorvane"
+          accessibilityLabel={texts.logoLabel}
         />
         <View style={styles.row}>
           <Image source={require('../../assets/login-email.png')} style={styles.icon} testID="icon-email" />
           <TextInput
             style={styles.input}
-            placeholder="Email Id"
+            placeholder={texts.emailPlaceholder}
             placeholderTextColor={colors.placeholderOnDark}
             keyboardType="default"
             autoCapitalize="none"
@@ -88,7 +89,7 @@ export function Login({ navigation }: Props) {
           <Image source={require('../../assets/login-lock.png')} style={styles.icon} testID="icon-lock" />
           <TextInput
             style={styles.input}
-            placeholder="License No"
+            placeholder={texts.licencePlaceholder}
             placeholderTextColor={colors.placeholderOnDark}
             autoCapitalize="none"
             autoCorrect={false}
@@ -100,7 +101,7 @@ export function Login({ navigation }: Props) {
           <Pressable
             onPress={toggleShowPassword}
             accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide licence number' : 'Show licence number'}
+            accessibilityLabel={showPassword ? texts.hideLicence : texts.showLicence}
             hitSlop={8}
           >
             <Image
@@ -114,7 +115,7 @@ export function Login({ navigation }: Props) {
           {loading ? (
             <ActivityIndicator color={colors.onAccent} testID="login-indicator" />
           ) : (
-            <Text style={styles.buttonText}>Login</Text>
+            <Text style={styles.buttonText}>{texts.login}</Text>
           )}
         </Pressable>
       </KeyboardAwareForm>

@@ -9,6 +9,7 @@ import { themedStyles, useColors } from '../core/theme';
 import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { useRouteMenu } from './routeMenuContext';
+import { texts } from './texts';
 
 interface Props {
   /** The tab's navigation handle; its parent is the stack. */
@@ -36,7 +37,7 @@ export function SectionsButton({ navigation, record }: Props) {
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Sections"
+        accessibilityLabel={texts.sections}
         style={styles.button}
         hitSlop={8}
       >
@@ -44,9 +45,9 @@ export function SectionsButton({ navigation, record }: Props) {
       </Pressable>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <FocusTrap label="Sections" onEscape={() => setOpen(false)} style={styles.trap}>
+          <FocusTrap label={texts.sections} onEscape={() => setOpen(false)} style={styles.trap}>
           <Text style={styles.heading} role="heading">
-            Sections
+            {texts.sections}
           </Text>
           <ScrollView testID="sections-list">
             {sections.map((area) => (

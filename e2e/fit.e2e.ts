@@ -15,7 +15,8 @@ const failed = morningFailedTest(Date.now());
 const time = failed.rtime.slice(9, 14);
 const today = schoolDate(Date.now());
 const yesterday = Number(failed.rtime.slice(3, 5)) !== today.day;
-const label = fitTexts.tagLabel(failed.regnum, time, yesterday);
+// The home card names a bus by its registration number; the list's tag by what it shows.
+const label = fitTexts.busLabel(failed.regnum, time, yesterday);
 
 test('the last 24 hours\' failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
   await login(page);

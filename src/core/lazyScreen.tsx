@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.ReactElement;
@@ -43,11 +43,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
     if (screen.error) throw screen.error;
     const Loaded = screen.component;
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <View style={styles.fallback} testID="screen-loading">
-        <ActivityIndicator color={colors.header} />
-      </View>
-    );
+    return <ScreenLoading />;
   }
   Screen.displayName = `Lazy(${name})`;
   Screen.preload = () => {
@@ -56,6 +52,16 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   return Screen;
 }
 
-const styles = StyleSheet.create({
+function ScreenLoading() {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.fallback} testID="screen-loading">
+      <ActivityIndicator color={colors.accentText} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-});
+}));

@@ -3,10 +3,10 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, spacing } from '../core/theme';
+import { spacing, useColors } from '../core/theme';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { coreTexts } from '../core/texts';
 import { EmptyLine, FailedView } from '../core/loadStatus';
-import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
 import { fetchClassStudents, fetchClasses } from './api';
@@ -20,6 +20,7 @@ export const CLASS_DELAY_MS = 1000;
  * that class and grade's students in the list, in the same cards.
  */
 export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRecord | undefined }) {
+  const colors = useColors();
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
   const signal = useScreenSignal();

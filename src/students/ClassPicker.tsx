@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { colors } from '../core/theme';
-import { coreTexts } from '../core/texts';
+import { useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
+import { coreTexts } from '../core/texts';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchClassStudents, fetchClasses } from './api';
 import { ClassCard, type GradeLetter } from './ClassCard';
@@ -16,6 +16,7 @@ export const CLASS_DELAY_MS = 1000;
 
 /** Route "Attendance": the school's classes, each opening its sections' classrooms. */
 export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'>) {
+  const colors = useColors();
   const Attendancedata = route.params;
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
@@ -24,7 +25,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   const request = useRequest((s) => fetchClasses(s), 'classes', {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
-      if (body === null) showSnackbar(texts.noData, { label: texts.undo, color: 'green' });
+      if (body === null) showSnackbar(texts.noData, { label: texts.undo, color: colors.snackAction });
       else setClasses(asList(body));
       setIsloading(false);
     },
@@ -53,8 +54,8 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   if (isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.header} />
-        <Text>{texts.loading}</Text>
+        <ActivityIndicator size="large" color={colors.accentText} />
+        <Text style={{ color: colors.text }}>{texts.loading}</Text>
       </View>
     );
   }

@@ -3,9 +3,10 @@ import { useColorScheme } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SystemUI from 'expo-system-ui';
 
+import { APPEARANCE_KEY } from './keptKeys';
 import { PaletteContext, palettes, type Scheme } from './theme';
 
-export const APPEARANCE_KEY = 'appearance';
+export { APPEARANCE_KEY } from './keptKeys';
 
 export const APPEARANCE_CHOICES = ['system', 'light', 'dark'] as const;
 export type AppearanceChoice = (typeof APPEARANCE_CHOICES)[number];
@@ -42,9 +43,8 @@ export const useAppearance = () => useContext(AppearanceContext);
 
 /**
  * Follows the phone's (or the browser's) appearance unless the user chose one
- * on the profile screen; the choice is kept on the phone. Logout empties the
- * storage, and with it the choice, but the one in use stays until the app
- * starts again.
+ * on the profile screen; the choice is kept on the phone, logins and logouts
+ * included.
  */
 export function AppearanceProvider({ children }: { children: ReactNode }) {
   const system = useColorScheme();

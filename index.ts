@@ -1,6 +1,8 @@
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 
+import './src/platform/chunks';
+
 import App from './src/shell/App';
 
 // The web build mounts through Expo's helper; on the phone the root component

@@ -8,6 +8,7 @@ import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
+import PaperIcon from '../platform/paperIcon';
 import { SnackbarHost } from '../platform/snackbar';
 import { RouteMenuContext } from './routeMenuContext';
 import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
@@ -25,13 +26,16 @@ const SCREENS = routeEntries().map(({ name, def }) => ({
   component: withBoundary(name, def.screen as React.ComponentType<object>),
 }));
 
+// Paper draws its icons with ours: on the web it fetches the glyph set when first drawn.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root: one stack of named routes, always opening at "Login". */
 export default function App() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
         <ScreenBoundary name="App">
           <RouteMenuContext.Provider value={ROUTE_MENU}>
             <NavigationContainer theme={navigationTheme}>

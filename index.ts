@@ -1,9 +1,10 @@
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import './src/platform/chunks';
+import { loadSharedChunkWithScreens } from './src/platform/chunks';
+import App from './src/shell/Root';
 
-import App from './src/shell/App';
+loadSharedChunkWithScreens();
 
 // The web build mounts through Expo's helper; on the phone the root component
 // is registered under the application's own name.

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+// Paper's and the navigation's themes are in providerThemes.ts: the login
+// screen, drawn before those libraries load, reads only this module.
 
 /** Colours by role; a screen names the role, never the value. */
 export const colors = {
@@ -39,23 +40,6 @@ export const fontFamily = Platform.select({
   web: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
   default: 'sans-serif',
 });
-
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily } }),
-  colors: { ...MD3LightTheme.colors, primary: colors.header, background: colors.surface },
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  fonts: {
-    regular: { fontFamily, fontWeight: '400' },
-    medium: { fontFamily, fontWeight: '500' },
-    bold: { fontFamily, fontWeight: '600' },
-    heavy: { fontFamily, fontWeight: '700' },
-  },
-  colors: { ...NavigationDefaultTheme.colors, primary: colors.header, card: colors.header, text: colors.onHeader },
-};
 
 /** The header every stack route carries: the accent bar, its name in bold white. */
 export const standardHeader = {

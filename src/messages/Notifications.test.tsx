@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { messagePaths } from '../../contract/messages';
 import { STORAGE_KEY } from '../core/clientStore';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../platform/dialogHost';
 import { answerFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Notifications } from './Notifications';

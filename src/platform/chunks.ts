@@ -1,2 +1,2 @@
 // The phone's bundle has no chunks; see chunks.web.ts.
-export {};
+export function loadSharedChunkWithScreens(): void {}

@@ -15,5 +15,8 @@ function withCommonChunk(load: LoadBundle): LoadBundle {
   return (path) => Promise.all([load(common), load(path)]).then(() => undefined);
 }
 
-const loader = g[KEY];
-if (loader) g[KEY] = withCommonChunk(loader);
+/** Call before the first chunk is asked for. */
+export function loadSharedChunkWithScreens(): void {
+  const loader = g[KEY];
+  if (loader) g[KEY] = withCommonChunk(loader);
+}

@@ -1,23 +1,22 @@
-import React, { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import { createOverlayStore } from './overlayStore';
 
 // React Native's Alert does nothing in a browser, so alerts and confirmations
-// are Paper dialogs on every platform.
+// are Paper dialogs on every platform, drawn by DialogHost (dialogHost.tsx).
+// The screens' side has no Paper in it: the login screen is drawn before Paper loads.
 
 export interface DialogButton {
   text: string;
   onPress?: () => void;
 }
 
-interface DialogRequest {
+export interface DialogRequest {
   title?: string;
   message: string;
   buttons: DialogButton[];
 }
 
-const dialogs = createOverlayStore<DialogRequest>();
+/** The dialogs waiting, the first on screen. */
+export const dialogs = createOverlayStore<DialogRequest>();
 
 /** An alert with one "OK" button. */
 export function showAlert(message: string, title?: string): void {
@@ -43,32 +42,4 @@ export function confirm(
 
 export function resetDialogs(): void {
   dialogs.reset();
-}
-
-export function DialogHost() {
-  const items = useSyncExternalStore(dialogs.subscribe, dialogs.items, dialogs.items);
-  const top = items[0];
-  if (!top) return null;
-  const close = (button?: DialogButton) => {
-    dialogs.remove(top);
-    button?.onPress?.();
-  };
-  // Dismissing without a button counts as the first (cancelling) one.
-  return (
-    <Portal>
-      <Dialog visible onDismiss={() => close(top.buttons.length > 1 ? top.buttons[0] : undefined)} testID="alert-dialog">
-        {top.title ? <Dialog.Title>{top.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyLarge">{top.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {top.buttons.map((b) => (
-            <Button key={b.text} onPress={() => close(b)}>
-              {b.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
 }

@@ -1,13 +1,14 @@
 import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
-import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
-import { DialogHost } from '../platform/dialogs';
+import { navigationTheme, paperTheme } from '../core/providerThemes';
+import { standardHeader } from '../core/theme';
+import { DialogHost } from '../platform/dialogHost';
 import PaperIcon from '../platform/paperIcon';
 import { SnackbarHost } from '../platform/snackbar';
 import { RouteMenuContext } from './routeMenuContext';
@@ -31,14 +32,25 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export interface AppProps {
+  /** Called once the stack is up, with a way to open a route without parameters. */
+  onReady?: (open: (name: 'Dashboard') => void) => void;
+}
+
 /** The root: one stack of named routes, always opening at "Login". */
-export default function App() {
+export default function App({ onReady }: AppProps) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
         <ScreenBoundary name="App">
           <RouteMenuContext.Provider value={ROUTE_MENU}>
-            <NavigationContainer theme={navigationTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              onReady={() => onReady?.((name) => navigationRef.navigate(name))}
+            >
               <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
                 {SCREENS.map(({ name, def, component }) => (
                   <Stack.Screen

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { teacherPaths } from '../../contract/teachers';
 import type { StackScreenProps } from '../core/navigation';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../platform/dialogHost';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';

@@ -1,0 +1,65 @@
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { StackScreenProps } from '../core/navigation';
+import type { AppProps } from './App';
+import { Login } from './Login';
+import { LoginDraftContext, newLoginDraft } from './loginDraft';
+
+// The web's root. The first load draws the login screen alone, on plain
+// views; the stack with its navigation, Paper and the route table (./App) is
+// fetched as soon as that is on screen and takes over, the login its first
+// route with what was typed meanwhile. A login that succeeds before the stack
+// is up opens "Dashboard" as soon as it is; an alert waits for the stack's
+// dialog host.
+
+const RETRY_MS = 2000;
+const draft = newLoginDraft();
+let waitingRoute: 'Dashboard' | undefined;
+
+// All the login can do before the stack is up: name the route it opens.
+const waitingNavigation = {
+  navigate: (name: 'Dashboard') => {
+    waitingRoute = name;
+  },
+  getParent: () => undefined,
+  getState: () => ({ routeNames: ['Login', 'Dashboard'] }),
+} as unknown as StackScreenProps<'Login'>['navigation'];
+const LOGIN_ROUTE = { key: 'Login', name: 'Login' } as StackScreenProps<'Login'>['route'];
+
+const openWaitingRoute: AppProps['onReady'] = (open) => {
+  if (waitingRoute) open(waitingRoute);
+  waitingRoute = undefined;
+};
+
+export default function Root() {
+  const [app, setApp] = useState<{ App: ComponentType<AppProps> }>();
+  useEffect(() => {
+    let open = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      import('./App').then(
+        (m) => open && setApp({ App: m.default }),
+        // Offline for a moment: the login stays usable, and the stack is asked for again.
+        () => {
+          if (open) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    void load();
+    return () => {
+      open = false;
+      clearTimeout(retry);
+    };
+  }, []);
+  return (
+    <LoginDraftContext.Provider value={draft}>
+      {app ? (
+        <app.App onReady={openWaitingRoute} />
+      ) : (
+        <SafeAreaProvider>
+          <Login navigation={waitingNavigation} route={LOGIN_ROUTE} />
+        </SafeAreaProvider>
+      )}
+    </LoginDraftContext.Provider>
+  );
+}

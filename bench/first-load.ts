@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 
-import { PAINT_PROBES, buildBareApp, chromiumPath, median, serveBuild, shortName, webRootsOf } from './support';
+import { PAINT_PROBES, buildBareApp, chromiumPath, median, retried, serveBuild, shortName, webRootsOf } from './support';
 
 const runs = Number(process.argv[2] ?? 7);
 const appRoots = webRootsOf(process.argv.slice(3));
@@ -49,7 +49,13 @@ async function measure(browser: Browser, url: string, text: string, slow: boolea
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
       (e) => e.initiatorType === 'script' && e.startTime < visible,
     );
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const fcp = await new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 2000);
+    });
     return {
       visible,
       fcp,
@@ -76,7 +82,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       for (const slow of [false, true]) {
         for (const [i, b] of builds.entries()) {
-          (results[`${b.key} ${slow ? '4x' : '1x'}`] ??= []).push(await measure(browser, servers[i].url, b.text, slow));
+          (results[`${b.key} ${slow ? '4x' : '1x'}`] ??= []).push(await retried(() => measure(browser, servers[i].url, b.text, slow)));
         }
       }
     }

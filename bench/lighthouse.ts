@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildBareApp, chromiumPath, median, root, serveBuild, shortName, webRootsOf } from './support';
+import { buildBareApp, chromiumPath, median, retried, root, serveBuild, shortName, webRootsOf } from './support';
 
 const runs = Number(process.argv[2] ?? 5);
 const appRoots = webRootsOf(process.argv.slice(3));
@@ -25,7 +25,7 @@ interface Sample {
 function lighthouse(url: string, out: string): Sample {
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
-    [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, '--chrome-flags=--headless=new --no-sandbox'],
+    [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage'],
     { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
@@ -55,7 +55,8 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < runs; run++) {
       for (const [i, b] of builds.entries()) {
-        (results[b.key] ??= []).push(lighthouse(servers[i].url, path.join(tmp, `${b.key}-${run}.json`)));
+        const out = path.join(tmp, `${b.key}-${run}.json`);
+        (results[b.key] ??= []).push(await retried(async () => lighthouse(servers[i].url, out)));
       }
     }
   } finally {

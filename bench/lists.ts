@@ -15,7 +15,7 @@ import { addFailedTestsForAllDrivers } from '../server/src/features/drivers';
 import { addExtraFeeRows } from '../server/src/features/fees';
 import { addExtraBuses } from '../server/src/features/fleet';
 import { addExtraStudents } from '../server/src/features/students';
-import { median, sectionEntry, shortName, startBench, tapToShown, timeKeystrokes, webRootsOf, type Probe } from './support';
+import { median, retried, sectionEntry, shortName, startBench, tapToShown, timeKeystrokes, webRootsOf, type Probe } from './support';
 
 const runs = Number(process.argv[2] ?? 3);
 const webRoots = webRootsOf(process.argv.slice(3));
@@ -119,25 +119,31 @@ async function main(): Promise<void> {
       try {
         for (let run = 0; run < runs; run++) {
           for (const site of bench.sites) {
-            const page = await bench.loggedIn(site);
-            const cdp = await page.context().newCDPSession(page);
-            await page.waitForTimeout(1000);
-            const entry = await list.entry(page);
-            const before = await heapMB(cdp);
-            const first = await tapToShown(page, list.first, () => entry.click(), 120_000);
-            await page.waitForTimeout(500);
-            const heap = (await heapMB(cdp)) - before;
-            const flung = await fling(page, cdp, page.locator(list.first.selector!).first());
-            const sample: Sample = { first, heap, ...flung };
-            if (list.search) {
-              const box = list.search.box(page);
-              await box.click();
-              const lags = await timeKeystrokes(page, list.search.text, 1, list.search.list);
-              sample.key = median(lags.box);
-              sample.keyList = median(lags.list);
-            }
+            const sample = await retried(async () => {
+              const page = await bench.loggedIn(site);
+              try {
+                const cdp = await page.context().newCDPSession(page);
+                await page.waitForTimeout(1000);
+                const entry = await list.entry(page);
+                const before = await heapMB(cdp);
+                const first = await tapToShown(page, list.first, () => entry.click(), 120_000);
+                await page.waitForTimeout(500);
+                const heap = (await heapMB(cdp)) - before;
+                const flung = await fling(page, cdp, page.locator(list.first.selector!).first());
+                const sample: Sample = { first, heap, ...flung };
+                if (list.search) {
+                  const box = list.search.box(page);
+                  await box.click();
+                  const lags = await timeKeystrokes(page, list.search.text, 1, list.search.list);
+                  sample.key = median(lags.box);
+                  sample.keyList = median(lags.list);
+                }
+                return sample;
+              } finally {
+                await page.context().close();
+              }
+            });
             (samples.get(site.webRoot) ?? samples.set(site.webRoot, []).get(site.webRoot)!).push(sample);
-            await page.context().close();
           }
         }
       } finally {

@@ -7,7 +7,7 @@
 // Run: npm run build:web && npx tsx bench/screen-open.ts [runs] [webRoot...]
 import type { Locator, Page } from '@playwright/test';
 
-import { median, sectionEntry, shortName, startBench, tapToShown, webRootsOf, type Probe } from './support';
+import { median, retried, sectionEntry, shortName, startBench, tapToShown, webRootsOf, type Probe } from './support';
 
 const runs = Number(process.argv[2] ?? 5);
 const webRoots = webRootsOf(process.argv.slice(3));
@@ -44,14 +44,19 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       for (const target of TARGETS) {
         for (const site of bench.sites) {
-          const page = await bench.loggedIn(site);
-          // As a user would: a moment on the home screen before the next tap.
-          await page.waitForTimeout(1000);
-          const entry = await target.entry(page);
-          const ms = await tapToShown(page, target.shown, () => entry.click());
+          const ms = await retried(async () => {
+            const page = await bench.loggedIn(site);
+            try {
+              // As a user would: a moment on the home screen before the next tap.
+              await page.waitForTimeout(1000);
+              const entry = await target.entry(page);
+              return await tapToShown(page, target.shown, () => entry.click());
+            } finally {
+              await page.context().close();
+            }
+          });
           const key = `${target.name}|${site.webRoot}`;
           (times.get(key) ?? times.set(key, []).get(key)!).push(ms);
-          await page.context().close();
         }
       }
     }

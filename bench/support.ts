@@ -167,6 +167,18 @@ export async function tapToShown(page: Page, probe: Probe, tap: () => Promise<vo
   return (await handle.jsonValue()) as number;
 }
 
+/** Runs a measurement again when the browser's page crashed (the machine is shared and sometimes short of memory). */
+export async function retried<T>(measure: () => Promise<T>, attempts = 3): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measure();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      console.error(`measurement failed, again (${String(error).split('\n')[0]})`);
+    }
+  }
+}
+
 /** A bare Expo app with the project's own installed versions, exported for the web and compressed as ours is. */
 export function buildBareApp(dir: string): string {
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));

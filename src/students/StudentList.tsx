@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
@@ -37,7 +37,9 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<PanelState>(NO_PANEL);
-  const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, text)), [full, text]);
+  // The box shows each key at once; the list follows when React has time.
+  const query = useDeferredValue(text);
+  const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, query)), [full, query]);
   const isloading = loadStatusOf(answered, body);
 
   const onChangeText = (next: string) => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +11,7 @@ import { standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogHost';
 import PaperIcon from '../platform/paperIcon';
 import { SnackbarHost } from '../platform/snackbar';
+import { FailAlertHost } from './FailAlertHost';
 import { RouteMenuContext } from './routeMenuContext';
 import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
 
@@ -41,6 +42,13 @@ export interface AppProps {
 
 /** The root: one stack of named routes, always opening at "Login". */
 export default function App({ onReady }: AppProps) {
+  // Logged in while the stack shows anything but "Login": logout returns there.
+  const [topRoute, setTopRoute] = useState<string | undefined>(undefined);
+  const onStateChange = useCallback(() => {
+    const state = navigationRef.getRootState();
+    setTopRoute(state?.routes[state.index]?.name);
+  }, []);
+  const loggedIn = topRoute !== undefined && topRoute !== 'Login';
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
@@ -49,7 +57,11 @@ export default function App({ onReady }: AppProps) {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
-              onReady={() => onReady?.((name) => navigationRef.navigate(name))}
+              onReady={() => {
+                onStateChange();
+                onReady?.((name) => navigationRef.navigate(name));
+              }}
+              onStateChange={onStateChange}
             >
               <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
                 {SCREENS.map(({ name, def, component }) => (
@@ -64,6 +76,7 @@ export default function App({ onReady }: AppProps) {
             </NavigationContainer>
           </RouteMenuContext.Provider>
         </ScreenBoundary>
+        <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} />
         <DialogHost />
         <SnackbarHost />
       </PaperProvider>

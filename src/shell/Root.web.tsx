@@ -8,7 +8,7 @@ import { LoginDraftContext, newLoginDraft } from './loginDraft';
 
 // The web's root. The first load draws the login screen alone, on plain
 // views; the stack with its navigation, Paper and the route table (./App) is
-// fetched as soon as that is on screen and takes over, the login its first
+// fetched once that is on screen and takes over, the login its first
 // route with what was typed meanwhile. A login that succeeds before the stack
 // is up opens "Dashboard" as soon as it is; an alert waits for the stack's
 // dialog host.
@@ -45,9 +45,13 @@ export default function Root() {
           if (open) retry = setTimeout(load, RETRY_MS);
         },
       );
-    void load();
+    // After the login's first frame: the stack's script would otherwise be parsed before it.
+    const frame = requestAnimationFrame(() => {
+      retry = setTimeout(load, 0);
+    });
     return () => {
       open = false;
+      cancelAnimationFrame(frame);
       clearTimeout(retry);
     };
   }, []);

@@ -4,10 +4,11 @@
 // contentful paint, total blocking time and bytes, medians.
 //
 // Run: npm run build:web && npx tsx bench/lighthouse.ts [runs] [webRoot...]
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { buildBareApp, chromiumPath, median, retried, root, serveBuild, shortName, webRootsOf } from './support';
 
@@ -22,11 +23,14 @@ interface Sample {
   bytes: number;
 }
 
-function lighthouse(url: string, out: string): Sample {
-  execFileSync(
+// Not synchronous: the backends serving the pages run in this process.
+const run = promisify(execFile);
+
+async function lighthouse(url: string, out: string): Promise<Sample> {
+  await run(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
     [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage'],
-    { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
+    { env: { ...process.env, CHROME_PATH: chromiumPath } },
   );
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number } };
@@ -53,10 +57,10 @@ async function main(): Promise<void> {
   const servers = await Promise.all(builds.map((b) => serveBuild(b.webRoot, tmp, b.key)));
   const results: Record<string, Sample[]> = {};
   try {
-    for (let run = 0; run < runs; run++) {
+    for (let round = 0; round < runs; round++) {
       for (const [i, b] of builds.entries()) {
-        const out = path.join(tmp, `${b.key}-${run}.json`);
-        (results[b.key] ??= []).push(await retried(async () => lighthouse(servers[i].url, out)));
+        const out = path.join(tmp, `${b.key}-${round}.json`);
+        (results[b.key] ??= []).push(await retried(() => lighthouse(servers[i].url, out)));
       }
     }
   } finally {

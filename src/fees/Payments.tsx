@@ -1,10 +1,11 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TabScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
+import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { onForeground } from '../platform/foreground';
 import { canOpenUrl, openUrl } from '../platform/links';
 import { showSnackbar } from '../platform/snackbar';
@@ -151,10 +152,10 @@ export function Payments({ params }: TabScreenProps) {
     [reload],
   );
 
-  // The box shows each key at once; the lists follow when React has time, so
+  // The box shows each key at once; the lists follow after that frame, so
   // typing over thousands of invoices never waits for the filter.
-  const pendingSearch = useDeferredValue(searchPendingPayments);
-  const completedSearch = useDeferredValue(searchCompletedPayments);
+  const pendingSearch = useValueAfterPaint(searchPendingPayments);
+  const completedSearch = useValueAfterPaint(searchCompletedPayments);
   const pendingPaymentsFiltered = useMemo(() => matchingClient(pendingPayments, pendingSearch), [pendingPayments, pendingSearch]);
   const completedPaymentsFiltered = useMemo(
     () => matchingClient(completedPayments, completedSearch),

@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { STUDENT_PATHS } from '../../contract/students';
 import { STORAGE_KEY } from '../core/clientStore';
@@ -34,9 +34,11 @@ async function open(Screen: () => React.JSX.Element, path: string, answer: FakeA
   await flush();
   return fake;
 }
+// The list is filtered after the frame that shows the key: that frame, then the task after it.
 const search = async (text: string) => {
   fireEvent.changeText(screen.getByTestId('student-search'), text);
-  await flush();
+  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => jest.runOnlyPendingTimers());
 };
 const panelOwner = () => {
   const panel = screen.queryByTestId('parent-panel');

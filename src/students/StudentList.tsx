@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
@@ -6,6 +6,7 @@ import { loadStatusOf } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
 import { useRequest } from '../core/useRequest';
+import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { Ionicon } from '../platform/icons';
 import { fetchStudentList } from './api';
 import { matchesName } from './search';
@@ -37,8 +38,8 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<PanelState>(NO_PANEL);
-  // The box shows each key at once; the list follows when React has time.
-  const query = useDeferredValue(text);
+  // The box shows each key at once; the list follows after that frame.
+  const query = useValueAfterPaint(text);
   const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, query)), [full, query]);
   const isloading = loadStatusOf(answered, body);
 

@@ -33,7 +33,7 @@ const TARGETS: Target[] = [
   // The home tab under the stack has a chart of its own.
   section('BarchartPage', { selector: '[data-testid="event-chart"]', count: 2 }),
   section('Holidays', { selector: '[data-testid="holiday-calendar"]' }),
-  section('Fee', { selector: '[data-testid="fee-structure"]' }),
+  section('Fee', { text: 'Add Fee Struture' }),
   section('TotalStudents', { selector: '[data-testid="student-row-0"]' }),
 ];
 

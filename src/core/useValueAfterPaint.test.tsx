@@ -9,7 +9,7 @@ const nextFrame = () => act(async () => jest.runOnlyPendingTimers());
 
 describe('useValueAfterPaint', () => {
   it('passes a change on only after the next frame and the task after it', async () => {
-    const { result, rerender } = renderHook(({ value }) => useValueAfterPaint(value), { initialProps: { value: 'S' } });
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useValueAfterPaint(value), { initialProps: { value: 'S' } });
     expect(result.current).toBe('S');
     rerender({ value: 'Sa' });
     expect(result.current).toBe('S');
@@ -20,7 +20,7 @@ describe('useValueAfterPaint', () => {
 
   it('passes on only the last of the changes made before a frame', async () => {
     const seen: string[] = [];
-    const { rerender } = renderHook(({ value }) => seen.push(useValueAfterPaint(value)), { initialProps: { value: '' } });
+    const { rerender } = renderHook(({ value }: { value: string }) => seen.push(useValueAfterPaint(value)), { initialProps: { value: '' } });
     rerender({ value: 'a' });
     rerender({ value: 'ab' });
     rerender({ value: 'abc' });

@@ -8,12 +8,13 @@ import { LoginDraftContext, newLoginDraft } from './loginDraft';
 
 // The web's root. The first load draws the login screen alone, on plain
 // views; the stack with its navigation, Paper and the route table (./App) is
-// fetched once that is on screen and takes over, the login its first
+// fetched once that and its pictures are in, and takes over, the login its first
 // route with what was typed meanwhile. A login that succeeds before the stack
 // is up opens "Dashboard" as soon as it is; an alert waits for the stack's
 // dialog host.
 
 const RETRY_MS = 2000;
+const LOAD_WAIT_MS = 3000;
 const draft = newLoginDraft();
 let waitingRoute: 'Dashboard' | undefined;
 
@@ -45,13 +46,27 @@ export default function Root() {
           if (open) retry = setTimeout(load, RETRY_MS);
         },
       );
-    // After the login's first frame: the stack's script would otherwise be parsed before it.
-    const frame = requestAnimationFrame(() => {
-      retry = setTimeout(load, 0);
-    });
+    // Once the page has loaded (the login's pictures are in) and its frame is
+    // drawn: the stack's code would otherwise share the line with the pictures
+    // and be parsed before the first frame.
+    // A picture that never arrives holds it back a few seconds at most.
+    let frame = 0;
+    let started = false;
+    const afterLoad = () => {
+      if (started) return;
+      started = true;
+      frame = requestAnimationFrame(() => {
+        retry = setTimeout(load, 0);
+      });
+    };
+    const latest = setTimeout(afterLoad, LOAD_WAIT_MS);
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
     return () => {
       open = false;
+      window.removeEventListener('load', afterLoad);
       cancelAnimationFrame(frame);
+      clearTimeout(latest);
       clearTimeout(retry);
     };
   }, []);

@@ -30,8 +30,7 @@ const TARGETS: Target[] = [
   section('Routes', { selector: '[data-testid="route-0"]' }),
   section('Teachers', { text: 'Mobile: ' }),
   section('Notifications', { selector: '[data-testid="note-card"]' }),
-  // The home tab under the stack has a chart of its own.
-  section('BarchartPage', { selector: '[data-testid="event-chart"]', count: 2 }),
+  // (Not "BarchartPage": it is the home tab's own chart, which is drawn before the tap.)
   section('Holidays', { selector: '[data-testid="holiday-calendar"]' }),
   section('Fee', { text: 'Add Fee Struture' }),
   section('TotalStudents', { selector: '[data-testid="student-row-0"]' }),
@@ -50,7 +49,9 @@ async function main(): Promise<void> {
               // As a user would: a moment on the home screen before the next tap.
               await page.waitForTimeout(1000);
               const entry = await target.entry(page);
-              return await tapToShown(page, target.shown, () => entry.click());
+              return await tapToShown(page, target.shown, () => entry.click(), 20_000).catch((error: unknown) => {
+                throw new Error(`${target.name}: ${String(error).split('\n')[0]}`);
+              });
             } finally {
               await page.context().close();
             }

@@ -1,5 +1,4 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../core/navigation';
@@ -9,14 +8,13 @@ import { LoginDraftContext, newLoginDraft } from './loginDraft';
 
 // The web's root. The first load draws the login screen alone, on plain
 // views; the stack with its navigation, Paper and the route table (./App) is
-// fetched once that and its background are in, and takes over, the login its first
+// fetched once that and its pictures are in, and takes over, the login its first
 // route with what was typed meanwhile. A login that succeeds before the stack
 // is up opens "Dashboard" as soon as it is; an alert waits for the stack's
 // dialog host.
 
 const RETRY_MS = 2000;
 const LOAD_WAIT_MS = 3000;
-const BACKGROUND_URI = Image.resolveAssetSource(require('../../assets/fleet.png')).uri;
 const draft = newLoginDraft();
 let waitingRoute: 'Dashboard' | undefined;
 
@@ -48,23 +46,25 @@ export default function Root() {
           if (open) retry = setTimeout(load, RETRY_MS);
         },
       );
-    // Once the login's background is in and a frame is drawn: the stack's
-    // code would otherwise share the line with the largest picture and be
-    // parsed before it shows. A picture that never arrives holds it back a few
-    // seconds at most.
+    // Once the page has loaded (the login's pictures are in) and its frame is
+    // drawn: the stack's code would otherwise share the line with the pictures
+    // and be parsed before the first frame.
+    // A picture that never arrives holds it back a few seconds at most.
     let frame = 0;
     let started = false;
-    const start = () => {
-      if (started || !open) return;
+    const afterLoad = () => {
+      if (started) return;
       started = true;
       frame = requestAnimationFrame(() => {
         retry = setTimeout(load, 0);
       });
     };
-    const latest = setTimeout(start, LOAD_WAIT_MS);
-    Image.prefetch(BACKGROUND_URI).then(start, start);
+    const latest = setTimeout(afterLoad, LOAD_WAIT_MS);
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
     return () => {
       open = false;
+      window.removeEventListener('load', afterLoad);
       cancelAnimationFrame(frame);
       clearTimeout(latest);
       clearTimeout(retry);

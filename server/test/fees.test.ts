@@ -224,6 +224,18 @@ describe('payment secrets and the payment page', () => {
     expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(200);
   });
 
+  test('used secrets do not count against the ceiling of open ones', async () => {
+    const start = Date.now();
+    const insert = server.db.prepare('INSERT INTO payment_secrets (secret_hash, amount, expires_at, used_at) VALUES (?, 100, ?, ?)');
+    server.db.transaction(() => {
+      for (let i = 0; i < MAX_OPEN_SECRETS - 1; i++) insert.run(`open${i}`, start + SECRET_LIFETIME_MS, null);
+      for (let i = 0; i < MAX_OPEN_SECRETS; i++) insert.run(`used${i}`, start + SECRET_LIFETIME_MS, start);
+    })();
+    // One short of the ceiling, however many have been used: one more, then no more.
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(200);
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(429);
+  });
+
   test('paying marks the invoice paid once; the same secret is refused after that', async () => {
     const secret = await secretFor(server, '295000');
     const first = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });

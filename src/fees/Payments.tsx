@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { TabScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
+import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { onForeground } from '../platform/foreground';
@@ -132,7 +133,7 @@ export function Payments({ params }: TabScreenProps) {
   // Set once the payment page has opened: back in the app, the list is asked for again.
   const paymentOpened = useRef(false);
 
-  const { reload } = useRequest(record && ((s) => fetchInvoices(record, s)), record, {
+  const { reload, failed } = useRequest(record && ((s) => fetchInvoices(record, s)), record, {
     onData: (body) => {
       if (body === null || body === undefined) return;
       const { pending, completed } = splitInvoices(asList(body));
@@ -167,6 +168,7 @@ export function Payments({ params }: TabScreenProps) {
     (invoice: AnyRecord) =>
       void startPayment(invoice, BROWSER, signal()).then((started) => {
         if (started === 'no-amount') showSnackbar(texts.noAmountToPay);
+        if (started === 'no-secret' && !signal().aborted) showSnackbar(texts.paymentNotStarted);
         if (started === 'opened') paymentOpened.current = true;
       }),
     [signal],
@@ -177,6 +179,7 @@ export function Payments({ params }: TabScreenProps) {
     setIsModalVisible((visible) => !visible);
   }, []);
 
+  if (failed) return <FailedView onRetry={reload} />;
   return (
     <View style={styles.screen}>
       <InvoiceSection

@@ -4,7 +4,9 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, spacing } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { coreTexts } from '../core/texts';
+import { EmptyLine, FailedView } from '../core/loadStatus';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
 import { fetchClassStudents, fetchClasses } from './api';
@@ -22,7 +24,7 @@ export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRec
   const [classes, setClasses] = useState<AnyRecord[]>([]);
   const signal = useScreenSignal();
 
-  useRequest((s) => fetchClasses(s), 'classes', {
+  const request = useRequest((s) => fetchClasses(s), 'classes', {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
       if (body === null || body === undefined) showSnackbar(texts.noData, { label: texts.undo, color: colors.success });
@@ -34,17 +36,20 @@ export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRec
   const navigateToClass = (grade: GradeLetter, item: AnyRecord) => {
     if (!Attendancedata) return;
     const own = signal();
-    fetchClassStudents(Attendancedata, item.class, grade, own).then(
+    withinTime((s) => fetchClassStudents(Attendancedata, item.class, grade, s), own).then(
       (body) => {
         if (own.aborted) return;
         if (body === null || body === undefined) showSnackbar(texts.noData);
         else setClasses(asList(body));
       },
-      // The cards stay; nothing is reported.
-      () => undefined,
+      // The cards stay.
+      () => {
+        if (!own.aborted) showSnackbar(coreTexts.loadFailed);
+      },
     );
   };
 
+  if (isloading && request.failed) return <FailedView onRetry={request.reload} />;
   if (isloading) {
     return <FeeLoading />;
   }
@@ -53,6 +58,7 @@ export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRec
       data={classes}
       contentContainerStyle={styles.list}
       keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+      ListEmptyComponent={<EmptyLine text={texts.noClasses} />}
       renderItem={({ item }) => <ClassCard item={item} onGrade={(grade) => navigateToClass(grade, item)} />}
     />
   );

@@ -1,17 +1,20 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { read } from '../core/clientStore';
+import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors } from '../core/theme';
-import { useIfOpen, useScreenSignal } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
+import { useIfOpen, useScreenSignal, withinTime } from '../core/useRequest';
 import { settings } from '../core/settings';
 import { CommunityIcon } from '../platform/icons';
 import { MapView } from '../platform/map';
 import { fetchTestPicture } from './api';
 import { failSummary, fitInside, isOverLimit, oneLine, type FailEventRecord } from './failEvents';
 import { pingPlace } from './pings';
+import { fitTexts } from './texts';
 
 const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
 const widthArr = [200, 100, 150, 150, 100, 150];
@@ -69,6 +72,8 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   const [Visible, setVisible] = useState(false);
   const [ImgVisible, setImgVisible] = useState(false);
   const [picture, setPicture] = useState<{ image: unknown; bac: unknown; dialog: unknown; time: string } | null>(null);
+  // The test whose picture request failed, for "Try again".
+  const [pictureFailed, setPictureFailed] = useState<FailEventRecord | null>(null);
   const ifOpen = useIfOpen();
   const screenSignal = useScreenSignal();
   const { width, height } = useWindowDimensions();
@@ -87,12 +92,16 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   }, []);
 
   const viewImage = (event: FailEventRecord) => {
-    fetchTestPicture(event.devid, event.rtime, screenSignal()).then(
+    const signal = screenSignal();
+    setPictureFailed(null);
+    withinTime((s) => fetchTestPicture(event.devid, event.rtime, s), signal).then(
       (body: unknown) => {
-        if (!isPresent(body)) return;
+        if (signal.aborted || !isPresent(body)) return;
         setPicture({ image: body, bac: event.bacvalue, dialog: event.devid, time: oneLine(event.rtime) });
       },
-      () => undefined,
+      () => {
+        if (!signal.aborted) setPictureFailed(event);
+      },
     );
   };
 
@@ -141,10 +150,11 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <Modal visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
+      <EdgeModal kind="page" visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
+          {eventsdata.length > 0 ? <Text style={styles.scrollHint}>{fitTexts.tableScrolls}</Text> : null}
           {eventsdata.length > 0 ? (
-            <ScrollView horizontal>
+            <ScrollView horizontal persistentScrollbar showsHorizontalScrollIndicator>
               <View>
                 <View style={styles.tableRow}>
                   {tableHead.map((h, i) => (
@@ -181,17 +191,19 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                 </ScrollView>
               </View>
             </ScrollView>
+          ) : isloading === 'yesdata' ? (
+            <EmptyLine text={fitTexts.noFailedTests} />
           ) : (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color="#FFF" />
+              <ActivityIndicator size="large" color={colors.onHeader} />
               <Text style={styles.overlayText}>Loading...</Text>
             </View>
           )}
           <CloseButton onPress={() => setVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
 
-      <Modal visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)}>
+      <EdgeModal kind="page" visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)}>
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
@@ -205,12 +217,14 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           </View>
           <CloseButton onPress={() => setIsVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
 
-      <Modal visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
+      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
-            {picture === null ? (
+            {picture === null && pictureFailed ? (
+              <FailedView onRetry={() => viewImage(pictureFailed)} />
+            ) : picture === null ? (
               <>
                 <ActivityIndicator size="large" color="green" />
                 <Text>Loading...</Text>
@@ -236,7 +250,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           </View>
           <CloseButton onPress={() => setImgVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
     </View>
   );
 }
@@ -271,6 +285,7 @@ const styles = StyleSheet.create({
   },
   overlayText: { color: colors.onHeader, marginTop: 8 },
   pictureLine: { marginTop: 8, fontSize: 16 },
+  scrollHint: { color: colors.textMuted, marginBottom: 6 },
   close: { backgroundColor: 'red', borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
   closeText: { color: colors.onHeader, fontWeight: 'bold' },
 });

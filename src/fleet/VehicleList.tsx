@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { useListRequest, type LoadStatus } from '../core/loadStatus';
+import { EmptyLine, FailedView, useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
@@ -37,6 +37,7 @@ interface RowProps {
   mapStatus: LoadStatus | undefined;
   ping: { body: unknown; receivedAt: number } | undefined;
   onLoader: (item: BusRecord, index: number) => void;
+  onRetryMap: () => void;
   navigation?: Navigator;
 }
 
@@ -50,22 +51,24 @@ const VehicleRow = React.memo(function VehicleRow({
   mapStatus,
   ping,
   onLoader,
+  onRetryMap,
   navigation,
 }: RowProps) {
   const regnum = textOf(item.regnum);
   return (
     <View testID={`vehicle-${index}`}>
       <View style={styles.card}>
-        <ScrollView horizontal>
-          <View>
-            <View style={styles.row}>
-              {['RegNo', 'RouteId', 'DriverName'].map((h) => (
-                <Text key={h} style={[styles.cell, styles.heading]}>
-                  {h}
-                </Text>
-              ))}
-            </View>
-            <View style={styles.row}>
+        {/* Columns share the card's width, so the whole marker shows on a phone. */}
+        <View>
+          <View style={styles.row}>
+            {['RegNo', 'RouteId', 'DriverName'].map((h) => (
+              <Text key={h} style={[styles.cell, styles.heading]}>
+                {h}
+              </Text>
+            ))}
+            <View style={styles.markerColumn} />
+          </View>
+          <View style={styles.row}>
               <Text style={styles.cell} numberOfLines={7}>
                 {textOf(item.regnum)}
               </Text>
@@ -81,9 +84,8 @@ const VehicleRow = React.memo(function VehicleRow({
               >
                 <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
               </Pressable>
-            </View>
           </View>
-        </ScrollView>
+        </View>
         {failed ? (
           <Pressable
             onPress={() => navigation && openRoute(navigation, 'Drivers', { failedOn: textOf(kind.deviceOf(item)).trim() })}
@@ -102,6 +104,8 @@ const VehicleRow = React.memo(function VehicleRow({
           <View style={[styles.whiteBox, styles.mapArea]} testID="map-area">
             {mapStatus === 'yesdata' ? (
               <BusMap regnum={textOf(item.regnum)} ping={ping} />
+            ) : mapStatus === 'failed' ? (
+              <FailedView onRetry={onRetryMap} />
             ) : mapStatus === 'loading' ? (
               <>
                 <ActivityIndicator size="large" color="grey" />
@@ -126,7 +130,7 @@ const VehicleRow = React.memo(function VehicleRow({
  */
 function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }) {
   const record = useClientRecord();
-  const { items: list, status: listStatus } = useListRequest(
+  const { items: list, status: listStatus, reload } = useListRequest(
     record && ((signal) => fetchVehicles(kind.key, record, signal)),
     record,
   );
@@ -144,7 +148,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   // The last answer of each bus, for its small map in the panel.
   const [pings, setPings] = useState<Record<string, { body: unknown; receivedAt: number }>>({});
 
-  useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
+  const ping = useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
     delayMs: PING_POLL_MS,
     pollMs: PING_POLL_MS,
     onData: (body) => {
@@ -153,12 +157,21 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       const receivedAt = Date.now();
       if (polled) setPings((known) => ({ ...known, [textOf(kind.deviceOf(polled))]: { body, receivedAt } }));
     },
+    // The poll goes on; its next answer replaces the failed view.
+    onError: () => setMapStatus((s) => (s === 'loading' ? 'failed' : s)),
   });
 
   // One handler for every row, so that a memoised row is not drawn again for a new one.
   const onLoader = useCallback((item: BusRecord, index: number) => {
     setPanel((p) => ({ show: !p.show, activeItem: index, glyphFlag: !p.glyphFlag, polled: p.show ? undefined : item }));
+    // A failed map shows its spinner again when a panel opens (a closed one shows none).
+    setMapStatus((s) => (s === 'failed' ? 'loading' : s));
   }, []);
+  const reloadPing = ping.reload;
+  const onRetryMap = useCallback(() => {
+    setMapStatus('loading');
+    reloadPing();
+  }, [reloadPing]);
 
   if (listStatus === 'loading') {
     return (
@@ -168,6 +181,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       </View>
     );
   }
+  if (listStatus === 'failed') return <FailedView onRetry={reload} />;
   if (listStatus !== 'yesdata') {
     return (
       <View style={styles.centre}>
@@ -189,6 +203,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
         mapStatus={open ? mapStatus : undefined}
         ping={open ? pings[textOf(kind.deviceOf(item))] : undefined}
         onLoader={onLoader}
+        onRetryMap={onRetryMap}
         navigation={navigation}
       />
     );
@@ -200,6 +215,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       keyExtractor={vehicleKey}
       renderItem={renderItem}
       extraData={[activeItem, show, glyphFlag, mapStatus, failures, pings]}
+      ListEmptyComponent={<EmptyLine text={fitTexts.noBuses} />}
       testID={`vehicle-list-${kind.key}`}
     />
   );
@@ -227,7 +243,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { width: 110, paddingHorizontal: 4 },
+  cell: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
+  markerColumn: { width: 50 },
   heading: { fontWeight: 'bold', color: colors.header },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
   failedTag: {

@@ -1,14 +1,18 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useClientRecord } from '../core/clientRecord';
+import { EdgeModal } from '../core/edges';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors, fontFamily } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
+import { coreTexts } from '../core/texts';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchEventLog, fetchEventPicture } from './api';
+import { chartLegendTexts, chartTexts } from './texts';
 import {
   BAR_GREEN,
   BAR_GREY,
@@ -23,7 +27,6 @@ import {
   layoutChart,
   type LogEntry,
 } from './eventLog';
-import { chartLegendTexts } from './texts';
 
 // Room under the chart's own height for the tilted two-line tick labels, so
 // they are not cut; the bars keep the chart's height.
@@ -52,7 +55,7 @@ export function Barchart() {
   // A school with no interlock id ("0" or none) has no log to ask for.
   const cbid = record?.cbid;
   const hasLog = isPresent(cbid) && cbid !== '0';
-  useRequest(hasLog ? (signal) => fetchEventLog(cbid, signal) : undefined, cbid, {
+  const log = useRequest(hasLog ? (signal) => fetchEventLog(cbid, signal) : undefined, cbid, {
     onData: (body) => {
       const entries = decodeLog(body);
       if (entries) setLogs(entries);
@@ -66,7 +69,7 @@ export function Barchart() {
       return;
     }
     const signal = screenSignal();
-    fetchEventPicture(entry.controlId, entry.rtime, signal).then(
+    withinTime((s) => fetchEventPicture(entry.controlId, entry.rtime, s), signal).then(
       (body: unknown) => {
         if (body === NO_IMAGE) {
           showSnackbar('No Image Found');
@@ -76,7 +79,9 @@ export function Barchart() {
         setModalVisible(true);
       },
       (e: unknown) => {
-        if (!signal.aborted) console.warn(`picture request failed: ${(e as Error)?.message ?? 'error'}`);
+        if (signal.aborted) return;
+        console.warn(`picture request failed: ${(e as Error)?.message ?? 'error'}`);
+        showSnackbar(coreTexts.loadFailed);
       },
     );
   };
@@ -98,6 +103,8 @@ export function Barchart() {
           {lastTestSummary(logs)}
         </Text>
       ) : null}
+      {logs.length === 0 && log.failed ? <FailedView onRetry={log.reload} /> : null}
+      {logs.length === 0 && log.answered ? <EmptyLine text={chartTexts.noEvents} /> : null}
       <ScrollView
         horizontal
         testID="event-chart"
@@ -143,7 +150,7 @@ export function Barchart() {
           </View>
         ))}
       </View>
-      <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={closeModal}>
+      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal}>
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
@@ -182,7 +189,7 @@ export function Barchart() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </EdgeModal>
     </View>
   );
 }
@@ -195,7 +202,8 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
   legendText: { fontSize: 12, color: colors.textMuted },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  // On the modal's dimmed backdrop.
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
   row: { fontSize: 14, marginVertical: 3, color: colors.text },
   picture: { width: 300, borderWidth: 4, marginVertical: 10 },

@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyLine, FailedView } from '../core/loadStatus';
 import { asList, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { coreTexts } from '../core/texts';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchClassStudents, fetchClasses } from './api';
 import { ClassCard, type GradeLetter } from './ClassCard';
@@ -19,7 +21,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   const [classes, setClasses] = useState<AnyRecord[]>([]);
   const signal = useScreenSignal();
 
-  useRequest((s) => fetchClasses(s), 'classes', {
+  const request = useRequest((s) => fetchClasses(s), 'classes', {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
       if (body === null) showSnackbar(texts.noData, { label: texts.undo, color: 'green' });
@@ -31,7 +33,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   const navigateToClass = (grade: GradeLetter, item: AnyRecord) => {
     const record = Attendancedata?.data;
     if (!record) return;
-    fetchClassStudents(record, item.class, grade, signal()).then(
+    withinTime((s) => fetchClassStudents(record, item.class, grade, s), signal()).then(
       (body) => {
         if (signal().aborted) return;
         if (body === null) {
@@ -41,10 +43,13 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
         // The class list stays: going back shows the same class cards.
         openRoute(navigation, 'Classroom', { data: body, class: item.class, grate: grade, schoollogin: record, stId: item.studentId });
       },
-      () => undefined,
+      () => {
+        if (!signal().aborted) showSnackbar(coreTexts.loadFailed);
+      },
     );
   };
 
+  if (isloading && request.failed) return <FailedView onRetry={request.reload} />;
   if (isloading) {
     return (
       <View style={styles.centre}>
@@ -59,6 +64,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item }) => <ClassCard item={item} onGrade={(grade) => navigateToClass(grade, item)} />}
       contentContainerStyle={styles.list}
+      ListEmptyComponent={<EmptyLine text={texts.noClasses} />}
       testID="class-list"
     />
   );

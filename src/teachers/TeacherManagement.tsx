@@ -2,11 +2,7 @@ import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,18 +11,22 @@ import {
 } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { EdgeModal } from '../core/edges';
 import { dialogStyles, formStyles } from '../core/formStyles';
+import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors, fontSizes, spacing } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
 import { confirm } from '../platform/dialogs';
 import { CommunityIcon, MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
 import { addTeacher, deleteTeacher, editTeacher, fetchTeachers } from './api';
-import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
+import { teacherFieldMax } from '../../contract/teachers';
+import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
 import { BOX_TEXTS, TEXTS } from './texts';
 
 const LIST_DELAY_MS = 1000;
@@ -58,6 +58,10 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   const [boxes, setBoxes] = useState<TeacherBoxes>(EMPTY_BOXES);
   // A ref, not state: a second press in the same frame must see it at once.
   const sending = useRef(false);
+  // Shown on the button when the dialog is opened again while a save is on its way.
+  const [saving, setSaving] = useState(false);
+  // The boxes as last typed: what a failed save brings back, also when typed after the press.
+  const typed = useRef<TeacherBoxes>(EMPTY_BOXES);
   const screenSignal = useScreenSignal();
 
   const list = useRequest(studentdata && ((signal) => fetchTeachers(studentdata, signal)), studentdata?.dealerId, {
@@ -94,36 +98,45 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   const loadformdata = () => teacherForm(boxes, studentdata?.dealerId);
 
   const Save = async () => {
+    // The first save is still on its way: the spinner stays, the boxes keep what is typed.
     if (sending.current) return;
     if (hasEmptyBox(boxes)) {
       showSnackbar(TEXTS.required);
       return;
     }
     const draft: Draft = { editmodel, id, boxes };
+    typed.current = boxes;
     setVisible(false);
     const form = loadformdata();
     const signal = screenSignal();
     sending.current = true;
+    setSaving(true);
     let saved = false;
+    let refusal: string = TEXTS.notSaved;
     try {
-      const answer = draft.editmodel === 1 ? await addTeacher(form, signal) : await editTeacher(draft.id, form, signal);
+      const answer = await withinTime(
+        (s) => (draft.editmodel === 1 ? addTeacher(form, s) : editTeacher(draft.id, form, s)),
+        signal,
+      );
       saved = answer.status === 200;
+      if (!saved) refusal = saveRefusalText(answer.status, answer.body);
     } catch {
       saved = false;
     } finally {
       sending.current = false;
     }
+    if (!signal.aborted) setSaving(false);
     if (signal.aborted) return;
     if (saved) {
       showSnackbar(draft.editmodel === 1 ? TEXTS.added : TEXTS.updated);
       onLoad();
       return;
     }
-    // Nothing typed is lost: the dialog comes back as it was sent.
-    showSnackbar(TEXTS.notSaved);
+    // Nothing typed is lost: the dialog comes back with the boxes as last typed.
+    showSnackbar(refusal);
     setEditmodel(draft.editmodel);
     setId(draft.id);
-    setBoxes(draft.boxes);
+    setBoxes(typed.current);
     setVisible(true);
   };
 
@@ -136,7 +149,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
       return;
     }
     try {
-      await deleteTeacher(teacher.id, signal);
+      await withinTime((s) => deleteTeacher(teacher.id, s), signal);
     } catch {
       if (!signal.aborted) showSnackbar(TEXTS.notDeleted);
       return;
@@ -182,7 +195,9 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
 
   return (
     <View style={styles.screen}>
-      {isloading ? (
+      {isloading && list.failed ? (
+        <FailedView onRetry={onLoad} />
+      ) : isloading ? (
         <View style={styles.centre} testID="teachers-loading">
           <ActivityIndicator size="large" color="grey" />
           <Text style={styles.loading}>{TEXTS.loading}</Text>
@@ -194,13 +209,16 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           renderItem={renderItem}
           keyExtractor={(item, index) => textOf(item.id) || `at-${index}`}
           contentContainerStyle={styles.list}
+          ListEmptyComponent={<EmptyLine text={TEXTS.noTeachers} />}
           ListFooterComponent={<BlankSpacer height={FAB_SIZE + spacing.xl} />}
         />
       )}
 
-      <Modal visible={Visible && !isloading} transparent animationType="slide" onRequestClose={handleModalClose}>
-        <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <View style={styles.dialog} testID="teacher-dialog">
+      <EdgeModal kind="overlay" visible={Visible && !isloading} animationType="slide" onRequestClose={handleModalClose}>
+        <KeyboardAwareDialog
+          testID="teacher-dialog"
+          bodyStyle={styles.dialogBody}
+          header={
             <View style={dialogStyles.titleBar}>
               <Text style={dialogStyles.title} accessibilityRole="header">
                 {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
@@ -209,34 +227,47 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
                 <MaterialIcon name="close" size={26} color={colors.onHeader} />
               </Pressable>
             </View>
-            <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
-              {BOX_FIELDS.map((field) => (
-                <View key={field} style={formStyles.field}>
-                  <Text style={formStyles.label}>{BOX_TEXTS[field].label}</Text>
-                  <TextInput
-                    style={formStyles.box}
-                    value={boxes[field]}
-                    onChangeText={(text) => setBoxes((b) => ({ ...b, [field]: text }))}
-                    placeholder={BOX_TEXTS[field].placeholder}
-                    placeholderTextColor={colors.placeholder}
-                    keyboardType={KEYBOARDS[field] ?? 'default'}
-                    autoCapitalize={field === 'email' ? 'none' : 'sentences'}
-                    accessibilityLabel={BOX_TEXTS[field].label}
-                  />
-                </View>
-              ))}
-              <BlankSpacer height={17} />
-              <Pressable
-                onPress={() => void Save()}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-              >
+          }
+          footer={
+            <Pressable
+              onPress={() => void Save()}
+              accessibilityRole="button"
+              accessibilityLabel={editmodel === 0 ? TEXTS.update : TEXTS.done}
+              accessibilityState={{ busy: saving }}
+              style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+            >
+              {saving ? (
+                <ActivityIndicator color={colors.onHeader} testID="teacher-saving" />
+              ) : (
                 <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
-              </Pressable>
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+              )}
+            </Pressable>
+          }
+        >
+          {BOX_FIELDS.map((field) => (
+            <View key={field} style={formStyles.field}>
+              <Text style={formStyles.label}>{BOX_TEXTS[field].label}</Text>
+              <TextInput
+                style={formStyles.box}
+                value={boxes[field]}
+                onChangeText={(text) =>
+                  setBoxes((b) => {
+                    const next = { ...b, [field]: text };
+                    typed.current = next;
+                    return next;
+                  })
+                }
+                placeholder={BOX_TEXTS[field].placeholder}
+                placeholderTextColor={colors.placeholder}
+                keyboardType={KEYBOARDS[field] ?? 'default'}
+                maxLength={teacherFieldMax[field]}
+                autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+                accessibilityLabel={BOX_TEXTS[field].label}
+              />
+            </View>
+          ))}
+        </KeyboardAwareDialog>
+      </EdgeModal>
 
       <Pressable
         onPress={handleaddteacher}
@@ -270,9 +301,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
   cardActions: { justifyContent: 'space-between', alignItems: 'center', marginLeft: spacing.s, gap: spacing.m },
   iconButton: { padding: spacing.xs },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: spacing.l },
-  dialog: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden', maxHeight: '100%' },
-  dialogBody: { padding: spacing.l, alignItems: 'center' },
+  dialogBody: { paddingHorizontal: spacing.l, paddingTop: spacing.l, alignItems: 'center' },
   save: {
     alignSelf: 'stretch',
     backgroundColor: colors.success,

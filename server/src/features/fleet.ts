@@ -152,7 +152,7 @@ interface BusRow {
   cbid: string | null;
 }
 
-const BUS_SELECT = `
+export const BUS_SELECT = `
   SELECT b.bus_id AS busId, b.client_id AS clientId, b.regnum, b.route_id AS routeId,
          b.device_id AS deviceId, b.numeric_device AS numericDevice, b.active,
          b.text_coords AS textCoords, b.last_lat AS lastLat, b.last_lon AS lastLon,

@@ -8,13 +8,15 @@ import { LoginDraftContext, newLoginDraft } from './loginDraft';
 
 // The web's root. The first load draws the login screen alone, on plain
 // views; the stack with its navigation, Paper and the route table (./App) is
-// fetched once that and its pictures are in, and takes over, the login its first
+// fetched once that and its background are in, and takes over, the login its first
 // route with what was typed meanwhile. A login that succeeds before the stack
 // is up opens "Dashboard" as soon as it is; an alert waits for the stack's
 // dialog host.
 
 const RETRY_MS = 2000;
 const LOAD_WAIT_MS = 3000;
+// The login's background picture (assets/fleet.png), as the web build names it.
+const BACKGROUND = /\/fleet\.[0-9a-f]+\.png$/;
 const draft = newLoginDraft();
 let waitingRoute: 'Dashboard' | undefined;
 
@@ -46,25 +48,28 @@ export default function Root() {
           if (open) retry = setTimeout(load, RETRY_MS);
         },
       );
-    // Once the page has loaded (the login's pictures are in) and its frame is
-    // drawn: the stack's code would otherwise share the line with the pictures
-    // and be parsed before the first frame.
-    // A picture that never arrives holds it back a few seconds at most.
+    // Once the login's background has arrived and a frame is drawn: the
+    // stack's code would otherwise share the line with the largest picture and
+    // be parsed before it shows. A picture that never arrives holds it back a
+    // few seconds at most.
     let frame = 0;
     let started = false;
-    const afterLoad = () => {
+    const start = () => {
       if (started) return;
       started = true;
+      background.disconnect();
       frame = requestAnimationFrame(() => {
         retry = setTimeout(load, 0);
       });
     };
-    const latest = setTimeout(afterLoad, LOAD_WAIT_MS);
-    if (document.readyState === 'complete') afterLoad();
-    else window.addEventListener('load', afterLoad, { once: true });
+    const latest = setTimeout(start, LOAD_WAIT_MS);
+    const arrived = () => performance.getEntriesByType('resource').some((e) => BACKGROUND.test(e.name));
+    const background = new PerformanceObserver(() => arrived() && start());
+    background.observe({ type: 'resource' });
+    if (arrived()) start();
     return () => {
       open = false;
-      window.removeEventListener('load', afterLoad);
+      background.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(latest);
       clearTimeout(retry);

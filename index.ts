@@ -1,7 +1,10 @@
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/shell/App';
+import { loadSharedChunkWithScreens } from './src/platform/chunks';
+import App from './src/shell/Root';
+
+loadSharedChunkWithScreens();
 
 // The web build mounts through Expo's helper; on the phone the root component
 // is registered under the application's own name.

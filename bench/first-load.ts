@@ -1,67 +1,25 @@
 // First load of the web build against a bare Expo app of the same versions,
-// measured side by side in headless Chromium (Pixel 7 profile, cache off):
-// JavaScript bytes, first contentful paint and the time until "Login" (or the
-// bare app's text) is visible, at 1x CPU and at 4x CPU over a 9 Mbit/s link.
+// measured side by side, interleaved, in headless Chromium (Pixel 7 profile,
+// cache off): JavaScript bytes fetched before the text shows, first
+// contentful paint, and the time of the first frame drawn with "Login" (or
+// the bare app's text) in it, noted in the page by the same init script for
+// both, at 1x CPU and at 4x CPU over a 9 Mbit/s link.
 //
-// Run: npm run build:web && npx tsx bench/first-load.ts [runs]
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+// Run: npm run build:web && npx tsx bench/first-load.ts [runs] [webRoot...]
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 
-import { buildServer } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
+import { PAINT_PROBES, buildBareApp, chromiumPath, median, retried, serveBuild, shortName, webRootsOf } from './support';
 
 const runs = Number(process.argv[2] ?? 7);
-const root = path.resolve(__dirname, '..');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** A bare Expo app with the project's own installed versions, exported for the web. */
-function buildBareApp(dir: string): string {
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', private: true }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }));
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\n" +
-      'function App() { return <View><Text>Bare app</Text></View>; }\nregisterRootComponent(App);\n',
-  );
-  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-  // Its node_modules is the project's: Metro must watch and resolve there.
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    "const { getDefaultConfig } = require('expo/metro-config');\nconst real = require('fs').realpathSync(__dirname + '/node_modules');\n" +
-      'const config = getDefaultConfig(__dirname);\nconfig.watchFolders = [real];\nconfig.resolver.nodeModulesPaths = [real];\nmodule.exports = config;\n',
-  );
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: 'ignore',
-  });
-  // Compressed as our build is, so both are served alike.
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'compress-web.mjs'), path.join(dir, 'dist')], { stdio: 'ignore' });
-  return path.join(dir, 'dist');
-}
-
-async function serve(webRoot: string, dbDir: string) {
-  const db = openDatabase(path.join(dbDir, `${path.basename(path.dirname(webRoot))}.sqlite`));
-  const app = buildServer({ db, webRoot });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`,
-    close: async () => {
-      await app.close();
-      db.close();
-    },
-  };
-}
+const appRoots = webRootsOf(process.argv.slice(3));
 
 interface Sample {
-  /** Bytes on the wire (compressed). */
+  /** Bytes of script bodies on the wire (compressed), fetched before the text showed. */
   jsBytes: number;
-  /** Bytes of JavaScript the browser parses. */
+  /** The same scripts as the browser parses them. */
   jsDecoded: number;
   fcp: number;
   visible: number;
@@ -83,83 +41,78 @@ async function measure(browser: Browser, url: string, text: string, slow: boolea
       uploadThroughput: bytesPerSecond,
     });
   }
-  const types = new Map<string, string>();
-  let jsBytes = 0;
-  let jsDecoded = 0;
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-  cdp.on('Network.dataReceived', (e) => {
-    if (types.get(e.requestId) === 'Script') jsDecoded += e.dataLength;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
-  });
+  await page.addInitScript(PAINT_PROBES);
+  await page.addInitScript(`window.__shown = window.__bench.whenShown({ text: ${JSON.stringify(text)} });`);
   await page.goto(url);
-  const visible = await page
-    .waitForFunction((t) => (document.body?.innerText.includes(t) ? performance.now() : 0), text, { polling: 'raf', timeout: 60_000 })
-    .then((h) => h.jsonValue() as Promise<number>);
-  // Scripts loaded after the text (chunks fetched in idle time) are not part of the first load.
-  const first = { jsBytes, jsDecoded };
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => resolve(NaN), 2000);
-      }),
-  );
+  const sample = await page.evaluate(async () => {
+    const visible = await (window as unknown as { __shown: Promise<number> }).__shown;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.initiatorType === 'script' && e.startTime < visible,
+    );
+    const fcp = await new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 2000);
+    });
+    return {
+      visible,
+      fcp,
+      jsBytes: scripts.reduce((n, e) => n + e.encodedBodySize, 0),
+      jsDecoded: scripts.reduce((n, e) => n + e.decodedBodySize, 0),
+    };
+  });
   await context.close();
-  return { ...first, fcp, visible };
+  return sample;
 }
 
 async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'quorvane-first-load-'));
   const bareDir = path.join(tmp, 'bare');
   mkdirSync(bareDir);
-  const bareDist = buildBareApp(bareDir);
-  const appDist = path.join(root, 'dist');
-  readFileSync(path.join(appDist, 'index.html'));
-
-  const app = await serve(appDist, tmp);
-  const bare = await serve(bareDist, tmp);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const builds = [
+    ...appRoots.map((webRoot, i) => ({ name: shortName(webRoot), webRoot, text: 'Login', key: `app${i}` })),
+    { name: 'bare', webRoot: buildBareApp(bareDir), text: 'Bare app', key: 'bare' },
+  ];
+  const servers = await Promise.all(builds.map((b) => serveBuild(b.webRoot, tmp, b.key)));
+  const browser = await chromium.launch({ executablePath: chromiumPath });
   const results: Record<string, Sample[]> = {};
-  const add = (key: string, s: Sample) => (results[key] ??= []).push(s);
   try {
     for (let run = 0; run < runs; run++) {
       for (const slow of [false, true]) {
-        const cpu = slow ? '4x' : '1x';
-        add(`app ${cpu}`, await measure(browser, app.url, 'Login', slow));
-        add(`bare ${cpu}`, await measure(browser, bare.url, 'Bare app', slow));
+        for (const [i, b] of builds.entries()) {
+          (results[`${b.key} ${slow ? '4x' : '1x'}`] ??= []).push(await retried(() => measure(browser, servers[i].url, b.text, slow)));
+        }
       }
     }
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
+    for (const s of servers) await s.close();
     rmSync(tmp, { recursive: true, force: true });
   }
 
   const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
   const ms = (v: number) => `${v.toFixed(0)} ms`;
-  console.log(`first load, median of ${runs} runs (Pixel 7 profile, cache disabled)`);
-  console.log('| build | CPU | JS transferred | JS parsed | first contentful paint | text visible |');
+  const m = (key: string, f: (x: Sample) => number) => median(results[key].map(f));
+  console.log(`first load, median of ${runs} interleaved runs (Pixel 7 profile, cache disabled; times noted in the page)`);
+  console.log('| build | CPU | JS transferred | JS parsed | first contentful paint | text drawn |');
   console.log('|---|---|---|---|---|---|');
   for (const cpu of ['1x', '4x']) {
-    for (const who of ['app', 'bare']) {
-      const s = results[`${who} ${cpu}`];
-      const m = (f: (x: Sample) => number) => median(s.map(f));
-      console.log(`| ${who} | ${cpu} | ${kb(m((x) => x.jsBytes))} | ${kb(m((x) => x.jsDecoded))} | ${ms(m((x) => x.fcp))} | ${ms(m((x) => x.visible))} |`);
+    for (const b of builds) {
+      const k = `${b.key} ${cpu}`;
+      console.log(
+        `| ${b.name} | ${cpu} | ${kb(m(k, (x) => x.jsBytes))} | ${kb(m(k, (x) => x.jsDecoded))} | ${ms(m(k, (x) => x.fcp))} | ${ms(m(k, (x) => x.visible))} |`,
+      );
     }
   }
   for (const cpu of ['1x', '4x']) {
-    const a = results[`app ${cpu}`];
-    const b = results[`bare ${cpu}`];
-    const ratio = (f: (x: Sample) => number) => (median(a.map(f)) / median(b.map(f))).toFixed(2);
-    console.log(
-      `${cpu}: JS ratio ${ratio((x) => x.jsBytes)} transferred, ${ratio((x) => x.jsDecoded)} parsed (goal <= 3); "Login" visible ratio ${ratio((x) => x.visible)} (goal <= 2)`,
-    );
+    for (const b of builds.filter((x) => x.key !== 'bare')) {
+      const ratio = (f: (x: Sample) => number) => (m(`${b.key} ${cpu}`, f) / m(`bare ${cpu}`, f)).toFixed(2);
+      console.log(
+        `${b.name} ${cpu}: JS ${ratio((x) => x.jsBytes)}x bare on the wire (goal <= 2), ${ratio((x) => x.jsDecoded)}x parsed; "Login" drawn at ${ratio((x) => x.visible)}x bare (goal <= 1.5)`,
+      );
+    }
   }
 }
 

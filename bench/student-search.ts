@@ -1,64 +1,56 @@
-// How long the "TotalStudents" list takes to follow a keystroke in its search
-// box, with 2,000 students, in Chromium: from the key's event to the list's
-// change in the page (median of many keystrokes, typing and deleting).
+// How long a keystroke in the "TotalStudents" search box takes to reach the
+// screen, with 2,000 students, in Chromium at 1x and 4x CPU, timed in the
+// page from the key's event: to the next frame drawn after the key was
+// handled (the box shows the key), and to the first frame drawn with the
+// changed list. Each round types a name and deletes it, narrowing and
+// widening the list. Several builds are measured interleaved.
 //
-// Run: npm run build:web && npx tsx bench/student-search.ts [rounds]
+// Run: npm run build:web && npx tsx bench/student-search.ts [rounds] [webRoot...]
 import { addExtraStudents } from '../server/src/features/students';
-import { median, openSection, startBench } from './support';
+import { median, openSection, percentile, shortName, startBench, timeKeystrokes, webRootsOf, type KeyLags } from './support';
 
 const STUDENTS = 2000;
-const rounds = Number(process.argv[2] ?? 5);
-// Each round types these and deletes them again: narrowing and widening the list.
+const rounds = Number(process.argv[2] ?? 3);
+const webRoots = webRootsOf(process.argv.slice(3));
 const TEXT = 'Sahithi R';
-
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * p)];
 
 async function main(): Promise<void> {
   const bench = await startBench({
+    webRoots,
     prepare: (db) => {
       const own = (db.prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number }).n;
       addExtraStudents(db, 1041, STUDENTS - own);
     },
   });
-  const times: number[] = [];
+  const results = new Map<string, KeyLags>();
   try {
-    const page = await bench.loggedIn();
-    await openSection(page, 'TotalStudents');
-    const box = page.getByTestId('student-search');
-    await box.waitFor({ timeout: 30_000 });
-    await page.getByTestId('student-row-0').waitFor();
-    await box.click();
-
-    // In the page: from each key's event to the first change of the list after it.
-    await page.evaluate(() => {
-      const w = window as unknown as { keyAt: number; lags: number[] };
-      w.lags = [];
-      w.keyAt = 0;
-      document.addEventListener('keydown', () => (w.keyAt = performance.now()), true);
-      const list = document.querySelector('[data-testid="student-list-TotalStudents"]')!;
-      new MutationObserver(() => {
-        if (w.keyAt) w.lags.push(performance.now() - w.keyAt);
-        w.keyAt = 0;
-      }).observe(list, { childList: true, subtree: true, characterData: true });
-    });
-    for (let round = 0; round < rounds; round++) {
-      for (const ch of TEXT) {
-        await page.keyboard.type(ch);
-        await page.waitForTimeout(50);
-      }
-      for (let i = 0; i < TEXT.length; i++) {
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(50);
+    for (const cpu of [1, 4]) {
+      for (const site of bench.sites) {
+        const page = await bench.loggedIn(site, { cpuSlowdown: cpu });
+        await openSection(page, 'TotalStudents');
+        const box = page.getByTestId('student-search');
+        await box.waitFor({ timeout: 60_000 });
+        await page.getByTestId('student-row-0').waitFor({ timeout: 60_000 });
+        await box.click();
+        results.set(`${cpu}|${site.webRoot}`, await timeKeystrokes(page, TEXT, rounds, '[data-testid="student-list-TotalStudents"]'));
+        await page.context().close();
       }
     }
-    times.push(...(await page.evaluate(() => (window as unknown as { lags: number[] }).lags)));
-    await page.context().close();
   } finally {
     await bench.close();
   }
   const ms = (v: number) => `${v.toFixed(1)} ms`;
-  console.log(`student search, ${STUDENTS} students, ${times.length} keystrokes that changed the list`);
-  console.log(`  keystroke to updated list: median ${ms(median(times))}, 90th percentile ${ms(percentile(times, 0.9))}, max ${ms(Math.max(...times))}`);
+  const stat = (v: number[]) => `${ms(median(v))} (90th ${ms(percentile(v, 0.9))}, n ${v.length})`;
+  console.log(`student search, ${STUDENTS} students, ${rounds} rounds of "${TEXT}" typed and deleted; times to the next frame drawn`);
+  console.log('| build | CPU | key to box drawn | key to changed list drawn |');
+  console.log('|---|---|---|---|');
+  for (const cpu of [1, 4]) {
+    for (const r of webRoots) {
+      const lags = results.get(`${cpu}|${r}`)!;
+      console.log(`| ${shortName(r)} | ${cpu}x | ${stat(lags.box)} | ${stat(lags.list)} |`);
+    }
+  }
+  console.log('goal: a keystroke drawn in under 16 ms at 1x CPU');
 }
 
 main().catch((error: unknown) => {

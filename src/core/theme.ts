@@ -1,14 +1,11 @@
 import { createContext, useContext } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-import {
-  DarkTheme as NavigationDarkTheme,
-  DefaultTheme as NavigationDefaultTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { MapColors } from '../platform/mapTypes';
+
+// Paper's and the navigation's themes are in providerThemes.ts: the login
+// screen, drawn before those libraries load, reads only this module.
 
 export type Scheme = 'light' | 'dark';
 
@@ -227,49 +224,6 @@ export const fontFamily = Platform.select({
   web: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
   default: 'sans-serif',
 });
-
-const fonts = configureFonts({ config: { fontFamily } });
-
-export const paperThemes: Record<Scheme, MD3Theme> = {
-  light: {
-    ...MD3LightTheme,
-    fonts,
-    colors: { ...MD3LightTheme.colors, primary: light.accent, onPrimary: light.onAccent, background: light.surface },
-  },
-  dark: {
-    ...MD3DarkTheme,
-    fonts,
-    colors: {
-      ...MD3DarkTheme.colors,
-      primary: dark.accentText,
-      onPrimary: '#00363B',
-      background: dark.surface,
-      surface: dark.surface,
-      // Paper's dialogs use the high elevation tint; it stays the surface here.
-      elevation: { ...MD3DarkTheme.colors.elevation, level3: dark.surface },
-    },
-  },
-};
-
-const navigationFonts: NavigationTheme['fonts'] = {
-  regular: { fontFamily, fontWeight: '400' },
-  medium: { fontFamily, fontWeight: '500' },
-  bold: { fontFamily, fontWeight: '600' },
-  heavy: { fontFamily, fontWeight: '700' },
-};
-
-export const navigationThemes: Record<Scheme, NavigationTheme> = {
-  light: {
-    ...NavigationDefaultTheme,
-    fonts: navigationFonts,
-    colors: { ...NavigationDefaultTheme.colors, primary: light.accentText, card: fixedColors.header, text: fixedColors.onHeader, background: light.background },
-  },
-  dark: {
-    ...NavigationDarkTheme,
-    fonts: navigationFonts,
-    colors: { ...NavigationDarkTheme.colors, primary: dark.accentText, card: fixedColors.header, text: fixedColors.onHeader, background: dark.background },
-  },
-};
 
 /** The header every stack route carries: the accent bar, its name in bold white; the same in both appearances. */
 export const standardHeader = {

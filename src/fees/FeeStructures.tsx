@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type Navigator } from '../core/navigation';
@@ -39,7 +39,7 @@ function AddOffer({ onPress }: { onPress: () => void }) {
   );
 }
 
-function FeeStructureCard({ item }: { item: AnyRecord }) {
+const FeeStructureCard = React.memo(function FeeStructureCard({ item }: { item: AnyRecord }) {
   const styles = useStyles();
   return (
     <View style={styles.card} testID="fee-structure">
@@ -61,7 +61,10 @@ function FeeStructureCard({ item }: { item: AnyRecord }) {
       </Text>
     </View>
   );
-}
+});
+
+const feeKey = (item: AnyRecord, index: number) => `${textOf(item.id)}-${index}`;
+const renderFee = ({ item }: { item: AnyRecord }) => <FeeStructureCard item={item} />;
 
 /** The "Fee Struture" tab: the school's fee structures, or the way to add them. */
 export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) {
@@ -88,27 +91,34 @@ export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) 
       </View>
     );
   }
+  // A school can have thousands: only the cards near the screen are drawn.
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <Text style={styles.title} accessibilityRole="header">
-        {texts.feeManagement}
-      </Text>
-      {fees.map((item, index) => (
-        <FeeStructureCard key={`${textOf(item.id)}-${index}`} item={item} />
-      ))}
-      {/* A school without structures can still add them. */}
-      {fees.length === 0 ? <AddOffer onPress={navigatetoFeeStruture} /> : null}
-    </ScrollView>
+    <FlatList
+      data={fees}
+      keyExtractor={feeKey}
+      renderItem={renderFee}
+      contentContainerStyle={styles.column}
+      initialNumToRender={6}
+      ListHeaderComponent={
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.feeManagement}
+        </Text>
+      }
+      // A school without structures can still add them.
+      ListEmptyComponent={<AddOffer onPress={navigatetoFeeStruture} />}
+      testID="fee-structure-list"
+    />
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  column: { alignItems: 'center', paddingVertical: spacing.l, backgroundColor: colors.background, flexGrow: 1 },
-  title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: spacing.m },
+  column: { paddingVertical: spacing.l, backgroundColor: colors.background, flexGrow: 1 },
+  title: { alignSelf: 'center', fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: spacing.m },
   offer: { alignItems: 'center', marginTop: spacing.l },
   offerTitle: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: spacing.m },
   card: {
+    alignSelf: 'center',
     width: '90%',
     maxWidth: 480,
     backgroundColor: colors.surface,

@@ -102,6 +102,15 @@ describe('Fee', () => {
     expect(screen.queryByText(texts.addFeeStructure)).toBeNull();
   });
 
+  it('draws only the cards near the screen of a school with thousands of fee structures', async () => {
+    feeAnswer = { body: Array.from({ length: 2000 }, (_, i) => ({ ...STRUCTURES[0], id: i + 1, term: `Term ${i + 1}` })) };
+    await open();
+    await act(async () => jest.runOnlyPendingTimers());
+    const cards = screen.getAllByTestId('fee-structure');
+    expect(cards[0]).toHaveTextContent(/Term: Term 1Admission_fee/);
+    expect(cards.length).toBeLessThan(100);
+  });
+
   it.each<[string, FakeAnswer, boolean]>([
     ['an empty list', { body: [] }, true],
     ['null', { body: null }, false],

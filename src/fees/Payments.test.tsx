@@ -91,6 +91,13 @@ async function payNow(invoiceId: number) {
   await flush();
 }
 
+// A search box's list is filtered after the frame that shows the key: that frame, then the task after it.
+async function type(placeholder: string, text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => jest.runOnlyPendingTimers());
+}
+
 describe('Payments', () => {
   it('asks once for the invoices of the account and splits them by whether the balance reads as zero', async () => {
     await open(SCHOOL);
@@ -135,17 +142,17 @@ describe('Payments', () => {
 
   it('searches each section on its own, ignoring case, and counts the rows it leaves', async () => {
     await open(SCHOOL);
-    fireEvent.changeText(screen.getByPlaceholderText(texts.searchCompleted), 'greenfield');
+    await type(texts.searchCompleted, 'greenfield');
     expect(rows('completed')).toEqual(['2 1/3', '3 2/3', '6 3/3']);
     expect(rows('pending')).toEqual(['1 1/2', '5 2/2']);
 
-    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPending), 'ACME');
+    await type(texts.searchPending, 'ACME');
     expect(rows('pending')).toEqual(['1 1/1']);
     expect(rows('completed')).toEqual(['2 1/3', '3 2/3', '6 3/3']);
 
-    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPending), 'nobody');
+    await type(texts.searchPending, 'nobody');
     expect(screen.getAllByText(texts.noRecords)).toHaveLength(1);
-    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPending), '');
+    await type(texts.searchPending, '');
     expect(rows('pending')).toEqual(['1 1/2', '5 2/2']);
     expect(screen.getByPlaceholderText(texts.searchCompleted)).toHaveProp('value', 'greenfield');
   });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TabScreenProps } from '../core/navigation';
@@ -6,6 +6,7 @@ import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
+import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { onForeground } from '../platform/foreground';
 import { canOpenUrl, openUrl } from '../platform/links';
 import { showSnackbar } from '../platform/snackbar';
@@ -29,7 +30,7 @@ interface InvoiceRowProps {
   onPress: (invoice: AnyRecord) => void;
 }
 
-function InvoiceRow({ invoice, index, count, section, onPress }: InvoiceRowProps) {
+const InvoiceRow = React.memo(function InvoiceRow({ invoice, index, count, section, onPress }: InvoiceRowProps) {
   const styles = useStyles();
   const pending = section === 'pending';
   return (
@@ -71,7 +72,9 @@ function InvoiceRow({ invoice, index, count, section, onPress }: InvoiceRowProps
       <View style={styles.divider} />
     </View>
   );
-}
+});
+
+const invoiceKey = (item: AnyRecord, index: number) => `${textOf(item.invoiceId)}-${index}`;
 
 interface SectionProps {
   section: Section;
@@ -103,7 +106,7 @@ function InvoiceSection({ section, title, placeholder, search, onSearch, invoice
         <FlatList
           style={styles.list}
           data={invoices}
-          keyExtractor={(item, index) => `${textOf(item.invoiceId)}-${index}`}
+          keyExtractor={invoiceKey}
           renderItem={({ item, index }) => (
             <InvoiceRow invoice={item} index={index} count={invoices.length} section={section} onPress={onPress} />
           )}
@@ -125,8 +128,6 @@ export function Payments({ params }: TabScreenProps) {
   const [record] = useState(params);
   const [pendingPayments, setPendingPayments] = useState<AnyRecord[]>([]);
   const [completedPayments, setCompletedPayments] = useState<AnyRecord[]>([]);
-  const [pendingPaymentsFiltered, setPendingPaymentsFiltered] = useState<AnyRecord[]>([]);
-  const [completedPaymentsFiltered, setCompletedPaymentsFiltered] = useState<AnyRecord[]>([]);
   const [searchPendingPayments, setSearchPendingPayments] = useState('');
   const [searchCompletedPayments, setSearchCompletedPayments] = useState('');
   const [isModalVisible, setIsModalVisible] = useState(false);
@@ -140,9 +141,7 @@ export function Payments({ params }: TabScreenProps) {
       if (body === null || body === undefined) return;
       const { pending, completed } = splitInvoices(asList(body));
       setPendingPayments(pending);
-      setPendingPaymentsFiltered(pending);
       setCompletedPayments(completed);
-      setCompletedPaymentsFiltered(completed);
     },
     onError: () => console.warn('invoice list request failed'),
   });
@@ -157,27 +156,31 @@ export function Payments({ params }: TabScreenProps) {
     [reload],
   );
 
-  const handleSearchPendingPayments = (text: string) => {
-    setSearchPendingPayments(text);
-    setPendingPaymentsFiltered(matchingClient(pendingPayments, text));
-  };
+  // The box shows each key at once; the lists follow after that frame, so
+  // typing over thousands of invoices never waits for the filter.
+  const pendingSearch = useValueAfterPaint(searchPendingPayments);
+  const completedSearch = useValueAfterPaint(searchCompletedPayments);
+  const pendingPaymentsFiltered = useMemo(() => matchingClient(pendingPayments, pendingSearch), [pendingPayments, pendingSearch]);
+  const completedPaymentsFiltered = useMemo(
+    () => matchingClient(completedPayments, completedSearch),
+    [completedPayments, completedSearch],
+  );
 
-  const handleSearchCompletedPayments = (text: string) => {
-    setSearchCompletedPayments(text);
-    setCompletedPaymentsFiltered(matchingClient(completedPayments, text));
-  };
+  // Stable handlers: a memoised row is drawn again only when its own invoice changes.
+  const payNow = useCallback(
+    (invoice: AnyRecord) =>
+      void startPayment(invoice, BROWSER, signal()).then((started) => {
+        if (started === 'no-amount') showSnackbar(texts.noAmountToPay);
+        if (started === 'no-secret' && !signal().aborted) showSnackbar(texts.paymentNotStarted);
+        if (started === 'opened') paymentOpened.current = true;
+      }),
+    [signal],
+  );
 
-  const payNow = async (invoice: AnyRecord) => {
-    const started = await startPayment(invoice, BROWSER, signal());
-    if (started === 'no-amount') showSnackbar(texts.noAmountToPay);
-    if (started === 'no-secret' && !signal().aborted) showSnackbar(texts.paymentNotStarted);
-    if (started === 'opened') paymentOpened.current = true;
-  };
-
-  const toggleModal = (invoice: AnyRecord) => {
+  const toggleModal = useCallback((invoice: AnyRecord) => {
     setInvoicedata(invoice);
     setIsModalVisible((visible) => !visible);
-  };
+  }, []);
 
   if (failed) return <FailedView onRetry={reload} />;
   return (
@@ -187,16 +190,16 @@ export function Payments({ params }: TabScreenProps) {
         title={texts.pendingPayments}
         placeholder={texts.searchPending}
         search={searchPendingPayments}
-        onSearch={handleSearchPendingPayments}
+        onSearch={setSearchPendingPayments}
         invoices={pendingPaymentsFiltered}
-        onPress={(invoice) => void payNow(invoice)}
+        onPress={payNow}
       />
       <InvoiceSection
         section="completed"
         title={texts.completedPayments}
         placeholder={texts.searchCompleted}
         search={searchCompletedPayments}
-        onSearch={handleSearchCompletedPayments}
+        onSearch={setSearchCompletedPayments}
         invoices={completedPaymentsFiltered}
         onPress={toggleModal}
       />

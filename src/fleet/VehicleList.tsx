@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
@@ -12,10 +12,10 @@ import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
 import { BusMap } from './BusMap';
 import { fetchLatestPing, fetchVehicles } from './api';
-import { failedTestOf } from './fitToDrive';
+import { failedTestOf, type FailedTest } from './fitToDrive';
 import { fitTexts, texts } from './texts';
 import { useFitToDrive } from './useFitToDrive';
-import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES, markerGlyph, OFF_GLYPH, type VehicleListKind } from './vehicleLists';
+import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES, markerGlyph, OFF_GLYPH, type MarkerGlyph, type VehicleListKind } from './vehicleLists';
 
 export const PING_POLL_MS = 5000;
 
@@ -25,6 +25,106 @@ interface ListProps {
   /** Absent where nothing can be opened from the list (tests of the list alone). */
   navigation?: Navigator;
 }
+
+interface RowProps {
+  item: BusRecord;
+  index: number;
+  kind: VehicleListKind;
+  glyph: MarkerGlyph | typeof OFF_GLYPH;
+  failed: FailedTest | undefined;
+  /** Only the open row gets the map's status and the latest answer: a poll redraws that row alone. */
+  open: boolean;
+  mapStatus: LoadStatus | undefined;
+  ping: { body: unknown; receivedAt: number } | undefined;
+  onLoader: (item: BusRecord, index: number) => void;
+  onRetryMap: () => void;
+  navigation?: Navigator;
+}
+
+const VehicleRow = React.memo(function VehicleRow({
+  item,
+  index,
+  kind,
+  glyph,
+  failed,
+  open,
+  mapStatus,
+  ping,
+  onLoader,
+  onRetryMap,
+  navigation,
+}: RowProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const regnum = textOf(item.regnum);
+  return (
+    <View testID={`vehicle-${index}`}>
+      <View style={styles.card}>
+        {/* Columns share the card's width, so the whole marker shows on a phone. */}
+        <View>
+          <View style={styles.row}>
+            {texts.listHeadings.map((h) => (
+              <Text key={h} style={[styles.cell, styles.heading]}>
+                {h}
+              </Text>
+            ))}
+            <View style={styles.markerColumn} />
+          </View>
+          <View style={styles.row}>
+              <Text style={styles.cell} numberOfLines={7}>
+                {textOf(item.regnum)}
+              </Text>
+              <Text style={styles.cell}>{textOf(kind.routeIdOf(item))}</Text>
+              <Text style={styles.cell} numberOfLines={7}>
+                {textOf(kind.driverOf(item))}
+              </Text>
+              <Pressable
+                onPress={() => onLoader(item, index)}
+                accessibilityRole="button"
+                accessibilityLabel={texts.track(textOf(item.regnum))}
+                testID={`marker-${index}`}
+              >
+                <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? colors.parked : colors.success} />
+              </Pressable>
+          </View>
+        </View>
+        {failed ? (
+          <Pressable
+            onPress={() => navigation && openRoute(navigation, 'Drivers', { failedOn: textOf(kind.deviceOf(item)).trim() })}
+            accessibilityRole="button"
+            accessibilityLabel={fitTexts.tagLabel(regnum, failed.time, failed.yesterday)}
+            testID={`failed-test-${index}`}
+            style={styles.failedTag}
+          >
+            <Ionicon name="alert-circle" size={16} color={colors.onAccent} />
+            <Text style={styles.failedText}>{fitTexts.tag(failed.time, failed.yesterday)}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {open ? (
+        <View testID="vehicle-panel">
+          <View style={[styles.whiteBox, styles.mapArea]} testID="map-area">
+            {mapStatus === 'yesdata' ? (
+              <BusMap regnum={textOf(item.regnum)} ping={ping} />
+            ) : mapStatus === 'failed' ? (
+              <FailedView onRetry={onRetryMap} />
+            ) : mapStatus === 'loading' ? (
+              <>
+                <ActivityIndicator size="large" color={colors.textMuted} />
+                <Text style={styles.plain}>{kind.loadingText}</Text>
+              </>
+            ) : (
+              <Text style={styles.plain}>{texts.notFound}</Text>
+            )}
+          </View>
+          <View style={styles.whiteBox}>
+            <Activevehicle vehicle={item} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 /**
  * A list of buses as cards; a card's marker opens, under it, the vehicle
@@ -41,11 +141,13 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   const failures = useFitToDrive(record);
   // One map status for the whole screen: what the last ping answer left.
   const [mapStatus, setMapStatus] = useState<LoadStatus>('loading');
-  const [activeItem, setActiveItem] = useState<number | null>(null);
-  const [show, setShow] = useState(false);
-  const [glyphFlag, setGlyphFlag] = useState(kind.glyphFlag);
-  // The bus whose position is polled: the one a press opened, until the next press.
-  const [polled, setPolled] = useState<BusRecord | undefined>(undefined);
+  // The open panel; the bus whose position is polled is the one a press opened, until the next press.
+  const [{ activeItem, show, glyphFlag, polled }, setPanel] = useState<{
+    activeItem: number | null;
+    show: boolean;
+    glyphFlag: boolean;
+    polled: BusRecord | undefined;
+  }>({ activeItem: null, show: false, glyphFlag: kind.glyphFlag, polled: undefined });
 
   // The last answer of each bus, for its small map in the panel.
   const [pings, setPings] = useState<Record<string, { body: unknown; receivedAt: number }>>({});
@@ -63,13 +165,17 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     onError: () => setMapStatus((s) => (s === 'loading' ? 'failed' : s)),
   });
 
-  const onLoader = (item: BusRecord, index: number) => {
-    setShow(!show);
-    setActiveItem(index);
-    setGlyphFlag(!glyphFlag);
-    setPolled(show ? undefined : item);
-    if (!show) setMapStatus((s) => (s === 'failed' ? 'loading' : s));
-  };
+  // One handler for every row, so that a memoised row is not drawn again for a new one.
+  const onLoader = useCallback((item: BusRecord, index: number) => {
+    setPanel((p) => ({ show: !p.show, activeItem: index, glyphFlag: !p.glyphFlag, polled: p.show ? undefined : item }));
+    // A failed map shows its spinner again when a panel opens (a closed one shows none).
+    setMapStatus((s) => (s === 'failed' ? 'loading' : s));
+  }, []);
+  const reloadPing = ping.reload;
+  const onRetryMap = useCallback(() => {
+    setMapStatus('loading');
+    reloadPing();
+  }, [reloadPing]);
 
   if (listStatus === 'loading') {
     return (
@@ -89,87 +195,28 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   }
 
   const renderItem = ({ item, index }: { item: BusRecord; index: number }) => {
-    const glyph = markerGlyph(kind, index, activeItem, glyphFlag);
-    const failed = failedTestOf(failures, kind.deviceOf(item));
-    const regnum = textOf(item.regnum);
+    const open = show && activeItem === index;
     return (
-      <View testID={`vehicle-${index}`}>
-        <View style={styles.card}>
-          {/* Columns share the card's width, so the whole marker shows on a phone. */}
-          <View>
-            <View style={styles.row}>
-              {texts.listHeadings.map((h) => (
-                <Text key={h} style={[styles.cell, styles.heading]}>
-                  {h}
-                </Text>
-              ))}
-              <View style={styles.markerColumn} />
-            </View>
-            <View style={styles.row}>
-                <Text style={styles.cell} numberOfLines={7}>
-                  {textOf(item.regnum)}
-                </Text>
-                <Text style={styles.cell}>{textOf(kind.routeIdOf(item))}</Text>
-                <Text style={styles.cell} numberOfLines={7}>
-                  {textOf(kind.driverOf(item))}
-                </Text>
-                <Pressable
-                  onPress={() => onLoader(item, index)}
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.track(textOf(item.regnum))}
-                  testID={`marker-${index}`}
-                >
-                  <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? colors.parked : colors.success} />
-                </Pressable>
-            </View>
-          </View>
-          {failed ? (
-            <Pressable
-              onPress={() => navigation && openRoute(navigation, 'Drivers', { failedOn: textOf(kind.deviceOf(item)).trim() })}
-              accessibilityRole="button"
-              accessibilityLabel={fitTexts.tagLabel(regnum, failed.time, failed.yesterday)}
-              testID={`failed-test-${index}`}
-              style={styles.failedTag}
-            >
-              <Ionicon name="alert-circle" size={16} color={colors.onAccent} />
-              <Text style={styles.failedText}>{fitTexts.tag(failed.time, failed.yesterday)}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-        {show && activeItem === index ? (
-          <View testID="vehicle-panel">
-            <View style={[styles.whiteBox, styles.mapArea]} testID="map-area">
-              {mapStatus === 'yesdata' ? (
-                <BusMap regnum={textOf(item.regnum)} ping={pings[textOf(kind.deviceOf(item))]} />
-              ) : mapStatus === 'failed' ? (
-                <FailedView
-                  onRetry={() => {
-                    setMapStatus('loading');
-                    ping.reload();
-                  }}
-                />
-              ) : mapStatus === 'loading' ? (
-                <>
-                  <ActivityIndicator size="large" color={colors.textMuted} />
-                  <Text style={styles.plain}>{kind.loadingText}</Text>
-                </>
-              ) : (
-                <Text style={styles.plain}>{texts.notFound}</Text>
-              )}
-            </View>
-            <View style={styles.whiteBox}>
-              <Activevehicle vehicle={item} />
-            </View>
-          </View>
-        ) : null}
-      </View>
+      <VehicleRow
+        item={item}
+        index={index}
+        kind={kind}
+        glyph={markerGlyph(kind, index, activeItem, glyphFlag)}
+        failed={failedTestOf(failures, kind.deviceOf(item))}
+        open={open}
+        mapStatus={open ? mapStatus : undefined}
+        ping={open ? pings[textOf(kind.deviceOf(item))] : undefined}
+        onLoader={onLoader}
+        onRetryMap={onRetryMap}
+        navigation={navigation}
+      />
     );
   };
 
   return (
     <FlatList
       data={list}
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={vehicleKey}
       renderItem={renderItem}
       extraData={[activeItem, show, glyphFlag, mapStatus, failures, pings]}
       ListEmptyComponent={<EmptyLine text={fitTexts.noBuses} />}
@@ -177,6 +224,9 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     />
   );
 }
+
+// A bus's registration with its place: stable while the list is the same.
+const vehicleKey = (item: BusRecord, index: number) => `${textOf(item.regnum)}-${index}`;
 
 /** Every bus of the school's dealer: the "Vehicles" tab and route. */
 export function Vehicles({ navigation }: ListProps) {

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { messagePaths } from '../../contract/messages';
 import { STORAGE_KEY } from '../core/clientStore';
 import { coreTexts } from '../core/texts';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../platform/dialogHost';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';

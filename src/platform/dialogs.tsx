@@ -1,25 +1,22 @@
-import React, { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { FocusTrap } from './focusTrap';
 import { createOverlayStore } from './overlayStore';
 
 // React Native's Alert does nothing in a browser, so alerts and confirmations
-// are Paper dialogs on every platform.
+// are Paper dialogs on every platform, drawn by DialogHost (dialogHost.tsx).
+// The screens' side has no Paper in it: the login screen is drawn before Paper loads.
 
 export interface DialogButton {
   text: string;
   onPress?: () => void;
 }
 
-interface DialogRequest {
+export interface DialogRequest {
   title?: string;
   message: string;
   buttons: DialogButton[];
 }
 
-const dialogs = createOverlayStore<DialogRequest>();
+/** The dialogs waiting, the first on screen. */
+export const dialogs = createOverlayStore<DialogRequest>();
 
 /** An alert with one "OK" button. */
 export function showAlert(message: string, title?: string): void {
@@ -46,39 +43,3 @@ export function confirm(
 export function resetDialogs(): void {
   dialogs.reset();
 }
-
-export function DialogHost() {
-  const items = useSyncExternalStore(dialogs.subscribe, dialogs.items, dialogs.items);
-  const top = items[0];
-  if (!top) return null;
-  const close = (button?: DialogButton) => {
-    dialogs.remove(top);
-    button?.onPress?.();
-  };
-  // Dismissing without a button (Escape, back, a tap beside it) counts as the first (cancelling) one.
-  const dismiss = () => close(top.buttons.length > 1 ? top.buttons[0] : undefined);
-  return (
-    <Portal>
-      <Dialog visible onDismiss={dismiss} testID="alert-dialog">
-        <FocusTrap label={top.title ?? top.message} onEscape={dismiss}>
-          {top.title ? <Dialog.Title>{top.title}</Dialog.Title> : null}
-          <Dialog.Content style={top.title ? undefined : styles.untitled}>
-            <Text variant="bodyLarge">{top.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {top.buttons.map((b) => (
-              <Button key={b.text} onPress={() => close(b)}>
-                {b.text}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </FocusTrap>
-      </Dialog>
-    </Portal>
-  );
-}
-
-const styles = StyleSheet.create({
-  // Paper pads the first child of a dialog; inside the trap it has to be asked.
-  untitled: { paddingTop: 24 },
-});

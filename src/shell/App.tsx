@@ -8,8 +8,10 @@ import { AppearanceProvider, useAppearance } from '../core/appearance';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
-import { navigationThemes, paperThemes, standardHeader } from '../core/theme';
-import { DialogHost } from '../platform/dialogs';
+import { navigationThemes, paperThemes } from '../core/providerThemes';
+import { standardHeader } from '../core/theme';
+import { DialogHost } from '../platform/dialogHost';
+import PaperIcon from '../platform/paperIcon';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
 import { FailAlertHost } from './FailAlertHost';
@@ -35,20 +37,28 @@ export function stackScreen({ name, def }: ReturnType<typeof routeEntries>[numbe
 // Made once: a new component per render would remount every screen.
 const SCREENS = routeEntries().map((entry) => ({ ...entry, component: stackScreen(entry) }));
 
+// Paper draws its icons with ours: on the web it fetches the glyph set when first drawn.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+export interface AppProps {
+  /** Called once the stack is up, with a way to open a route without parameters. */
+  onReady?: (open: (name: 'Dashboard') => void) => void;
+}
+
 /** The root: one stack of named routes, always opening at "Login". */
-export default function App() {
+export default function App({ onReady }: AppProps) {
   return (
     <AppearanceProvider>
-      <ThemedApp />
+      <ThemedApp onReady={onReady} />
     </AppearanceProvider>
   );
 }
 
-function ThemedApp() {
+function ThemedApp({ onReady }: AppProps) {
   const { scheme } = useAppearance();
   useEffect(pressOnSpace, []);
   // Logged in while the stack shows anything but "Login": logout returns there.
@@ -60,10 +70,18 @@ function ThemedApp() {
   const loggedIn = topRoute !== undefined && topRoute !== 'Login';
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperThemes[scheme]}>
+      <PaperProvider theme={paperThemes[scheme]} settings={PAPER_SETTINGS}>
         <ScreenBoundary name="App">
           <RouteMenuContext.Provider value={ROUTE_MENU}>
-            <NavigationContainer ref={navigationRef} theme={navigationThemes[scheme]} onReady={onStateChange} onStateChange={onStateChange}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationThemes[scheme]}
+              onReady={() => {
+                onStateChange();
+                onReady?.((name) => navigationRef.navigate(name));
+              }}
+              onStateChange={onStateChange}
+            >
               <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
                 {SCREENS.map(({ name, def, component }) => (
                   <Stack.Screen

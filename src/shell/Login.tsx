@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
@@ -9,6 +9,7 @@ import { themedStyles, useColors } from '../core/theme';
 import { useIfOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
+import { LoginDraftContext } from './loginDraft';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
 import { texts } from './texts';
 
@@ -17,25 +18,38 @@ type Props = StackScreenProps<'Login'>;
 export function Login({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
-  const [emailId, setEmailId] = useState('');
-  const [regnum, setRegnum] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
+  const draft = useContext(LoginDraftContext);
+  const [emailId, setEmailId] = useState(draft?.emailId ?? '');
+  const [regnum, setRegnum] = useState(draft?.regnum ?? '');
+  const [showPassword, setShowPassword] = useState(draft?.showPassword ?? false);
   const [loading, setLoading] = useState(false);
   const ifOpen = useIfOpen();
   const { width } = useWindowDimensions();
 
   // The breath-tester link needs these; the answers are not acted on.
   const requestLocationPermission = () => {
+    if (draft?.permissionsAsked) return;
+    draft?.keep({ permissionsAsked: true });
     void requestPermissions();
   };
-  useEffect(requestLocationPermission, []);
+  useEffect(requestLocationPermission, [draft]);
   // The tab frame is the next screen: fetch its code while the user types.
   const { preload } = useRouteMenu();
   useEffect(() => whenIdle(() => preload('Dashboard')), [preload]);
 
-  const handleEmail = (text: string) => setEmailId(text);
-  const handlePassword = (text: string) => setRegnum(text);
-  const toggleShowPassword = () => setShowPassword((shown) => !shown);
+  const handleEmail = (text: string) => {
+    draft?.keep({ emailId: text });
+    setEmailId(text);
+  };
+  const handlePassword = (text: string) => {
+    draft?.keep({ regnum: text });
+    setRegnum(text);
+  };
+  const toggleShowPassword = () => {
+    draft?.keep({ showPassword: !showPassword });
+    setShowPassword(!showPassword);
+  };
+  const focusOn = (field: 'email' | 'regnum' | undefined) => () => draft?.keep({ focused: field });
 
   const LoginView = () => {
     setLoading(true);
@@ -82,6 +96,9 @@ export function Login({ navigation }: Props) {
             autoCorrect={false}
             value={emailId}
             onChangeText={handleEmail}
+            autoFocus={draft?.focused === 'email'}
+            onFocus={focusOn('email')}
+            onBlur={focusOn(undefined)}
             testID="login-email"
           />
         </View>
@@ -96,6 +113,9 @@ export function Login({ navigation }: Props) {
             secureTextEntry={!showPassword}
             value={regnum}
             onChangeText={handlePassword}
+            autoFocus={draft?.focused === 'regnum'}
+            onFocus={focusOn('regnum')}
+            onBlur={focusOn(undefined)}
             testID="login-regnum"
           />
           <Pressable

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { STORAGE_KEY, type ClientRecord } from '../core/clientStore';
 import { withBoundary } from '../core/ScreenBoundary';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../platform/dialogHost';
 import { SnackbarHost } from '../platform/snackbar';
 import { SCHOOL } from '../testing/records';
 import { routeEntries } from './routeTable';

@@ -36,9 +36,11 @@ async function open(Screen: () => React.JSX.Element, path: string, answer: FakeA
   await flush();
   return fake;
 }
+// The list is filtered after the frame that shows the key: that frame, then the task after it.
 const search = async (text: string) => {
   fireEvent.changeText(screen.getByTestId('student-search'), text);
-  await flush();
+  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => jest.runOnlyPendingTimers());
 };
 const panelOwner = () => {
   const panel = screen.queryByTestId('parent-panel');

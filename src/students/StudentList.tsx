@@ -6,6 +6,7 @@ import { EmptyLine, FailedView, loadStatusOf } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
+import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { Ionicon } from '../platform/icons';
 import { fetchStudentList } from './api';
 import { matchesName } from './search';
@@ -39,7 +40,9 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<PanelState>(NO_PANEL);
-  const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, text)), [full, text]);
+  // The box shows each key at once; the list follows after that frame.
+  const query = useValueAfterPaint(text);
+  const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, query)), [full, query]);
   const isloading = loadStatusOf(answered, body, failed);
 
   const onChangeText = (next: string) => {

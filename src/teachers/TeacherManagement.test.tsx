@@ -7,7 +7,7 @@ import { teacherPaths } from '../../contract/teachers';
 import type { StackScreenProps } from '../core/navigation';
 import { settings } from '../core/settings';
 import { coreTexts } from '../core/texts';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../platform/dialogHost';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';

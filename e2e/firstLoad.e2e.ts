@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_LOGIN } from './support';
+
+// The first load draws the login alone; the stack (navigation, Paper, the
+// route table) and the code later screens share arrive after it. Here they are
+// held back until the test lets them through.
+async function holdTheStack(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/(App|__common)-[0-9a-f]+\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the first load', () => {
+  test('the page loads only the login script, and preloads the logo', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    expect(html).not.toMatch(/<script[^>]*__common/);
+    expect(html).toMatch(/<link rel="preload" as="image" href="\/assets\/assets\/Quorvanelogo\.[0-9a-f]+\.png"/);
+  });
+
+  test('the login is usable before the rest has loaded, and keeps what was typed when it has', async ({ page }) => {
+    const release = await holdTheStack(page);
+    await page.goto('/');
+    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
+    await page.getByRole('button', { name: 'Show licence number' }).click();
+    await expect(page.getByTestId('icon-visibility')).toBeVisible();
+    await page.getByPlaceholder('License No').focus();
+
+    release();
+    // The stack's own login takes over: same texts, licence in clear, focus where it was.
+    await expect(page.getByTestId('icon-visibility')).toBeVisible();
+    await expect(page.getByPlaceholder('License No')).toBeFocused();
+    await page.getByTestId('login-button').click();
+    await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).first().click();
+    await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_LOGIN.email);
+    await expect(page.getByPlaceholder('License No')).toHaveValue(DEMO_LOGIN.regnum);
+  });
+
+  test('a login pressed before the rest has loaded opens the tab frame once it has', async ({ page }) => {
+    const release = await holdTheStack(page);
+    await page.goto('/');
+    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
+    const answered = page.waitForResponse(/getemailfullclient2/);
+    await page.getByTestId('login-button').click();
+    await answered;
+    release();
+    await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+  });
+
+  test('an alert raised before the rest has loaded shows once it has', async ({ page }) => {
+    const release = await holdTheStack(page);
+    await page.goto('/');
+    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
+    await page.getByTestId('login-button').click();
+    release();
+    await expect(page.getByText('Please Enter the email & regnum')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Please Enter the email & regnum')).toBeHidden();
+  });
+});

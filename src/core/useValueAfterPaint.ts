@@ -1,0 +1,24 @@
+import { startTransition, useEffect, useState } from 'react';
+
+/**
+ * `value`, passed on once the frame that shows its change has been drawn, and
+ * then as a transition: a search box shows each key before its list is
+ * filtered. (With useDeferredValue alone React finishes the filtered list
+ * before the browser's next frame, so the key waits for it all the same.)
+ * Keys typed faster than frames are filtered once, for the last.
+ */
+export function useValueAfterPaint<T>(value: T): T {
+  const [passed, setPassed] = useState(value);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callbacks run before it is drawn; a task queued from one runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPassed(value)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [value]);
+  return passed;
+}

@@ -180,8 +180,15 @@ test.describe('fees and payments', () => {
       await expect(page.getByText('Fee Management')).toBeVisible();
     };
     // From the list the save returned to, back down to the tab frame.
+    // Waits out a screen's slide: during one, neither a back control nor the tabs' header may show.
     const backToTabs = async () => {
-      while (!(await page.getByRole('button', { name: 'Sections' }).first().isVisible())) await goBack(page);
+      const sections = page.getByRole('button', { name: 'Sections' }).filter({ visible: true });
+      const back = page.getByLabel(/back$/i).filter({ visible: true });
+      for (let i = 0; i < 20 && (await sections.count()) === 0; i += 1) {
+        if ((await back.count()) > 0) await back.last().click();
+        else await page.waitForTimeout(250);
+      }
+      await expect(sections.first()).toBeVisible();
     };
     await save('1500');
     await backToTabs();

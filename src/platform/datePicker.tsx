@@ -1,12 +1,8 @@
 import React, { Suspense, lazy, useState } from 'react';
 
-export interface DatePickerProps {
-  visible: boolean;
-  /** The latest day that can be chosen. */
-  maximumDate: Date;
-  onConfirm(date: Date): void;
-  onCancel(): void;
-}
+import type { DatePickerProps } from './datePickerTypes';
+
+export type { DatePickerProps } from './datePickerTypes';
 
 // The calendar's code is fetched when it is first opened, not with the first screen.
 const Dialog = lazy(() => import('./datePickerModal'));

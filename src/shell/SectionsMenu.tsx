@@ -1,17 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ClientRecord } from '../core/clientStore';
-import type { RouteName } from '../core/navigation';
+import type { Navigator, RouteName } from '../core/navigation';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { useRouteMenu } from './routeMenuContext';
 
 interface Props {
   /** The tab's navigation handle; its parent is the stack. */
-  navigation: Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'navigate'>;
+  navigation: Navigator;
   record: ClientRecord | undefined;
 }
 

@@ -4,7 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ClientRecord } from './clientStore';
 
-/** Every route of the stack with the parameters its screen expects. */
+/**
+ * Every route of the stack with the parameters its screen expects. The shell's
+ * route table must have exactly these names; a route added here and not there,
+ * or there and not here, does not compile.
+ */
 export type RootStackParamList = {
   Login: undefined;
   Dashboard: undefined;

@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { read } from '../core/clientStore';
+import { useClientRecord } from '../core/clientRecord';
 import { formStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { colors } from '../core/theme';
-import { useIfOpen, useScreenSignal } from '../core/useRequest';
+import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
@@ -53,15 +53,12 @@ const BOXES: Box[] = [
 
 /** The "AppointmentPage" form: books a service appointment for the stored school. */
 export function Appointment() {
-  const [form, setForm] = useState<AppointmentState>(() => initialAppointment(new Date()));
+  const [typed, setForm] = useState<AppointmentState>(() => initialAppointment(new Date()));
   const [dateVisible, setDateVisible] = useState(false);
   const [sending, setSending] = useState(false);
-  const ifOpen = useIfOpen();
   const screenSignal = useScreenSignal();
-
-  useEffect(() => {
-    void read().then(ifOpen((record) => setForm((s) => fromRecord(s, record))));
-  }, [ifOpen]);
+  // The school's fields, none of them editable, show once the stored record has been read.
+  const form = fromRecord(typed, useClientRecord());
 
   const openCalendar = () => setDateVisible(true);
   const handledob = (picked: Date) => {
@@ -77,7 +74,7 @@ export function Appointment() {
     setSending(true);
     const signal = screenSignal();
     addAppointment(appointmentFields(form), signal).then(
-      ifOpen((answer: { status: number }) => {
+      whileOpen(signal, (answer: { status: number }) => {
         setSending(false);
         if (answer.status === 200) {
           showSnackbar(BOOKED);
@@ -86,9 +83,8 @@ export function Appointment() {
         console.warn(`appointment not added: status ${answer.status}`);
         showSnackbar(NOT_BOOKED);
       }),
-      ifOpen((e: unknown) => {
+      whileOpen(signal, (e: unknown) => {
         setSending(false);
-        if (signal.aborted) return;
         console.warn(`appointment request failed: ${(e as Error)?.message ?? 'error'}`);
         showSnackbar(NOT_BOOKED);
       }),

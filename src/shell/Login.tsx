@@ -6,7 +6,7 @@ import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
-import { useIfOpen } from '../core/useRequest';
+import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
@@ -18,7 +18,7 @@ export function Login({ navigation }: Props) {
   const [regnum, setRegnum] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [loading, setLoading] = useState(false);
-  const ifOpen = useIfOpen();
+  const screenSignal = useScreenSignal();
   const { width } = useWindowDimensions();
 
   // The breath-tester link needs these; the answers are not acted on.
@@ -41,8 +41,9 @@ export function Login({ navigation }: Props) {
       setLoading(false);
       return;
     }
-    lookupClients(emailId, regnum).then(
-      ifOpen((body: unknown) => {
+    const signal = screenSignal();
+    lookupClients(emailId, regnum, signal).then(
+      whileOpen(signal, (body: unknown) => {
         const record = firstRecord(body);
         if (!record) {
           showAlert('Invalid Credentials');

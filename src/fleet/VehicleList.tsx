@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { HeadedRow } from '../core/HeadedRow';
 import { useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
@@ -89,34 +90,23 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     return (
       <View testID={`vehicle-${index}`}>
         <View style={styles.card}>
-          <ScrollView horizontal>
-            <View>
-              <View style={styles.row}>
-                {['RegNo', 'RouteId', 'DriverName'].map((h) => (
-                  <Text key={h} style={[styles.cell, styles.heading]}>
-                    {h}
-                  </Text>
-                ))}
-              </View>
-              <View style={styles.row}>
-                <Text style={styles.cell} numberOfLines={7}>
-                  {textOf(item.regnum)}
-                </Text>
-                <Text style={styles.cell}>{textOf(kind.routeIdOf(item))}</Text>
-                <Text style={styles.cell} numberOfLines={7}>
-                  {textOf(kind.driverOf(item))}
-                </Text>
-                <Pressable
-                  onPress={() => onLoader(item, index)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Track ${textOf(item.regnum)}`}
-                  testID={`marker-${index}`}
-                >
-                  <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
-                </Pressable>
-              </View>
-            </View>
-          </ScrollView>
+          <HeadedRow
+            headings={['RegNo', 'RouteId', 'DriverName']}
+            cells={[
+              { text: textOf(item.regnum), lines: 7 },
+              { text: textOf(kind.routeIdOf(item)) },
+              { text: textOf(kind.driverOf(item)), lines: 7 },
+            ]}
+          >
+            <Pressable
+              onPress={() => onLoader(item, index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Track ${textOf(item.regnum)}`}
+              testID={`marker-${index}`}
+            >
+              <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
+            </Pressable>
+          </HeadedRow>
           {failed ? (
             <Pressable
               onPress={() => navigation && openRoute(navigation, 'Drivers', { failedOn: textOf(kind.deviceOf(item)).trim() })}
@@ -182,9 +172,6 @@ export function InactiveVehicles({ navigation }: ListProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { width: 110, paddingHorizontal: 4 },
-  heading: { fontWeight: 'bold', color: colors.header },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
   failedTag: {
     flexDirection: 'row',

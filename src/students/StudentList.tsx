@@ -1,7 +1,8 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { HeadedRow } from '../core/HeadedRow';
 import { loadStatusOf } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
@@ -109,37 +110,24 @@ const TableRow = React.memo(function TableRow({
   const r = entry.record;
   return (
     <View style={styles.card} testID={`student-row-${entry.position}`}>
-      <ScrollView horizontal>
-        <View>
-          <View style={styles.row}>
-            {texts.tableHeadings.map((h) => (
-              <Text key={h} style={[styles.cell, styles.heading]}>
-                {h}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.cell} numberOfLines={7}>
-              {textOf(r.studentName)}
-            </Text>
-            <Text style={styles.cell}>{textOf(r.studentMobile)}</Text>
-            <Text style={styles.cell} numberOfLines={7}>
-              {textOf(r.standard)}
-            </Text>
-            <Text style={styles.cell} numberOfLines={7}>
-              {textOf(r.studentAddress)}
-            </Text>
-            <Pressable
-              onPress={() => onLoader(entry.position)}
-              style={styles.viewButton}
-              accessibilityRole="button"
-              testID={`view-${entry.position}`}
-            >
-              <Text style={styles.viewText}>{open ? texts.close : texts.view}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
+      <HeadedRow
+        headings={texts.tableHeadings}
+        cells={[
+          { text: textOf(r.studentName), lines: 7 },
+          { text: textOf(r.studentMobile) },
+          { text: textOf(r.standard), lines: 7 },
+          { text: textOf(r.studentAddress), lines: 7 },
+        ]}
+      >
+        <Pressable
+          onPress={() => onLoader(entry.position)}
+          style={styles.viewButton}
+          accessibilityRole="button"
+          testID={`view-${entry.position}`}
+        >
+          <Text style={styles.viewText}>{open ? texts.close : texts.view}</Text>
+        </Pressable>
+      </HeadedRow>
       {open ? (
         <View style={styles.panel} testID="parent-panel">
           {(
@@ -207,9 +195,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: spacing.s, paddingHorizontal: spacing.s, fontSize: fontSizes.input, color: colors.text },
   card: { backgroundColor: colors.surface, marginHorizontal: spacing.m, marginVertical: spacing.xs, padding: spacing.s, borderRadius: 10, elevation: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { width: 120, paddingHorizontal: spacing.xs, fontSize: fontSizes.small, color: colors.text },
-  heading: { fontWeight: 'bold', color: colors.accentText },
   viewButton: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 6, paddingHorizontal: spacing.m, marginLeft: spacing.xs },
   viewText: { color: colors.onHeader, fontWeight: 'bold' },
   panel: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.background, borderRadius: 8 },

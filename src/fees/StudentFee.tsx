@@ -1,49 +1,23 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, spacing } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
-import { showSnackbar } from '../platform/snackbar';
+import { spacing } from '../core/theme';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
-import { fetchClassStudents, fetchClasses } from './api';
+import { useClassList } from '../students/useClassList';
 import { FeeLoading } from './FeeLoading';
-import { texts } from './texts';
-
-export const CLASS_DELAY_MS = 1000;
 
 /**
  * The "Student Fee" tab: the classes with their counts; a grade button puts
  * that class and grade's students in the list, in the same cards.
  */
 export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRecord | undefined }) {
-  const [isloading, setIsloading] = useState(true);
-  const [classes, setClasses] = useState<AnyRecord[]>([]);
-  const signal = useScreenSignal();
+  const { isloading, classes, setClasses, askStudents } = useClassList();
 
-  useRequest((s) => fetchClasses(s), 'classes', {
-    delayMs: CLASS_DELAY_MS,
-    onData: (body) => {
-      if (body === null || body === undefined) showSnackbar(texts.noData, { label: texts.undo, color: colors.success });
-      else setClasses(asList(body));
-      setIsloading(false);
-    },
-  });
-
-  const navigateToClass = (grade: GradeLetter, item: AnyRecord) => {
-    if (!Attendancedata) return;
-    const own = signal();
-    fetchClassStudents(Attendancedata, item.class, grade, own).then(
-      (body) => {
-        if (own.aborted) return;
-        if (body === null || body === undefined) showSnackbar(texts.noData);
-        else setClasses(asList(body));
-      },
-      // The cards stay; nothing is reported.
-      () => undefined,
-    );
-  };
+  // The students take the classes' place, in the same cards.
+  const navigateToClass = (grade: GradeLetter, item: AnyRecord) =>
+    askStudents(Attendancedata, item, grade, (body) => setClasses(asList(body)));
 
   if (isloading) {
     return <FeeLoading />;

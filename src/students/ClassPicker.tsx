@@ -1,47 +1,23 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asList, type AnyRecord } from '../core/records';
+import type { AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
-import { showSnackbar } from '../platform/snackbar';
-import { fetchClassStudents, fetchClasses } from './api';
 import { ClassCard, type GradeLetter } from './ClassCard';
 import { texts } from './texts';
-
-export const CLASS_DELAY_MS = 1000;
+import { useClassList } from './useClassList';
 
 /** Route "Attendance": the school's classes, each opening its sections' classrooms. */
 export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'>) {
   const Attendancedata = route.params;
-  const [isloading, setIsloading] = useState(true);
-  const [classes, setClasses] = useState<AnyRecord[]>([]);
-  const signal = useScreenSignal();
-
-  useRequest((s) => fetchClasses(s), 'classes', {
-    delayMs: CLASS_DELAY_MS,
-    onData: (body) => {
-      if (body === null) showSnackbar(texts.noData, { label: texts.undo, color: 'green' });
-      else setClasses(asList(body));
-      setIsloading(false);
-    },
-  });
+  const { isloading, classes, askStudents } = useClassList();
 
   const navigateToClass = (grade: GradeLetter, item: AnyRecord) => {
     const record = Attendancedata?.data;
-    if (!record) return;
-    fetchClassStudents(record, item.class, grade, signal()).then(
-      (body) => {
-        if (signal().aborted) return;
-        if (body === null) {
-          showSnackbar(texts.noData);
-          return;
-        }
-        // The class list stays: going back shows the same class cards.
-        openRoute(navigation, 'Classroom', { data: body, class: item.class, grate: grade, schoollogin: record, stId: item.studentId });
-      },
-      () => undefined,
+    askStudents(record, item, grade, (body) =>
+      // The class list stays: going back shows the same class cards.
+      openRoute(navigation, 'Classroom', { data: body, class: item.class, grate: grade, schoollogin: record, stId: item.studentId }),
     );
   };
 

@@ -1,13 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO_LOGIN } from '../server/src/features/clients';
+import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
+import { failAlertSeenKey } from '../src/core/keptKeys';
 
 export { DEMO_LOGIN };
 
-/** Opens the app and logs in with the demo school; ends on the tab frame. */
-export async function login(page: Page, credentials: { email: string; regnum: string } = DEMO_LOGIN): Promise<void> {
+/**
+ * Opens the app and logs in with the demo school; ends on the tab frame.
+ * Unless `alerts` is asked for, the phone has already seen every failed test
+ * so far, so the morning's test brings no banner over the screen under test.
+ */
+export async function login(
+  page: Page,
+  credentials: { email: string; regnum: string } = DEMO_LOGIN,
+  { alerts = false }: { alerts?: boolean } = {},
+): Promise<void> {
   await page.goto('/');
+  const account = SEED_CLIENTS.find((c) => c.email === credentials.email && c.regnum === credentials.regnum);
+  if (!alerts && account) {
+    await page.evaluate(([key, now]) => window.localStorage.setItem(key, now), [failAlertSeenKey(String(account.clientid)), String(Date.now())]);
+  }
   await page.getByPlaceholder('Email Id').fill(credentials.email);
   await page.getByPlaceholder('License No').fill(credentials.regnum);
   await page.getByTestId('login-button').click();

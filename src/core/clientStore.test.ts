@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clear, read, store, STORAGE_KEY } from './clientStore';
+import { clear, read, readKept, store, storeKept, STORAGE_KEY } from './clientStore';
+import { failAlertSeenKey } from './keptKeys';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -28,11 +29,15 @@ describe('client record store', () => {
     warn.mockRestore();
   });
 
-  it('clear empties the whole storage, keys it never wrote included', async () => {
+  it('clear empties the storage, keys it never wrote included, but for what the phone keeps across logins', async () => {
     await store({ clientid: 1 });
     await AsyncStorage.setItem('other', 'x');
+    await storeKept(failAlertSeenKey('1'), '1700000000000');
     await clear();
-    await expect(AsyncStorage.getAllKeys()).resolves.toEqual([]);
+    await expect(read()).resolves.toBeUndefined();
+    await expect(AsyncStorage.getItem('other')).resolves.toBeNull();
+    await expect(readKept(failAlertSeenKey('1'))).resolves.toBe('1700000000000');
+    await expect(readKept(failAlertSeenKey('2'))).resolves.toBeUndefined();
   });
 
   it('never logs the record when a write fails', async () => {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { KEPT_PREFIX } from './keptKeys';
+
 export const STORAGE_KEY = 'schooladmin';
 
 /** The logged-in client, kept whole as the login lookup returned it. */
@@ -47,10 +49,32 @@ export async function read(): Promise<ClientRecord | undefined> {
   }
 }
 
-/** Empties the app's whole storage, not only the record. */
+// What the phone keeps across logins (per account where the key says so): no
+// client data, only marks such as the newest failed test already alerted.
+
+/** `key` is one of `keptKeys.ts`. */
+export async function readKept(key: string): Promise<string | undefined> {
+  try {
+    return (await AsyncStorage.getItem(key)) ?? undefined;
+  } catch (e) {
+    logFailure('read', e);
+    return undefined;
+  }
+}
+
+export async function storeKept(key: string, value: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, value);
+  } catch (e) {
+    logFailure('store', e);
+  }
+}
+
+/** Empties the app's storage, the record with it; only what the phone keeps across logins stays. */
 export async function clear(): Promise<void> {
   try {
-    await AsyncStorage.clear();
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => !key.startsWith(KEPT_PREFIX)));
   } catch (e) {
     logFailure('clear', e);
   }

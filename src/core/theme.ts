@@ -18,6 +18,8 @@ export const colors = {
   textMuted: '#555',
   placeholder: '#8A8A8A',
   danger: '#D32F2F',
+  /** Text and icons on the danger colour. */
+  onDanger: '#FFF',
   success: '#2E7D32',
   badge: 'red',
   /** The login screen's button, on its dark picture. */

@@ -2,6 +2,7 @@ import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf } from '../core/records';
 import { getRequest } from '../core/service';
+import { sharedRequest } from '../core/sharedRequest';
 
 type Signal = AbortSignal | undefined;
 
@@ -33,8 +34,14 @@ export function fetchTracking(routeId: unknown, regnum: unknown, signal?: Signal
   ]);
 }
 
+/** Shared with a request for the same school already on its way: the failed-test check and a screen often ask together. */
 export function fetchFailedDrivers(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getRequest(fleetPaths.failedDrivers, [['clientId', record.clientid]], { signal });
+  const clientId = record.clientid;
+  return sharedRequest(
+    `${fleetPaths.failedDrivers}?${textOf(clientId)}`,
+    (own) => getRequest(fleetPaths.failedDrivers, [['clientId', clientId]], { signal: own }),
+    signal,
+  );
 }
 
 /** The interlock's picture of a test, named after the test's time. */

@@ -4,3 +4,14 @@ export const fitTexts = {
   tag: (time: string) => `Failed test ${time}`,
   tagLabel: (regnum: string, time: string) => `${regnum} failed a breath test at ${time}`,
 } as const;
+
+/** The banner that tells of failed breath tests the phone has not shown yet. */
+export const failAlertTexts = {
+  one: (bus: string, time: string, driver: string) =>
+    `Failed breath test: ${bus} at ${time}${driver ? `, driver ${driver}` : ''}`,
+  several: (count: number, since: string) => `${count} failed breath tests since ${since}`,
+  /** A test on an interlock whose bus is not in the school's lists. */
+  unknownBus: (deviceId: string) => `interlock ${deviceId}`,
+  view: 'View',
+  dismiss: 'Dismiss',
+} as const;

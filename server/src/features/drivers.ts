@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { drawPicture } from '../pictures';
-import { SEED_BUSES, SEED_ROUTES } from './fleetData';
-import { schoolDate, scheduledAtMs } from './serviceTimes';
+import { SEED_BUSES, SEED_ROUTES, type SeedBus } from './fleetData';
+import { SCHOOL_OFFSET_MS, schoolDate, scheduledAtMs } from './serviceTimes';
 import { fleetPaths, pictureName } from '../../../contract/fleet';
 import { intParam, queryOf, sendJson, sendText, textParam } from '../http';
 
@@ -109,14 +109,23 @@ export function morningFailedTest(nowMs: number): { regnum: string; deviceId: st
 export function addMorningFailedTest(db: Database, nowMs: number): void {
   const test = morningFailedTest(nowMs);
   const bus = SEED_BUSES.find((b) => b.regnum === test.regnum);
-  const start = bus && SEED_ROUTES.find((r) => r.routeId === bus.routeId)?.stops[0];
-  if (!bus || !start) return;
+  if (!bus) return;
   const known = db.prepare('SELECT 1 FROM fleet_fail_events WHERE devid = ? AND rtime = ?').get(bus.deviceId, test.rtime);
   if (known) return;
-  // A driver the seed left out (a database from before the fleet) gets no test.
-  if (!db.prepare('SELECT 1 FROM fleet_drivers WHERE driver_id = ?').get(bus.driverId)) return;
+  recordFailedTest(db, bus, test.rtime, test.atMs);
+}
+
+/**
+ * A failed breath test of the bus's driver at its route's first stop, with
+ * the interlock's picture; false when the bus, its route or its driver is not
+ * in the database (one from before the fleet).
+ */
+function recordFailedTest(db: Database, bus: SeedBus, rtime: string, atMs: number): boolean {
+  const start = SEED_ROUTES.find((r) => r.routeId === bus.routeId)?.stops[0];
+  if (!start) return false;
+  if (!db.prepare('SELECT 1 FROM fleet_drivers WHERE driver_id = ?').get(bus.driverId)) return false;
   const eventId = (db.prepare('SELECT COALESCE(MAX(event_id), 0) AS n FROM fleet_fail_events').get() as { n: number }).n + 1;
-  const day = Math.floor(test.atMs / DAY_MS);
+  const day = Math.floor(atMs / DAY_MS);
   db.transaction(() => {
     db.prepare(`
       INSERT INTO fleet_fail_events (event_id, driver_id, devid, numeric_device, bac, bac_as_text, rtime, typeofevent, lat, lon)
@@ -126,16 +135,56 @@ export function addMorningFailedTest(db: Database, nowMs: number): void {
       bus.deviceId,
       bus.numericDevice ? 1 : 0,
       String(21 + (day % 17)),
-      test.rtime,
+      rtime,
       start.lat,
       start.lon,
     );
     db.prepare('INSERT OR REPLACE INTO fleet_pictures (device_id, name, b64) VALUES (?, ?, ?)').run(
       bus.deviceId,
-      pictureName(test.rtime),
-      drawPicture(7919 * (day % 1000) + 29, { passed: false }),
+      pictureName(rtime),
+      drawPicture(7919 * ((day + eventId) % 1000) + 29, { passed: false }),
     );
   })();
+  return true;
+}
+
+/** The interval of `DEMO_FAIL_EVERY_MIN` in milliseconds; undefined (off) when unset, empty or 0. */
+export function demoFailEveryMs(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const minutes = Number(value);
+  if (!Number.isFinite(minutes) || minutes < 0) throw new Error('DEMO_FAIL_EVERY_MIN must be a number of minutes, 0 or more');
+  return minutes === 0 ? undefined : minutes * 60_000;
+}
+
+/** The demo school's buses that are running, in turn: the one that fails its `n`-th demo test. */
+export function demoFailBus(n: number): SeedBus {
+  const school = SEED_BUSES.find((b) => b.regnum === MORNING_FAIL_REGNUM)?.clientId;
+  const running = SEED_BUSES.filter((b) => b.clientId === school && b.active);
+  return running[n % running.length];
+}
+
+/** The interlock's time text, "MM/DD/YY HH:MM:SS", of a moment at the schools' time. */
+export function schoolRtime(atMs: number): string {
+  const date = schoolDate(atMs);
+  const clock = new Date(atMs + SCHOOL_OFFSET_MS);
+  const hms = [clock.getUTCHours(), clock.getUTCMinutes(), clock.getUTCSeconds()].map(twoDigits).join(':');
+  return `${twoDigits(date.month)}/${twoDigits(date.day)}/${twoDigits(date.year % 100)} ${hms}`;
+}
+
+/**
+ * For the demo of the failed-test alert: every `everyMs`, a driver of one of
+ * the demo school's running buses fails a test, timed now at the schools' time.
+ */
+function startDemoFailures(app: FastifyInstance, db: Database, everyMs: number): void {
+  let n = 0;
+  const timer = setInterval(() => {
+    const bus = demoFailBus(n);
+    n += 1;
+    const now = Date.now();
+    recordFailedTest(db, bus, schoolRtime(now), now);
+  }, everyMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /**
@@ -181,6 +230,8 @@ interface EventRow {
 
 function register(app: FastifyInstance, db: Database): void {
   addMorningFailedTest(db, Date.now());
+  const demoEvery = demoFailEveryMs(process.env.DEMO_FAIL_EVERY_MIN);
+  if (demoEvery) startDemoFailures(app, db, demoEvery);
   const drivers = db.prepare<[number], DriverRow>(`
     SELECT DISTINCT d.driver_id AS driverId, d.name, d.mobile, d.email, d.address, d.status
     FROM fleet_drivers d JOIN fleet_fail_events e ON e.driver_id = d.driver_id

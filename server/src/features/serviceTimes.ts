@@ -39,7 +39,7 @@ export function parseDateText(text: string): CalendarDate | null {
 }
 
 /** The schools keep Hyderabad time, UTC+05:30 the whole year. */
-const SCHOOL_OFFSET_MS = (5 * 60 + 30) * 60_000;
+export const SCHOOL_OFFSET_MS = (5 * 60 + 30) * 60_000;
 
 /** The date at the schools at the moment `nowMs`. */
 export function schoolDate(nowMs: number): CalendarDate {

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../core/theme';
+import type { FailAlertEvent } from './failAlert';
+import { failAlertTexts } from './texts';
+
+/** The banner's sentence: one test with its bus and driver, or how many since the first. */
+export function failAlertText(events: readonly FailAlertEvent[], busOf: (deviceId: string) => string | undefined): string {
+  if (events.length === 1) {
+    const [event] = events;
+    return failAlertTexts.one(busOf(event.deviceId) ?? failAlertTexts.unknownBus(event.deviceId), event.time, event.driverName);
+  }
+  return failAlertTexts.several(events.length, events[0]?.time ?? '');
+}
+
+interface Props {
+  events: readonly FailAlertEvent[];
+  busOf: (deviceId: string) => string | undefined;
+  /** Distance from the window's top: under the status bar and the header. */
+  top: number;
+  onView: () => void;
+  onDismiss: () => void;
+}
+
+/** Failed breath tests the administrator has not seen: over the screen, under its header. */
+export function FailAlertBanner({ events, busOf, top, onView, onDismiss }: Props) {
+  if (events.length === 0) return null;
+  const text = failAlertText(events, busOf);
+  return (
+    <View style={[styles.frame, { top }]} pointerEvents="box-none">
+      <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="fail-alert">
+        <Text style={styles.text}>{text}</Text>
+        <View style={styles.actions}>
+          <Pressable onPress={onView} accessibilityRole="button" style={styles.action} hitSlop={6}>
+            <Text style={styles.actionText}>{failAlertTexts.view}</Text>
+          </Pressable>
+          <Pressable onPress={onDismiss} accessibilityRole="button" style={styles.action} hitSlop={6}>
+            <Text style={styles.actionText}>{failAlertTexts.dismiss}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, right: 0, paddingHorizontal: spacing.s, paddingTop: spacing.s },
+  banner: {
+    backgroundColor: colors.danger,
+    borderRadius: 8,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.m,
+    elevation: 6,
+    shadowColor: colors.text,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { color: colors.onDanger, fontSize: fontSizes.body, fontWeight: '600', flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs, gap: spacing.s },
+  action: { paddingVertical: spacing.xs, paddingHorizontal: spacing.s, minHeight: 32, justifyContent: 'center' },
+  actionText: { color: colors.onDanger, fontSize: fontSizes.body, fontWeight: '700' },
+});

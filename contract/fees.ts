@@ -17,10 +17,11 @@ export const feePaths = {
 export const PAYMENT_PAGE_KEYS = ['pi', 'email', 'amount', 'invoiceId', 'mobile', 'regnum'] as const;
 export type PaymentPageKey = (typeof PAYMENT_PAGE_KEYS)[number];
 
-/** One fee structure as the list answers it. */
+/** One fee structure as the list answers it: one per class and term. */
 export interface FeeStructureRecord {
   id: number;
-  class_id: string;
+  /** The class record's `studentId`, as the save sent it: text or number. */
+  class_id: string | number;
   term: string;
   tuition_fee: string;
   admission_fee: string;
@@ -53,7 +54,8 @@ export const FEE_AMOUNT_FIELDS = [
 
 export interface AddSchoolFeeBody {
   school_id: number | null;
-  fees: FeeEntry[];
+  /** The form sends every value as text; the class id may also go as the class record's number. */
+  fees: (Omit<FeeEntry, 'class_id'> & { class_id: string | number })[];
 }
 
 /** Most entries one save may carry: a school has far fewer classes. */
@@ -78,9 +80,12 @@ export interface SecretKeyAnswer {
   client_secret: string;
 }
 
-// Nine whole digits keep every amount in hundredths a safe integer in JS.
-const AMOUNT_FORM = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
+// A fee as typed: plain digits, at most two decimals.
+const AMOUNT_FORM = /^\d{1,9}(?:\.\d{1,2})?$/;
 const DECIMAL_FORM = /^\d+(?:\.\d+)?$/;
+// A stored amount: plain digits, or grouped by thousands ("1,234,567") or
+// the Indian way ("12,34,567"); decimals past the second only as zeros.
+const STORED_AMOUNT = /^(\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})+,\d{3})(?:\.(\d{1,2})0*)?$/;
 
 /** A fee as typed: digits with an optional point and at most two decimals. */
 export function isFeeAmount(text: string): boolean {
@@ -88,24 +93,27 @@ export function isFeeAmount(text: string): boolean {
 }
 
 /**
- * An amount text in hundredths, by integer arithmetic: "9.5" is 950, "0.75"
- * is 75, "125" is 12500. Null when the text is no amount with at most two
- * decimals, or is zero.
+ * An amount as a record or a peer may hold it, in hundredths, exactly (any
+ * number of digits): "1,000.00" is 100000, "5.5" is 550, "5" is 500. Null
+ * when the text is no decimal amount to the hundredth.
  */
-export function hundredthsOf(text: string): number | null {
-  const match = AMOUNT_FORM.exec(text);
+export function readHundredths(text: string): bigint | null {
+  const match = STORED_AMOUNT.exec(text);
   if (!match) return null;
-  const whole = Number(match[1]);
-  const cents = Number((match[2] ?? '').padEnd(2, '0'));
-  const total = whole * 100 + cents;
-  return total > 0 ? total : null;
+  const whole = BigInt(match[1].replace(/,/g, ''));
+  return whole * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
 }
 
-/** Hundredths written back as an amount with two decimals: 950 is "9.50". */
-export function amountText(hundredths: number): string {
-  const whole = Math.floor(hundredths / 100);
-  const cents = hundredths % 100;
-  return `${whole}.${String(cents).padStart(2, '0')}`;
+/** The amount to pay in hundredths: "9.5" is 950, "0.75" is 75. Null when it is no amount, or zero. */
+export function hundredthsOf(text: string): bigint | null {
+  const hundredths = readHundredths(text);
+  return hundredths !== null && hundredths > 0n ? hundredths : null;
+}
+
+/** Hundredths written back as an amount with two decimals and no separators: 100500 is "1005.00". */
+export function amountText(hundredths: bigint): string {
+  const cents = hundredths % 100n;
+  return `${hundredths / 100n}.${String(cents).padStart(2, '0')}`;
 }
 
 /** A balance that reads as a decimal number equal to zero: "0.00", "0", "00.00". */

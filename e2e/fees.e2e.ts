@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { goBack, keepScreenshot, login, openSection } from './support';
 
@@ -109,9 +111,97 @@ test.describe('fees and payments', () => {
     await view.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(view).toHaveCount(0);
 
-    // The same link again pays nothing twice.
+    // The same link again is out of date, and its secret, posted again, pays nothing twice.
     await paymentPage.goBack();
+    await paymentPage.reload();
+    await expect(paymentPage.getByText('This payment link is out of date. Open the invoice again.')).toBeVisible();
+    await expect(paymentPage.getByRole('button', { name: 'Pay' })).toHaveCount(0);
+    const again = await paymentPage.request.post('/reactpayments', {
+      form: { pi: new URL(paymentPage.url()).searchParams.get('pi')!, invoiceId },
+    });
+    expect(again.status()).toBe(409);
+    expect(await again.text()).toContain('This payment link has already been used. Nothing was charged again.');
+  });
+
+  test('the payment page shows the invoice\'s own stored balance; an edited link offers no "Pay", and paying adds to the amount paid exactly', async ({
+    page,
+    context,
+  }) => {
+    // An invoice whose record writes its amounts with separators and more than nine digits in all.
+    const INVOICE = 240371;
+    const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { fileMustExist: true });
+    db.prepare("UPDATE invoices SET amountpaid = '1,000.00', prevbalance = '1,234,567.89' WHERE invoice_id = ?").run(INVOICE);
+    db.close();
+
+    await login(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    await page.getByRole('tab', { name: /Payments/ }).click();
+    const pageOpened = context.waitForEvent('page');
+    await page.getByTestId(`pay-${INVOICE}`).click();
+    const paymentPage = await pageOpened;
+    await paymentPage.waitForLoadState();
+    const link = new URL(paymentPage.url());
+    expect(link.searchParams.get('amount')).toBe('1,234,567.89');
+    await expect(paymentPage.getByText('1,234,567.89', { exact: true })).toBeVisible();
+    await expect(paymentPage.getByRole('button', { name: 'Pay' })).toBeVisible();
+
+    // The same link with its amount edited: the invoice's balance, a word, and no "Pay".
+    const edited = new URL(link);
+    edited.searchParams.set('amount', '1.00');
+    await paymentPage.goto(edited.toString());
+    await expect(paymentPage.getByText('This payment link is out of date. Open the invoice again.')).toBeVisible();
+    await expect(paymentPage.getByText('1,234,567.89', { exact: true })).toBeVisible();
+    await expect(paymentPage.getByText('1.00', { exact: true })).toHaveCount(0);
+    await expect(paymentPage.getByRole('button', { name: 'Pay' })).toHaveCount(0);
+    await keepScreenshot(paymentPage, 'payment-page-out-of-date');
+
+    await paymentPage.goto(link.toString());
     await paymentPage.getByRole('button', { name: 'Pay' }).click();
-    await expect(paymentPage.getByText('This payment link has already been used. Nothing was charged again.')).toBeVisible();
+    await expect(paymentPage.getByText('Payment received')).toBeVisible();
+
+    await page.bringToFront();
+    await page.getByTestId(`view-${INVOICE}`).click();
+    const view = page.getByTestId('invoice-view');
+    await expect(view.getByText('1235567.89', { exact: true })).toBeVisible();
+  });
+
+  test('saving a class\'s fees for a term again replaces its card; a class id sent as a number is listed as sent', async ({ page }) => {
+    await login(page);
+    const term = `Term R${Date.now() % 100000}`;
+    const save = async (examFee: string) => {
+      await openSection(page, 'AddFeeStruture');
+      await expect(page.getByTestId('fee-card-0')).toBeVisible();
+      await page.getByTestId('fee-0-term').fill(term);
+      await page.getByTestId('fee-0-exam_fee').fill(examFee);
+      await page.getByTestId('save-fees').click();
+      await expect(page.getByText('Succefully Added')).toBeVisible();
+      await expect(page.getByText('Fee Management')).toBeVisible();
+    };
+    // From the list the save returned to, back down to the tab frame.
+    const backToTabs = async () => {
+      while (!(await page.getByRole('button', { name: 'Sections' }).first().isVisible())) await goBack(page);
+    };
+    await save('1500');
+    await backToTabs();
+    await save('1750');
+    const cards = page.getByTestId('fee-structure').filter({ hasText: term });
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Exam_fee: 1750');
+    await keepScreenshot(page, 'fee-structure-replaced');
+
+    // A caller that follows the contract sends the class record's number.
+    const classes = (await (await page.request.get('/app/students/getallclasses')).json()) as { studentId: number }[];
+    const entry = { term, tuition_fee: '0.00', admission_fee: '0.00', registration_fee: '0.00', exam_fee: '99', other_fees: '0.00' };
+    const sent = await page.request.post('/app/schoolfee/addschoolfee', {
+      data: { school_id: 12, fees: [{ class_id: classes[1].studentId, ...entry }] },
+    });
+    expect(sent.status()).toBe(200);
+    const listed = (await (await page.request.get('/app/schoolfee/getschoolfees?dealerId=12')).json()) as { class_id: unknown; term: string }[];
+    // The form sends its class ids as text; this one went as a number.
+    expect(listed.filter((s) => s.term === term).map((s) => s.class_id)).toEqual([String(classes[0].studentId), classes[1].studentId]);
+    await backToTabs();
+    await openFee(page);
+    await expect(page.getByTestId('fee-structure').filter({ hasText: term })).toHaveCount(2);
   });
 });

@@ -1,22 +1,26 @@
 import { expect, test } from '@playwright/test';
 
 import { morningFailedTest } from '../server/src/features/drivers';
+import { schoolDate } from '../server/src/features/serviceTimes';
 import { goBack, keepScreenshot, login } from './support';
 
 // The phone is where the school and its interlocks are: their clocks agree.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-// This morning's failed test of the demo data, as the backend made it at start-up.
+// The morning's failed test of the demo data, as the backend made it at start-up:
+// today's, or yesterday's before 06:50.
 const failed = morningFailedTest(Date.now());
 const time = failed.rtime.slice(9, 14);
-const label = `${failed.regnum} failed a breath test at ${time}`;
+const today = schoolDate(Date.now());
+const yesterday = Number(failed.rtime.slice(3, 5)) !== today.day;
+const label = `${failed.regnum} failed a breath test ${yesterday ? 'yesterday ' : ''}at ${time}`;
 
-test('today\'s failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
+test('the last 24 hours\' failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
   await login(page);
   const card = page.getByTestId('fit-to-drive');
   await card.scrollIntoViewIfNeeded();
-  // Six buses of the school, active and inactive; one of them flagged.
-  await expect(card.getByText('5 of 6 buses clear today')).toBeVisible();
+  // The six buses the "Vehicles" tab lists; one of them flagged.
+  await expect(card.getByText('5 of 6 buses clear in the last 24 hours')).toBeVisible();
   await expect(card.getByRole('button')).toHaveCount(1);
   await expect(card.getByRole('button', { name: label })).toHaveText(failed.regnum);
   await keepScreenshot(page, 'home-fit-to-drive');
@@ -30,8 +34,9 @@ test('today\'s failed breath test flags its bus on the home card and on "Vehicle
 
   await page.getByRole('tab', { name: /Vehicles/ }).click();
   const list = page.getByTestId('vehicle-list-all');
+  await expect(list.getByTestId(/^vehicle-\d+$/)).toHaveCount(6);
   const tag = list.getByRole('button', { name: label });
-  await expect(tag).toContainText(`Failed test ${time}`);
+  await expect(tag).toContainText(`Failed test ${yesterday ? 'yesterday ' : ''}${time}`);
   await expect(list.locator('[data-testid^="failed-test-"]')).toHaveCount(1);
   await keepScreenshot(page, 'vehicles-fit-to-drive');
 

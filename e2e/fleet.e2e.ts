@@ -15,9 +15,10 @@ test.describe('vehicle lists', () => {
     test.setTimeout(90_000);
     await openVehiclesTab(page);
     const list = page.getByTestId('vehicle-list-all');
-    // Every bus of the dealer: both of its schools.
+    // Every bus of the dealer, which is the demo school alone.
     await expect(list.getByText('TS09EA1432')).toBeVisible();
-    await expect(list.getByText('TS08UA3345')).toBeVisible();
+    await expect(list.getByText('TS09EC1120')).toBeVisible();
+    await expect(list.getByText('TS08UA3345')).toHaveCount(0);
     await expect(list.getByText('Ramesh Goud')).toBeVisible();
 
     await page.getByRole('button', { name: 'Track TS09EA1432' }).click();

@@ -159,7 +159,9 @@ test.describe('the home screen as a user sees it', () => {
     expect(scroll).toBeLessThanOrEqual(client);
     expect(client).toBeGreaterThan(300);
     const legend = page.getByTestId('chart-legend');
-    for (const label of ['PASS', 'FAIL', 'Other events']) await expect(legend.getByText(label, { exact: true })).toBeVisible();
+    for (const label of ['No alcohol (0)', '20 or more', 'Below 20 or no reading']) {
+      await expect(legend.getByText(label, { exact: true })).toBeVisible();
+    }
     await expect(page.getByTestId('last-test')).toHaveText('Last test: PASS at 03/14/25 12:48:02');
     await keepScreenshot(page, 'home-chart');
     await page.getByRole('tab', { name: /Profile/ }).click();

@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { KEPT_PREFIX } from '../src/core/keptKeys';
 import { DEMO_LOGIN, goBack, keepScreenshot, login, openSection } from './support';
 
-const storedKeys = (page: Page) => page.evaluate(() => Object.keys(window.localStorage));
+// What the phone keeps across logins (the newest failed test seen) is not the record's.
+const storedKeys = (page: Page) =>
+  page.evaluate((kept) => Object.keys(window.localStorage).filter((key) => !key.startsWith(kept)), KEPT_PREFIX);
 
 test.describe('login', () => {
   test('shows its alerts for missing fields and unknown credentials', async ({ page }) => {
@@ -49,6 +52,7 @@ test('logout returns to the login screen with the typed texts kept and the stora
   await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_LOGIN.email);
   await expect(page.getByPlaceholder('License No')).toHaveValue(DEMO_LOGIN.regnum);
   await expect.poll(() => storedKeys(page)).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([expect.stringMatching(/^kept:failAlertSeen:/)]);
 });
 
 test.describe('information pages', () => {

@@ -68,6 +68,40 @@ describe('fee structures', () => {
     expect(other.body).toEqual([]);
   });
 
+  test('a class id goes as text or as the class record\'s number, and the list answers it as it was sent', async () => {
+    const fees = [entry({ class_id: 31, term: 'Term 3' }), entry({ class_id: '32', term: 'Term 3' })];
+    const saved = await postJson(server, feePaths.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
+    expect(saved.status).toBe(200);
+    const { body } = await server.get(`${feePaths.schoolFees}?dealerId=${DEMO_DEALER}`);
+    const listed = body.filter((s: { term: string }) => s.term === 'Term 3');
+    expect(listed.map((s: { class_id: unknown }) => s.class_id)).toEqual([31, '32']);
+  });
+
+  test('a second save of a class and term replaces that structure where it stands; other terms and classes stay', async () => {
+    const save = (fees: Record<string, unknown>[]) =>
+      postJson(server, feePaths.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
+    const list = async () =>
+      ((await server.get(`${feePaths.schoolFees}?dealerId=${DEMO_DEALER}`)).body as Record<string, unknown>[]).filter(
+        (s) => String(s.class_id).startsWith('4'),
+      );
+    const first = [entry({ class_id: 41, term: 'T1' }), entry({ class_id: 42, term: 'T1' }), entry({ class_id: 41, term: 'T2' })];
+    expect((await save(first)).status).toBe(200);
+    const before = await list();
+    expect(before).toHaveLength(3);
+
+    // The same classes and terms again, the first sent as text now, with new fees.
+    expect((await save([entry({ class_id: '41', term: 'T1', exam_fee: '999' }), entry({ class_id: 42, term: 'T1', exam_fee: '5' })])).status).toBe(200);
+    const after = await list();
+    expect(after.map((s) => [s.id, s.class_id, s.term, s.exam_fee])).toEqual([
+      [before[0].id, '41', 'T1', '999'],
+      [before[1].id, 42, 'T1', '5'],
+      [before[2].id, 41, 'T2', '1200.5'],
+    ]);
+    // Within one save, the last entry for a class and term is the one kept.
+    await save([entry({ class_id: 43, term: 'T1', exam_fee: '1' }), entry({ class_id: 43, term: 'T1', exam_fee: '2' })]);
+    expect((await list()).filter((s) => s.class_id === 43).map((s) => s.exam_fee)).toEqual(['2']);
+  });
+
   test.each([
     ['unknown school', 999],
     ['no school', undefined],
@@ -94,6 +128,9 @@ describe('fee structures', () => {
     ['an entry without a term', { school_id: DEMO_DEALER, fees: [noTerm] }],
     ['an entry with an extra field', { school_id: DEMO_DEALER, fees: [{ ...entry(), note: 'x' }] }],
     ['a fee as a number', { school_id: DEMO_DEALER, fees: [entry({ exam_fee: 1200 })] }],
+    ['a class id that is a fraction', { school_id: DEMO_DEALER, fees: [entry({ class_id: 7.5 })] }],
+    ['a class id that is true', { school_id: DEMO_DEALER, fees: [entry({ class_id: true })] }],
+    ['a null class id', { school_id: DEMO_DEALER, fees: [entry({ class_id: null })] }],
     ['a fee with a comma', { school_id: DEMO_DEALER, fees: [entry({ tuition_fee: '1,500' })] }],
     ['a fee in letters', { school_id: DEMO_DEALER, fees: [entry({ other_fees: 'five hundred' })] }],
     ['a fee with three decimals', { school_id: DEMO_DEALER, fees: [entry({ exam_fee: '12.505' })] }],
@@ -144,7 +181,7 @@ describe('invoices', () => {
     expect(body).toBeNull();
   });
 
-  test.each([['0'], ['-950'], ['9.50'], ['abc'], [''], ['1e5'], ['123456789012'], ["1' OR 1=1"]])(
+  test.each([['0'], ['-950'], ['9.50'], ['abc'], [''], ['1e5'], ['1234567890123456789'], ["1' OR 1=1"]])(
     'a secret for the amount %p is refused with 400',
     async (amount) => {
       const { status } = await server.get(`${feePaths.secretKey}?amount=${encodeURIComponent(amount)}`);
@@ -280,10 +317,105 @@ describe('payment secrets and the payment page', () => {
   });
 
   test('what the link carries is written as text, never as markup', async () => {
-    const query = new URLSearchParams({ pi: 'abc', email: '<script>alert(1)</script>', amount: '"><b>', invoiceId: '1' });
+    const query = new URLSearchParams({
+      pi: 'abc',
+      email: '<script>alert(1)</script>',
+      amount: '"><b>',
+      invoiceId: String(pending.invoiceId),
+    });
     const html = await (await fetch(`${server.url}${feePaths.paymentPage}?${query}`)).text();
     expect(html).not.toContain('<script>');
     expect(html).not.toContain('"><b>');
     expect(html).toContain('&lt;script&gt;');
+  });
+
+  describe('amounts are read exactly, in every form a record may hold', () => {
+    const setAmounts = (amountpaid: string, prevbalance: string) =>
+      server.db
+        .prepare('UPDATE invoices SET amountpaid = ?, prevbalance = ? WHERE invoice_id = ?')
+        .run(amountpaid, prevbalance, pending.invoiceId);
+
+    test.each([
+      // amount paid, balance (the payment), amount paid after
+      ['1,000.00', '5.00', '1005.00'],
+      ['5', '5.5', '10.50'],
+      ['5.5', '1,234,567.89', '1234573.39'],
+      ['1234567890.00', '0.01', '1234567890.01'],
+      ['0.00', '1234567890.00', '1234567890.00'],
+      ['12,34,567.89', '0.11', '1234568.00'],
+      ['99999999999999.99', '0.01', '100000000000000.00'],
+      ['0', '2950', '2950.00'],
+    ])('paid %p, paying %p, gives paid %p', async (amountpaid, balance, after) => {
+      setAmounts(amountpaid, balance);
+      const hundredths = balance.replace(/,/g, '').split('.');
+      const secret = await secretFor(server, String(BigInt(hundredths[0]) * 100n + BigInt((hundredths[1] ?? '').padEnd(2, '0'))));
+      const paid = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
+      expect(paid.status).toBe(200);
+      expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '0.00', amountpaid: after });
+    });
+
+    test.each([
+      ['an amount paid in words', 'nil', '2950.00'],
+      ['an amount paid with a decimal comma', '1.000,00', '2950.00'],
+      ['an empty amount paid', '', '2950.00'],
+      ['a balance that is no number', '0.00', 'due'],
+      ['a balance in thousandths', '0.00', '2950.005'],
+    ])('%s refuses the payment with 409 and changes nothing', async (_name, amountpaid, balance) => {
+      setAmounts(amountpaid, balance);
+      const secret = await secretFor(server, '295000');
+      const refused = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
+      expect(refused.status).toBe(409);
+      expect(refused.text).toContain('cannot be read');
+      expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: balance, amountpaid });
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM payment_secrets WHERE used_at IS NOT NULL').get()).toEqual({ n: 0 });
+    });
+  });
+
+  describe("the page shows the invoice's own balance", () => {
+    const page = async (amount: string, invoiceId = pending.invoiceId) => {
+      const query = new URLSearchParams({ pi: 'a'.repeat(43), email: 'admin@greenfieldschool.in', amount, invoiceId: String(invoiceId) });
+      const res = await fetch(`${server.url}${feePaths.paymentPage}?${query}`);
+      return { status: res.status, html: await res.text() };
+    };
+    const STALE = 'This payment link is out of date. Open the invoice again.';
+
+    test.each([['2950.00'], ['2,950.00'], ['2950']])('a link for %p, the balance, offers "Pay"', async (amount) => {
+      const { status, html } = await page(amount);
+      expect(status).toBe(200);
+      expect(html).toContain('<dd>2950.00</dd>');
+      expect(html).toContain('<button type="submit">Pay</button>');
+      expect(html).not.toContain(STALE);
+    });
+
+    test.each([['1.00'], ['2950.01'], [''], ['free']])('a link edited to %p shows the balance, says it is out of date, and has no "Pay"', async (amount) => {
+      const { status, html } = await page(amount);
+      expect(status).toBe(409);
+      expect(html).toContain('<dd>2950.00</dd>');
+      expect(html).toContain(STALE);
+      expect(html).not.toContain('<form');
+      expect(html).not.toContain('Pay</button>');
+    });
+
+    test('a link to an invoice paid since is out of date; one to no invoice is not valid', async () => {
+      server.db.prepare("UPDATE invoices SET prevbalance = '0.00' WHERE invoice_id = ?").run(pending.invoiceId);
+      const paid = await page('2950.00');
+      expect(paid.html).toContain(STALE);
+      expect(paid.html).not.toContain('<form');
+      const none = await page('2950.00', 1);
+      expect(none.status).toBe(404);
+      expect(none.html).toContain('This payment link is not valid.');
+      expect(none.html).not.toContain('<form');
+    });
+
+    test('a large stored balance is shown as stored and paid to the hundredth', async () => {
+      server.db.prepare("UPDATE invoices SET prevbalance = '1,234,567.89' WHERE invoice_id = ?").run(pending.invoiceId);
+      expect((await page('1.00')).html).toContain(STALE);
+      const { status, html } = await page('1,234,567.89');
+      expect(status).toBe(200);
+      expect(html).toContain('<dd>1,234,567.89</dd>');
+      const secret = await secretFor(server, '123456789');
+      expect((await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) })).status).toBe(200);
+      expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '0.00', amountpaid: '1234567.89' });
+    });
   });
 });

@@ -59,9 +59,13 @@ describe('fleet endpoints', () => {
 
   const get = (path: string) => server.get(path);
 
-  test('the dealer list holds every bus of the dealer\'s schools, with the fields both screens read', async () => {
+  test('the dealer list holds every bus of the dealer\'s school, with the fields both screens read', async () => {
+    for (const [dealer, school] of [[31, 1203], [27, 1187]]) {
+      const own = (await get(`/us/fullclients/getdealerfullrclients?dealerName=${dealer}`)).body as { regnum: string }[];
+      expect(own.map((r) => r.regnum)).toEqual(SEED_BUSES.filter((b) => b.clientId === school).map((b) => b.regnum));
+    }
     const { body } = await get('/us/fullclients/getdealerfullrclients?dealerName=12');
-    const expected = SEED_BUSES.filter((b) => b.clientId === 1041 || b.clientId === 1203).map((b) => b.regnum);
+    const expected = SEED_BUSES.filter((b) => b.clientId === 1041).map((b) => b.regnum);
     expect((body as { regnum: string }[]).map((r) => r.regnum)).toEqual(expected);
     for (const r of body as Record<string, unknown>[]) {
       for (const key of ['regnum', 'routeid', 'client', 'devId', 'deviceId']) expect(r[key]).toBeDefined();

@@ -1,7 +1,10 @@
-import { SEED_ROUTES } from '../src/features/fleetData';
-import { arrivalOffsetS, LEG_S, SIM_EPOCH_MS } from '../src/features/fleetSimulator';
+import { STUDENT_PATHS } from '../../contract/students';
+import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
+import { arrivalOffsetS, dayShiftS, LEG_S, SIM_EPOCH_MS } from '../src/features/fleetSimulator';
 import {
+  minutesOff,
   parseDateText,
+  scheduledAtMs,
   timingOf,
   variedDeviationS,
   type CalendarDate,
@@ -108,7 +111,8 @@ describe('routes endpoints', () => {
 
   test('the dealer\'s routes are the fleet\'s routes, each with its first and last stop', async () => {
     for (const [dealer, clients] of [
-      [12, [1041, 1203]],
+      [12, [1041]],
+      [31, [1203]],
       [27, [1187]],
     ] as const) {
       const { body } = await get(`/app/vehicleroutes/getdealereallroutes?dealerId=${dealer}`);
@@ -135,41 +139,108 @@ describe('routes endpoints', () => {
     server.db.prepare("UPDATE fleet_stops SET stopname = 'Kothaguda Junction' WHERE route_id = 301 AND stop_order = 2").run();
   });
 
-  test('today, as the simulator drives the buses, every school has late and early runs, apart', async () => {
-    // Wednesday 23 December 2026, 10:00 at the schools.
-    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 23, 4, 30));
-    const today = '12/23/2026';
-    const delayed = await services('delay', 1041, today);
-    expect(delayed.map((s) => [s.routeId, s.run, s.minutes])).toEqual([
-      [303, 'morning', 8],
-      [301, 'morning', 10],
-      [302, 'afternoon', 7],
-    ]);
-    expect(delayed[0]).toMatchObject({ Source: { stopname: 'Gachibowli Stadium' }, Destination: { stopname: 'Greenfield Public School' } });
-    for (const client of [1041, 1203, 1187]) {
-      const late = await services('delay', client, today);
-      const early = await services('early', client, today);
-      expect(late.length).toBeGreaterThan(0);
-      expect(early.length).toBeGreaterThan(0);
-      expect(early.filter((s) => late.some((l) => l.id === s.id))).toEqual([]);
-      for (const s of [...late, ...early]) expect(Number.isInteger(s.minutes)).toBe(true);
-    }
+  // Moments at the schools (UTC+05:30) on a date "MM/DD/YYYY".
+  const atSchool = (date: string, hours: number, minutes = 0) => {
+    const [month, day, year] = date.split('/').map(Number);
+    return Date.UTC(year, month - 1, day, hours, minutes) - 330 * 60_000;
+  };
+  const dateOf = (text: string) => parseDateText(text)!;
+  const idsOf = (list: { id: number }[]) => list.map((s) => s.id);
+
+  describe('today lists the runs that have happened', () => {
+    // Route 301's morning run, timed at its first stop, driven by its first active bus.
+    const route = SEED_ROUTES.find((r) => r.routeId === 301)!;
+    const bus = SEED_BUSES.find((b) => b.routeId === 301 && b.active)!;
+    const RUN_ID = 3011;
+    /** When that bus reaches the first stop on the run's day, and how far off 07:20 that is. */
+    const arrivalOn = (date: string) => {
+      const timed = scheduledAtMs(dateOf(date), '07:20');
+      const offS = arrivalOffsetS(route.stops.length, 0, timed, 1, bus.simOffset + dayShiftS(timed, bus.busId))!;
+      return { atMs: timed + offS * 1000, offS };
+    };
+    // School days of December 2026 before Christmas.
+    const days = Array.from({ length: 24 }, (_, i) => `12/${String(i + 1).padStart(2, '0')}/2026`).filter(
+      (d) => new Date(atSchool(d, 12)).getUTCDay() !== 0,
+    );
+
+    test.each([
+      ['late', 'delayed'],
+      ['early', 'early'],
+    ] as const)('a run reaching its stop %s is in neither list until it does', async (_case, timing) => {
+      const date = days.find((d) => timingOf(arrivalOn(d).offS) === timing);
+      expect(date).toBeDefined();
+      const { atMs, offS } = arrivalOn(date!);
+      const [own, other] = timing === 'delayed' ? (['delay', 'early'] as const) : (['early', 'delay'] as const);
+
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(atMs - 1000);
+      expect(idsOf(await services(own, 1041, date!))).not.toContain(RUN_ID);
+      expect(idsOf(await services(other, 1041, date!))).not.toContain(RUN_ID);
+
+      clock.mockReturnValue(atMs);
+      // The tracking panel has the bus at that stop as the run is listed.
+      const ping = (await get(`/app/v2data/getlatestpingv2?devId=${bus.deviceId}`)).body as { lat: number; lon: number };
+      expect([Number(ping.lat), Number(ping.lon)]).toEqual([route.stops[0].lat, route.stops[0].lon]);
+      const listed = (await services(own, 1041, date!)).find((s) => s.id === RUN_ID);
+      expect(listed).toMatchObject({ routeId: 301, run: 'morning', minutes: minutesOff(offS) });
+      expect(idsOf(await services(other, 1041, date!))).not.toContain(RUN_ID);
+    });
+
+    test('at 06:00, before any run, both lists are empty for every school', async () => {
+      jest.spyOn(Date, 'now').mockReturnValue(atSchool('12/23/2026', 6));
+      for (const client of [1041, 1203, 1187]) {
+        expect(await services('delay', client, '12/23/2026')).toEqual([]);
+        expect(await services('early', client, '12/23/2026')).toEqual([]);
+      }
+    });
+
+    test('differ from day to day at the simulator\'s own speed', async () => {
+      const seen = new Set<string>();
+      for (const date of days.slice(0, 10)) {
+        jest.spyOn(Date, 'now').mockReturnValue(atSchool(date, 20));
+        seen.add(`${idsOf(await services('delay', 1041, date))} / ${idsOf(await services('early', 1041, date))}`);
+      }
+      expect(seen.size).toBeGreaterThan(2);
+    });
   });
 
-  test('other school days vary by date; Sundays have no services', async () => {
+  test('a day of the school\'s holiday table has no runs, today or looked back on', async () => {
+    const answer = (await get(`${STUDENT_PATHS.holidays}?dealerId=12`)).body as { holidays: string };
+    const holidays = (JSON.parse(answer.holidays) as { Date: string; name: string }[]).filter(
+      (h) => h.name !== 'Sunday' && new Date(atSchool(h.Date, 12)).getUTCDay() !== 0,
+    );
+    expect(holidays.length).toBeGreaterThan(10);
+    for (const { Date: date } of holidays.slice(0, 3)) {
+      for (const clock of [atSchool(date, 20), atSchool(date, 20) + 3 * 86_400_000]) {
+        jest.spyOn(Date, 'now').mockReturnValue(clock);
+        expect(await services('delay', 1041, date)).toEqual([]);
+        expect(await services('early', 1041, date)).toEqual([]);
+      }
+    }
+    // A school day gone by has runs of each: the empty lists are the holiday's.
+    const schoolDay = '12/23/2025';
+    jest.spyOn(Date, 'now').mockReturnValue(atSchool('12/26/2025', 20));
+    expect(holidays.map((h) => h.Date)).not.toContain(schoolDay);
+    expect((await services('delay', 1041, schoolDay)).length).toBeGreaterThan(0);
+    expect((await services('early', 1041, schoolDay)).length).toBeGreaterThan(0);
+  });
+
+  test('other school days gone by vary by date; days to come and Sundays have no services', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 23, 4, 30));
     const seen = new Set<string>();
-    for (const date of ['12/21/2026', '12/22/2026', '12/24/2026', '01/09/2027', '02/29/2028']) {
+    for (const date of ['12/21/2026', '12/22/2026', '11/24/2026', '01/09/2026', '02/29/2024']) {
       for (const client of [1041, 1203, 1187]) {
         const late = await services('delay', client, date);
         const early = await services('early', client, date);
         expect(late.length * early.length).toBeGreaterThan(0);
+        expect(early.filter((s) => late.some((l) => l.id === s.id))).toEqual([]);
         seen.add(late.map((s) => s.id).join());
       }
     }
     expect(seen.size).toBeGreaterThan(3);
-    expect(await services('delay', 1041, '12/27/2026')).toEqual([]);
-    expect(await services('early', 1041, '12/27/2026')).toEqual([]);
+    for (const date of ['12/27/2026', '12/24/2026', '01/09/2027']) {
+      expect(await services('delay', 1041, date)).toEqual([]);
+      expect(await services('early', 1041, date)).toEqual([]);
+    }
   });
 
   test.each([

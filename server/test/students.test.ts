@@ -26,6 +26,28 @@ const localDay = (accessdate: string) => format(parseISO(accessdate), 'yyyy-MM-d
 const sectionOf = (className: string, grade: string) =>
   list(`${STUDENT_PATHS.classStudents}?dealerId=12&class=${className}&grade=${grade}`);
 
+describe('each school of the demo is its own dealer', () => {
+  const SCHOOLS = [
+    ['admin@greenfieldschool.in', 'GPS-TS09-4471'],
+    ['transport@lakeviewintl.edu.in', 'LIS-TS07-2290'],
+    ['office@srividyaniketan.org', 'SVN-TS08-1156'],
+  ];
+
+  test('no two schools share a dealerId, so a grade button finds only its own school\'s pupils', async () => {
+    const records: Row[] = [];
+    for (const [email, regnum] of SCHOOLS) {
+      const { body } = await server.get(`/us/fullclients/getemailfullclient2?email=${encodeURIComponent(email)}&regnum=${regnum}`);
+      records.push((body as Row[])[0]);
+    }
+    expect(new Set(records.map((r) => r.dealerId)).size).toBe(SCHOOLS.length);
+    const [demo, ...others] = records;
+    expect((await list(`${STUDENT_PATHS.classStudents}?dealerId=${demo.dealerId}&class=5&grade=A`)).length).toBeGreaterThan(0);
+    for (const other of others) {
+      expect((await server.get(`${STUDENT_PATHS.classStudents}?dealerId=${other.dealerId}&class=5&grade=A`)).body).toBeNull();
+    }
+  });
+});
+
 describe('classes and their students', () => {
   test('every class of the demo school has three sections of 10 to 30 students, and its counts add up', async () => {
     const classes = await list(STUDENT_PATHS.classes);

@@ -21,8 +21,8 @@ export function fetchInvoices(record: ClientRecord, signal?: Signal): Promise<un
 }
 
 /** A single-use payment secret for an amount in hundredths. */
-export function fetchPaymentSecret(hundredths: number, signal?: Signal): Promise<unknown> {
-  return getRequest(feePaths.secretKey, [['amount', hundredths]], { signal });
+export function fetchPaymentSecret(hundredths: bigint, signal?: Signal): Promise<unknown> {
+  return getRequest(feePaths.secretKey, [['amount', String(hundredths)]], { signal });
 }
 
 // The class list is the class picker's request (AddFeeStruture's drop-down).

@@ -1,32 +1,71 @@
-import { amountText, hundredthsOf, isFeeAmount } from '../../contract/fees';
+import { amountText, hundredthsOf, isFeeAmount, readHundredths } from '../../contract/fees';
 import { feeEntriesOf, feeEntryOf, feesAreAmounts, saveBody, schoolIdOf } from './feeEntries';
 import { matchingClient, paymentAmount, paymentPageQuery, serviceCount, serviceLabels, splitInvoices } from './invoices';
 
 describe('amount in hundredths', () => {
+  // Every form a stored record or a peer may hold, read exactly.
   test.each([
-    ['9.50', 950],
-    ['9.5', 950],
-    ['0.75', 75],
-    ['125', 12500],
-    ['125.00', 12500],
-    ['0.01', 1],
-    ['17700.00', 1770000],
-    ['007.05', 705],
-    ['999999999.99', 99999999999],
+    ['9.50', 950n],
+    ['9.5', 950n],
+    ['5.5', 550n],
+    ['5', 500n],
+    ['0.75', 75n],
+    ['125', 12500n],
+    ['125.00', 12500n],
+    ['0.01', 1n],
+    ['17700.00', 1770000n],
+    ['007.05', 705n],
+    ['9.500', 950n],
+    ['1,000.00', 100000n],
+    ['1,500', 150000n],
+    ['1,234,567.89', 123456789n],
+    ['12,34,567.89', 123456789n],
+    ['999999999.99', 99999999999n],
+    ['1234567890.00', 123456789000n],
+    ['1234567890', 123456789000n],
+    ['98765432109876543.21', 9876543210987654321n],
   ])('%p is %p', (text, hundredths) => {
     expect(hundredthsOf(text)).toBe(hundredths);
+    expect(readHundredths(text)).toBe(hundredths);
   });
 
-  test.each([['0.00'], ['0'], [''], ['9.505'], ['1,500.00'], ['-9.50'], [' 9.50'], ['9.'], ['.50'], ['1e3'], ['abc'], ['1234567890']])(
-    '%p has no amount to pay',
-    (text) => {
-      expect(hundredthsOf(text)).toBeNull();
-    },
-  );
+  test.each([['0.00'], ['0'], ['0,000.00']])('%p is zero: nothing to pay', (text) => {
+    expect(readHundredths(text)).toBe(0n);
+    expect(hundredthsOf(text)).toBeNull();
+  });
 
-  test.each([[950, '9.50'], [75, '0.75'], [12500, '125.00'], [1, '0.01']])('%p hundredths read %p', (h, text) => {
+  test.each([
+    [''],
+    ['9.505'],
+    ['-9.50'],
+    [' 9.50'],
+    ['9.50 '],
+    ['9.'],
+    ['.50'],
+    ['1e3'],
+    ['abc'],
+    ['1,00.00'],
+    ['1,0000.00'],
+    [',100.00'],
+    ['100,'],
+    ['1.000,00'],
+    ['Rs. 500'],
+    ['NaN'],
+  ])('%p is no amount', (text) => {
+    expect(readHundredths(text)).toBeNull();
+    expect(hundredthsOf(text)).toBeNull();
+  });
+
+  test.each([
+    [950n, '9.50'],
+    [75n, '0.75'],
+    [12500n, '125.00'],
+    [1n, '0.01'],
+    [0n, '0.00'],
+    [123456789000n, '1234567890.00'],
+  ])('%p hundredths read %p', (h, text) => {
     expect(amountText(h)).toBe(text);
-    expect(hundredthsOf(text)).toBe(h);
+    expect(readHundredths(text)).toBe(h);
   });
 });
 
@@ -131,8 +170,9 @@ describe('invoices', () => {
   });
 
   test('the payment amount is the balance in hundredths, or nothing to pay', () => {
-    expect(paymentAmount(invoice('9.50'))).toBe(950);
-    expect(paymentAmount(invoice(9.5))).toBe(950);
+    expect(paymentAmount(invoice('9.50'))).toBe(950n);
+    expect(paymentAmount(invoice(9.5))).toBe(950n);
+    expect(paymentAmount(invoice('1,234,567.89'))).toBe(123456789n);
     expect(paymentAmount(invoice('abc'))).toBeNull();
     expect(paymentAmount({})).toBeNull();
   });

@@ -21,7 +21,7 @@ export function matchingClient(invoices: readonly Invoice[], search: string): In
 }
 
 /** The amount to pay in hundredths; null when the balance is no positive amount. */
-export function paymentAmount(invoice: Invoice): number | null {
+export function paymentAmount(invoice: Invoice): bigint | null {
   return hundredthsOf(textOf(invoice.prevbalance));
 }
 

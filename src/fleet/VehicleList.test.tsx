@@ -184,14 +184,18 @@ describe('a bus whose driver failed a breath test in the last 24 hours', () => {
           { devid: device, rtime: '03/14/24 07:30:00' },
           { devid: device, rtime: '03/15/24\n06:50:41' },
           { devid: otherDevice, rtime: '03/15/24 06:55:00' },
+          { devid: 'devId' in buses[1] ? buses[1].devId : buses[1].deviceId, rtime: '03/14/24 21:40:00' },
         ),
       });
       const nav = navigation();
       render(<Screen navigation={nav} />);
       const tag = await screen.findByRole('button', { name: `${regnum} failed a breath test at 06:50` });
       expect(within(screen.getByTestId('vehicle-0')).getByText('Failed test 06:50')).toBeTruthy();
-      expect(screen.queryByTestId('failed-test-1')).toBeNull();
+      expect(screen.getAllByText(/^Failed test/)).toHaveLength(2);
       expect(f.callsTo(fleetPaths.failedDrivers).map((c) => c.url.search)).toEqual(['?clientId=1041']);
+      // Last night's test on the second bus says it was yesterday.
+      expect(within(screen.getByTestId('vehicle-1')).getByText('Failed test yesterday 21:40')).toBeTruthy();
+      expect(screen.getByRole('button', { name: `${buses[1].regnum} failed a breath test yesterday at 21:40` })).toBeTruthy();
 
       fireEvent.press(tag);
       expect(nav.navigate).toHaveBeenCalledWith('Drivers', { failedOn: device }, { pop: true });

@@ -111,12 +111,12 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
             <Pressable
               onPress={() => navigation && openRoute(navigation, 'Drivers', { failedOn: textOf(kind.deviceOf(item)).trim() })}
               accessibilityRole="button"
-              accessibilityLabel={fitTexts.tagLabel(regnum, failed.time)}
+              accessibilityLabel={fitTexts.tagLabel(regnum, failed.time, failed.yesterday)}
               testID={`failed-test-${index}`}
               style={styles.failedTag}
             >
               <Ionicon name="alert-circle" size={16} color={colors.onHeader} />
-              <Text style={styles.failedText}>{fitTexts.tag(failed.time)}</Text>
+              <Text style={styles.failedText}>{fitTexts.tag(failed.time, failed.yesterday)}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -46,6 +46,7 @@ describe('a bus is flagged by a failed test on its device in the last 24 hours',
     expect(failedTestOf(recentFailures(answer, NOW), 'QVD-20731')).toEqual({
       atMs: new Date(2024, 2, 15, 6, 40).getTime(),
       time: '06:40',
+      yesterday: false,
       driverIndex: 2,
     });
   });
@@ -56,6 +57,16 @@ describe('a bus is flagged by a failed test on its device in the last 24 hours',
       expect(recentFailures(answer, NOW).size).toBe(0);
     },
   );
+});
+
+test.each([
+  ['this morning', '03/15/24 06:50:00', false],
+  ['just after midnight', '03/15/24 00:00:00', false],
+  ['just before midnight', '03/14/24 23:59:00', true],
+  ['yesterday morning, 23 h 59 min ago', '03/14/24 07:01:00', true],
+  ['ten minutes ahead on the interlock\'s clock', '03/15/24 07:10:00', false],
+])('a test %s is from yesterday: %p', (_case, rtime, yesterday) => {
+  expect(failedTestOf(recentFailures(drivers({ devid: 'QVD-20731', rtime }), NOW), 'QVD-20731')?.yesterday).toBe(yesterday);
 });
 
 test('a time reads as the local moment it writes', () => {

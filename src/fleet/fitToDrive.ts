@@ -13,6 +13,8 @@ export interface FailedTest {
   atMs: number;
   /** "HH:MM", as the tag shows it. */
   time: string;
+  /** On the phone's calendar day before today: the tag says so, since the hour alone reads as today's. */
+  yesterday: boolean;
   /** Position of the driver in the drivers list, for opening their failed tests. */
   driverIndex: number;
 }
@@ -32,6 +34,12 @@ export function parseRtime(rtime: unknown): number | null {
 
 const deviceKey = (deviceId: unknown): string => textOf(deviceId).trim();
 
+/** Whether `at` falls on the local calendar day before `now`'s. */
+function isDayBefore(at: Date, now: Date): boolean {
+  const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  return at.getFullYear() === dayBefore.getFullYear() && at.getMonth() === dayBefore.getMonth() && at.getDate() === dayBefore.getDate();
+}
+
 /**
  * The latest failed test of each device within the 24 hours before `nowMs`,
  * from the failed-drivers answer. An unreadable time flags nothing.
@@ -49,7 +57,7 @@ export function recentFailures(drivers: unknown, nowMs: number): Map<string, Fai
       if (known && known.atMs >= atMs) continue;
       const at = new Date(atMs);
       const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-      byDevice.set(device, { atMs, time, driverIndex });
+      byDevice.set(device, { atMs, time, yesterday: isDayBefore(at, new Date(nowMs)), driverIndex });
     }
   });
   return byDevice;

@@ -1,8 +1,9 @@
 // What the fleet screens say about a bus whose driver failed a breath test.
 
 export const fitTexts = {
-  tag: (time: string) => `Failed test ${time}`,
-  tagLabel: (regnum: string, time: string) => `${regnum} failed a breath test at ${time}`,
+  tag: (time: string, yesterday = false) => `Failed test ${yesterday ? 'yesterday ' : ''}${time}`,
+  tagLabel: (regnum: string, time: string, yesterday = false) =>
+    `${regnum} failed a breath test ${yesterday ? 'yesterday ' : ''}at ${time}`,
 } as const;
 
 /** The banner that tells of failed breath tests the phone has not shown yet. */

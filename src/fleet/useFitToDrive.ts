@@ -5,7 +5,7 @@ import { asList } from '../core/records';
 import { useRequest } from '../core/useRequest';
 import { fetchFailedDrivers, fetchVehicles } from './api';
 import { fleetFitness, recentFailures, type FailedTest, type FlaggedBus } from './fitToDrive';
-import { ACTIVE_VEHICLES } from './vehicleLists';
+import { ALL_VEHICLES } from './vehicleLists';
 
 const NONE: ReadonlyMap<string, FailedTest> = new Map();
 
@@ -29,23 +29,18 @@ export interface SchoolFitness {
 }
 
 /**
- * The school's buses (its active and inactive lists) and those whose driver
- * failed recently; undefined until both lists and the failed tests are known,
- * and stays so when one of those requests fails.
+ * The buses the "Vehicles" tab lists and those whose driver failed recently;
+ * undefined until the list and the failed tests are known, and stays so when
+ * one of those requests fails.
  */
 export function useSchoolFitToDrive(record: ClientRecord | undefined): SchoolFitness | undefined {
   const failures = useRequest(record && ((signal) => fetchRecentFailures(record, signal)), record);
-  const buses = useRequest(
-    record &&
-      ((signal) =>
-        Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)])),
-    record,
-  );
+  // The tab's own request, so the card counts the buses the tab shows.
+  const buses = useRequest(record && ((signal) => fetchVehicles(ALL_VEHICLES.key, record, signal)), record);
   const failureData = failures.data;
   const busData = buses.data;
   return useMemo(() => {
     if (failureData === undefined || busData === undefined) return undefined;
-    const list = [...asList(busData[0]), ...asList(busData[1])];
-    return fleetFitness(list, ACTIVE_VEHICLES.deviceOf, failureData);
+    return fleetFitness(asList(busData), ALL_VEHICLES.deviceOf, failureData);
   }, [failureData, busData]);
 }

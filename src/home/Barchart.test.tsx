@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { STORAGE_KEY, type ClientRecord } from '../core/clientStore';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Barchart } from './Barchart';
+import { BAR_GREEN, BAR_GREY, BAR_RED } from './eventLog';
 
 const LOG = [
   { typeofevent: 15, enginerunstate: 0, bacvalue: 255, rtime: '03/14/25 06:30:00', controlId: 862041 },
@@ -110,5 +111,22 @@ describe('Barchart', () => {
     await pressBar(2);
     expect(screen.queryByTestId('picture-dialog')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('the legend names each colour by the breath-alcohol value, not by the event', async () => {
+    await renderChart();
+    const legend = screen.getByTestId('chart-legend');
+    const swatches = within(legend).getAllByTestId('legend-swatch');
+    const legendOf = new Map(
+      swatches.map((swatch, i) => [
+        (StyleSheet.flatten(swatch.props.style) as { backgroundColor: string }).backgroundColor,
+        within(legend).getAllByText(/./)[i].props.children,
+      ]),
+    );
+    const swatchOf = (label: string) => ({ backgroundColor: [...legendOf].find(([, l]) => l === label)?.[0] });
+    expect(swatchOf('No alcohol (0)').backgroundColor).toBe(BAR_GREEN);
+    expect(swatchOf('20 or more').backgroundColor).toBe(BAR_RED);
+    expect(swatchOf('Below 20 or no reading').backgroundColor).toBe(BAR_GREY);
+    for (const event of ['PASS', 'FAIL', 'Other events']) expect(within(legend).queryByText(event)).toBeNull();
   });
 });

@@ -23,6 +23,7 @@ import {
   layoutChart,
   type LogEntry,
 } from './eventLog';
+import { chartLegendTexts } from './texts';
 
 // Room under the chart's own height for the tilted two-line tick labels, so
 // they are not cut; the bars keep the chart's height.
@@ -31,10 +32,11 @@ const LABEL_OVERHANG = 20;
 // Until the box has been measured: the width the chart was first drawn at.
 const FIRST_WIDTH = 400;
 
+// A bar's colour says its breath-alcohol value, whatever the event.
 const LEGEND: [string, string][] = [
-  [BAR_GREEN, 'PASS'],
-  [BAR_RED, 'FAIL'],
-  [BAR_GREY, 'Other events'],
+  [BAR_GREEN, chartLegendTexts.none],
+  [BAR_RED, chartLegendTexts.high],
+  [BAR_GREY, chartLegendTexts.other],
 ];
 
 /** The interlock's last events as bars; a breath-test bar opens the picture taken at the test. */
@@ -136,7 +138,7 @@ export function Barchart() {
       <View style={styles.legend} testID="chart-legend">
         {LEGEND.map(([color, label]) => (
           <View key={label} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: color }]} />
+            <View style={[styles.swatch, { backgroundColor: color }]} testID="legend-swatch" />
             <Text style={styles.legendText}>{label}</Text>
           </View>
         ))}
@@ -189,7 +191,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
   target: { position: 'absolute' },
   summary: { fontSize: 13, fontWeight: 'bold', color: colors.text, marginHorizontal: 10, marginBottom: 2 },
-  legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 2 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 2 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
   legendText: { fontSize: 12, color: colors.textMuted },

@@ -263,9 +263,15 @@ describe('"Fit to drive" card', () => {
   // The phone's clock: 15 March 2024, 07:00.
   beforeEach(() => jest.setSystemTime(new Date(2024, 2, 15, 7, 0)));
 
-  const bus = (regnum: string, deviceId: string | number) => ({ regnum, deviceId, driverName: 'x', routeId: '301' });
-  const ACTIVE = [bus('TS09EA1432', 862104051237401), bus('TS09EA1587', 'QVD-20731'), bus('TS09EB2204', '862104051239915')];
-  const INACTIVE = [bus('TS09EC0918', '862104051240117'), bus('TS09EC1120', 'QVD-20802')];
+  // The "Vehicles" tab's list: the dealer's buses, each naming its interlock `devId`.
+  const bus = (regnum: string, devId: string | number) => ({ regnum, devId, client: 'x', routeid: 301 });
+  const TAB = [
+    bus('TS09EA1432', 862104051237401),
+    bus('TS09EA1587', 'QVD-20731'),
+    bus('TS09EB2204', '862104051239915'),
+    bus('TS09EC0918', '862104051240117'),
+    bus('TS09EC1120', 'QVD-20802'),
+  ];
   const failed = (...events: [unknown, string][]) => ({
     body: [{ driverName: 'Ramesh Goud', Failevents: events.map(([devid, rtime]) => ({ devid, rtime, bacvalue: 27 })) }],
   });
@@ -274,13 +280,20 @@ describe('"Fit to drive" card', () => {
     return { navigate: jest.fn(), getState: () => ({ routeNames: ['Dashboard', 'Profile'] }), getParent: () => stack };
   };
 
-  function serve(drivers: FakeAnswer, inactive: FakeAnswer = { body: INACTIVE }, active: FakeAnswer = { body: ACTIVE }) {
-    fake = answerFetch({ [fleetPaths.activeBuses]: active, [fleetPaths.inactiveBuses]: inactive, [fleetPaths.failedDrivers]: drivers });
+  function serve(drivers: FakeAnswer, list: FakeAnswer = { body: TAB }) {
+    // The school's own active and inactive lists hold fewer: the card counts what the tab shows.
+    const vehicles = (rows: typeof TAB) => ({ body: rows.map((b) => ({ regnum: b.regnum, deviceId: b.devId, driverName: 'x', routeId: '301' })) });
+    fake = answerFetch({
+      [fleetPaths.dealerBuses]: list,
+      [fleetPaths.activeBuses]: vehicles(TAB.slice(0, 2)),
+      [fleetPaths.inactiveBuses]: vehicles([]),
+      [fleetPaths.failedDrivers]: drivers,
+    });
     return fake;
   }
   const card = () => screen.getByTestId('fit-to-drive');
 
-  it('counts the school\'s clear buses, and each flagged bus opens its driver on "Drivers"', async () => {
+  it('counts the clear buses of the "Vehicles" tab, and each flagged bus opens its driver on "Drivers"', async () => {
     const f = serve(
       failed(
         ['862104051237401', '03/15/24 06:50:00'],
@@ -293,30 +306,29 @@ describe('"Fit to drive" card', () => {
     const nav = navigation();
     await renderHome(SCHOOL, nav as never);
     await flush();
-    expect(within(card()).getByText('3 of 5 buses clear today')).toBeTruthy();
+    expect(within(card()).getByText('3 of 5 buses clear in the last 24 hours')).toBeTruthy();
     expect(within(card()).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'TS09EA1432 failed a breath test at 06:50',
-      'TS09EC1120 failed a breath test at 09:15',
+      'TS09EC1120 failed a breath test yesterday at 09:15',
     ]);
     fireEvent.press(within(card()).getByText('TS09EC1120'));
     expect(nav.navigate).toHaveBeenCalledWith('Drivers', { failedOn: 'QVD-20802' }, { pop: true });
     await act(async () => {
       jest.advanceTimersByTime(10 * 60_000);
     });
-    // Once each when the screen opens, never again: the two lists for this card and once more for the map's buses.
-    expect([fleetPaths.activeBuses, fleetPaths.inactiveBuses, fleetPaths.failedDrivers].map((p) => f.callsTo(p).map((c) => c.url.search))).toEqual([
-      ['?clientId=1041', '?clientId=1041'],
-      ['?clientId=1041', '?clientId=1041'],
+    // Once each when the screen opens, never again.
+    expect([fleetPaths.dealerBuses, fleetPaths.failedDrivers].map((p) => f.callsTo(p).map((c) => c.url.search))).toEqual([
+      ['?dealerName=12'],
       ['?clientId=1041'],
     ]);
   });
 
   test.each<[string, FakeAnswer, FakeAnswer, string]>([
-    ['no driver failed', { body: null }, { body: INACTIVE }, 'All 5 buses clear today'],
-    ['only a test 24 h 1 min ago', failed(['862104051237401', '03/14/24 06:59:00']), { body: INACTIVE }, 'All 5 buses clear today'],
-    ['no inactive bus', { body: null }, { body: null }, 'All 3 buses clear today'],
-  ])('%s: the card reads its count in green', async (_case, drivers, inactive, text) => {
-    serve(drivers, inactive);
+    ['no driver failed', { body: null }, { body: TAB }, 'All 5 buses clear in the last 24 hours'],
+    ['only a test 24 h 1 min ago', failed(['862104051237401', '03/14/24 06:59:00']), { body: TAB }, 'All 5 buses clear in the last 24 hours'],
+    ['a tab of two buses', { body: null }, { body: TAB.slice(3) }, 'All 2 buses clear in the last 24 hours'],
+  ])('%s: the card reads its count in green', async (_case, drivers, list, text) => {
+    serve(drivers, list);
     await renderHome(SCHOOL, navigation() as never);
     await flush();
     expect(within(card()).getByText(text)).toHaveStyle({ color: '#2E7D32' });
@@ -324,15 +336,15 @@ describe('"Fit to drive" card', () => {
   });
 
   test.each<[string, FakeAnswer, FakeAnswer]>([
-    ['the failed tests fail', { status: 500, body: 'down' }, { body: ACTIVE }],
-    ['the failed tests are lost', { networkError: true }, { body: ACTIVE }],
-    ['a bus list fails', failed(['862104051237401', '03/15/24 06:50:00']), { status: 502, body: '' }],
-  ])('when %s the card shows only its title', async (_case, drivers, active) => {
-    serve(drivers, { body: INACTIVE }, active);
+    ['the failed tests fail', { status: 500, body: 'down' }, { body: TAB }],
+    ['the failed tests are lost', { networkError: true }, { body: TAB }],
+    ['the bus list fails', failed(['862104051237401', '03/15/24 06:50:00']), { status: 502, body: '' }],
+  ])('when %s the card shows only its title', async (_case, drivers, list) => {
+    serve(drivers, list);
     await renderHome(SCHOOL, navigation() as never);
     await flush();
     expect(within(card()).getByText('Fit to drive')).toBeTruthy();
-    expect(within(card()).queryByText(/buses clear today/)).toBeNull();
+    expect(within(card()).queryByText(/buses clear/)).toBeNull();
     expect(within(card()).queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -31,7 +31,7 @@ export function FitToDriveCard({ record, navigation }: { record: ClientRecord | 
                 key={bus.regnum}
                 onPress={() => openDrivers(bus.deviceId)}
                 accessibilityRole="button"
-                accessibilityLabel={fitTexts.tagLabel(bus.regnum, bus.test.time)}
+                accessibilityLabel={fitTexts.tagLabel(bus.regnum, bus.test.time, bus.test.yesterday)}
                 style={styles.bus}
               >
                 <Text style={styles.busText}>{bus.regnum}</Text>

@@ -1,4 +1,4 @@
-import { addFeeStructures, fetchFeeStructures, fetchInvoices } from '../../src/fees/api';
+import { addFeeStructures, fetchClasses, fetchFeeStructures, fetchInvoices } from '../../src/fees/api';
 import { feeEntriesOf, saveBody } from '../../src/fees/feeEntries';
 import { splitInvoices } from '../../src/fees/invoices';
 import { startPayment, type Browser } from '../../src/fees/payment';
@@ -95,4 +95,71 @@ test('a balance that is no amount starts no payment; another account has its own
   const lakeview = await invoicesOf({ ...OTHER_SCHOOL, regnum: 'LIS-TS07-2290' });
   expect(lakeview.pending.map((i) => textOf(i.client))).toEqual(['Lakeview International School']);
   expect(await fetchInvoices({ ...SCHOOL, regnum: 'XX-0000' })).toBeNull();
+});
+
+describe('"Pay Now" on stored amounts in every form', () => {
+  const PAGE_PAY = (url: URL, secret: string, invoiceId: unknown) =>
+    fetch(new URL('/reactpayments', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ pi: secret, invoiceId: textOf(invoiceId) }).toString(),
+    });
+  const setAmounts = (invoiceId: unknown, amountpaid: string, prevbalance: string) =>
+    server().db.prepare('UPDATE invoices SET amountpaid = ?, prevbalance = ? WHERE invoice_id = ?').run(amountpaid, prevbalance, invoiceId);
+  const pendingInvoice = async (invoiceId: unknown) => (await invoicesOf()).pending.find((i) => i.invoiceId === invoiceId)!;
+  const INVOICE = 240371;
+
+  test.each([
+    // amount paid, balance, amount paid after
+    ['1,000.00', '5.00', '1005.00'],
+    ['1234567890.00', '1,234,567.89', '1235802457.89'],
+    ['5', '5.5', '10.50'],
+  ])('paid %p and a balance of %p: the page shows the balance, and "Pay" makes the amount paid %p', async (amountpaid, balance, after) => {
+    setAmounts(INVOICE, amountpaid, balance);
+    const browser = recordingBrowser();
+    expect(await startPayment(await pendingInvoice(INVOICE), browser)).toBe('opened');
+    const url = new URL(browser.opened[0]);
+    expect(url.searchParams.get('amount')).toBe(balance);
+    const page = await (await fetch(url)).text();
+    expect(page).toContain(`<dd>${balance}</dd>`);
+    expect(await (await PAGE_PAY(url, url.searchParams.get('pi')!, INVOICE)).text()).toContain('Payment received');
+    expect((await invoicesOf()).completed.find((i) => i.invoiceId === INVOICE)).toMatchObject({ prevbalance: '0.00', amountpaid: after });
+  });
+
+  test('a link whose amount was edited shows the invoice\'s balance, says it is out of date, and offers no "Pay"', async () => {
+    setAmounts(INVOICE, '0.00', '1,234,567.89');
+    const browser = recordingBrowser();
+    expect(await startPayment(await pendingInvoice(INVOICE), browser)).toBe('opened');
+    const edited = new URL(browser.opened[0]);
+    edited.searchParams.set('amount', '1.00');
+    const answer = await fetch(edited);
+    const page = await answer.text();
+    expect(answer.status).toBe(409);
+    expect(page).toContain('This payment link is out of date. Open the invoice again.');
+    expect(page).toContain('<dd>1,234,567.89</dd>');
+    expect(page).not.toContain('1.00');
+    expect(page).not.toContain('<form');
+  });
+
+  test('a stored amount that is no number refuses the payment and changes nothing', async () => {
+    setAmounts(INVOICE, 'n/a', '1180.50');
+    const browser = recordingBrowser();
+    expect(await startPayment(await pendingInvoice(INVOICE), browser)).toBe('opened');
+    const url = new URL(browser.opened[0]);
+    const refused = await PAGE_PAY(url, url.searchParams.get('pi')!, INVOICE);
+    expect(refused.status).toBe(409);
+    expect((await invoicesOf()).pending.find((i) => i.invoiceId === INVOICE)).toMatchObject({ prevbalance: '1180.50', amountpaid: 'n/a' });
+  });
+});
+
+test('a save with the class record\'s number as class id is listed with it; saving a class and term again replaces it', async () => {
+  const classes = asList(await fetchClasses());
+  const studentId = classes[0].studentId;
+  expect(typeof studentId).toBe('number');
+  const [first] = feeEntriesOf([{ studentId, term: 'Term 9 2026-27', examfee: '100' }]);
+  const body = { ...saveBody(SCHOOL.dealerId, []), fees: [{ ...first, class_id: studentId as number }] };
+  expect((await addFeeStructures(body)).status).toBe(200);
+  expect((await addFeeStructures({ ...body, fees: [{ ...body.fees[0], exam_fee: '150' }] })).status).toBe(200);
+  const listed = asList(await fetchFeeStructures(SCHOOL)).filter((s) => s.term === 'Term 9 2026-27');
+  expect(listed.map((s) => [s.class_id, s.exam_fee])).toEqual([[studentId, '150']]);
 });

@@ -9,7 +9,7 @@ import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES } from '../../src/flee
 import { SCHOOL } from '../../src/testing/records';
 import { withBackend } from './backend';
 import { SEED_BUSES, SEED_ROUTES } from '../../server/src/features/fleetData';
-import { DWELL_S, LEG_S, SIM_EPOCH_MS } from '../../server/src/features/fleetSimulator';
+import { dayShiftS, DWELL_S, LEG_S, SIM_EPOCH_MS } from '../../server/src/features/fleetSimulator';
 
 // The fleet screens' own requests, against the real reference backend.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may only require
@@ -59,7 +59,8 @@ describe('the current stop is the one the simulator has the bus waiting at', () 
   });
 
   test.each(cases)('%s', async (_case, bus, leg, stop) => {
-    const simulatedS = leg * LEG_S + DWELL_S / 2 - bus.simOffset;
+    // The bus's timetable is shifted for the day; the moment stays on the epoch's day.
+    const simulatedS = leg * LEG_S + DWELL_S / 2 - bus.simOffset - dayShiftS(SIM_EPOCH_MS, bus.busId);
     jest.spyOn(Date, 'now').mockReturnValue(SIM_EPOCH_MS + simulatedS * 1000);
     const routeId = String(bus.routeId);
     const [route, stops, driver] = await Promise.all([

@@ -15,7 +15,7 @@ const stopNames = (stops: unknown) => asList(stops).map((s) => textOf(s.stopname
 
 test('every route of the dealer has the stops that the tracking panel shows for its buses', async () => {
   const routes = (await fetchDealerRoutes(SCHOOL))!;
-  expect(routes.map((r) => r.routeId)).toEqual([301, 302, 303, 311, 312]);
+  expect(routes.map((r) => r.routeId)).toEqual([301, 302, 303]);
   const buses = asList(await fetchVehicles('all', SCHOOL));
   for (const route of routes) {
     const stops = stopNames(await fetchRouteStops(route.routeId));

@@ -103,7 +103,8 @@ export const SEED_CLIENTS: readonly ClientRecord[] = [
   {
     // No PIN code on file: the app has to cope with a missing zipcode.
     clientid: 1203,
-    dealerId: 12,
+    // Its own dealer: the class and grade requests are scoped by dealerId alone.
+    dealerId: 31,
     client: 'Sri Vidya Niketan High School',
     cbid: 'CB11042',
     regnum: 'SVN-TS08-1156',

@@ -8,9 +8,10 @@ import {
   MAX_FEE_ENTRIES,
   MAX_FEE_TEXT,
   amountText,
-  hundredthsOf,
   isFeeAmount,
+  readHundredths,
   type FeeEntry,
+  type FeeStructureRecord,
   type InvoiceRecord,
 } from '../../../contract/fees';
 import type { Feature } from '../feature';
@@ -26,6 +27,7 @@ CREATE TABLE IF NOT EXISTS fee_structures (
   id INTEGER PRIMARY KEY,
   dealer_id INTEGER NOT NULL,
   class_id TEXT NOT NULL,
+  class_id_number INTEGER NOT NULL DEFAULT 0,
   term TEXT NOT NULL,
   tuition_fee TEXT NOT NULL,
   admission_fee TEXT NOT NULL,
@@ -60,8 +62,8 @@ export const SECRET_LIFETIME_MS = 15 * 60 * 1000;
 const SECRET_BYTES = 32;
 /** Open secrets kept at most: past it, no new one until some expire or are used. */
 export const MAX_OPEN_SECRETS = 10_000;
-// A secret's whole amount must fit the invoices' nine whole digits.
-const MAX_AMOUNT = /^\d{1,11}$/;
+// Hundredths as the secret request sends them; 18 digits still fit SQLite's 64-bit integers.
+const MAX_AMOUNT = /^\d{1,18}$/;
 
 function seed(db: Database): void {
   const insert = db.prepare(`
@@ -77,20 +79,26 @@ function hashSecret(secret: string): string {
 
 // --- fee structures ---
 
-type BodyCheck = { ok: true; schoolId: number; fees: FeeEntry[] } | { ok: false };
+/** An entry as the save sends it: the class id as text or as a number, the rest texts. */
+type SentEntry = Omit<FeeEntry, 'class_id'> & { class_id: string | number };
+
+type BodyCheck = { ok: true; schoolId: number; fees: SentEntry[] } | { ok: false };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readEntry(value: unknown): FeeEntry | null {
+// The class record's id, which the class list answers as a number.
+const isClassNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+function readEntry(value: unknown): SentEntry | null {
   if (!isPlainObject(value)) return null;
   const keys = Object.keys(value);
-  if (keys.length !== FEE_ENTRY_FIELDS.length || !FEE_ENTRY_FIELDS.every((f) => typeof value[f] === 'string')) {
-    return null;
-  }
-  const entry = value as FeeEntry;
-  if (entry.class_id.trim() === '' || entry.class_id.length > MAX_FEE_TEXT || entry.term.length > MAX_FEE_TEXT) {
+  const typed = FEE_ENTRY_FIELDS.every((f) => typeof value[f] === 'string' || (f === 'class_id' && isClassNumber(value[f])));
+  if (keys.length !== FEE_ENTRY_FIELDS.length || !typed) return null;
+  const entry = value as SentEntry;
+  const classText = String(entry.class_id);
+  if (classText.trim() === '' || classText.length > MAX_FEE_TEXT || entry.term.length > MAX_FEE_TEXT) {
     return null;
   }
   return FEE_AMOUNT_FIELDS.every((f) => isFeeAmount(entry[f])) ? entry : null;
@@ -105,29 +113,57 @@ function checkFeeBody(body: unknown, isSchool: (id: number) => boolean): BodyChe
   return entries.every((e): e is FeeEntry => e !== null) ? { ok: true, schoolId, fees: entries } : { ok: false };
 }
 
+type StructureRow = Omit<FeeStructureRecord, 'class_id'> & { class_id: string; class_id_number: number };
+
 function registerFeeStructures(app: FastifyInstance, db: Database): void {
+  // A database made before class ids kept their kind stores them all as text.
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('fee_structures')").all();
+  if (!columns.some((c) => c.name === 'class_id_number')) {
+    db.exec('ALTER TABLE fee_structures ADD COLUMN class_id_number INTEGER NOT NULL DEFAULT 0');
+  }
   const school = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM clients WHERE dealer_id = ? LIMIT 1');
   const isSchool = (id: number) => school.get(id) !== undefined;
-  const list = db.prepare(`
-    SELECT id, class_id, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees
+  const list = db.prepare<[number], StructureRow>(`
+    SELECT id, class_id, class_id_number, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees
     FROM fee_structures WHERE dealer_id = ? ORDER BY id`);
+  const structureOf = db.prepare<[number, string, string], { id: number }>(
+    'SELECT id FROM fee_structures WHERE dealer_id = ? AND class_id = ? AND term = ? ORDER BY id',
+  );
   const insert = db.prepare(`
-    INSERT INTO fee_structures (dealer_id, class_id, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees)
-    VALUES (@dealerId, @class_id, @term, @tuition_fee, @admission_fee, @registration_fee, @exam_fee, @other_fees)`);
-  const insertAll = db.transaction((dealerId: number, fees: FeeEntry[]) => {
-    for (const entry of fees) insert.run({ dealerId, ...entry });
+    INSERT INTO fee_structures (dealer_id, class_id, class_id_number, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees)
+    VALUES (@dealerId, @classId, @classIdNumber, @term, @tuition_fee, @admission_fee, @registration_fee, @exam_fee, @other_fees)`);
+  const update = db.prepare(`
+    UPDATE fee_structures SET class_id_number = @classIdNumber, tuition_fee = @tuition_fee, admission_fee = @admission_fee,
+      registration_fee = @registration_fee, exam_fee = @exam_fee, other_fees = @other_fees
+    WHERE id = @id`);
+  const remove = db.prepare<[number]>('DELETE FROM fee_structures WHERE id = ?');
+  // One structure per class and term: a later save replaces it where it stands in the list.
+  const saveAll = db.transaction((dealerId: number, fees: SentEntry[]) => {
+    for (const { class_id: classId, ...entry } of fees) {
+      const row = { ...entry, classId: String(classId), classIdNumber: typeof classId === 'number' ? 1 : 0 };
+      const [kept, ...duplicates] = structureOf.all(dealerId, row.classId, row.term);
+      if (kept) update.run({ ...row, id: kept.id });
+      else insert.run({ dealerId, ...row });
+      for (const d of duplicates) remove.run(d.id);
+    }
   });
 
   app.get(feePaths.schoolFees, async (request, reply) => {
     const dealerId = intParam(queryOf(request).dealerId);
-    return sendJson(reply, dealerId !== null && isSchool(dealerId) ? list.all(dealerId) : null);
+    if (dealerId === null || !isSchool(dealerId)) return sendJson(reply, null);
+    const records = list.all(dealerId).map(({ class_id_number: numeric, ...row }): FeeStructureRecord => ({
+      ...row,
+      // As it was sent: the class record's number, or a text.
+      class_id: numeric ? Number(row.class_id) : row.class_id,
+    }));
+    return sendJson(reply, records);
   });
 
   // Each entry is about 200 bytes; the limit leaves room for a hundred of them.
   app.post(feePaths.addSchoolFee, { bodyLimit: 64 * 1024 }, async (request, reply) => {
     const check = checkFeeBody(request.body, isSchool);
     if (!check.ok) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
-    insertAll(check.schoolId, check.fees);
+    saveAll(check.schoolId, check.fees);
     return sendJson(reply, { status: 'success', count: check.fees.length });
   });
 }
@@ -162,6 +198,7 @@ const REFUSAL_STATUS: Record<Exclude<PageResult, 'paid'>, number> = {
   expired: 410,
   used: 409,
   mismatch: 409,
+  unreadable: 409,
   incomplete: 400,
 };
 
@@ -180,12 +217,15 @@ function registerInvoices(app: FastifyInstance, db: Database): void {
 function registerPayments(app: FastifyInstance, db: Database): void {
   const dropExpired = db.prepare<[number]>('DELETE FROM payment_secrets WHERE expires_at < ?');
   const openSecrets = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM payment_secrets');
-  const insertSecret = db.prepare<[string, number, number]>(
+  const insertSecret = db.prepare<[string, bigint, number]>(
     'INSERT INTO payment_secrets (secret_hash, amount, expires_at) VALUES (?, ?, ?)',
   );
-  const secretByHash = db.prepare<[string], { amount: number; expires_at: number; used_at: number | null }>(
-    'SELECT amount, expires_at, used_at FROM payment_secrets WHERE secret_hash = ?',
-  );
+  // Amounts as BigInt: a secret's hundredths may pass 2^53.
+  const secretByHash = db
+    .prepare<[string], { amount: bigint; expires_at: bigint; used_at: bigint | null }>(
+      'SELECT amount, expires_at, used_at FROM payment_secrets WHERE secret_hash = ?',
+    )
+    .safeIntegers(true);
   const invoiceById = db.prepare<[number], { amountpaid: string; prevbalance: string }>(
     'SELECT amountpaid, prevbalance FROM invoices WHERE invoice_id = ?',
   );
@@ -202,19 +242,23 @@ function registerPayments(app: FastifyInstance, db: Database): void {
     const held = secretByHash.get(hash);
     if (!held) return 'unknown';
     if (held.used_at !== null) return 'used';
-    if (held.expires_at <= now) return 'expired';
+    if (held.expires_at <= BigInt(now)) return 'expired';
     const invoice = invoiceById.get(invoiceId);
-    const balance = invoice ? hundredthsOf(invoice.prevbalance) : null;
-    if (!invoice || balance === null || balance !== held.amount) return 'mismatch';
+    if (!invoice) return 'mismatch';
+    // Read exactly, separators and all; an amount that is no number pays nothing rather than a guess.
+    const balance = readHundredths(invoice.prevbalance);
+    const paid = readHundredths(invoice.amountpaid);
+    if (balance === null || paid === null) return 'unreadable';
+    if (balance === 0n || balance !== held.amount) return 'mismatch';
     useSecret.run(now, hash);
-    markPaid.run(amountText((hundredthsOf(invoice.amountpaid) ?? 0) + balance), invoiceId);
+    markPaid.run(amountText(paid + balance), invoiceId);
     return 'paid';
   });
 
   app.get(feePaths.secretKey, async (request, reply) => {
-    const text = textParam(queryOf(request).amount, 11);
-    const amount = text !== null && MAX_AMOUNT.test(text) ? Number(text) : 0;
-    if (amount <= 0) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
+    const text = textParam(queryOf(request).amount, 18);
+    const amount = text !== null && MAX_AMOUNT.test(text) ? BigInt(text) : 0n;
+    if (amount <= 0n) return sendJson(reply.code(400), { statusCode: 400, error: 'Bad Request' });
     const now = Date.now();
     const secret = randomBytes(SECRET_BYTES).toString('base64url');
     dropExpired.run(now);
@@ -229,16 +273,19 @@ function registerPayments(app: FastifyInstance, db: Database): void {
   app.get(feePaths.paymentPage, async (request, reply) => {
     const query = queryOf(request);
     const value = (key: string) => textParam(query[key], 320) ?? '';
-    const page = {
-      pi: value('pi'),
-      email: value('email'),
-      amount: value('amount'),
-      invoiceId: value('invoiceId'),
-    };
-    if (page.pi === '' || intParam(page.invoiceId) === null) {
+    const pi = value('pi');
+    const invoiceId = intParam(value('invoiceId'));
+    if (pi === '' || invoiceId === null) {
       return sendPage(reply, REFUSAL_STATUS.incomplete, resultPage('incomplete'));
     }
-    return sendPage(reply, 200, paymentPage(page));
+    const invoice = invoiceById.get(invoiceId);
+    if (!invoice) return sendPage(reply, 404, resultPage('unknown'));
+    const balance = readHundredths(invoice.prevbalance);
+    if (balance === null) return sendPage(reply, REFUSAL_STATUS.unreadable, resultPage('unreadable'));
+    // The page shows the invoice's own balance; a link that says otherwise was edited or is stale.
+    const page = { pi, email: value('email'), amount: invoice.prevbalance, invoiceId: String(invoiceId) };
+    const stale = readHundredths(value('amount')) !== balance;
+    return sendPage(reply, stale ? 409 : 200, paymentPage(page, stale));
   });
 
   // The page's form: a plain urlencoded POST, read in this scope only.

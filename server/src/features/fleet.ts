@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { SEED_BUSES, SEED_DRIVERS, SEED_ROUTES } from './fleetData';
-import { simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
+import { dayShiftS, simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
 import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
 import { fleetPaths } from '../../../contract/fleet';
 
@@ -307,7 +307,7 @@ function register(app: FastifyInstance, db: Database): void {
     let at: { lat: number; lon: number } | null;
     let time: string | null;
     if (bus.active) {
-      at = simulatedPosition(simStops(bus.routeId), now, speed, bus.simOffset);
+      at = simulatedPosition(simStops(bus.routeId), now, speed, bus.simOffset + dayShiftS(now, bus.busId));
       time = new Date(now).toISOString();
     } else {
       at = bus.lastLat !== null && bus.lastLon !== null ? { lat: bus.lastLat, lon: bus.lastLon } : null;

@@ -13,6 +13,9 @@ export interface Position {
   lon: number;
 }
 
+/** The buses keep the schools' time, Hyderabad's, UTC+05:30 the whole year. */
+export const SCHOOL_OFFSET_MS = (5 * 60 + 30) * 60_000;
+
 /** Time zero of every bus's timetable. */
 export const SIM_EPOCH_MS = Date.UTC(2024, 0, 1, 0, 0, 0);
 
@@ -33,6 +36,23 @@ function tripOrder(count: number): number[] {
   for (let i = 0; i < count; i++) out.push(i);
   for (let i = count - 2; i > 0; i--) out.push(i);
   return out;
+}
+
+const DAY_MS = 86_400_000;
+/** Shifts of a bus's timetable stay below an hour: longer than any round trip. */
+const MAX_DAY_SHIFT_S = 3600;
+
+/**
+ * Simulated seconds by which bus `busId` runs behind its timetable on the
+ * school day of `atMs`, the same all day: traffic differs from day to day,
+ * so a round trip that divides the day does not give every day the same
+ * arrivals. The bus jumps at the schools' midnight, when no run is timed.
+ */
+export function dayShiftS(atMs: number, busId: number): number {
+  const day = Math.floor((atMs + SCHOOL_OFFSET_MS) / DAY_MS);
+  // A multiplicative hash of day and bus, so neighbouring days and buses differ.
+  const mixed = Math.imul(Math.imul(day, 0x9e3779b1) ^ Math.imul(busId, 0x85ebca77), 0xc2b2ae3d);
+  return (mixed >>> 0) % MAX_DAY_SHIFT_S;
 }
 
 /**

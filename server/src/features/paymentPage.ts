@@ -3,7 +3,7 @@ import { feePaths } from '../../../contract/fees';
 // The web payment page the app opens in the phone's browser: plain HTML with
 // one form, no script, so it works in any browser and leaks nothing.
 
-export type PageResult = 'paid' | 'unknown' | 'expired' | 'used' | 'mismatch' | 'incomplete';
+export type PageResult = 'paid' | 'unknown' | 'expired' | 'used' | 'mismatch' | 'unreadable' | 'incomplete';
 
 export interface PaymentPageFields {
   pi: string;
@@ -21,8 +21,15 @@ export const RESULT_TEXTS: Record<PageResult, { title: string; detail: string }>
     title: 'Payment refused',
     detail: "The amount of this payment link does not match the invoice's balance. Start the payment again from the app.",
   },
+  unreadable: {
+    title: 'Payment refused',
+    detail: "The invoice's amounts cannot be read, so nothing was charged. Ask your service provider to correct the invoice.",
+  },
   incomplete: { title: 'Payment refused', detail: 'This payment link is incomplete. Start the payment again from the app.' },
 };
+
+/** Shown instead of "Pay" when the link's amount is not the invoice's balance. */
+export const STALE_LINK_TEXT = 'This payment link is out of date. Open the invoice again.';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -59,8 +66,19 @@ function layout(title: string, body: string): string {
 `;
 }
 
-/** The invoice to pay and the "Pay" button, which posts the secret and the invoice id. */
-export function paymentPage(fields: PaymentPageFields): string {
+/**
+ * The invoice to pay, `amount` being its balance as stored, and the "Pay"
+ * button, which posts the secret and the invoice id; a stale link gets a
+ * word instead of the button.
+ */
+export function paymentPage(fields: PaymentPageFields, stale = false): string {
+  const action = stale
+    ? `<p>${escapeHtml(STALE_LINK_TEXT)}</p>`
+    : `<form method="post" action="${feePaths.paymentPage}">
+<input type="hidden" name="pi" value="${escapeHtml(fields.pi)}">
+<input type="hidden" name="invoiceId" value="${escapeHtml(fields.invoiceId)}">
+<button type="submit">Pay</button>
+</form>`;
   return layout(
     'Invoice payment',
     `<dl>
@@ -68,11 +86,7 @@ export function paymentPage(fields: PaymentPageFields): string {
 <dt>Amount</dt><dd>${escapeHtml(fields.amount)}</dd>
 <dt>E-mail</dt><dd>${escapeHtml(fields.email)}</dd>
 </dl>
-<form method="post" action="${feePaths.paymentPage}">
-<input type="hidden" name="pi" value="${escapeHtml(fields.pi)}">
-<input type="hidden" name="invoiceId" value="${escapeHtml(fields.invoiceId)}">
-<button type="submit">Pay</button>
-</form>`,
+${action}`,
   );
 }
 

@@ -12,8 +12,11 @@ import {
 import type { Feature } from '../feature';
 import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
 import { coord, type StopRow as FleetStopRow } from './fleet';
+import { fillAttendance } from './students';
 import { simSpeed } from './fleetSimulator';
 import {
+  dayKeyOf,
+  hasHappened,
   isSchoolDay,
   minutesOff,
   parseDateText,
@@ -45,8 +48,8 @@ interface SeedRun {
   departs: string;
 }
 
-// Timetabled so that, at the simulator's own speed, each school has late,
-// early and punctual runs every day.
+// Timetabled close to when the buses come by, so that runs come out late,
+// early and on time.
 export const SEED_RUNS: readonly SeedRun[] = [
   { routeId: 301, run: 'morning', departs: '07:20' },
   { routeId: 301, run: 'afternoon', departs: '15:45' },
@@ -121,6 +124,7 @@ interface RunRow extends RouteRow {
   runId: number;
   run: RunOfDay;
   departs: string;
+  busId: number;
   busOffsetS: number;
 }
 
@@ -136,16 +140,20 @@ function register(app: FastifyInstance, db: Database): void {
     FROM fleet_stops s JOIN fleet_routes r ON r.route_id = s.route_id
     WHERE s.route_id = ? ORDER BY s.stop_order`);
   const clientById = db.prepare<[number], { clientid: number }>('SELECT clientid FROM clients WHERE clientid = ?');
+  // The holidays the school's calendar shows; on them, like on Sundays, no bus runs.
+  const isHoliday = db.prepare<[number, string]>(`
+    SELECT 1 FROM school_holidays h JOIN clients c ON c.dealer_id = h.dealer_id
+    WHERE c.clientid = ? AND h.day = ? LIMIT 1`);
   // A run is driven by the route's first active bus; a route without one runs nothing.
   const runsOfClient = db.prepare<[number], RunRow>(`
     SELECT * FROM (
       SELECT u.run_id AS runId, u.run, u.departs, route.*,
-             (SELECT b.sim_offset FROM fleet_buses b
-               WHERE b.route_id = route.routeId AND b.active = 1 ORDER BY b.bus_id LIMIT 1) AS busOffsetS
+             (SELECT b.bus_id FROM fleet_buses b
+               WHERE b.route_id = route.routeId AND b.active = 1 ORDER BY b.bus_id LIMIT 1) AS busId
       FROM route_runs u
       JOIN (${ROUTE_SELECT}) route ON route.routeId = u.route_id
       WHERE route.clientId = ?
-    ) WHERE busOffsetS IS NOT NULL
+    ) runs JOIN (SELECT bus_id, sim_offset AS busOffsetS FROM fleet_buses) firstbus ON firstbus.bus_id = runs.busId
     ORDER BY departs, routeId`);
 
   app.get(routePaths.dealerRoutes, async (request, reply) => {
@@ -180,13 +188,24 @@ function register(app: FastifyInstance, db: Database): void {
     const date = dateText === null ? null : parseDateText(dateText);
     if (clientId === null || date === null || !clientById.get(clientId)) return null;
     if (!isSchoolDay(date)) return [];
+    // The holiday table is filled with the attendance, by the first request of a day.
+    fillAttendance(db, new Date());
+    if (isHoliday.get(clientId, dayKeyOf(date))) return [];
     const now = Date.now();
     const out: ServiceRecord[] = [];
     runsOfClient.all(clientId).forEach((row, position) => {
       const firstStop = row.run === 'morning' ? 0 : row.stopCount - 1;
-      const run = { runId: row.runId, departs: row.departs, firstStop, stopCount: row.stopCount, busOffsetS: row.busOffsetS };
+      const run = {
+        runId: row.runId,
+        busId: row.busId,
+        departs: row.departs,
+        firstStop,
+        stopCount: row.stopCount,
+        busOffsetS: row.busOffsetS,
+      };
       const deviationS = runDeviationS(run, position, date, now, speed);
-      if (deviationS === null || timingOf(deviationS) !== wanted) return;
+      if (deviationS === null || !hasHappened(date, row.departs, deviationS, now)) return;
+      if (timingOf(deviationS) !== wanted) return;
       out.push({
         ...routeRecord(row),
         id: row.runId,
@@ -207,4 +226,4 @@ function register(app: FastifyInstance, db: Database): void {
   }
 }
 
-export const routes: Feature = { name: 'routes', needs: ['clients', 'fleet'], schema, seed, register };
+export const routes: Feature = { name: 'routes', needs: ['clients', 'fleet', 'students'], schema, seed, register };

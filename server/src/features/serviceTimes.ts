@@ -1,4 +1,4 @@
-import { arrivalOffsetS } from './fleetSimulator';
+import { arrivalOffsetS, dayShiftS, SCHOOL_OFFSET_MS } from './fleetSimulator';
 
 // When a school's bus runs reached their first stop on a day, and which of
 // them count as late or early. Plain functions of their inputs and the clock
@@ -38,8 +38,8 @@ export function parseDateText(text: string): CalendarDate | null {
   return { year, month, day };
 }
 
-/** The schools keep Hyderabad time, UTC+05:30 the whole year. */
-export const SCHOOL_OFFSET_MS = (5 * 60 + 30) * 60_000;
+/** The schools keep Hyderabad time, UTC+05:30 the whole year; the buses keep it too. */
+export { SCHOOL_OFFSET_MS };
 
 /** The date at the schools at the moment `nowMs`. */
 export function schoolDate(nowMs: number): CalendarDate {
@@ -59,6 +59,9 @@ export const sameDate = (a: CalendarDate, b: CalendarDate): boolean =>
   a.year === b.year && a.month === b.month && a.day === b.day;
 
 const dayNumber = (date: CalendarDate): number => Date.UTC(date.year, date.month - 1, date.day) / 86_400_000;
+
+/** "yyyy-MM-dd", as the holiday table keys a day. */
+export const dayKeyOf = (date: CalendarDate): string => `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
 
 /** Buses run Monday to Saturday. */
 export const isSchoolDay = (date: CalendarDate): boolean => new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay() !== 0;
@@ -83,6 +86,8 @@ export function variedDeviationS(date: CalendarDate, position: number, runId: nu
 
 export interface ScheduledRun {
   runId: number;
+  /** The bus that drives it: the route's first active bus. */
+  busId: number;
   /** "HH:MM" school time at the run's first stop. */
   departs: string;
   /** Position of the run's first stop on its route, and the route's number of stops. */
@@ -93,8 +98,9 @@ export interface ScheduledRun {
 }
 
 /**
- * Seconds after its time at which the run reached its first stop: today as
- * the position simulator drives the bus, on other days by the variation.
+ * Seconds after its time at which the run reaches its first stop: today as
+ * the position simulator drives the bus (its timetable shifted for the day),
+ * on other days by the variation.
  */
 export function runDeviationS(
   run: ScheduledRun,
@@ -104,5 +110,14 @@ export function runDeviationS(
   speed: number,
 ): number | null {
   if (!sameDate(date, schoolDate(nowMs))) return variedDeviationS(date, position, run.runId);
-  return arrivalOffsetS(run.stopCount, run.firstStop, scheduledAtMs(date, run.departs), speed, run.busOffsetS);
+  const atMs = scheduledAtMs(date, run.departs);
+  return arrivalOffsetS(run.stopCount, run.firstStop, atMs, speed, run.busOffsetS + dayShiftS(atMs, run.busId));
 }
+
+/**
+ * Whether the run has reached its first stop by `nowMs`, by the time the
+ * answer gives for it: a run later today, or on a day still to come, has not
+ * happened and is neither late nor early.
+ */
+export const hasHappened = (date: CalendarDate, departs: string, deviationS: number, nowMs: number): boolean =>
+  scheduledAtMs(date, departs) + deviationS * 1000 <= nowMs;

@@ -48,6 +48,8 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withMainComponentName',
+    // CAMERA would make the store hide the app from phones without a camera.
+    ['./plugins/withOptionalFeatures', { features: ['android.hardware.camera', 'android.hardware.camera.autofocus'] }],
     [
       './plugins/withCleartextHosts',
       { urls: [process.env.EXPO_PUBLIC_API_BASE_URL, process.env.EXPO_PUBLIC_PAYMENT_BASE_URL] },

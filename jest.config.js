@@ -28,6 +28,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/native/**/*.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/tests/native/setup.ts'],
     },
   ],
 };

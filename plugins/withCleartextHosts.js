@@ -47,7 +47,11 @@ function releaseConfigXml(hosts) {
 }
 
 // Debug builds load their bundle from the development server over http; the
-// debug source set overrides the resource of the same name.
+// debug source sets override the resource of the same name. React Native's
+// Gradle plugin adds the build type debugOptimized (a debug build compiled
+// with optimisation), whose source set is its own: without a config there it
+// would get the release one and could not reach the development server.
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 const DEBUG_CONFIG_XML = [
   '<?xml version="1.0" encoding="utf-8"?>',
   '<network-security-config>',
@@ -81,11 +85,12 @@ module.exports = function withCleartextHosts(config, { urls = [] } = {}) {
     (mod) => {
       const appDir = join(mod.modRequest.platformProjectRoot, 'app');
       writeConfig(appDir, 'main', releaseConfigXml(cleartextHosts(urls)));
-      writeConfig(appDir, 'debug', DEBUG_CONFIG_XML);
+      for (const sourceSet of DEBUG_SOURCE_SETS) writeConfig(appDir, sourceSet, DEBUG_CONFIG_XML);
       return mod;
     },
   ]);
 };
+module.exports.DEBUG_SOURCE_SETS = DEBUG_SOURCE_SETS;
 module.exports.cleartextHosts = cleartextHosts;
 module.exports.releaseConfigXml = releaseConfigXml;
 module.exports.setNetworkSecurityConfig = setNetworkSecurityConfig;

@@ -1,11 +1,26 @@
 // Gives declared permissions the attributes the app config asks for, such as a
 // maxSdkVersion, after every other plugin has added its own: Expo's
 // permission list and the ble-plx plugin add BLUETOOTH and BLUETOOTH_ADMIN
-// without a limit, and ble-plx repeats the location permissions as
-// <uses-permission-sdk-23>, which would leave two declarations that disagree.
-const { withAndroidManifest } = require('expo/config-plugins');
+// without a limit.
+//
+// A permission declared both as <uses-permission> and <uses-permission-sdk-23>
+// is declared twice, and the store refuses two declarations with different
+// maxSdkVersions. The manifest merger keeps both kinds, so a limit here is
+// undone by any library that repeats the permission as <uses-permission-sdk-23>.
+// Such repeats are removed with markers (tools:node="remove") instead: the
+// ble-plx plugin's, and those of ble-plx's native dependency, which the merger
+// adds from its AAR. react-native-ble-plx 3.5.1 builds on
+// com.polidea.rxandroidble2:rxandroidble 1.17.2, whose manifest declares
+// ACCESS_COARSE_LOCATION and ACCESS_FINE_LOCATION as <uses-permission-sdk-23>
+// with no maxSdkVersion. scripts/android-check.mjs fails when that version changes.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const ATTRIBUTES = { maxSdkVersion: 'android:maxSdkVersion', usesPermissionFlags: 'android:usesPermissionFlags' };
+
+/** What the native dependencies declare as <uses-permission-sdk-23> (see above). */
+const REPEATED_BY_DEPENDENCIES = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+const removal = (name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } });
 
 /**
  * `limits` maps a permission name to its attributes, e.g.
@@ -14,7 +29,7 @@ const ATTRIBUTES = { maxSdkVersion: 'android:maxSdkVersion', usesPermissionFlags
 function applyPermissionLimits(manifest, limits) {
   const root = manifest.manifest;
   const declared = root['uses-permission'] ?? [];
-  const names = new Set(declared.map((p) => p.$['android:name']));
+  const names = new Set(declared.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']));
   for (const [name, attributes] of Object.entries(limits)) {
     const entry = declared.find((p) => p.$['android:name'] === name);
     if (!entry) throw new Error(`withPermissionLimits: ${name} is not declared, so it cannot be limited`);
@@ -25,10 +40,15 @@ function applyPermissionLimits(manifest, limits) {
       entry.$[attribute] = String(value);
     }
   }
-  if (root['uses-permission-sdk-23']) {
-    root['uses-permission-sdk-23'] = root['uses-permission-sdk-23'].filter((p) => !names.has(p.$['android:name']));
-    if (root['uses-permission-sdk-23'].length === 0) delete root['uses-permission-sdk-23'];
-  }
+  // A repeat of a declared permission becomes a removal marker; a permission
+  // declared only as <uses-permission-sdk-23> is left as it is.
+  const repeats = root['uses-permission-sdk-23'] ?? [];
+  const removed = [...new Set([...REPEATED_BY_DEPENDENCIES, ...repeats.map((p) => p.$['android:name']).filter((n) => names.has(n))])];
+  root['uses-permission-sdk-23'] = [
+    ...repeats.filter((p) => !removed.includes(p.$['android:name'])),
+    ...removed.sort().map(removal),
+  ];
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   return manifest;
 }
 
@@ -41,3 +61,4 @@ module.exports = function withPermissionLimits(config, limits = {}) {
   });
 };
 module.exports.applyPermissionLimits = applyPermissionLimits;
+module.exports.REPEATED_BY_DEPENDENCIES = REPEATED_BY_DEPENDENCIES;

@@ -7,6 +7,7 @@ const entry = (name: string, extra: Record<string, string> = {}): Entry => ({ $:
 // The manifest as Expo's permission list and the ble-plx plugin leave it.
 const manifestBefore = () => ({
   manifest: {
+    $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' } as Record<string, string>,
     'uses-permission': [
       entry('ACCESS_COARSE_LOCATION'),
       entry('ACCESS_FINE_LOCATION'),
@@ -29,7 +30,7 @@ const LIMITS = {
 };
 
 describe('permission limits', () => {
-  it('limits the named permissions, leaves the others, and drops the repeated declarations', () => {
+  it('limits the named permissions, leaves the others, and marks the repeated declarations for removal', () => {
     const out = applyPermissionLimits(manifestBefore(), LIMITS).manifest;
     const byName = Object.fromEntries(out['uses-permission'].map((p: Entry) => [p.$['android:name'].split('.').pop(), p.$]));
     expect(byName.ACCESS_FINE_LOCATION['android:maxSdkVersion']).toBe('30');
@@ -37,7 +38,25 @@ describe('permission limits', () => {
     expect(byName.BLUETOOTH_ADMIN['android:maxSdkVersion']).toBe('30');
     expect(byName.ACCESS_COARSE_LOCATION).not.toHaveProperty('android:maxSdkVersion');
     expect(byName.BLUETOOTH_SCAN['android:usesPermissionFlags']).toBe('neverForLocation');
-    expect(out).not.toHaveProperty('uses-permission-sdk-23');
+    // The merger keeps <uses-permission-sdk-23> beside <uses-permission>: the
+    // plugin's repeats and the Bluetooth library's (coarse and fine location,
+    // from its AAR, which this manifest never shows) must go.
+    expect(out['uses-permission-sdk-23']).toEqual([
+      entry('ACCESS_COARSE_LOCATION', { 'tools:node': 'remove' }),
+      entry('ACCESS_FINE_LOCATION', { 'tools:node': 'remove' }),
+    ]);
+    expect(out.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  it('writes the markers also when no plugin repeated a permission, and keeps a permission declared only as sdk-23', () => {
+    const manifest = manifestBefore();
+    manifest.manifest['uses-permission-sdk-23'] = [entry('NFC')];
+    const out = applyPermissionLimits(manifest, LIMITS).manifest;
+    expect(out['uses-permission-sdk-23']).toEqual([
+      entry('NFC'),
+      entry('ACCESS_COARSE_LOCATION', { 'tools:node': 'remove' }),
+      entry('ACCESS_FINE_LOCATION', { 'tools:node': 'remove' }),
+    ]);
   });
 
   test.each([

@@ -43,6 +43,20 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
 ];
+// What native dependencies of linked libraries declare as <uses-permission-sdk-23>,
+// read from the dependency's own manifest at the version its library names.
+// The merger would add these beside our <uses-permission>, so the app's
+// manifest must remove them. A new version means reading its manifest again.
+const SDK23_REPEATS = {
+  'react-native-ble-plx': {
+    dependency: 'com.polidea.rxandroidble2:rxandroidble:1.17.2',
+    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+  },
+};
+// CAMERA implies these; the app works without them.
+const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+// The build types that load the bundle from the development server.
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 const LINKED = {
   'react-native-ble-plx': 'com.bleplx.BlePlxPackage',
   '@maplibre/maplibre-react-native': 'org.maplibre.reactnative.MLRNPackage',
@@ -198,12 +212,47 @@ check('declared permissions: exactly the ones the app uses, with their limits', 
   for (const name of Object.keys(PERMISSIONS)) {
     if (declared.filter((p) => p.$['android:name'] === name).length !== 1) problems.push(`${name} is not declared once`);
   }
-  // A second declaration under another element would undo a limit.
+  // A second declaration under another element would undo a limit; removal markers are what undo those.
   for (const kind of ['uses-permission-sdk-23', 'uses-permission-sdk-m']) {
-    for (const p of manifest.manifest[kind] ?? []) problems.push(`${p.$['android:name']} is also declared as <${kind}>`);
+    for (const p of manifest.manifest[kind] ?? []) {
+      if (p.$['tools:node'] !== 'remove') problems.push(`${p.$['android:name']} is also declared as <${kind}>`);
+    }
   }
   assert(problems.length === 0, problems.join('; '));
   return `${declared.length} permissions`;
+});
+
+check('the native dependencies\' <uses-permission-sdk-23> repeats are removed in the merge', () => {
+  assert(manifest, prebuildFailed);
+  const problems = [];
+  const markers = new Set(
+    (manifest.manifest['uses-permission-sdk-23'] ?? []).filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
+  );
+  for (const [pkg, { dependency, permissions }] of Object.entries(SDK23_REPEATS)) {
+    const [group, artifact, version] = dependency.split(':');
+    const gradle = readFileSync(join(ROOT, 'node_modules', pkg, 'android', 'build.gradle'), 'utf8');
+    const named = new RegExp(`['"]${group}:${artifact}:([^'"]+)['"]`).exec(gradle)?.[1];
+    if (named !== version) problems.push(`${pkg} now builds on ${group}:${artifact}:${named ?? '?'}, not ${version}: read its manifest again`);
+    for (const name of permissions) if (!markers.has(name)) problems.push(`no removal marker for ${name} (from ${dependency})`);
+  }
+  if (manifest.manifest.$?.['xmlns:tools'] !== 'http://schemas.android.com/tools') problems.push('the manifest has no tools namespace');
+  assert(problems.length === 0, problems.join('; '));
+  return `${markers.size} markers`;
+});
+
+check('the camera and its autofocus are optional hardware', () => {
+  assert(manifest, prebuildFailed);
+  const features = manifest.manifest['uses-feature'] ?? [];
+  const problems = [];
+  for (const name of OPTIONAL_FEATURES) {
+    const found = features.filter((f) => f.$['android:name'] === name);
+    if (found.length !== 1) problems.push(`${name} is declared ${found.length} times`);
+    else if (found[0].$['android:required'] !== 'false') problems.push(`${name} is required=${found[0].$['android:required'] ?? 'true (by default)'}`);
+  }
+  for (const f of features) {
+    if (f.$['android:required'] !== 'false') problems.push(`${f.$['android:name']} is required`);
+  }
+  assert(problems.length === 0, problems.join('; '));
 });
 
 check('unused permissions of the template and libraries are blocked', () => {
@@ -224,6 +273,20 @@ check('cleartext HTTP only for the http backend host', () => {
   assert(/<base-config cleartextTrafficPermitted="false"/.test(xml), 'the base config does not refuse cleartext');
   const domains = [...xml.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]);
   assert(domains.length === 1 && domains[0] === CLEARTEXT_HOST, `cleartext allowed for [${domains.join(', ')}], expected [${CLEARTEXT_HOST}]`);
+});
+
+check('debug and debugOptimized builds reach the development server', () => {
+  assert(prebuilt.status === 0, prebuildFailed);
+  // Every source set but main is a debug build type's, the ones named here included.
+  const sourceSets = readdirSync(join(android, 'app', 'src')).filter((d) => d !== 'main');
+  const problems = [];
+  for (const set of new Set([...DEBUG_SOURCE_SETS, ...sourceSets])) {
+    const file = join(android, 'app', 'src', set, 'res', 'xml', 'network_security_config.xml');
+    if (!existsSync(file)) problems.push(`${set} gets the release network config`);
+    else if (!/<base-config cleartextTrafficPermitted="true"/.test(readFileSync(file, 'utf8'))) problems.push(`${set} refuses cleartext`);
+  }
+  assert(problems.length === 0, problems.join('; '));
+  return sourceSets.sort().join(', ');
 });
 
 let linking;

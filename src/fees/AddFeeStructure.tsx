@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FeeEntry, FeeEntryField } from '../../contract/fees';
+import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
@@ -125,7 +126,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
     return <FeeLoading />;
   }
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm contentContainerStyle={styles.column}>
       {classes.map((item, index) =>
         fees[index] ? (
           <ClassFeeCard key={`${textOf(item.id)}-${index}`} item={item} entry={fees[index]} index={index} onChange={handleInputChange} />
@@ -140,7 +141,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
       >
         <Text style={styles.saveText}>{texts.save}</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors } from '../core/theme';
@@ -139,7 +140,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <Modal visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
+      <EdgeModal kind="page" visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
           {eventsdata.length > 0 ? (
             <ScrollView horizontal>
@@ -187,9 +188,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           )}
           <CloseButton onPress={() => setVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
 
-      <Modal visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)}>
+      <EdgeModal kind="page" visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)}>
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
@@ -203,9 +204,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           </View>
           <CloseButton onPress={() => setIsVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
 
-      <Modal visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
+      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
             {picture === null ? (
@@ -234,7 +235,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           </View>
           <CloseButton onPress={() => setImgVisible(false)} />
         </View>
-      </Modal>
+      </EdgeModal>
     </View>
   );
 }

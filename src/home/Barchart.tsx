@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useClientRecord } from '../core/clientRecord';
+import { EdgeModal } from '../core/edges';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors, fontFamily } from '../core/theme';
@@ -143,7 +144,7 @@ export function Barchart() {
           </View>
         ))}
       </View>
-      <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={closeModal}>
+      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal}>
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
@@ -182,7 +183,7 @@ export function Barchart() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </EdgeModal>
     </View>
   );
 }
@@ -195,7 +196,8 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
   legendText: { fontSize: 12, color: colors.textMuted },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  // On the modal's dimmed backdrop.
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
   row: { fontSize: 14, marginVertical: 3, color: colors.text },
   picture: { width: 300, borderWidth: 4, marginVertical: 10 },

@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from '../platform/dropdown';
 import { Modal, Portal } from 'react-native-paper';
 
 import { ADDRESSEES, MESSAGE_MAX_LENGTH, type Addressee } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
+import { useStatusBarStyle } from '../core/edges';
 import { dialogStyles, formStyles } from '../core/formStyles';
+import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
@@ -40,6 +42,8 @@ export function MessageScreen({ shownAs, params }: Props) {
   const [sent, setSent] = useState(0);
   const screenSignal = useScreenSignal();
   const { after, clearAll } = useTimers();
+  // Light icons on the dimmed backdrop.
+  useStatusBarStyle('light', modalVisible && !loadingsuccess);
 
   const handleModalOpen = () => {
     setDatetime(dateTimeText(new Date()));
@@ -102,57 +106,21 @@ export function MessageScreen({ shownAs, params }: Props) {
           // The close icon and the system back action close it; a tap beside it does not.
           dismissable={false}
           dismissableBackButton
+          // The dialog inside takes the room the modal leaves between the system bars.
           contentContainerStyle={styles.sheet}
-          testID="message-dialog"
         >
-          <View style={styles.sheetInner}>
-            <View style={dialogStyles.titleBar}>
-              <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
-              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-                <Ionicon name="close" size={26} color={colors.onHeader} />
-              </Pressable>
-            </View>
-            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-              <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
-              <TextInput
-                style={[formStyles.box, styles.box]}
-                placeholder={texts.dateTimePlaceholder}
-                value={datetime}
-                onChangeText={setDatetime}
-                accessibilityLabel={texts.dateTimeLabel}
-              />
-              <Text style={formStyles.label}>{texts.standardLabel}</Text>
-              <Dropdown
-                style={[formStyles.box, styles.box, styles.dropdown]}
-                data={STANDARDS}
-                labelField="value"
-                valueField="value"
-                value={standard ?? null}
-                placeholder={texts.standardPlaceholder}
-                placeholderStyle={styles.dropdownText}
-                selectedTextStyle={styles.dropdownText}
-                itemTextStyle={styles.dropdownText}
-                maxHeight={300}
-                onChange={(item) => setStandard(item.value)}
-                renderRightIcon={(open) => (
-                  <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
-                )}
-                accessibilityLabel={texts.standardLabel}
-                testID="standard-picker"
-                itemTestIDField="value"
-              />
-              <Text style={formStyles.label}>{texts.messageLabel}</Text>
-              <TextInput
-                style={[formStyles.box, styles.box, styles.message]}
-                placeholder={texts.messagePlaceholder}
-                value={message}
-                onChangeText={setMessage}
-                maxLength={MESSAGE_MAX_LENGTH}
-                multiline
-                numberOfLines={7}
-                textAlignVertical="top"
-                accessibilityLabel={texts.messageLabel}
-              />
+          <KeyboardAwareDialog
+            testID="message-dialog"
+            bodyStyle={styles.body}
+            header={
+              <View style={dialogStyles.titleBar}>
+                <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
+                <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                  <Ionicon name="close" size={26} color={colors.onHeader} />
+                </Pressable>
+              </View>
+            }
+            footer={
               <Pressable
                 onPress={Sendmessage}
                 accessibilityRole="button"
@@ -166,8 +134,49 @@ export function MessageScreen({ shownAs, params }: Props) {
                   <Text style={styles.sendText}>{texts.send}</Text>
                 )}
               </Pressable>
-            </ScrollView>
-          </View>
+            }
+          >
+            <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
+            <TextInput
+              style={[formStyles.box, styles.box]}
+              placeholder={texts.dateTimePlaceholder}
+              value={datetime}
+              onChangeText={setDatetime}
+              accessibilityLabel={texts.dateTimeLabel}
+            />
+            <Text style={formStyles.label}>{texts.standardLabel}</Text>
+            <Dropdown
+              style={[formStyles.box, styles.box, styles.dropdown]}
+              data={STANDARDS}
+              labelField="value"
+              valueField="value"
+              value={standard ?? null}
+              placeholder={texts.standardPlaceholder}
+              placeholderStyle={styles.dropdownText}
+              selectedTextStyle={styles.dropdownText}
+              itemTextStyle={styles.dropdownText}
+              maxHeight={300}
+              onChange={(item) => setStandard(item.value)}
+              renderRightIcon={(open) => (
+                <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
+              )}
+              accessibilityLabel={texts.standardLabel}
+              testID="standard-picker"
+              itemTestIDField="value"
+            />
+            <Text style={formStyles.label}>{texts.messageLabel}</Text>
+            <TextInput
+              style={[formStyles.box, styles.box, styles.message]}
+              placeholder={texts.messagePlaceholder}
+              value={message}
+              onChangeText={setMessage}
+              maxLength={MESSAGE_MAX_LENGTH}
+              multiline
+              numberOfLines={7}
+              textAlignVertical="top"
+              accessibilityLabel={texts.messageLabel}
+            />
+          </KeyboardAwareDialog>
         </Modal>
       </Portal>
 
@@ -197,15 +206,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   bannerText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title, marginLeft: spacing.s },
-  sheet: {
-    marginHorizontal: spacing.l,
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    maxHeight: '90%',
-  },
-  // Clips the title bar to the sheet's corners; the sheet itself keeps its shadow.
-  sheetInner: { borderRadius: 12, overflow: 'hidden', flexShrink: 1 },
-  body: { padding: spacing.l },
+  sheet: { flex: 1, backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+  body: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
   box: { width: '100%', marginBottom: spacing.m },
   dropdown: { justifyContent: 'center' },
   dropdownText: { fontSize: fontSizes.input, color: colors.text },
@@ -215,7 +217,6 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: spacing.s,
     backgroundColor: colors.header,
   },
   sendText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },

@@ -31,6 +31,8 @@ function wrap(manager: BleManager): BleCentral {
     enable: () => manager.enable().then(() => undefined),
     startScan(listener: ScanListener) {
       // Android reports a device on every advertisement; the link wants each once.
+      // A device is seen only once it has a name: the first report often has
+      // none (the name comes in the scan response), and a later one does.
       const seen = new Set<string>();
       scanning = true;
       manager
@@ -38,8 +40,10 @@ function wrap(manager: BleManager): BleCentral {
           if (!scanning) return;
           if (error) return listener(asError(error), null);
           if (!device || seen.has(device.id)) return;
+          const name = device.name ?? device.localName ?? null;
+          if (name === null) return;
           seen.add(device.id);
-          listener(null, { id: device.id, name: device.name });
+          listener(null, { id: device.id, name });
         })
         .catch((e: unknown) => scanning && listener(asError(e), null));
     },

@@ -20,7 +20,7 @@ export interface BleCentral {
   onStateChange(listener: (state: AdapterState) => void): BleSubscription;
   /** Asks for the adapter to be switched on; may do nothing where that is not allowed. */
   enable(): Promise<void>;
-  /** All advertising devices, no service filter, each reported once per scan; errors reach the listener. */
+  /** All advertising devices, no service filter, each reported once per scan, once it has a name; errors reach the listener. */
   startScan(listener: ScanListener): void;
   stopScan(): void;
   connect(deviceId: string, options: { mtu: number }): Promise<void>;

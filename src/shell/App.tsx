@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
@@ -19,12 +20,18 @@ const ROUTE_MENU = {
   preload: (name: RouteName | 'all') => (name === 'all' ? preloadAllRoutes() : preloadRoute(name)),
 };
 
+/**
+ * A route's screen as the stack shows it: in its own boundary, and, under the
+ * stack header, ending above the navigation bar; the login screen and the tab
+ * frame (whose tab bar sits there) keep clear of it themselves.
+ */
+export function stackScreen({ name, def }: ReturnType<typeof routeEntries>[number]): React.ComponentType<object> {
+  const bounded = withBoundary(name, def.screen as React.ComponentType<object>);
+  return def.header === false ? bounded : withBottomEdge(bounded);
+}
+
 // Made once: a new component per render would remount every screen.
-const SCREENS = routeEntries().map(({ name, def }) => ({
-  name,
-  def,
-  component: withBoundary(name, def.screen as React.ComponentType<object>),
-}));
+const SCREENS = routeEntries().map((entry) => ({ ...entry, component: stackScreen(entry) }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

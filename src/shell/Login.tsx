@@ -61,7 +61,8 @@ export function Login({ navigation }: Props) {
 
   return (
     <ImageBackground source={require('../../assets/fleet.png')} style={styles.background} resizeMode="cover">
-      <KeyboardAwareForm style={styles.shade} contentContainerStyle={styles.content}>
+      {/* The picture fills the screen under the system bars; the form keeps clear of them. */}
+      <KeyboardAwareForm style={styles.shade} contentContainerStyle={styles.content} edges={['top', 'bottom']}>
         <Image
           source={require('../../assets/Quorvanelogo.png')}
           style={{ width: width * 0.9, height: width * 0.26 }}

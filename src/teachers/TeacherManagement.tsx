@@ -2,11 +2,7 @@ import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,7 +11,9 @@ import {
 } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { EdgeModal } from '../core/edges';
 import { dialogStyles, formStyles } from '../core/formStyles';
+import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
@@ -198,9 +196,11 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         />
       )}
 
-      <Modal visible={Visible && !isloading} transparent animationType="slide" onRequestClose={handleModalClose}>
-        <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <View style={styles.dialog} testID="teacher-dialog">
+      <EdgeModal kind="overlay" visible={Visible && !isloading} animationType="slide" onRequestClose={handleModalClose}>
+        <KeyboardAwareDialog
+          testID="teacher-dialog"
+          bodyStyle={styles.dialogBody}
+          header={
             <View style={dialogStyles.titleBar}>
               <Text style={dialogStyles.title} accessibilityRole="header">
                 {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
@@ -209,34 +209,34 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
                 <MaterialIcon name="close" size={26} color={colors.onHeader} />
               </Pressable>
             </View>
-            <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
-              {BOX_FIELDS.map((field) => (
-                <View key={field} style={formStyles.field}>
-                  <Text style={formStyles.label}>{BOX_TEXTS[field].label}</Text>
-                  <TextInput
-                    style={formStyles.box}
-                    value={boxes[field]}
-                    onChangeText={(text) => setBoxes((b) => ({ ...b, [field]: text }))}
-                    placeholder={BOX_TEXTS[field].placeholder}
-                    placeholderTextColor={colors.placeholder}
-                    keyboardType={KEYBOARDS[field] ?? 'default'}
-                    autoCapitalize={field === 'email' ? 'none' : 'sentences'}
-                    accessibilityLabel={BOX_TEXTS[field].label}
-                  />
-                </View>
-              ))}
-              <BlankSpacer height={17} />
-              <Pressable
-                onPress={() => void Save()}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-              >
-                <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
-              </Pressable>
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+          }
+          footer={
+            <Pressable
+              onPress={() => void Save()}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+            >
+              <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
+            </Pressable>
+          }
+        >
+          {BOX_FIELDS.map((field) => (
+            <View key={field} style={formStyles.field}>
+              <Text style={formStyles.label}>{BOX_TEXTS[field].label}</Text>
+              <TextInput
+                style={formStyles.box}
+                value={boxes[field]}
+                onChangeText={(text) => setBoxes((b) => ({ ...b, [field]: text }))}
+                placeholder={BOX_TEXTS[field].placeholder}
+                placeholderTextColor={colors.placeholder}
+                keyboardType={KEYBOARDS[field] ?? 'default'}
+                autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+                accessibilityLabel={BOX_TEXTS[field].label}
+              />
+            </View>
+          ))}
+        </KeyboardAwareDialog>
+      </EdgeModal>
 
       <Pressable
         onPress={handleaddteacher}
@@ -270,9 +270,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
   cardActions: { justifyContent: 'space-between', alignItems: 'center', marginLeft: spacing.s, gap: spacing.m },
   iconButton: { padding: spacing.xs },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: spacing.l },
-  dialog: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden', maxHeight: '100%' },
-  dialogBody: { padding: spacing.l, alignItems: 'center' },
+  dialogBody: { paddingHorizontal: spacing.l, paddingTop: spacing.l, alignItems: 'center' },
   save: {
     alignSelf: 'stretch',
     backgroundColor: colors.success,

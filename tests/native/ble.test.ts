@@ -4,7 +4,8 @@ import { createBleCentral } from '../../src/platform/ble';
 
 const OPTIONS = { simulated: false, testerName: 'QVB_c4_dd_57_8c_ac_10' };
 
-type ScanCallback = (error: Error | null, device: { id: string; name: string | null } | null) => void;
+type ScannedByPlx = { id: string; name: string | null; localName?: string | null };
+type ScanCallback = (error: Error | null, device: ScannedByPlx | null) => void;
 type MonitorCallback = (error: Error | null, characteristic: { value: string | null } | null) => void;
 
 class MockManager {
@@ -79,15 +80,30 @@ describe('phone Bluetooth central', () => {
     expect(manager.scanArgs).toEqual([null, { allowDuplicates: false }]);
     manager.scan!(null, { id: 'AA', name: 'QVB_c4_dd_57_8c_ac_10' });
     manager.scan!(null, { id: 'AA', name: 'QVB_c4_dd_57_8c_ac_10' }); // Android repeats advertisements
-    manager.scan!(null, { id: 'BB', name: null });
+    manager.scan!(null, { id: 'BB', name: 'Fleet tracker' });
     manager.scan!(null, null);
     manager.scan!(new Error('Bluetooth is powered off'), null);
-    expect(seen).toEqual(['AA QVB_c4_dd_57_8c_ac_10', 'BB null']);
+    expect(seen).toEqual(['AA QVB_c4_dd_57_8c_ac_10', 'BB Fleet tracker']);
     expect(errors).toEqual(['Bluetooth is powered off']);
     c.stopScan();
     expect(manager.stopDeviceScan).toHaveBeenCalled();
     manager.scan!(null, { id: 'CC', name: 'late' });
     expect(seen).toHaveLength(2);
+  });
+
+  // The name often comes only in the scan response, after a first advertisement without one.
+  test.each([
+    ['in the device name', { name: 'QVB_c4_dd_57_8c_ac_10', localName: null }],
+    ['only in the advertised local name', { name: null, localName: 'QVB_c4_dd_57_8c_ac_10' }],
+  ])('reports a tester whose first report has no name once its name comes, %s', (_case, named) => {
+    const { c, manager } = central();
+    const seen: string[] = [];
+    c.startScan((_e, d) => d && seen.push(`${d.id} ${d.name}`));
+    manager.scan!(null, { id: TESTER, name: null, localName: null });
+    expect(seen).toEqual([]);
+    manager.scan!(null, { id: TESTER, ...named });
+    manager.scan!(null, { id: TESTER, ...named });
+    expect(seen).toEqual([`${TESTER} QVB_c4_dd_57_8c_ac_10`]);
   });
 
   it('hands a scan that fails to start to the listener', async () => {

@@ -32,7 +32,7 @@ test.describe('fees and payments', () => {
     await page.getByTestId('fee-0-term').fill(term);
     await page.getByTestId('fee-0-exam_fee').fill('1,500');
     await page.getByTestId('save-fees').click();
-    await expect(page.getByText('Please enter fees as amounts, such as 1500 or 1500.50')).toBeVisible();
+    await expect(page.getByText(/^Exam fee of class .+: enter an amount, such as 1500 or 1500\.50$/)).toBeVisible();
 
     await page.getByTestId('fee-0-exam_fee').fill('1500.50');
     await page.getByTestId('fee-0-admission_fee').fill('2500');

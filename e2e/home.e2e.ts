@@ -247,10 +247,18 @@ test.describe('booking an appointment', () => {
     expect(rowsOf(description)[0].scheduled_at).toBe(shown);
   });
 
-  test('a booking that fails says so and keeps the form as typed', async ({ page }) => {
+  test('no booking before a day is picked; a booking that fails says so and keeps the form as typed', async ({ page }) => {
     await openForm(page);
-    await page.route('**/us/appointments/addappointment', (route) => route.abort('connectionrefused'));
+    const asked: string[] = [];
+    await page.route('**/us/appointments/addappointment', (route) => {
+      asked.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
     await page.getByRole('textbox', { name: 'Description' }).fill('Kept as typed');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please Fill All Required fields')).toBeVisible();
+    expect(asked).toHaveLength(0);
+    await pickToday(page);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Appointment not booked, please try again')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Description' })).toHaveValue('Kept as typed');

@@ -48,6 +48,8 @@ export interface KeyboardAwareFormProps {
   style?: StyleProp<ViewStyle>;
   /** Screen edges under a system bar that the content keeps clear of (a screen without a header). */
   edges?: readonly Edge[];
+  /** The scroll view, for a form that scrolls to a box itself (the one to correct). */
+  scrollRef?: React.Ref<ScrollView>;
   testID?: string;
 }
 
@@ -56,7 +58,14 @@ export interface KeyboardAwareFormProps {
  * shrinks by the part of the screen the keyboard covers and its content
  * scrolls. Taps reach buttons while the keyboard is up.
  */
-export function KeyboardAwareForm({ children, contentContainerStyle, style, edges = [], testID = 'keyboard-aware-form' }: KeyboardAwareFormProps) {
+export function KeyboardAwareForm({
+  children,
+  contentContainerStyle,
+  style,
+  edges = [],
+  scrollRef,
+  testID = 'keyboard-aware-form',
+}: KeyboardAwareFormProps) {
   const insets = useSafeAreaInsets();
   // Spacers, not padding: they add to the content's own padding.
   const top = edges.includes('top') ? insets.top : 0;
@@ -64,6 +73,7 @@ export function KeyboardAwareForm({ children, contentContainerStyle, style, edge
   return (
     <AvoidingBox style={style} testID={testID}>
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={[styles.grow, contentContainerStyle]}
         keyboardShouldPersistTaps="handled"

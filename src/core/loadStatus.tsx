@@ -1,39 +1,89 @@
 import React, { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asList } from './records';
 import { isPresent } from './service';
+import { coreTexts } from './texts';
+import { colors, fontSizes, spacing } from './theme';
 import { useRequest, type Fetcher, type RequestConfig } from './useRequest';
 
-/** A list screen's state of loading: spinner, content, or its not-found text. */
-export type LoadStatus = 'loading' | 'yesdata' | 'nodata';
+/** A list screen's state of loading: spinner, content, its not-found text, or the failed view. */
+export type LoadStatus = 'loading' | 'yesdata' | 'nodata' | 'failed';
 
-/** No answer yet is loading; a present answer is content; null, "" and the like are not found. */
-export function loadStatusOf(answered: boolean, body: unknown): LoadStatus {
-  if (!answered) return 'loading';
+/**
+ * No answer yet is loading, or failed once the request has failed; a present
+ * answer is content; null, "" and the like are not found.
+ */
+export function loadStatusOf(answered: boolean, body: unknown, failed = false): LoadStatus {
+  if (!answered) return failed ? 'failed' : 'loading';
   return isPresent(body) ? 'yesdata' : 'nodata';
+}
+
+/** The spinner with the screen's loading text. */
+export function LoadingView({ text, textStyle }: { text: string; textStyle?: object }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color="grey" />
+      <Text style={textStyle}>{text}</Text>
+    </View>
+  );
+}
+
+/** A request that failed or did not answer in time, and the way to send it again. */
+export function FailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre} testID="load-failed">
+      <Text style={styles.failed}>{coreTexts.loadFailed}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID="try-again">
+        <Text style={styles.retryText}>{coreTexts.tryAgain}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** What an empty list says, in the muted colour. */
+export function EmptyLine({ text }: { text: string }) {
+  return (
+    <View style={styles.empty} testID="empty-line">
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
 }
 
 interface LoadStateProps {
   status: LoadStatus;
   loadingText: string;
   notFoundText?: string;
+  /** Sends the request again from the failed view. */
+  onRetry: () => void;
   children: ReactNode;
 }
 
-/** The spinner with its text, the content, or the not-found text, by status. */
-export function LoadStateView({ status, loadingText, notFoundText = 'Data Not Found', children }: LoadStateProps) {
+/** The spinner with its text, the content, the not-found text, or the failed view, by status. */
+export function LoadStateView({ status, loadingText, notFoundText = 'Data Not Found', onRetry, children }: LoadStateProps) {
   if (status === 'yesdata') return <>{children}</>;
+  if (status === 'failed') return <FailedView onRetry={onRetry} />;
+  if (status === 'loading') return <LoadingView text={loadingText} />;
   return (
     <View style={styles.centre}>
-      {status === 'loading' ? <ActivityIndicator size="large" color="grey" /> : null}
-      <Text>{status === 'loading' ? loadingText : notFoundText}</Text>
+      <Text>{notFoundText}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  failed: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
+  retry: {
+    marginTop: spacing.m,
+    backgroundColor: colors.header,
+    borderRadius: 6,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.xl,
+  },
+  retryText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  empty: { padding: spacing.xl, alignItems: 'center' },
+  emptyText: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
 });
 
 /**
@@ -45,7 +95,7 @@ export function useListRequest(fetcher: Fetcher<unknown> | undefined, key: unkno
   const items = useMemo(() => asList(request.data), [request.data]);
   return {
     items,
-    status: loadStatusOf(request.answered, request.data),
+    status: loadStatusOf(request.answered, request.data, request.failed),
     body: request.data,
     reload: request.reload,
   };

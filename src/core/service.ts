@@ -57,7 +57,7 @@ export interface RequestOptions {
 }
 
 /** Throws only when no answer came at all (or the request was cancelled). */
-async function send(url: string, init: RequestInit): Promise<Answer> {
+async function exchange(url: string, init: RequestInit): Promise<Answer & { json: boolean }> {
   let res: Response;
   let text: string;
   try {
@@ -68,13 +68,17 @@ async function send(url: string, init: RequestInit): Promise<Answer> {
   }
   // A screen that closed cancelled it: its answer must not reach the screen.
   if (init.signal?.aborted) throw new ServiceError('request cancelled');
-  let body: unknown = text;
   try {
-    body = JSON.parse(text);
+    return { status: res.status, body: JSON.parse(text), json: true };
   } catch {
     // not JSON: the screen gets the text
+    return { status: res.status, body: text, json: false };
   }
-  return { status: res.status, body };
+}
+
+async function send(url: string, init: RequestInit): Promise<Answer> {
+  const { status, body } = await exchange(url, init);
+  return { status, body };
 }
 
 function ok(answer: Answer): unknown {
@@ -87,6 +91,14 @@ function ok(answer: Answer): unknown {
 /** GET; the answer parsed as JSON, else kept as text. */
 export function getRequest(path: string, query: QueryPairs = [], options: RequestOptions = {}): Promise<unknown> {
   return send(buildUrl(path, query), { method: 'GET', signal: options.signal }).then(ok);
+}
+
+/** GET of an answer the screen reads as JSON: an empty or malformed body fails like a lost connection. */
+export async function getJson(path: string, query: QueryPairs = [], options: RequestOptions = {}): Promise<unknown> {
+  const answer = await exchange(buildUrl(path, query), { method: 'GET', signal: options.signal });
+  const body = ok(answer);
+  if (!answer.json) throw new ServiceError('answer is not JSON', answer.status);
+  return body;
 }
 
 /**

@@ -14,6 +14,17 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** Browser tests set `window.__requestTimeoutMs` before the app loads, so a request that never answers fails within seconds. */
+function testTimeout(): number | undefined {
+  const value = (globalThis as { __requestTimeoutMs?: unknown }).__requestTimeoutMs;
+  return typeof value === 'number' && value > 0 ? value : undefined;
+}
+
 /** A free public vector style (OpenFreeMap) that needs no access token. */
 export const DEFAULT_MAP_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 
@@ -27,6 +38,10 @@ export const settings = {
   /** The map's vector style; unset means a free public style that needs no key, set empty means a plain background (tests, offline runs). */
   mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? DEFAULT_MAP_STYLE_URL,
   mapAccessToken: setting(process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN, ''),
+  /** A screen's request that has not answered by then counts as failed. */
+  requestTimeoutMs: testTimeout() ?? positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
+  /** A map whose style has not loaded by then says it is unavailable. */
+  mapLoadTimeoutMs: 10_000,
   /** Browser builds only: a simulated breath tester in place of Bluetooth ("1" turns it on). */
   simulatedBreathTester: process.env.EXPO_PUBLIC_SIMULATED_BREATH_TESTER === '1',
 };

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ServiceError } from './service';
+import { settings } from './settings';
+
 export type Fetcher<T> = (signal: AbortSignal) => Promise<T>;
 
 export interface RequestConfig<T> {
@@ -11,6 +14,8 @@ export interface RequestConfig<T> {
   onData?: (data: T) => void;
   /** Called with each failure; not called for a request cancelled by closing. */
   onError?: (error: unknown) => void;
+  /** A request unanswered after this long is aborted and counts as failed; the setting by default. */
+  timeoutMs?: number;
 }
 
 export interface RequestState<T> {
@@ -19,8 +24,34 @@ export interface RequestState<T> {
   /** The latest failure, cleared by the next answer. */
   error: unknown;
   answered: boolean;
+  /** The request failed (or did not answer in time) and no answer has come since the screen opened or was told to try again. */
+  failed: boolean;
   /** Sends the request again now (after its delay, when it has one). */
   reload: () => void;
+}
+
+/**
+ * Runs `fetcher` with a signal that aborts with `parent` or after `timeoutMs`;
+ * past the limit the promise rejects even if the fetch ignores its signal.
+ * For requests sent from presses, which no hook watches.
+ */
+export function withinTime<T>(fetcher: Fetcher<T>, parent?: AbortSignal, timeoutMs: number = settings.requestTimeoutMs): Promise<T> {
+  // A timer of ours, not AbortSignal.timeout: it also ends a fetch that
+  // ignores its signal, and it follows a test's fake clock.
+  const own = new AbortController();
+  const abortOwn = () => own.abort();
+  parent?.addEventListener('abort', abortOwn);
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    limit = setTimeout(() => {
+      reject(new ServiceError(`no answer within ${timeoutMs} ms`));
+      own.abort();
+    }, timeoutMs);
+  });
+  return Promise.race([fetcher(own.signal), late]).finally(() => {
+    clearTimeout(limit);
+    parent?.removeEventListener('abort', abortOwn);
+  });
 }
 
 /**
@@ -41,6 +72,7 @@ export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, con
 
   const enabled = fetcher !== undefined;
   const { delayMs, pollMs } = config;
+  const timeoutMs = config.timeoutMs ?? settings.requestTimeoutMs;
   useEffect(() => {
     if (!enabled) return undefined;
     const controller = new AbortController();
@@ -48,7 +80,7 @@ export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, con
     const send = () => {
       const current = latest.current.fetcher;
       if (!current || signal.aborted) return;
-      current(signal).then(
+      withinTime(current, signal, timeoutMs).then(
         (answer) => {
           if (signal.aborted) return;
           setData(() => answer);
@@ -75,10 +107,14 @@ export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, con
       clearTimeout(delay);
       clearInterval(poll);
     };
-  }, [enabled, key, reloads, delayMs, pollMs]);
+  }, [enabled, key, reloads, delayMs, pollMs, timeoutMs]);
 
-  const reload = useCallback(() => setReloads((n) => n + 1), []);
-  return { data, error, answered, reload };
+  // Trying again shows the loading state until the new answer or failure.
+  const reload = useCallback(() => {
+    setError(undefined);
+    setReloads((n) => n + 1);
+  }, []);
+  return { data, error, answered, failed: error !== undefined && !answered, reload };
 }
 
 /**

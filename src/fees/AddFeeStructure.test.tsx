@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { feePaths, type FeeEntry } from '../../contract/fees';
 import { STUDENT_PATHS } from '../../contract/students';
 import type { StackScreenProps } from '../core/navigation';
+import { settings } from '../core/settings';
+import { coreTexts } from '../core/texts';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
@@ -126,12 +128,20 @@ describe('AddFeeStructure', () => {
     for (const box of boxes) expect(box).toHaveProp('editable', false);
   });
 
-  it.each([['1,500'], ['fifteen hundred'], ['1500.505'], ['']])('refuses the fee %p with a snack bar and sends nothing', async (fee) => {
+  it.each([['1,500'], ['fifteen hundred'], ['1500.505'], ['']])('refuses the fee %p, naming its box, and sends nothing', async (fee) => {
     await open();
     type(1, 'exam_fee', fee);
+    type(2, 'tuition_fee', 'x');
     await save();
-    expect(screen.getByText(texts.feesNotAmounts)).toBeTruthy();
+    // The first wrong box, card by card.
+    expect(screen.getByText('Exam fee of class 5: enter an amount, such as 1500 or 1500.50')).toBeTruthy();
     expect(fake.callsTo(feePaths.addSchoolFee)).toHaveLength(0);
+  });
+
+  it('a fee box selects its text when it gains focus, so typing replaces "0.00"', async () => {
+    await open();
+    expect(screen.getByTestId('fee-0-tuition_fee')).toHaveProp('selectTextOnFocus', true);
+    expect(screen.getByTestId('fee-0-term')).not.toHaveProp('selectTextOnFocus', true);
   });
 
   it.each([
@@ -166,11 +176,14 @@ describe('AddFeeStructure', () => {
   it.each<[string, FakeAnswer]>([
     ['an error status', { status: 400, body: { statusCode: 400 } }],
     ['no connection', { networkError: true }],
-  ])('after %s shows nothing, keeps the entries and can save again', async (_name, answer) => {
+    ['no answer in time', { hold: true }],
+  ])('after %s says the fees were not saved, keeps the entries and can save again', async (_name, answer) => {
     saveAnswer = answer;
     await open();
     type(0, 'term', 'Term 3');
     await save();
+    if (answer.hold) await wait(settings.requestTimeoutMs);
+    expect(screen.getByText(texts.feesNotSaved)).toBeTruthy();
     expect(screen.queryByText(texts.added)).toBeNull();
     await wait(RETURN_DELAY_MS);
     expect(navigate).not.toHaveBeenCalled();
@@ -191,9 +204,13 @@ describe('AddFeeStructure', () => {
     expect(fake.callsTo(feePaths.addSchoolFee)).toHaveLength(0);
   });
 
-  it('keeps "Loading" when the class request fails', async () => {
+  it('shows the failed view when the class request fails, and "Try again" asks again', async () => {
     classAnswer = { status: 500, body: '' };
     await open();
-    expect(screen.getByText(texts.loading)).toBeTruthy();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    classAnswer = { body: CLASSES };
+    fireEvent.press(screen.getByText(coreTexts.tryAgain));
+    await wait(CLASS_DELAY_MS);
+    expect(screen.getByTestId('fee-card-2')).toBeTruthy();
   });
 });

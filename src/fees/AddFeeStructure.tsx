@@ -1,17 +1,18 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import type { FeeEntry, FeeEntryField } from '../../contract/fees';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
-import { useRequest, useScreenSignal, useTimers } from '../core/useRequest';
+import { FailedView } from '../core/loadStatus';
+import { useRequest, useScreenSignal, useTimers, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { addFeeStructures, fetchClasses } from './api';
-import { feeEntriesOf, feesAreAmounts, saveBody } from './feeEntries';
+import { feeEntriesOf, firstNonAmount, saveBody } from './feeEntries';
 import { FeeLoading } from './FeeLoading';
-import { FEE_BOXES, texts } from './texts';
+import { FEE_BOXES, FEE_NAMES, texts } from './texts';
 
 export const CLASS_DELAY_MS = 1000;
 export const RETURN_DELAY_MS = 500;
@@ -23,14 +24,18 @@ interface CardProps {
   entry: FeeEntry;
   index: number;
   onChange: (text: string, index: number, field: FeeEntryField) => void;
+  /** Keeps each box, so the amount message can take the user to the one it names. */
+  boxRef: (index: number, field: FeeEntryField) => (input: TextInput | null) => void;
+  onLayout: (index: number, event: LayoutChangeEvent) => void;
 }
 
-function FeeBox({ box, entry, index, onChange }: { box: Box } & Omit<CardProps, 'item'>) {
+function FeeBox({ box, entry, index, onChange, boxRef }: { box: Box } & Omit<CardProps, 'item' | 'onLayout'>) {
   const isFee = box.field !== 'term';
   return (
     <View style={styles.boxColumn}>
       <Text style={styles.label}>{box.label}</Text>
       <TextInput
+        ref={boxRef(index, box.field)}
         style={styles.box}
         placeholder={box.placeholder}
         placeholderTextColor={colors.placeholder}
@@ -38,6 +43,8 @@ function FeeBox({ box, entry, index, onChange }: { box: Box } & Omit<CardProps, 
         onChangeText={(text) => onChange(text, index, box.field)}
         keyboardType={isFee ? 'decimal-pad' : 'default'}
         inputMode={isFee ? 'decimal' : 'text'}
+        // "0.00" is replaced by what is typed, not added to.
+        selectTextOnFocus={isFee}
         accessibilityLabel={`${box.label} ${textOf(entry.class_id)}`}
         testID={`fee-${index}-${box.field}`}
       />
@@ -45,16 +52,16 @@ function FeeBox({ box, entry, index, onChange }: { box: Box } & Omit<CardProps, 
   );
 }
 
-function ClassFeeCard({ item, entry, index, onChange }: CardProps) {
+function ClassFeeCard({ item, entry, index, onChange, boxRef, onLayout }: CardProps) {
   const rows = [FEE_BOXES.slice(0, 2), FEE_BOXES.slice(2, 4), FEE_BOXES.slice(4, 6)];
   return (
-    <View style={styles.card} testID={`fee-card-${index}`}>
+    <View style={styles.card} testID={`fee-card-${index}`} onLayout={(e) => onLayout(index, e)}>
       {/* Read-only: an edit here would replace the class id with a name. */}
       <TextInput style={styles.className} value={textOf(item.class)} editable={false} accessibilityLabel="Class" />
       {rows.map((row) => (
         <View key={row[0].field} style={styles.row}>
           {row.map((box) => (
-            <FeeBox key={box.field} box={box} entry={entry} index={index} onChange={onChange} />
+            <FeeBox key={box.field} box={box} entry={entry} index={index} onChange={onChange} boxRef={boxRef} />
           ))}
         </View>
       ))}
@@ -77,7 +84,16 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   const signal = useScreenSignal();
   const { after } = useTimers();
 
-  useRequest((s) => fetchClasses(s), 'classes', {
+  const scroller = useRef<ScrollView>(null);
+  const boxes = useRef(new Map<string, TextInput>());
+  const cardTops = useRef(new Map<number, number>());
+  const boxRef = (index: number, field: FeeEntryField) => (input: TextInput | null) => {
+    if (input) boxes.current.set(`${index}-${field}`, input);
+    else boxes.current.delete(`${index}-${field}`);
+  };
+  const onCardLayout = (index: number, event: LayoutChangeEvent) => cardTops.current.set(index, event.nativeEvent.layout.y);
+
+  const request = useRequest((s) => fetchClasses(s), 'classes', {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
       if (body === null || body === undefined) {
@@ -97,8 +113,11 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
 
   const handleSave = async () => {
     if (saving.current || fees.length === 0) return;
-    if (!feesAreAmounts(fees)) {
-      showSnackbar(texts.feesNotAmounts);
+    const wrong = firstNonAmount(fees);
+    if (wrong) {
+      showSnackbar(texts.feeNotAmount(FEE_NAMES[wrong.field], textOf(classes[wrong.index]?.class)));
+      scroller.current?.scrollTo({ y: cardTops.current.get(wrong.index) ?? 0, animated: true });
+      boxes.current.get(`${wrong.index}-${wrong.field}`)?.focus();
       return;
     }
     saving.current = true;
@@ -106,15 +125,16 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
     const own = signal();
     let saved = false;
     try {
-      const answer = await addFeeStructures(saveBody(Attendancedata?.dealerId, fees), own);
+      const answer = await withinTime((s) => addFeeStructures(saveBody(Attendancedata?.dealerId, fees), s), own);
       saved = answer.status >= 200 && answer.status <= 299;
     } catch {
-      // Nothing is shown; the entries stay and "Save" works again.
+      // Said below; the entries stay and "Save" works again.
     }
     if (own.aborted) return;
     if (!saved) {
       saving.current = false;
       setBusy(false);
+      showSnackbar(texts.feesNotSaved);
       return;
     }
     showSnackbar(texts.added);
@@ -122,14 +142,23 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
     after(RETURN_DELAY_MS, () => openRoute(navigation, 'Fee', { data: Attendancedata, savedAt: Date.now() }));
   };
 
+  if (isloading && request.failed) return <FailedView onRetry={request.reload} />;
   if (isloading) {
     return <FeeLoading />;
   }
   return (
-    <KeyboardAwareForm contentContainerStyle={styles.column}>
+    <KeyboardAwareForm contentContainerStyle={styles.column} scrollRef={scroller}>
       {classes.map((item, index) =>
         fees[index] ? (
-          <ClassFeeCard key={`${textOf(item.id)}-${index}`} item={item} entry={fees[index]} index={index} onChange={handleInputChange} />
+          <ClassFeeCard
+            key={`${textOf(item.id)}-${index}`}
+            item={item}
+            entry={fees[index]}
+            index={index}
+            onChange={handleInputChange}
+            boxRef={boxRef}
+            onLayout={onCardLayout}
+          />
         ) : null,
       )}
       <Pressable

@@ -5,6 +5,7 @@ import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type Navigator } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
+import { FailedView } from '../core/loadStatus';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { fetchFeeStructures } from './api';
@@ -65,7 +66,7 @@ export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) 
   const [fees, setFees] = useState<AnyRecord[]>([]);
   const [feecount, setFeecount] = useState(false);
 
-  useRequest(schooldata && ((signal) => fetchFeeStructures(schooldata, signal)), savedAt, {
+  const request = useRequest(schooldata && ((signal) => fetchFeeStructures(schooldata, signal)), savedAt, {
     onData: (body) => {
       const present = body !== null && body !== undefined;
       setFeecount(present);
@@ -78,6 +79,8 @@ export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) 
   if (!feecount) {
     return (
       <View style={styles.centre}>
+        {/* Adding stays possible while the list cannot be had. */}
+        {request.failed ? <FailedView onRetry={request.reload} /> : null}
         <AddOffer onPress={navigatetoFeeStruture} />
       </View>
     );

@@ -4,6 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { feePaths } from '../../contract/fees';
 import type { TabNavigation } from '../core/navigation';
+import { settings } from '../core/settings';
+import { coreTexts } from '../core/texts';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
@@ -105,12 +107,24 @@ describe('Payments', () => {
   it.each<[string, FakeAnswer]>([
     ['an empty list', { body: [] }],
     ['null', { body: null }],
-    ['a failed request', { status: 500, body: '' }],
   ])('shows "No Records Found" in both sections for %s', async (_name, answer) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     invoiceAnswer = answer;
     await open(SCHOOL);
     expect(screen.getAllByText(texts.noRecords)).toHaveLength(2);
+  });
+
+  it('shows the failed view for a failed invoice request, and "Try again" lists the next answer', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const answered = invoiceAnswer;
+    invoiceAnswer = { status: 500, body: '' };
+    await open(SCHOOL);
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(screen.queryByText(texts.noRecords)).toBeNull();
+    invoiceAnswer = answered;
+    fireEvent.press(screen.getByText(coreTexts.tryAgain));
+    await flush();
+    expect(fake.callsTo(feePaths.invoices)).toHaveLength(2);
+    expect(screen.getByText(texts.pendingPayments)).toBeTruthy();
   });
 
   it('sends nothing without a client record', async () => {
@@ -172,16 +186,23 @@ describe('Payments', () => {
     expect(mockBrowser.open).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => void]>([
-    ['the secret request fails', () => (secretAnswer = { status: 500, body: '' })],
-    ['the answer has no secret', () => (secretAnswer = { body: { error: 'x' } })],
-    ['the browser cannot open it', () => mockBrowser.canOpen.mockResolvedValue(false)],
-  ])('opens nothing, quietly, when %s; a second press tries again', async (_name, breakIt) => {
+  it.each<[string, () => void, string | null]>([
+    ['the secret request fails', () => (secretAnswer = { status: 500, body: '' }), texts.paymentNotStarted],
+    ['the secret request is not answered in time', () => (secretAnswer = { hold: true, body: {} }), texts.paymentNotStarted],
+    ['the answer has no secret', () => (secretAnswer = { body: { error: 'x' } }), texts.paymentNotStarted],
+    ['the browser cannot open it', () => mockBrowser.canOpen.mockResolvedValue(false), null],
+  ])('opens nothing when %s, says so where the secret failed; a second press tries again', async (_name, breakIt, said) => {
     breakIt();
     await open(SCHOOL);
     await payNow(1);
+    if (secretAnswer.hold) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      });
+    }
     expect(mockBrowser.open).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('snackbar')).toBeNull();
+    if (said) expect(screen.getByText(said)).toBeTruthy();
+    else expect(screen.queryByTestId('snackbar')).toBeNull();
     await payNow(1);
     expect(fake.callsTo(feePaths.secretKey)).toHaveLength(2);
     // No page opened: back in front asks for nothing.

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { TabScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
+import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { onForeground } from '../platform/foreground';
 import { canOpenUrl, openUrl } from '../platform/links';
@@ -131,7 +132,7 @@ export function Payments({ params }: TabScreenProps) {
   // Set once the payment page has opened: back in the app, the list is asked for again.
   const paymentOpened = useRef(false);
 
-  const { reload } = useRequest(record && ((s) => fetchInvoices(record, s)), record, {
+  const { reload, failed } = useRequest(record && ((s) => fetchInvoices(record, s)), record, {
     onData: (body) => {
       if (body === null || body === undefined) return;
       const { pending, completed } = splitInvoices(asList(body));
@@ -166,6 +167,7 @@ export function Payments({ params }: TabScreenProps) {
   const payNow = async (invoice: AnyRecord) => {
     const started = await startPayment(invoice, BROWSER, signal());
     if (started === 'no-amount') showSnackbar(texts.noAmountToPay);
+    if (started === 'no-secret' && !signal().aborted) showSnackbar(texts.paymentNotStarted);
     if (started === 'opened') paymentOpened.current = true;
   };
 
@@ -174,6 +176,7 @@ export function Payments({ params }: TabScreenProps) {
     setIsModalVisible((visible) => !visible);
   };
 
+  if (failed) return <FailedView onRetry={reload} />;
   return (
     <View style={styles.screen}>
       <InvoiceSection

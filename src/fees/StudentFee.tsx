@@ -2,23 +2,26 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
+import { EmptyLine, FailedView } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { spacing } from '../core/theme';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
 import { useClassList } from '../students/useClassList';
 import { FeeLoading } from './FeeLoading';
+import { texts } from './texts';
 
 /**
  * The "Student Fee" tab: the classes with their counts; a grade button puts
  * that class and grade's students in the list, in the same cards.
  */
 export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRecord | undefined }) {
-  const { isloading, classes, setClasses, askStudents } = useClassList();
+  const { isloading, failed, reload, classes, setClasses, askStudents } = useClassList();
 
   // The students take the classes' place, in the same cards.
   const navigateToClass = (grade: GradeLetter, item: AnyRecord) =>
     askStudents(Attendancedata, item, grade, (body) => setClasses(asList(body)));
 
+  if (isloading && failed) return <FailedView onRetry={reload} />;
   if (isloading) {
     return <FeeLoading />;
   }
@@ -27,6 +30,7 @@ export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRec
       data={classes}
       contentContainerStyle={styles.list}
       keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+      ListEmptyComponent={<EmptyLine text={texts.noClasses} />}
       renderItem={({ item }) => <ClassCard item={item} onGrade={(grade) => navigateToClass(grade, item)} />}
     />
   );

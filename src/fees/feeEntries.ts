@@ -40,7 +40,18 @@ export function feeEntriesOf(classes: readonly Record<string, unknown>[]): FeeEn
 
 /** True when every fee of every entry is an amount such as 1500 or 1500.50. */
 export function feesAreAmounts(entries: readonly FeeEntry[]): boolean {
-  return entries.every((entry) => FEE_AMOUNT_FIELDS.every((field) => isFeeAmount(entry[field])));
+  return firstNonAmount(entries) === null;
+}
+
+export type FeeAmountField = (typeof FEE_AMOUNT_FIELDS)[number];
+
+/** The first box, card by card and in each card in its order, that holds no amount; null when all do. */
+export function firstNonAmount(entries: readonly FeeEntry[]): { index: number; field: FeeAmountField } | null {
+  for (let index = 0; index < entries.length; index++) {
+    const field = FEE_AMOUNT_FIELDS.find((f) => !isFeeAmount(entries[index][f]));
+    if (field) return { index, field };
+  }
+  return null;
 }
 
 /** The dealer id read as a base-10 integer from its leading digits; null when it has none. */

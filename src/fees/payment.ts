@@ -2,6 +2,7 @@ import { feePaths } from '../../contract/fees';
 import { asRecord, textOf, type AnyRecord } from '../core/records';
 import { buildUrl } from '../core/service';
 import { settings } from '../core/settings';
+import { withinTime } from '../core/useRequest';
 import { fetchPaymentSecret } from './api';
 import { paymentAmount, paymentPageQuery } from './invoices';
 
@@ -11,7 +12,8 @@ export interface Browser {
   open(url: string): Promise<boolean>;
 }
 
-export type PaymentStart = 'opened' | 'no-amount' | 'not-opened';
+/** `no-secret`: the secret request failed, did not answer in time, or gave none. */
+export type PaymentStart = 'opened' | 'no-amount' | 'no-secret' | 'not-opened';
 
 /**
  * "Pay Now": a secret for the invoice's balance, then the payment page in the
@@ -21,14 +23,20 @@ export type PaymentStart = 'opened' | 'no-amount' | 'not-opened';
 export async function startPayment(invoice: AnyRecord, browser: Browser, signal?: AbortSignal): Promise<PaymentStart> {
   const amount = paymentAmount(invoice);
   if (amount === null) return 'no-amount';
+  let secret: string;
   try {
-    const secret = textOf(asRecord(await fetchPaymentSecret(amount, signal)).client_secret);
-    if (secret === '' || signal?.aborted) return 'not-opened';
+    secret = textOf(asRecord(await withinTime((s) => fetchPaymentSecret(amount, s), signal)).client_secret);
+  } catch {
+    // A failed secret request opens nothing; "Pay Now" can be pressed again.
+    return 'no-secret';
+  }
+  if (signal?.aborted) return 'not-opened';
+  if (secret === '') return 'no-secret';
+  try {
     const url = buildUrl(feePaths.paymentPage, paymentPageQuery(secret, invoice), settings.paymentBaseUrl);
     if (!(await browser.canOpen(url)) || signal?.aborted) return 'not-opened';
     return (await browser.open(url)) ? 'opened' : 'not-opened';
   } catch {
-    // A failed secret request opens nothing; "Pay Now" can be pressed again.
     return 'not-opened';
   }
 }

@@ -16,6 +16,10 @@ export const texts = {
   added: 'Succefully Added',
   save: 'Save',
   feesNotAmounts: 'Please enter fees as amounts, such as 1500 or 1500.50',
+  feeNotAmount: (fee: string, className: string) => `${fee} of class ${className}: enter an amount, such as 1500 or 1500.50`,
+  feesNotSaved: 'Fees not saved, please try again',
+  paymentNotStarted: 'Payment could not start, please try again',
+  noClasses: 'No classes yet',
   pendingPayments: 'Pending Payments',
   completedPayments: 'Completed Payments',
   searchPending: 'Search pending payments',
@@ -47,3 +51,12 @@ export const FEE_BOXES = [
   { label: 'Exam_Fee', placeholder: 'Exam_Fee', field: 'exam_fee' },
   { label: 'Other_Fee', placeholder: 'Other_Fees', field: 'other_fees' },
 ] as const;
+
+/** How the amount message names each fee box, in plain words. */
+export const FEE_NAMES = {
+  tuition_fee: 'Tuition fee',
+  admission_fee: 'Admission fee',
+  registration_fee: 'Registration fee',
+  exam_fee: 'Exam fee',
+  other_fees: 'Other fees',
+} as const;

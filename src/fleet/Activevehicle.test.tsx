@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { coreTexts } from '../core/texts';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { Activevehicle } from './Activevehicle';
 import { FULL_A, ROUTE, STOPS, DRIVER } from './testData';
@@ -70,15 +71,17 @@ describe('tracking panel', () => {
     expect(screen.getByText('RouteId : 301')).toBeTruthy();
   });
 
-  test.each([
-    ['the route summary', fleetPaths.route],
-    ['the stops', fleetPaths.routeStops],
-    ['the driver lookup', fleetPaths.busByRegnum],
-  ])('when %s fails, nothing is applied and the stop update goes on', async (_case, path) => {
-    const f = serve({ [path]: { networkError: true } });
+  test.each<[string, string, FakeAnswer]>([
+    ['the route summary', fleetPaths.route, { networkError: true }],
+    ['the stops', fleetPaths.routeStops, { networkError: true }],
+    ['the driver lookup', fleetPaths.busByRegnum, { networkError: true }],
+    ['the stops answer not JSON', fleetPaths.routeStops, { body: '' }],
+  ])('when %s fails, nothing is applied, the failed view shows and the stop update goes on', async (_case, path, answer) => {
+    const f = serve({ [path]: answer });
     render(<Activevehicle vehicle={FULL_A} />);
     await flush();
-    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(0);
     await advance(5000);
     expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(1);
@@ -86,7 +89,7 @@ describe('tracking panel', () => {
   });
 
   it('shows the not-found texts for answers without a body', async () => {
-    serve({ [fleetPaths.route]: { body: null }, [fleetPaths.routeStops]: { body: '' }, [fleetPaths.busByRegnum]: { body: null } });
+    serve({ [fleetPaths.route]: { body: null }, [fleetPaths.routeStops]: { body: null }, [fleetPaths.busByRegnum]: { body: null } });
     render(<Activevehicle vehicle={FULL_A} />);
     expect(await screen.findByText('Route data not found')).toBeTruthy();
     expect(screen.getByText('Vehicle data not found')).toBeTruthy();

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { asRecord, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors } from '../core/theme';
+import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
 import { MaterialIcon } from '../platform/icons';
@@ -36,7 +37,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   };
 
   // The record is fixed for the panel's life: a new bus gets a new panel.
-  useRequest((signal) => fetchTracking(textOf(vehicle.routeid), vehicle.regnum, signal), vehicle, {
+  const tracking = useRequest((signal) => fetchTracking(textOf(vehicle.routeid), vehicle.regnum, signal), vehicle, {
     // One failed request and none of the three is applied.
     onData: ([route, stops, driver]) => {
       const { patch, stopsArrived } = applyOpening(vehicle, route, stops, driver);
@@ -59,6 +60,14 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   const dialCall = (mobile: unknown) => openPhone('tel', mobile);
   const sentSms = (mobile: unknown) => openPhone('sms', mobile);
 
+  if (tracking.failed) {
+    return (
+      <View testID="tracking-panel">
+        <Text style={styles.heading}>Driver Details</Text>
+        <FailedView onRetry={tracking.reload} />
+      </View>
+    );
+  }
   return (
     <View testID="tracking-panel">
       <Text style={styles.heading}>Driver Details</Text>

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { useListRequest } from '../core/loadStatus';
+import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors } from '../core/theme';
@@ -10,6 +10,7 @@ import { Ionicon } from '../platform/icons';
 import { fetchFailedDrivers } from './api';
 import { FailEventPanel } from './FailEventPanel';
 import { failedTestOf, recentFailures } from './fitToDrive';
+import { fitTexts } from './texts';
 
 type DriverRecord = AnyRecord;
 
@@ -39,7 +40,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   const [failevents, setFailevents] = useState<unknown>([]);
   // A second tag pressed while the list is open asks again, and opens its own driver.
   const key = useMemo(() => [record, failedOn], [record, failedOn]);
-  const { items: driversdata, status: driverlist } = useListRequest(
+  const { items: driversdata, status: driverlist, reload } = useListRequest(
     record && ((signal) => fetchFailedDrivers(record, signal)),
     key,
     { onData: (answer) => openFailedOn(answer) },
@@ -98,6 +99,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
     );
   };
 
+  if (driverlist === 'failed') return <FailedView onRetry={reload} />;
   if (driverlist !== 'yesdata') {
     return (
       <View style={styles.centre} testID="drivers-list">
@@ -116,6 +118,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
       extraData={[activeItem, show, activeImage, failevents]}
       contentContainerStyle={styles.page}
       initialNumToRender={8}
+      ListEmptyComponent={<EmptyLine text={fitTexts.noDrivers} />}
       windowSize={7}
     />
   );

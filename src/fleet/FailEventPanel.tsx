@@ -6,13 +6,15 @@ import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors } from '../core/theme';
-import { useScreenSignal, whileOpen } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
+import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { settings } from '../core/settings';
 import { CommunityIcon } from '../platform/icons';
 import { MapView } from '../platform/map';
 import { fetchTestPicture } from './api';
 import { failSummary, fitInside, isOverLimit, oneLine, type FailEventRecord } from './failEvents';
 import { pingPlace } from './pings';
+import { fitTexts } from './texts';
 
 const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
 const widthArr = [200, 100, 150, 150, 100, 150];
@@ -70,6 +72,8 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   const [Visible, setVisible] = useState(false);
   const [ImgVisible, setImgVisible] = useState(false);
   const [picture, setPicture] = useState<{ image: unknown; bac: unknown; dialog: unknown; time: string } | null>(null);
+  // The test whose picture request failed, for "Try again".
+  const [pictureFailed, setPictureFailed] = useState<FailEventRecord | null>(null);
   const screenSignal = useScreenSignal();
   const record = useClientRecord();
   const { width, height } = useWindowDimensions();
@@ -84,12 +88,16 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   }
 
   const viewImage = (event: FailEventRecord) => {
-    fetchTestPicture(event.devid, event.rtime, screenSignal()).then(
+    const signal = screenSignal();
+    setPictureFailed(null);
+    withinTime((s) => fetchTestPicture(event.devid, event.rtime, s), signal).then(
       (body: unknown) => {
-        if (!isPresent(body)) return;
+        if (signal.aborted || !isPresent(body)) return;
         setPicture({ image: body, bac: event.bacvalue, dialog: event.devid, time: oneLine(event.rtime) });
       },
-      () => undefined,
+      () => {
+        if (!signal.aborted) setPictureFailed(event);
+      },
     );
   };
 
@@ -142,8 +150,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
       <EdgeModal kind="page" visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
+          {eventsdata.length > 0 ? <Text style={styles.scrollHint}>{fitTexts.tableScrolls}</Text> : null}
           {eventsdata.length > 0 ? (
-            <ScrollView horizontal>
+            <ScrollView horizontal persistentScrollbar showsHorizontalScrollIndicator>
               <View>
                 <View style={styles.tableRow}>
                   {tableHead.map((h, i) => (
@@ -180,9 +189,11 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                 </ScrollView>
               </View>
             </ScrollView>
+          ) : isloading === 'yesdata' ? (
+            <EmptyLine text={fitTexts.noFailedTests} />
           ) : (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color="#FFF" />
+              <ActivityIndicator size="large" color={colors.onHeader} />
               <Text style={styles.overlayText}>Loading...</Text>
             </View>
           )}
@@ -209,7 +220,9 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       <EdgeModal kind="page" visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
-            {picture === null ? (
+            {picture === null && pictureFailed ? (
+              <FailedView onRetry={() => viewImage(pictureFailed)} />
+            ) : picture === null ? (
               <>
                 <ActivityIndicator size="large" color="green" />
                 <Text>Loading...</Text>
@@ -270,6 +283,7 @@ const styles = StyleSheet.create({
   },
   overlayText: { color: colors.onHeader, marginTop: 8 },
   pictureLine: { marginTop: 8, fontSize: 16 },
+  scrollHint: { color: colors.textMuted, marginBottom: 6 },
   close: { backgroundColor: 'red', borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
   closeText: { color: colors.onHeader, fontWeight: 'bold' },
 });

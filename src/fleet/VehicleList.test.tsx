@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { STORAGE_KEY } from '../core/clientStore';
+import { coreTexts } from '../core/texts';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { FULL_A, FULL_B, ROUTE, STOPS, DRIVER, VEHICLE_A, VEHICLE_B } from './testData';
@@ -23,7 +24,7 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-function serve(lists: Record<string, FakeAnswer>, ping: FakeAnswer = { body: { lat: 17.4698, lon: 78.3637 } }) {
+function serve(lists: Record<string, FakeAnswer>, ping: FakeAnswer | (() => FakeAnswer) = { body: { lat: 17.4698, lon: 78.3637 } }) {
   fake = answerFetch({
     [fleetPaths.route]: { body: ROUTE },
     // No stops: the panel then sends no ping of its own at opening.
@@ -57,14 +58,17 @@ describe.each([
     else expect(screen.queryByText('Data Not Found')).toBeNull();
   });
 
-  it('keeps the loading text when the request fails or no record is stored', async () => {
+  it('shows the failed view when the request fails, keeps the loading text when no record is stored', async () => {
     serve({ [path]: { status: 500, body: 'down' } });
     render(<Screen />);
     await flush();
-    expect(screen.getByText(loadingText)).toBeTruthy();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(screen.queryByText(loadingText)).toBeNull();
+    screen.unmount();
     await AsyncStorage.clear();
     render(<Screen />);
     await flush();
+    expect(screen.getByText(loadingText)).toBeTruthy();
     expect(fake!.callsTo(path)).toHaveLength(1);
   });
 });
@@ -122,6 +126,26 @@ describe('"Vehicles"', () => {
     view.unmount();
     await advance(20000);
     expect(listPings(f, 'DEV-A')).toHaveLength(1);
+  });
+});
+
+describe('the map area of an open card', () => {
+  it('shows the failed view when the position request fails; the poll goes on and its next answer replaces it', async () => {
+    let ping: FakeAnswer = { status: 500, body: '' };
+    serve({ [fleetPaths.dealerBuses]: { body: [FULL_A, FULL_B] } }, () => ping);
+    render(<Vehicles />);
+    await screen.findByText('TS09EA1432');
+    fireEvent.press(screen.getByTestId('marker-0'));
+    await advance(5000);
+    await flush();
+    const area = () => within(screen.getByTestId('map-area'));
+    expect(area().getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(area().queryByText('Loading.....')).toBeNull();
+    ping = { body: null };
+    await advance(5000);
+    await flush();
+    expect(area().getByText('Data Not Found')).toBeTruthy();
+    expect(area().queryByText(coreTexts.loadFailed)).toBeNull();
   });
 });
 

@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { HeadedRow } from '../core/HeadedRow';
-import { useListRequest, type LoadStatus } from '../core/loadStatus';
+import { EmptyLine, FailedView, useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
@@ -33,7 +32,7 @@ interface ListProps {
  */
 function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }) {
   const record = useClientRecord();
-  const { items: list, status: listStatus } = useListRequest(
+  const { items: list, status: listStatus, reload } = useListRequest(
     record && ((signal) => fetchVehicles(kind.key, record, signal)),
     record,
   );
@@ -49,7 +48,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   // The last answer of each bus, for its small map in the panel.
   const [pings, setPings] = useState<Record<string, { body: unknown; receivedAt: number }>>({});
 
-  useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
+  const ping = useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
     delayMs: PING_POLL_MS,
     pollMs: PING_POLL_MS,
     onData: (body) => {
@@ -58,6 +57,8 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       const receivedAt = Date.now();
       if (polled) setPings((known) => ({ ...known, [textOf(kind.deviceOf(polled))]: { body, receivedAt } }));
     },
+    // The poll goes on; its next answer replaces the failed view.
+    onError: () => setMapStatus((s) => (s === 'loading' ? 'failed' : s)),
   });
 
   const onLoader = (item: BusRecord, index: number) => {
@@ -65,6 +66,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     setActiveItem(index);
     setGlyphFlag(!glyphFlag);
     setPolled(show ? undefined : item);
+    if (!show) setMapStatus((s) => (s === 'failed' ? 'loading' : s));
   };
 
   if (listStatus === 'loading') {
@@ -75,6 +77,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       </View>
     );
   }
+  if (listStatus === 'failed') return <FailedView onRetry={reload} />;
   if (listStatus !== 'yesdata') {
     return (
       <View style={styles.centre}>
@@ -90,23 +93,34 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     return (
       <View testID={`vehicle-${index}`}>
         <View style={styles.card}>
-          <HeadedRow
-            headings={['RegNo', 'RouteId', 'DriverName']}
-            cells={[
-              { text: textOf(item.regnum), lines: 7 },
-              { text: textOf(kind.routeIdOf(item)) },
-              { text: textOf(kind.driverOf(item)), lines: 7 },
-            ]}
-          >
-            <Pressable
-              onPress={() => onLoader(item, index)}
-              accessibilityRole="button"
-              accessibilityLabel={`Track ${textOf(item.regnum)}`}
-              testID={`marker-${index}`}
-            >
-              <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
-            </Pressable>
-          </HeadedRow>
+          {/* Columns share the card's width, so the whole marker shows on a phone. */}
+          <View>
+            <View style={styles.row}>
+              {['RegNo', 'RouteId', 'DriverName'].map((h) => (
+                <Text key={h} style={[styles.cell, styles.heading]}>
+                  {h}
+                </Text>
+              ))}
+              <View style={styles.markerColumn} />
+            </View>
+            <View style={styles.row}>
+                <Text style={styles.cell} numberOfLines={7}>
+                  {textOf(item.regnum)}
+                </Text>
+                <Text style={styles.cell}>{textOf(kind.routeIdOf(item))}</Text>
+                <Text style={styles.cell} numberOfLines={7}>
+                  {textOf(kind.driverOf(item))}
+                </Text>
+                <Pressable
+                  onPress={() => onLoader(item, index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Track ${textOf(item.regnum)}`}
+                  testID={`marker-${index}`}
+                >
+                  <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
+                </Pressable>
+            </View>
+          </View>
           {failed ? (
             <Pressable
               onPress={() => navigation && openRoute(navigation, 'Drivers', { failedOn: textOf(kind.deviceOf(item)).trim() })}
@@ -125,6 +139,13 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
             <View style={[styles.whiteBox, styles.mapArea]} testID="map-area">
               {mapStatus === 'yesdata' ? (
                 <BusMap regnum={textOf(item.regnum)} ping={pings[textOf(kind.deviceOf(item))]} />
+              ) : mapStatus === 'failed' ? (
+                <FailedView
+                  onRetry={() => {
+                    setMapStatus('loading');
+                    ping.reload();
+                  }}
+                />
               ) : mapStatus === 'loading' ? (
                 <>
                   <ActivityIndicator size="large" color="grey" />
@@ -149,6 +170,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       keyExtractor={(_, index) => String(index)}
       renderItem={renderItem}
       extraData={[activeItem, show, glyphFlag, mapStatus, failures, pings]}
+      ListEmptyComponent={<EmptyLine text={fitTexts.noBuses} />}
       testID={`vehicle-list-${kind.key}`}
     />
   );
@@ -172,6 +194,10 @@ export function InactiveVehicles({ navigation }: ListProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
+  markerColumn: { width: 50 },
+  heading: { fontWeight: 'bold', color: colors.header },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
   failedTag: {
     flexDirection: 'row',

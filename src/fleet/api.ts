@@ -1,7 +1,7 @@
 import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
 import { asList, textOf } from '../core/records';
-import { getRequest } from '../core/service';
+import { getJson, getRequest } from '../core/service';
 import { sharedRequest } from '../core/sharedRequest';
 
 type Signal = AbortSignal | undefined;
@@ -13,24 +13,24 @@ export function fetchVehicles(kind: VehicleListKey, record: ClientRecord, signal
   switch (kind) {
     case 'all':
       // The key says "name" but the service wants the dealer's ID.
-      return getRequest(fleetPaths.dealerBuses, [['dealerName', record.dealerId]], { signal });
+      return getJson(fleetPaths.dealerBuses, [['dealerName', record.dealerId]], { signal });
     case 'active':
-      return getRequest(fleetPaths.activeBuses, [['clientId', record.clientid]], { signal });
+      return getJson(fleetPaths.activeBuses, [['clientId', record.clientid]], { signal });
     case 'inactive':
-      return getRequest(fleetPaths.inactiveBuses, [['clientId', record.clientid]], { signal });
+      return getJson(fleetPaths.inactiveBuses, [['clientId', record.clientid]], { signal });
   }
 }
 
 export function fetchLatestPing(deviceId: unknown, signal?: Signal): Promise<unknown> {
-  return getRequest(fleetPaths.latestPing, [['devId', deviceId]], { signal });
+  return getJson(fleetPaths.latestPing, [['devId', deviceId]], { signal });
 }
 
 /** The three answers the tracking panel opens with: route, stops, the bus's client record. */
 export function fetchTracking(routeId: unknown, regnum: unknown, signal?: Signal): Promise<[unknown, unknown, unknown]> {
   return Promise.all([
-    getRequest(fleetPaths.route, [['routeId', routeId]], { signal }),
-    getRequest(fleetPaths.routeStops, [['routeId', routeId]], { signal }),
-    getRequest(fleetPaths.busByRegnum, [['regnum', regnum]], { signal }),
+    getJson(fleetPaths.route, [['routeId', routeId]], { signal }),
+    getJson(fleetPaths.routeStops, [['routeId', routeId]], { signal }),
+    getJson(fleetPaths.busByRegnum, [['regnum', regnum]], { signal }),
   ]);
 }
 
@@ -39,7 +39,7 @@ export function fetchFailedDrivers(record: ClientRecord, signal?: Signal): Promi
   const clientId = record.clientid;
   return sharedRequest(
     `${fleetPaths.failedDrivers}?${textOf(clientId)}`,
-    (own) => getRequest(fleetPaths.failedDrivers, [['clientId', clientId]], { signal: own }),
+    (own) => getJson(fleetPaths.failedDrivers, [['clientId', clientId]], { signal: own }),
     signal,
   );
 }

@@ -4,6 +4,10 @@ export const fitTexts = {
   tag: (time: string, yesterday = false) => `Failed test ${yesterday ? 'yesterday ' : ''}${time}`,
   tagLabel: (regnum: string, time: string, yesterday = false) =>
     `${regnum} failed a breath test ${yesterday ? 'yesterday ' : ''}at ${time}`,
+  tableScrolls: 'Swipe sideways for every column \u2192',
+  noFailedTests: 'No failed tests',
+  noBuses: 'No buses yet',
+  noDrivers: 'No driver has failed a test',
 } as const;
 
 /** The banner that tells of failed breath tests the phone has not shown yet. */

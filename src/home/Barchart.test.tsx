@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { STORAGE_KEY, type ClientRecord } from '../core/clientStore';
+import { coreTexts } from '../core/texts';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
@@ -106,11 +107,11 @@ describe('Barchart', () => {
     expect(screen.queryByTestId('picture-dialog')).toBeNull();
   });
 
-  it('a failed picture request shows nothing', async () => {
+  it('a failed picture request opens no dialog and says it could not load', async () => {
     await renderChart({ networkError: true });
     await pressBar(2);
     expect(screen.queryByTestId('picture-dialog')).toBeNull();
-    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
   });
 
   test('the legend names each colour by the breath-alcohol value, not by the event', async () => {

@@ -7,9 +7,12 @@ import { EdgeModal } from '../core/edges';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors, fontFamily } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
+import { coreTexts } from '../core/texts';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchEventLog, fetchEventPicture } from './api';
+import { chartLegendTexts, chartTexts } from './texts';
 import {
   BAR_GREEN,
   BAR_GREY,
@@ -24,7 +27,6 @@ import {
   layoutChart,
   type LogEntry,
 } from './eventLog';
-import { chartLegendTexts } from './texts';
 
 // Room under the chart's own height for the tilted two-line tick labels, so
 // they are not cut; the bars keep the chart's height.
@@ -53,7 +55,7 @@ export function Barchart() {
   // A school with no interlock id ("0" or none) has no log to ask for.
   const cbid = record?.cbid;
   const hasLog = isPresent(cbid) && cbid !== '0';
-  useRequest(hasLog ? (signal) => fetchEventLog(cbid, signal) : undefined, cbid, {
+  const log = useRequest(hasLog ? (signal) => fetchEventLog(cbid, signal) : undefined, cbid, {
     onData: (body) => {
       const entries = decodeLog(body);
       if (entries) setLogs(entries);
@@ -67,7 +69,7 @@ export function Barchart() {
       return;
     }
     const signal = screenSignal();
-    fetchEventPicture(entry.controlId, entry.rtime, signal).then(
+    withinTime((s) => fetchEventPicture(entry.controlId, entry.rtime, s), signal).then(
       (body: unknown) => {
         if (body === NO_IMAGE) {
           showSnackbar('No Image Found');
@@ -77,7 +79,9 @@ export function Barchart() {
         setModalVisible(true);
       },
       (e: unknown) => {
-        if (!signal.aborted) console.warn(`picture request failed: ${(e as Error)?.message ?? 'error'}`);
+        if (signal.aborted) return;
+        console.warn(`picture request failed: ${(e as Error)?.message ?? 'error'}`);
+        showSnackbar(coreTexts.loadFailed);
       },
     );
   };
@@ -99,6 +103,8 @@ export function Barchart() {
           {lastTestSummary(logs)}
         </Text>
       ) : null}
+      {logs.length === 0 && log.failed ? <FailedView onRetry={log.reload} /> : null}
+      {logs.length === 0 && log.answered ? <EmptyLine text={chartTexts.noEvents} /> : null}
       <ScrollView
         horizontal
         testID="event-chart"

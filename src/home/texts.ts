@@ -14,3 +14,7 @@ export const chartLegendTexts = {
   high: '20 or more',
   other: 'Below 20 or no reading',
 } as const;
+
+export const chartTexts = {
+  noEvents: 'No events in the log yet',
+} as const;

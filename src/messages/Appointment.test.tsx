@@ -12,6 +12,7 @@ import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Appointment } from './Appointment';
 import { BOOKED, NOT_BOOKED } from './appointmentForm';
+import { texts } from './texts';
 
 // The calendar itself is a library's; here a stand-in picks 14 March 2025 at
 // 15:04:09, the way the real one hands back a day with a time of its own.
@@ -61,13 +62,28 @@ const submit = async () => {
   await act(async () => undefined);
 };
 
+const pickDate = () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Pick the date' }));
+  fireEvent.press(screen.getByText('pick'));
+};
+
 const DATE_FIELDS = ['scheduled_at', 'started_at', 'ended_at', 'created_at', 'updated_at'];
 
 describe('Appointment', () => {
-  it('prefills from the stored record and sends the fifteen fields in order, dates empty before a pick', async () => {
+  it('refuses to book before a day is picked, and sends nothing', async () => {
+    await open();
+    expect(screen.getByLabelText('Schedule Date')).toHaveProp('value', '');
+    await submit();
+    expect(screen.getByText(texts.required)).toBeTruthy();
+    expect(fake.callsTo(messagePaths.addAppointment)).toHaveLength(0);
+    expect(screen.queryByText(BOOKED)).toBeNull();
+  });
+
+  it('prefills from the stored record and sends the fifteen fields in order', async () => {
+    jest.setSystemTime(new Date(2025, 2, 20, 9, 26, 53));
     await open();
     expect(screen.getByLabelText('Dealerid')).toHaveProp('value', '12');
-    expect(screen.getByLabelText('Schedule Date')).toHaveProp('value', '');
+    pickDate();
     await submit();
     expect(sent()).toEqual([
       ['dealerId', '12'],
@@ -77,14 +93,14 @@ describe('Appointment', () => {
       ['description', ''],
       ['service_type', 'new-installation'],
       ['status', 'scheduled'],
-      ['scheduled_at', ''],
-      ['started_at', ''],
-      ['ended_at', ''],
+      ['scheduled_at', '03/14/2025 09:26:53'],
+      ['started_at', '03/14/2025 09:26:53'],
+      ['ended_at', '03/14/2025 09:26:53'],
       ['installer', 'Deccan Interlocks'],
       ['lat', ''],
       ['lon', ''],
-      ['created_at', ''],
-      ['updated_at', ''],
+      ['created_at', '03/14/2025 09:26:53'],
+      ['updated_at', '03/14/2025 09:26:53'],
     ]);
     expect(fake.callsTo(messagePaths.addAppointment)[0].init!.headers).toEqual({ Accept: 'application/json' });
   });
@@ -123,6 +139,7 @@ describe('Appointment', () => {
     fake = answerFetch({ [messagePaths.addAppointment]: { status: 200, body: { status: 'success' }, hold: true } });
     await open();
     fireEvent.changeText(screen.getByLabelText('Description'), 'Second interlock');
+    pickDate();
     await submit();
     await submit();
     await submit();
@@ -142,6 +159,7 @@ describe('Appointment', () => {
     fake = answerFetch({ [messagePaths.addAppointment]: answer });
     await open();
     fireEvent.changeText(screen.getByLabelText('Description'), 'Second interlock');
+    pickDate();
     await submit();
     expect(screen.getByText(NOT_BOOKED)).toBeTruthy();
     expect(screen.queryByText(BOOKED)).toBeNull();
@@ -161,6 +179,7 @@ describe('Appointment', () => {
 
   it('with no stored record sends the prefilled fields empty', async () => {
     await open(false);
+    pickDate();
     await submit();
     const fields = Object.fromEntries(sent());
     expect([fields.dealerId, fields.emailid, fields.mobile, fields.regnum, fields.installer]).toEqual(['', '', '', '', '']);

@@ -5,11 +5,12 @@ import { useClientRecord } from '../core/clientRecord';
 import { formStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { colors } from '../core/theme';
-import { useScreenSignal, whileOpen } from '../core/useRequest';
+import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
 import { addAppointment } from './api';
+import { texts } from './texts';
 import {
   BOOKED,
   NOT_BOOKED,
@@ -18,6 +19,7 @@ import {
   fieldText,
   formatPickedDate,
   fromRecord,
+  hasPickedDate,
   initialAppointment,
   type AppointmentState,
 } from './appointmentForm';
@@ -71,9 +73,14 @@ export function Appointment() {
   // does nothing. The form stays as typed, so a failed one can be sent again.
   const submitapp = () => {
     if (sending) return;
+    // Without a picked day the dates would go out empty.
+    if (!hasPickedDate(form)) {
+      showSnackbar(texts.required);
+      return;
+    }
     setSending(true);
     const signal = screenSignal();
-    addAppointment(appointmentFields(form), signal).then(
+    withinTime((s) => addAppointment(appointmentFields(form), s), signal).then(
       whileOpen(signal, (answer: { status: number }) => {
         setSending(false);
         if (answer.status === 200) {

@@ -10,6 +10,7 @@ import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchBy
 import { OTHER_SCHOOL, SCHOOL } from '../testing/records';
 import { dateTimeText } from './dateTime';
 import { MessagesRoute, MessagesTab } from './MessageScreen';
+import { coreTexts } from '../core/texts';
 import { texts } from './texts';
 
 type MockItem = { value: string };
@@ -129,9 +130,9 @@ describe('the record the screen takes', () => {
 describe('the list', () => {
   test.each<[string, FakeAnswer, string[], boolean]>([
     ['messages', { body: LIST }, ['Message: School reopens on 2 June', 'Last Update: 05/20/2025 09:15:00', 'Message: Route 4 diverted'], false],
-    ['an empty list', { body: [] }, [], false],
+    ['an empty list', { body: [] }, [texts.noMessages], false],
     ['null', { body: null }, [texts.noData], false],
-    ['a failed request', { status: 500, body: 'down' }, [texts.loading], true],
+    ['a failed request', { status: 500, body: 'down' }, [coreTexts.loadFailed, coreTexts.tryAgain], false],
   ])('%s', async (_case, reply, shown, spinning) => {
     answer(undefined, () => reply);
     await open(asTab({ data: SCHOOL, isdashboard: false }));
@@ -251,6 +252,20 @@ describe('sending a message', () => {
     expect(screen.getByText('PP1')).toBeTruthy();
     await wait(1000);
     expect(listCalls()).toHaveLength(1);
+  });
+
+  it('a send that works after a failed one takes the failure\'s snack bar away: never both words at once', async () => {
+    let reply: FakeAnswer = { status: 500, body: {} };
+    answer(() => reply);
+    await ready();
+    choose('PP1');
+    type('Parents meeting');
+    await send();
+    expect(screen.getByText(texts.notSent)).toBeTruthy();
+    reply = { body: { status: 'success' } };
+    await send();
+    expect(screen.getByText(texts.sent)).toBeTruthy();
+    expect(screen.queryByText(texts.notSent)).toBeNull();
   });
 
   it('an answer that comes after the screen has closed changes nothing', async () => {

@@ -11,9 +11,9 @@ import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
-import { useScreenSignal, useTimers } from '../core/useRequest';
+import { useScreenSignal, useTimers, withinTime } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
-import { showSnackbar } from '../platform/snackbar';
+import { dismissSnackbars, showSnackbar } from '../platform/snackbar';
 import { sendMessage } from './api';
 import { dateTimeText } from './dateTime';
 import { canSend, schoolRecord, type MessageScreenParams, type MessagesShownAs } from './messageForm';
@@ -62,13 +62,16 @@ export function MessageScreen({ shownAs, params }: Props) {
       if (signal.aborted) return;
       console.warn(`message not sent: ${why}`);
       setSending(false);
+      // The newer word replaces the older: never "Successfully Sent" beside "not sent".
+      clearAll();
+      setLoadingsuccess(false);
       showSnackbar(texts.notSent);
       // Back to the dialog with what was typed and chosen, to try again.
       setModalVisible(true);
     };
     setSending(true);
     const form = { standard, officeId: textOf(schooldata?.dealerId), message, updated_time: datetime };
-    sendMessage(form, signal).then(
+    withinTime((s) => sendMessage(form, s), signal).then(
       (answer) => {
         if (signal.aborted) return;
         if (answer.status !== 200) return failed(`status ${answer.status}`);
@@ -78,6 +81,7 @@ export function MessageScreen({ shownAs, params }: Props) {
         setStandard(undefined);
         setSent((n) => n + 1);
         setLoadingsuccess(true);
+        dismissSnackbars();
         // A second send restarts the banner's time.
         clearAll();
         after(BANNER_MS, () => setLoadingsuccess(false));

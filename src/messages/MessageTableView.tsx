@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
-import { useListRequest } from '../core/loadStatus';
+import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
 import { fetchSchoolMessages } from './api';
@@ -21,7 +21,7 @@ interface Props {
 export function MessageTableView({ schooldata, sent }: Props) {
   // A new key for a new record or a sent message; the request waits its second again.
   const key = useMemo(() => ({ schooldata, sent }), [schooldata, sent]);
-  const { items: filteredDataArray, status } = useListRequest(
+  const { items: filteredDataArray, status, reload } = useListRequest(
     schooldata && ((signal) => fetchSchoolMessages(schooldata, signal)),
     key,
     { delayMs: LIST_DELAY_MS },
@@ -35,6 +35,7 @@ export function MessageTableView({ schooldata, sent }: Props) {
       </View>
     );
   }
+  if (status === 'failed') return <FailedView onRetry={reload} />;
   if (status === 'nodata') {
     return (
       <View style={styles.centre}>
@@ -48,6 +49,7 @@ export function MessageTableView({ schooldata, sent }: Props) {
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => <MessageCard item={item} />}
       contentContainerStyle={styles.list}
+      ListEmptyComponent={<EmptyLine text={texts.noMessages} />}
       testID="message-list"
     />
   );
@@ -85,7 +87,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.success, marginRight: spacing.m },
-  lines: { flex: 1, alignItems: 'flex-end' },
+  // Stretched, not end-aligned: a long word then wraps inside the card instead of running over the dot.
+  lines: { flex: 1, minWidth: 0 },
   message: { color: colors.text, fontSize: fontSizes.body, textAlign: 'right' },
   update: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: spacing.xs, textAlign: 'right' },
 });

@@ -5,7 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { messagePaths } from '../../contract/messages';
 import { STORAGE_KEY } from '../core/clientStore';
+import { coreTexts } from '../core/texts';
 import { DialogHost } from '../platform/dialogs';
+import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Notifications } from './Notifications';
@@ -30,6 +32,7 @@ async function open({ stored = true } = {}) {
     <PaperProvider>
       <Notifications />
       <DialogHost />
+      <SnackbarHost />
     </PaperProvider>,
   );
   await flush();
@@ -59,13 +62,15 @@ describe('Notifications', () => {
   });
 
   test.each([
-    ['no stored record', false, { body: NOTES }],
-    ['an answer that is no list', true, { body: { id: 41 } }],
-    ['a failed request', true, { status: 500, body: 'down' }],
-  ])('with %s the screen stays blank', async (_case, stored, reply) => {
+    ['no stored record', false, { body: NOTES }, texts.loading],
+    ['an answer that is no list', true, { body: { id: 41 } }, texts.noNotes],
+    ['a failed request', true, { status: 500, body: 'down' }, coreTexts.loadFailed],
+    ['an empty body', true, { body: '' }, coreTexts.loadFailed],
+  ])('with %s no note shows, and the screen says why', async (_case, stored, reply, said) => {
     const fake = answerFetch({ [messagePaths.parentNotes]: reply });
     await open({ stored });
     expect(screen.queryAllByTestId('note-card')).toHaveLength(0);
+    expect(screen.getByText(said)).toBeTruthy();
     expect(fake.callsTo(messagePaths.parentNotes)).toHaveLength(stored ? 1 : 0);
   });
 
@@ -86,6 +91,7 @@ describe('Notifications', () => {
       await flush();
     }
     expect(shownIds()).toEqual(left);
+    expect(screen.queryByText(texts.noNotes) !== null).toBe(left.length === 0);
     expect(fake.calls.filter((c) => c.url.pathname.startsWith(messagePaths.deleteNote)).map((c) => c.url.pathname)).toEqual(
       ids.map((id) => messagePaths.deleteNote + id),
     );
@@ -101,15 +107,13 @@ describe('Notifications', () => {
     expect(fake.calls).toHaveLength(1);
   });
 
-  it('a failed delete leaves the note listed and logs no record', async () => {
+  it('a failed delete says so and leaves the note listed', async () => {
     answerFetch({ [messagePaths.parentNotes]: { body: NOTES }, [messagePaths.deleteNote + 42]: { status: 404, body: {} } });
     await open();
     await askToDelete(42);
     await answerDialog(texts.ok);
     expect(shownIds()).toEqual([41, 42, 43]);
-    const logged = JSON.stringify((console.warn as jest.Mock).mock.calls);
-    expect(logged).toContain('note not deleted');
-    for (const secret of ['GPS-0587', 'Sneha', '1041', 'greenfield']) expect(logged).not.toContain(secret);
+    expect(screen.getByText(texts.noteNotDeleted)).toBeTruthy();
   });
 
   it('two deletions answered in reverse order each remove their own note', async () => {

@@ -4,9 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useClientRecord } from '../core/clientRecord';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { EmptyLine, FailedView, LoadingView } from '../core/loadStatus';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { confirm } from '../platform/dialogs';
 import { Ionicon } from '../platform/icons';
+import { showSnackbar } from '../platform/snackbar';
 import { deleteNote, fetchParentNotes } from './api';
 import { withoutNote } from './notes';
 import { texts } from './texts';
@@ -17,19 +19,19 @@ export function Notifications() {
   const [notedata, setNotedata] = useState<AnyRecord[]>([]);
   const screenSignal = useScreenSignal();
 
-  useRequest(record && ((signal) => fetchParentNotes(record, signal)), record, {
+  const request = useRequest(record && ((signal) => fetchParentNotes(record, signal)), record, {
     onData: (answer) => setNotedata(asList(answer)),
   });
 
   const handleDeleteItem = (id: unknown) => {
     const signal = screenSignal();
-    deleteNote(id, signal).then(
+    withinTime((s) => deleteNote(id, s), signal).then(
       () => {
         if (!signal.aborted) setNotedata((notes) => withoutNote(notes, id));
       },
-      // The note stays listed; only the failure's kind is logged.
-      (e: unknown) => {
-        if (!signal.aborted) console.warn(`note not deleted: ${(e as Error)?.message ?? 'error'}`);
+      // The note stays listed.
+      () => {
+        if (!signal.aborted) showSnackbar(texts.noteNotDeleted);
       },
     );
   };
@@ -42,6 +44,11 @@ export function Notifications() {
     );
   };
 
+  // The Part shows the list alone; before the first answer, and after a failure, say so.
+  if (!request.answered) {
+    if (request.failed) return <FailedView onRetry={request.reload} />;
+    return <LoadingView text={texts.loading} />;
+  }
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.list} testID="notifications-screen">
       {notedata.map((note, index) => (
@@ -64,6 +71,7 @@ export function Notifications() {
           </Pressable>
         </View>
       ))}
+      {notedata.length === 0 ? <EmptyLine text={texts.noNotes} /> : null}
     </ScrollView>
   );
 }

@@ -1,13 +1,13 @@
 import { messagePaths, type AddMessageForm } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
-import { getRequest, postForm, withSegment, type Answer, type QueryPairs } from '../core/service';
+import { getJson, getRequest, postForm, withSegment, type Answer, type QueryPairs } from '../core/service';
 import { messageFields } from './messageForm';
 
 type Signal = AbortSignal | undefined;
 
 /** The school's messages, newest first: a list, or null. */
 export function fetchSchoolMessages(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getRequest(messagePaths.schoolMessages, [['dealerId', record.dealerId]], { signal });
+  return getJson(messagePaths.schoolMessages, [['dealerId', record.dealerId]], { signal });
 }
 
 /** Sends a new message; only the answer's status tells whether it was taken. */
@@ -17,7 +17,7 @@ export function sendMessage(form: AddMessageForm, signal?: Signal): Promise<Answ
 
 /** The parents' notes addressed to the school's account. */
 export function fetchParentNotes(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getRequest(messagePaths.parentNotes, [['clientId', record.clientid]], { signal });
+  return getJson(messagePaths.parentNotes, [['clientId', record.clientid]], { signal });
 }
 
 /** Deletes one note by its id; resolves when the service took it, throws otherwise. */

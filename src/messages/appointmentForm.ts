@@ -43,6 +43,11 @@ export function fromRecord(state: AppointmentState, record: ClientRecord | undef
   };
 }
 
+/** A day has been picked: until then `date` is the time of opening, which would be sent as "". */
+export function hasPickedDate(state: AppointmentState): boolean {
+  return typeof state.date === 'string' && state.date !== '';
+}
+
 /** A field as the form shows and sends it; absent values are the empty text. */
 export function fieldText(value: unknown): string {
   return textOf(value);

@@ -22,4 +22,7 @@ export const texts = {
   deleteText: 'Select Below Options',
   cancel: 'Cancel',
   ok: 'OK',
+  noMessages: 'No messages yet',
+  noNotes: 'No notes from parents',
+  noteNotDeleted: 'Note not deleted, please try again',
 } as const;

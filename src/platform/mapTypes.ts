@@ -25,6 +25,9 @@ export interface MapViewProps {
 /** Shown over the plain background when no street map can be drawn. */
 export const OFFLINE_NOTE = 'Map unavailable offline';
 
+/** A style that has not loaded by then is given up for the plain background and its note. */
+export const STYLE_LOAD_LIMIT_MS = 10_000;
+
 export const PLAIN_BACKGROUND = '#E4ECEE';
 
 /** With no tile service the map still has a camera, a marker and a callout over a plain background. */

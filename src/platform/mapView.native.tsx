@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 
 import { MapCallout, MapPinLabel, OfflineNote } from './mapPlain';
-import { PLAIN_STYLE, TOKEN_KEY, originPattern, pinLabels, type MapViewProps } from './mapTypes';
+import { PLAIN_STYLE, STYLE_LOAD_LIMIT_MS, TOKEN_KEY, originPattern, pinLabels, type MapViewProps } from './mapTypes';
 
 // Once, before the first map loads: the tile service's own server gets the
 // build's access token. MapLibre keeps no usage telemetry, so there is no
@@ -24,6 +24,18 @@ function applyAccessToken(styleUrl: string | undefined, accessToken: string | un
  */
 export class MapView extends Component<MapViewProps, { styleFailed: boolean }> {
   state = { styleFailed: false };
+  // A style request that never answers is given up after a while, like one that fails.
+  private limit: ReturnType<typeof setTimeout> | undefined;
+
+  componentDidMount() {
+    if (this.props.styleUrl) this.limit = setTimeout(() => this.setState({ styleFailed: true }), STYLE_LOAD_LIMIT_MS);
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.limit);
+  }
+
+  private styleLoaded = () => clearTimeout(this.limit);
 
   render() {
     const { center, zoom, calloutTitle, styleUrl, accessToken, pins } = this.props;
@@ -32,7 +44,9 @@ export class MapView extends Component<MapViewProps, { styleFailed: boolean }> {
     const boxes = pinLabels(pins ?? [], center, zoom);
     return (
       <View style={{ flex: 1 }}>
-        <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => this.setState({ styleFailed: true })}>
+        <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => this.setState({ styleFailed: true })}
+          onDidFinishLoadingStyle={this.styleLoaded}
+        >
           <Camera center={center} zoom={zoom} />
           <Marker id="map-centre" lngLat={center} anchor="bottom">
             <MapCallout title={calloutTitle} />

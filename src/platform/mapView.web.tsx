@@ -5,6 +5,7 @@ import { OfflineNote, PlainMapView } from './mapPlain';
 import {
   PLAIN_BACKGROUND,
   PLAIN_STYLE,
+  STYLE_LOAD_LIMIT_MS,
   needsLeader,
   pinLabels,
   withAccessToken,
@@ -81,6 +82,7 @@ export function MapView(props: MapViewProps) {
     if (!container) return;
     let closed = false;
     let map: LoadedMap | undefined;
+    let limit: ReturnType<typeof setTimeout> | undefined;
     import('maplibre-gl')
       .then(({ default: maplibregl }) => {
         if (closed) return;
@@ -96,16 +98,20 @@ export function MapView(props: MapViewProps) {
         });
         map = m;
         let styled = false;
-        m.on('load', () => {
-          styled = true;
-        });
-        m.on('error', () => {
-          // A style that cannot be fetched (no network) leaves no map at all; later tile errors are the map's own.
+        const giveUp = () => {
           if (styled || closed || !styleUrl) return;
           styled = true;
           m.setStyle(PLAIN_STYLE);
           setStyleFailed(true);
+        };
+        m.on('load', () => {
+          styled = true;
+          clearTimeout(limit);
         });
+        // A style that cannot be fetched (no network) leaves no map at all; later tile errors are the map's own.
+        m.on('error', giveUp);
+        // A style request that never answers is given up too.
+        if (styleUrl) limit = setTimeout(giveUp, STYLE_LOAD_LIMIT_MS);
         centreMarker.current = new maplibregl.Marker({ element: calloutElement(calloutTitle), anchor: 'bottom' })
           .setLngLat(center)
           .addTo(m);
@@ -119,6 +125,7 @@ export function MapView(props: MapViewProps) {
       });
     return () => {
       closed = true;
+      clearTimeout(limit);
       mapRef.current = undefined;
       map?.remove();
     };

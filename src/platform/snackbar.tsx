@@ -29,15 +29,33 @@ export function resetSnackbars(): void {
   snacks.reset();
 }
 
+/** Takes the snack bar on screen away, for a screen that now shows its own word in its place. */
+export const dismissSnackbars = resetSnackbars;
+
 // How far above the screen's bottom edge snack bars sit: the tab bar's height
 // while the tab frame shows, so a message never covers the tabs.
 let bottomLift = 0;
 const liftListeners = new Set<() => void>();
+// The latest holder of the lift: a tab that loses focus after the next one
+// took it (the order a tab switch runs its effects in) must not drop it.
+let liftHolder: object | null = null;
 
-export function liftSnackbars(points: number): void {
+function setLift(points: number): void {
   if (points === bottomLift) return;
   bottomLift = points;
   liftListeners.forEach((listener) => listener());
+}
+
+/** Lifts snack bars by `points` until the returned release runs, unless a later hold took over. */
+export function holdSnackbarLift(points: number): () => void {
+  const holder = {};
+  liftHolder = holder;
+  setLift(points);
+  return () => {
+    if (liftHolder !== holder) return;
+    liftHolder = null;
+    setLift(0);
+  };
 }
 
 const subscribeLift = (listener: () => void) => {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { routePaths } from '../../contract/routes';
 import { STORAGE_KEY } from '../core/clientStore';
+import { coreTexts } from '../core/texts';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Routes } from './Routes';
@@ -68,7 +69,6 @@ describe('what "Routes" shows by the state of the route list', () => {
   test.each<[string, FakeAnswer, string | null]>([
     ['null: "Data Not Found"', { body: null }, TEXTS.notFound],
     ['an empty array: an empty list', { body: [] }, null],
-    ['an empty body: an empty list', { body: '' }, null],
   ])('%s', async (_case, answer, text) => {
     serve(answer);
     render(<Routes />);
@@ -82,20 +82,32 @@ describe('what "Routes" shows by the state of the route list', () => {
       expect(screen.queryByText(TEXTS.notFound)).toBeNull();
       expect(screen.getByTestId('routes-list')).toBeTruthy();
       expect(screen.queryAllByTestId(/^route-\d/)).toHaveLength(0);
+      expect(screen.getByText(TEXTS.noRoutes)).toBeTruthy();
     }
   });
 
-  test('a failed request keeps the spinner; no stored record sends nothing', async () => {
-    serve({ status: 500, body: 'down' });
+  test.each<[string, FakeAnswer]>([
+    ['a 500', { status: 500, body: 'down' }],
+    ['an empty body', { body: '' }],
+    ['a body that is not JSON', { body: '[{"routeId"' }],
+  ])('%s shows the failed view; "Try again" asks again', async (_case, answer) => {
+    serve(answer);
     render(<Routes />);
     await flush();
-    expect(screen.getByText(TEXTS.routesLoading)).toBeTruthy();
-    screen.unmount();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    fireEvent.press(screen.getByText(coreTexts.tryAgain));
+    await flush();
+    expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(2);
+  });
+
+  test('no stored record sends nothing and keeps the spinner', async () => {
+    serve({ body: [] });
     await AsyncStorage.clear();
     render(<Routes />);
     await flush();
     expect(screen.getByText(TEXTS.routesLoading)).toBeTruthy();
-    expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(1);
+    expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(0);
   });
 
   test('a card shows its route, first and last stop; a missing end is an empty value', async () => {

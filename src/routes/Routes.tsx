@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { LoadStateView, type LoadStatus } from '../core/loadStatus';
+import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
 import { colors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
@@ -17,11 +17,12 @@ const END_MARKER = require('../../assets/block.png');
 /** Every route of the school's dealer; a route's button opens the strip of its stops under its card. */
 export function Routes() {
   const data = useClientRecord();
-  const { data: routesdata } = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, data);
+  const request = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, data);
+  const routesdata = request.data;
   const [panel, setPanel] = useState<StopPanel<RouteRow>>(CLOSED_PANEL);
   const screenSignal = useScreenSignal();
 
-  const isloading: LoadStatus = routesdata === undefined ? 'loading' : routesdata === null ? 'nodata' : 'yesdata';
+  const isloading = loadStatusOf(request.answered, routesdata, request.failed);
 
   const onLoader = (route: RouteRow, position: number) => {
     setPanel((p) => pressRoute(p, position));
@@ -69,12 +70,13 @@ export function Routes() {
   };
 
   return (
-    <LoadStateView status={isloading} loadingText={TEXTS.routesLoading} notFoundText={TEXTS.notFound}>
+    <LoadStateView status={isloading} loadingText={TEXTS.routesLoading} notFoundText={TEXTS.notFound} onRetry={request.reload}>
       <FlatList
         data={routesdata ?? []}
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         extraData={panel}
+        ListEmptyComponent={<EmptyLine text={TEXTS.noRoutes} />}
         testID="routes-list"
       />
     </LoadStateView>

@@ -1,8 +1,9 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { STORAGE_KEY } from '../core/clientStore';
+import { coreTexts } from '../core/texts';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { DELAYED_SERVICES, EARLY_SERVICES } from './serviceLists';
@@ -28,9 +29,9 @@ beforeEach(async () => {
 const flush = () => act(async () => undefined);
 
 describe.each([
-  ['Delayservices', Delayservices, DELAYED_SERVICES.path, 'Late by'],
-  ['Earlyservices', Earlyservices, EARLY_SERVICES.path, 'Early by'],
-])('"%s"', (_route, Screen, path, minutesLabel) => {
+  ['Delayservices', Delayservices, DELAYED_SERVICES.path, 'Late by', 'No late services today'],
+  ['Earlyservices', Earlyservices, EARLY_SERVICES.path, 'Early by', 'No early services today'],
+])('"%s"', (_route, Screen, path, minutesLabel, emptyText) => {
   const open = async (answer: FakeAnswer) => {
     fake = answerFetch({ [path]: answer });
     render(<Screen />);
@@ -48,7 +49,8 @@ describe.each([
 
   test.each<[string, FakeAnswer, string | null]>([
     ['null', { body: null }, TEXTS.notFound],
-    ['an empty body', { body: '' }, TEXTS.notFound],
+    ['an empty body', { body: '' }, coreTexts.loadFailed],
+    ['a body that is not JSON', { body: '[{' }, coreTexts.loadFailed],
     ['false', { body: false }, TEXTS.notFound],
     ['zero', { body: 0 }, TEXTS.notFound],
     ['an empty list', { body: [] }, null],
@@ -63,18 +65,23 @@ describe.each([
     } else {
       expect(screen.queryByText(TEXTS.notFound)).toBeNull();
       expect(screen.queryAllByTestId(/^service-\d/)).toHaveLength(0);
+      expect(screen.getByText(emptyText)).toBeTruthy();
     }
   });
 
-  test('a failed request keeps the spinner; no stored record sends nothing', async () => {
+  test('a failed request shows the failed view, "Try again" asks again; no stored record sends nothing', async () => {
     await open({ status: 503, body: 'down' });
-    expect(screen.getByText(TEXTS.servicesLoading)).toBeTruthy();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    fireEvent.press(screen.getByText(coreTexts.tryAgain));
+    await flush();
+    expect(fake.calls).toHaveLength(2);
     screen.unmount();
+    fake = answerFetch({ [path]: { body: [] } });
     await AsyncStorage.clear();
     render(<Screen />);
     await flush();
     expect(screen.getByText(TEXTS.servicesLoading)).toBeTruthy();
-    expect(fake.calls).toHaveLength(1);
+    expect(fake.calls).toHaveLength(0);
   });
 
   test('a card shows the route and its ends, and the minutes only when the record has whole ones', async () => {

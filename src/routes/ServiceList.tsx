@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { LoadStateView, type LoadStatus } from '../core/loadStatus';
+import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
 import { colors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
@@ -23,8 +23,9 @@ interface Column {
  */
 function ServiceList({ kind }: { kind: ServiceListKind }) {
   const data = useClientRecord();
-  const { data: list } = useRequest(data ? (signal) => fetchServices(kind, data, new Date(), signal) : undefined, data);
-  const isloading: LoadStatus = list === undefined ? 'loading' : list === null ? 'nodata' : 'yesdata';
+  const request = useRequest(data ? (signal) => fetchServices(kind, data, new Date(), signal) : undefined, data);
+  const list = request.data;
+  const isloading = loadStatusOf(request.answered, list, request.failed);
 
   const renderItem = ({ item, index }: { item: RouteRow; index: number }) => {
     const minutes = minutesOffText(item.minutes);
@@ -60,11 +61,12 @@ function ServiceList({ kind }: { kind: ServiceListKind }) {
   };
 
   return (
-    <LoadStateView status={isloading} loadingText={TEXTS.servicesLoading} notFoundText={TEXTS.notFound}>
+    <LoadStateView status={isloading} loadingText={TEXTS.servicesLoading} notFoundText={TEXTS.notFound} onRetry={request.reload}>
       <FlatList
         data={list ?? []}
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
+        ListEmptyComponent={<EmptyLine text={kind.emptyText} />}
         testID={`services-${kind.key}`}
       />
     </LoadStateView>

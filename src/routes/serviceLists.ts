@@ -8,18 +8,22 @@ export interface ServiceListKind {
   path: (typeof routePaths)['delayServices' | 'earlyServices'];
   /** Label of the minutes a service was off its time, when the record says. */
   minutesLabel: string;
+  /** What the list says when no service was off its time. */
+  emptyText: string;
 }
 
 export const DELAYED_SERVICES: ServiceListKind = {
   key: 'delay',
   path: routePaths.delayServices,
   minutesLabel: 'Late by',
+  emptyText: TEXTS.noDelayed,
 };
 
 export const EARLY_SERVICES: ServiceListKind = {
   key: 'early',
   path: routePaths.earlyServices,
   minutesLabel: 'Early by',
+  emptyText: TEXTS.noEarly,
 };
 
 /** "7 min" when the record carries whole minutes; nothing otherwise. */

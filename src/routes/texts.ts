@@ -16,6 +16,9 @@ export const TEXTS = {
   connector: '----------------',
   minutesUnit: ' min',
   endOfRoute: 'End of route',
+  noRoutes: 'No routes yet',
+  noDelayed: 'No late services today',
+  noEarly: 'No early services today',
 } as const;
 
 /** What a screen reader says for a route card's button. */

@@ -9,7 +9,7 @@ import { openRoute, type Navigator, type TabNavigation, type TabParamList } from
 import { ScreenBoundary } from '../core/ScreenBoundary';
 import { colors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
-import { liftSnackbars } from '../platform/snackbar';
+import { holdSnackbarLift } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
 import { SectionsButton } from './SectionsMenu';
 import { TABS } from './tabs';
@@ -32,12 +32,7 @@ function LogoutButton({ navigation }: { navigation: Navigator }) {
 /** While a tab shows, snack bars sit above the tab bar. */
 function SnackbarsAboveTabs() {
   const height = useBottomTabBarHeight();
-  useFocusEffect(
-    useCallback(() => {
-      liftSnackbars(height);
-      return () => liftSnackbars(0);
-    }, [height]),
-  );
+  useFocusEffect(useCallback(() => holdSnackbarLift(height), [height]));
   return null;
 }
 

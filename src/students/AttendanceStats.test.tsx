@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { STUDENT_PATHS } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
+import { settings } from '../core/settings';
 import { SCHOOL } from '../testing/records';
 import { AttendanceStats } from './AttendanceStats';
 import { advance, flush, renderScreen } from '../testing/stackScreens';
@@ -63,18 +64,39 @@ describe('attendance statistics', () => {
     expect(rate('week')).toBe('100%');
   });
 
-  test('a pass waits for both answers, whichever comes first', async () => {
+  test('a holiday answer held back: details and today at once, the rates a dash until it comes', async () => {
     const fake = await open({ body: WEEK }, { body: HOLIDAYS, hold: true });
-    expect(rate('week')).toBe('0%');
-    expect(screen.getByTestId('today-absent')).toBeTruthy();
+    expect(screen.getByTestId('stats-name').props.children).toBe('Aditya Pillai');
+    expect(screen.getByText('Roll Number: 2')).toBeTruthy();
+    expect(screen.getByTestId('today-present')).toBeTruthy();
+    expect(rate('week')).toBe('\u2013');
     fake.release();
     await flush();
     expect(rate('week')).toBe('100%');
+    expect(screen.queryByTestId('holidays-not-loaded')).toBeNull();
   });
 
-  test('a null attendance answer leaves the rates at 0 and the cross in its own colour', async () => {
+  test.each<[string, FakeAnswer]>([
+    ['failed', { status: 500, body: '' }],
+    ['held past the time limit', { body: HOLIDAYS, hold: true }],
+  ])('a holiday request %s: rates from the attendance alone, with a note', async (_case, holidays) => {
+    await open({ body: WEEK }, holidays);
+    await advance(settings.requestTimeoutMs);
+    // Every day counts: 7 of the window's 8 days, the holiday on Sunday the 20th unattended.
+    expect(rate('week')).toBe('87%');
+    expect(screen.getByText('Holidays not loaded: rates count every day')).toBeTruthy();
+  });
+
+  test("on a holiday today's mark reads Holiday, not a cross", async () => {
+    jest.setSystemTime(new Date(2026, 11, 25, 10));
+    await open({ body: WEEK });
+    expect(screen.getByText('Holiday')).toBeTruthy();
+    expect(screen.queryByTestId('today-absent')).toBeNull();
+  });
+
+  test('a null attendance answer: the rates a dash and the cross in its own colour', async () => {
     await open({ body: null });
-    expect(rate('year')).toBe('0%');
+    expect(rate('year')).toBe('\u2013');
     expect(screen.getByTestId('today-absent').props.color).toBeUndefined();
     expect(screen.getByText('Roll Number: 2')).toBeTruthy();
   });

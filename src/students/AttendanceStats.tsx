@@ -9,17 +9,12 @@ import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
 import { fetchAttendance, fetchHolidays } from './api';
 import { AttendanceCalendar } from './AttendanceCalendar';
-import { applyPass, barProgress, INITIAL_STATS, type HolidayOutcome, type StatsState } from './stats';
+import { applyAttendance, applyHolidays, barProgress, INITIAL_STATS, type StatsState } from './stats';
 import { texts } from './texts';
 
 export const STATS_REFRESH_MS = 5000;
 
 const PERSON_PICTURE = require('../../assets/person.png');
-
-interface PassAnswers {
-  attendance: unknown;
-  holiday: HolidayOutcome;
-}
 
 /** Route "AttendanceStats": one student's details, today's presence and the rates, refreshed every 5 s. */
 export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) {
@@ -28,24 +23,17 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
   const schoollogin = params?.schoollogin;
   const [stats, setStats] = useState<StatsState>(INITIAL_STATS);
 
-  // A pass sends both requests and computes once both are in, whichever came first.
-  useRequest<PassAnswers>(
-    async (signal) => {
-      const [attendance, holiday] = await Promise.allSettled([
-        fetchAttendance(student.studentId, signal),
-        fetchHolidays(schoollogin, signal),
-      ]);
-      return {
-        attendance: attendance.status === 'fulfilled' ? attendance.value : undefined,
-        holiday: holiday.status === 'fulfilled' ? { answered: true, body: holiday.value } : { answered: false },
-      };
-    },
-    student.studentId,
-    {
-      pollMs: STATS_REFRESH_MS,
-      onData: ({ attendance, holiday }) => setStats((prev) => applyPass(prev, params ?? {}, attendance, holiday, new Date())),
-    },
-  );
+  // A pass sends both requests; each answer is applied as it comes, so a
+  // holiday request that hangs holds back only the rates.
+  useRequest((signal) => fetchAttendance(student.studentId, signal), student.studentId, {
+    pollMs: STATS_REFRESH_MS,
+    onData: (attendance) => setStats((prev) => applyAttendance(prev, params ?? {}, attendance, new Date())),
+  });
+  useRequest((signal) => fetchHolidays(schoollogin, signal), student.studentId, {
+    pollMs: STATS_REFRESH_MS,
+    onData: (body) => setStats((prev) => applyHolidays(prev, { answered: true, body }, new Date())),
+    onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, new Date())),
+  });
 
   const teacher = asRecord(params?.stdteacher);
   const rows: [string, number, string][] = [
@@ -92,7 +80,11 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
             <ProgressBar progress={barProgress(stats.todayspercentage)} color={colors.header} style={styles.bar} testID="bar-today" />
           </View>
           <View style={styles.indicator}>
-            {stats.isTodayInArray ? (
+            {stats.todayHoliday ? (
+              <Text style={styles.holiday} testID="today-holiday">
+                {texts.holiday}
+              </Text>
+            ) : stats.isTodayInArray ? (
               <Ionicon name="checkmark-circle-outline" size={28} color="green" testID="today-present" />
             ) : (
               <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor || undefined} testID="today-absent" />
@@ -107,11 +99,16 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
                 <ProgressBar progress={barProgress(value)} color={colors.header} style={styles.bar} testID={`bar-${key}`} />
               </View>
               <Text style={styles.percent} testID={`rate-${key}`}>
-                {`${value}%`}
+                {stats.ratesShown ? `${value}%` : texts.ratesPending}
               </Text>
             </View>
           </View>
         ))}
+        {stats.ratesWithoutHolidays ? (
+          <Text style={styles.note} testID="holidays-not-loaded">
+            {texts.holidaysNotLoaded}
+          </Text>
+        ) : null}
       </View>
       <AttendanceCalendar data={schoollogin} thisMonth={stats.thisMonth} now={new Date()} />
     </ScrollView>
@@ -133,4 +130,6 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderRadius: 5 },
   indicator: { minWidth: 44 },
   percent: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, minWidth: 44 },
+  holiday: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accentText },
+  note: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.m },
 });

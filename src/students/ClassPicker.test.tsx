@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { coreTexts } from '../core/texts';
 import { STUDENT_PATHS } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
@@ -51,10 +52,19 @@ describe('class picker', () => {
     }
   });
 
-  test('a failed class request leaves the loading view up', async () => {
-    await open({ status: 500, body: '' });
+  test('a failed class request shows the failed view; "Try again" asks again', async () => {
+    const { fake } = await open({ status: 500, body: '' });
     await advance(1000);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    fireEvent.press(screen.getByText(coreTexts.tryAgain));
+    await advance(1000);
+    expect(fake.callsTo(STUDENT_PATHS.classes)).toHaveLength(2);
+  });
+
+  test('an empty class list says so', async () => {
+    await open({ body: [] });
+    await advance(1000);
+    expect(screen.getByText('No classes yet')).toBeTruthy();
   });
 
   test('a section opens the classroom with its students, and the class cards stay', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyLine, FailedView } from '../core/loadStatus';
 import type { AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
@@ -11,7 +12,7 @@ import { useClassList } from './useClassList';
 /** Route "Attendance": the school's classes, each opening its sections' classrooms. */
 export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'>) {
   const Attendancedata = route.params;
-  const { isloading, classes, askStudents } = useClassList();
+  const { isloading, failed, reload, classes, askStudents } = useClassList();
 
   const navigateToClass = (grade: GradeLetter, item: AnyRecord) => {
     const record = Attendancedata?.data;
@@ -21,6 +22,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
     );
   };
 
+  if (isloading && failed) return <FailedView onRetry={reload} />;
   if (isloading) {
     return (
       <View style={styles.centre}>
@@ -35,6 +37,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item }) => <ClassCard item={item} onGrade={(grade) => navigateToClass(grade, item)} />}
       contentContainerStyle={styles.list}
+      ListEmptyComponent={<EmptyLine text={texts.noClasses} />}
       testID="class-list"
     />
   );

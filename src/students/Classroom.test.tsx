@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { STUDENT_PATHS } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
+import { settings } from '../core/settings';
 import { SCHOOL } from '../testing/records';
 import { Classroom } from './Classroom';
 import { advance, fakeNavigation, flush, renderScreen } from '../testing/stackScreens';
@@ -65,14 +66,22 @@ describe('classroom', () => {
     expect(screen.getByTestId('student-card-0')).toBeTruthy();
   });
 
+  test('a class with no students says so', async () => {
+    await open({ body: [] }, { ...PARAMS, data: [] });
+    await advance(2000);
+    expect(screen.getByText('No students in this class')).toBeTruthy();
+  });
+
   test.each<[string, FakeAnswer]>([
     ['answers null', { body: null }],
     ['fails', { networkError: true }],
+    ['does not answer in time', { body: [], hold: true }],
   ])('a tap whose attendance request %s returns to the cards with "No Data Found"', async (_case, attendance) => {
     const { navigation } = await open(attendance);
     await advance(2000);
     fireEvent.press(screen.getByTestId('student-card-1'));
     await flush();
+    if (attendance.hold) await advance(settings.requestTimeoutMs);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByText('Fetch Data Zoya Khan')).toBeNull();
     expect(screen.getByText('No Data Found')).toBeTruthy();

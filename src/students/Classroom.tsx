@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { asList, asRecord, textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors, fontSizes, spacing } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { EmptyLine } from '../core/loadStatus';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchAttendance, fetchClassTeachers } from './api';
 import { texts } from './texts';
@@ -49,7 +50,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
       setLoading(false);
       showSnackbar(texts.noData);
     };
-    fetchAttendance(item.studentId, signal()).then((body) => {
+    withinTime((s) => fetchAttendance(item.studentId, s), signal()).then((body) => {
       if (signal().aborted) return;
       if (body === null) return back();
       openRoute(navigation, 'AttendanceStats', {
@@ -77,6 +78,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
       keyExtractor={(item, index) => `${textOf(item.studentId)}-${index}`}
       contentContainerStyle={styles.list}
       testID="classroom-list"
+      ListEmptyComponent={<EmptyLine text={texts.noClassStudents} />}
       renderItem={({ item, index }) => (
         <Pressable
           style={styles.card}

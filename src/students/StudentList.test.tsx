@@ -1,9 +1,11 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { STUDENT_PATHS } from '../../contract/students';
 import { STORAGE_KEY } from '../core/clientStore';
+import { settings } from '../core/settings';
+import { coreTexts } from '../core/texts';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { AbsentStudents, PresentStudents, TotalStudents } from './StudentList';
@@ -60,7 +62,6 @@ describe('student lists', () => {
 
   test.each<[string, FakeAnswer, boolean, boolean]>([
     ['an empty list: the search box and no rows', { body: [] }, true, false],
-    ['an empty body: "Data Not Found"', { body: '' }, false, true],
     ['null: "Data Not Found"', { body: null }, false, true],
   ])('%s', async (_case, answer, searchBox, notFound) => {
     await open(PresentStudents, STUDENT_PATHS.presentStudents, answer);
@@ -68,9 +69,41 @@ describe('student lists', () => {
     expect(screen.queryByText('Data Not Found') !== null).toBe(notFound);
   });
 
-  test('a failed request leaves the loading view', async () => {
-    await open(AbsentStudents, STUDENT_PATHS.absentStudents, { networkError: true });
+  test.each<[string, FakeAnswer]>([
+    ['a lost connection', { networkError: true }],
+    ['a 500', { status: 500, body: 'down' }],
+    ['an empty body', { body: '' }],
+    ['a body that is not JSON', { body: '[{"studentName":' }],
+  ])('%s shows the failed view, and "Try again" lists the next answer', async (_case, answer) => {
+    let next: FakeAnswer = answer;
+    const fake = answerFetch({ [STUDENT_PATHS.absentStudents]: () => next });
+    await renderScreen(<AbsentStudents />);
+    await flush();
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    next = { body: LIST };
+    fireEvent.press(screen.getByText(coreTexts.tryAgain));
+    await flush();
+    expect(fake.callsTo(STUDENT_PATHS.absentStudents)).toHaveLength(2);
+    expect(screen.getByText('Sri Lakshmi Naidu')).toBeTruthy();
+  });
+
+  test('an answer that never comes fails at the time limit', async () => {
+    await open(PresentStudents, STUDENT_PATHS.presentStudents, { body: LIST, hold: true });
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 1));
     expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+  });
+
+  test.each([
+    ['a search without a match names it', PresentStudents, STUDENT_PATHS.presentStudents, LIST, 'Zoya', 'No student matches \u201cZoya\u201d'],
+    ['an empty day list: no attendance taken', AbsentStudents, STUDENT_PATHS.absentStudents, [], '', 'No attendance taken today'],
+    ['an empty school: no students', TotalStudents, STUDENT_PATHS.allStudents, [], '', 'No students yet'],
+  ])('%s', async (_case, Screen, path, body, query, line) => {
+    await open(Screen, path, { body });
+    if (query) await search(query);
+    expect(screen.getByTestId('empty-line')).toHaveTextContent(line);
   });
 
   test('the search is case-sensitive and clearing it gives the whole list back in order', async () => {

@@ -2,8 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { HeadedRow } from '../core/HeadedRow';
-import { loadStatusOf } from '../core/loadStatus';
+import { EmptyLine, FailedView, loadStatusOf } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { colors, fontSizes, spacing } from '../core/theme';
 import { useRequest } from '../core/useRequest';
@@ -34,12 +33,12 @@ interface Entry {
 /** One of the three student lists, with the search by name. */
 function StudentList({ kind }: { kind: StudentListKind }) {
   const data = useClientRecord();
-  const { data: body, answered } = useRequest(data && ((signal) => fetchStudentList(kind, data, new Date(), signal)), data);
+  const { data: body, answered, failed, reload } = useRequest(data && ((signal) => fetchStudentList(kind, data, new Date(), signal)), data);
   const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<PanelState>(NO_PANEL);
   const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, text)), [full, text]);
-  const isloading = loadStatusOf(answered, body);
+  const isloading = loadStatusOf(answered, body, failed);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -57,6 +56,7 @@ function StudentList({ kind }: { kind: StudentListKind }) {
       </View>
     );
   }
+  if (isloading === 'failed') return <FailedView onRetry={reload} />;
   if (isloading === 'nodata') {
     return (
       <View style={styles.centre}>
@@ -86,6 +86,7 @@ function StudentList({ kind }: { kind: StudentListKind }) {
         maxToRenderPerBatch={8}
         windowSize={5}
         testID={`student-list-${kind.route}`}
+        ListEmptyComponent={<EmptyLine text={full.length === 0 ? kind.emptyText : texts.noMatch(text)} />}
         renderItem={({ item }) =>
           kind.row === 'table' ? (
             <TableRow entry={item} open={isOpen(panel, item.position)} onLoader={onLoader} />
@@ -110,15 +111,18 @@ const TableRow = React.memo(function TableRow({
   const r = entry.record;
   return (
     <View style={styles.card} testID={`student-row-${entry.position}`}>
-      <HeadedRow
-        headings={texts.tableHeadings}
-        cells={[
-          { text: textOf(r.studentName), lines: 7 },
-          { text: textOf(r.studentMobile) },
-          { text: textOf(r.standard), lines: 7 },
-          { text: textOf(r.studentAddress), lines: 7 },
-        ]}
-      >
+      {/* Heading beside value, one pair a line: the row fits a phone's width, its button in view. */}
+      <View style={styles.row}>
+        <View style={styles.pairs}>
+          {[r.studentName, r.studentMobile, r.standard, r.studentAddress].map((value, i) => (
+            <View key={texts.tableHeadings[i]} style={styles.pair}>
+              <Text style={[styles.cell, styles.heading]}>{texts.tableHeadings[i]}</Text>
+              <Text style={[styles.cell, styles.value]} numberOfLines={7}>
+                {textOf(value)}
+              </Text>
+            </View>
+          ))}
+        </View>
         <Pressable
           onPress={() => onLoader(entry.position)}
           style={styles.viewButton}
@@ -127,7 +131,7 @@ const TableRow = React.memo(function TableRow({
         >
           <Text style={styles.viewText}>{open ? texts.close : texts.view}</Text>
         </Pressable>
-      </HeadedRow>
+      </View>
       {open ? (
         <View style={styles.panel} testID="parent-panel">
           {(
@@ -195,6 +199,12 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: spacing.s, paddingHorizontal: spacing.s, fontSize: fontSizes.input, color: colors.text },
   card: { backgroundColor: colors.surface, marginHorizontal: spacing.m, marginVertical: spacing.xs, padding: spacing.s, borderRadius: 10, elevation: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pairs: { flex: 1, minWidth: 0 },
+  pair: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 1 },
+  cell: { paddingHorizontal: spacing.xs, fontSize: fontSizes.small, color: colors.text },
+  value: { flex: 1, minWidth: 0 },
+  heading: { width: 96, fontWeight: 'bold', color: colors.accentText },
   viewButton: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 6, paddingHorizontal: spacing.m, marginLeft: spacing.xs },
   viewText: { color: colors.onHeader, fontWeight: 'bold' },
   panel: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.background, borderRadius: 8 },

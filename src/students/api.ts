@@ -1,19 +1,19 @@
 import { STUDENT_PATHS } from '../../contract/students';
 import type { ClientRecord } from '../core/clientStore';
 import { todayDateText } from '../core/dates';
-import { getRequest } from '../core/service';
+import { getJson } from '../core/service';
 import type { StudentListKind } from './studentLists';
 
 type Signal = AbortSignal | undefined;
 
 /** Every school's classes: the request names no school. */
 export function fetchClasses(signal?: Signal): Promise<unknown> {
-  return getRequest(STUDENT_PATHS.classes, [], { signal });
+  return getJson(STUDENT_PATHS.classes, [], { signal });
 }
 
 /** The students of one class and section of the dealer's school. */
 export function fetchClassStudents(record: ClientRecord, className: unknown, grade: string, signal?: Signal): Promise<unknown> {
-  return getRequest(
+  return getJson(
     STUDENT_PATHS.classStudents,
     [
       ['dealerId', record.dealerId],
@@ -28,18 +28,18 @@ export function fetchClassStudents(record: ClientRecord, className: unknown, gra
 export function fetchStudentList(kind: StudentListKind, record: ClientRecord, now: Date, signal?: Signal): Promise<unknown> {
   const query: [string, unknown][] = [['clientId', record.clientid]];
   if (kind.byDay) query.push(['accessdate', todayDateText(now)]);
-  return getRequest(kind.path, query, { signal });
+  return getJson(kind.path, query, { signal });
 }
 
 export function fetchAttendance(studentId: unknown, signal?: Signal): Promise<unknown> {
-  return getRequest(STUDENT_PATHS.attendance, [['studentid', studentId]], { signal });
+  return getJson(STUDENT_PATHS.attendance, [['studentid', studentId]], { signal });
 }
 
 export function fetchHolidays(record: ClientRecord | undefined, signal?: Signal): Promise<unknown> {
-  return getRequest(STUDENT_PATHS.holidays, [['dealerId', record?.dealerId]], { signal });
+  return getJson(STUDENT_PATHS.holidays, [['dealerId', record?.dealerId]], { signal });
 }
 
 /** A class's teachers, its class teacher first; `classId` is the class's `studentId`. */
 export function fetchClassTeachers(classId: unknown, signal?: Signal): Promise<unknown> {
-  return getRequest(STUDENT_PATHS.classTeachers, [['id', classId]], { signal });
+  return getJson(STUDENT_PATHS.classTeachers, [['id', classId]], { signal });
 }

@@ -1,5 +1,6 @@
 import { asRecord, textOf } from '../core/records';
 import { holidayDays } from './holidays';
+import { dayKeyOf } from './attendanceDates';
 import { attendedDays, monthSoFar, presentToday, windowRate, type Tally } from './rates';
 
 // One refresh pass of the attendance statistics, as a pure step.
@@ -20,6 +21,16 @@ export interface StatsState {
   holidays: string | null;
   /** This month's attended and school days up to today, once a pass has computed them. */
   thisMonth: Tally | null;
+  /** The latest attendance answer that was a list: the rates are computed again from it when the holidays come. */
+  attendance: unknown[] | null;
+  /** The holiday request: none answered yet, the latest one failed, or one answered. */
+  holidayStatus: 'pending' | 'failed' | 'answered';
+  /** The rates have been computed at least once; until then they show a dash, not 0%. */
+  ratesShown: boolean;
+  /** The rates were computed without holidays, since none could be had. */
+  ratesWithoutHolidays: boolean;
+  /** Today is one of the school's holidays. */
+  todayHoliday: boolean;
 }
 
 export const INITIAL_STATS: StatsState = {
@@ -36,6 +47,11 @@ export const INITIAL_STATS: StatsState = {
   lastYearAttendance: 0,
   holidays: null,
   thisMonth: null,
+  attendance: null,
+  holidayStatus: 'pending',
+  ratesShown: false,
+  ratesWithoutHolidays: false,
+  todayHoliday: false,
 };
 
 export interface StatsParams {
@@ -43,24 +59,44 @@ export interface StatsParams {
   singlestudent?: unknown;
 }
 
-/** What a pass's holiday request brought: an answer, or nothing (it failed). */
+/** What a holiday request brought: an answer, or nothing (it failed or did not answer in time). */
 export type HolidayOutcome = { answered: true; body: unknown } | { answered: false };
 
+/** Today's mark and the rates from the held attendance and holidays. */
+function computed(state: StatsState, now: Date): StatsState {
+  if (!state.attendance) return state;
+  const attended = attendedDays(state.attendance);
+  const here = presentToday(now, attended);
+  const next: StatsState = { ...state, isTodayInArray: here, todayscolor: here ? 'green' : 'red', todayspercentage: here ? '100' : '0' };
+  let holidays = holidayDays(next.holidays);
+  let without = false;
+  if (!holidays) {
+    // No holidays can be had: the rates count every day, and say so.
+    if (next.holidayStatus !== 'failed' || next.holidays !== null) return { ...next, todayHoliday: false };
+    holidays = new Set();
+    without = true;
+  }
+  return {
+    ...next,
+    lastWeekAttendance: windowRate(now, 'week', attended, holidays),
+    lastMonthAttendance: windowRate(now, 'month', attended, holidays),
+    lastYearAttendance: windowRate(now, 'year', attended, holidays),
+    thisMonth: monthSoFar(now, attended, holidays),
+    ratesShown: true,
+    ratesWithoutHolidays: without,
+    todayHoliday: holidays.has(dayKeyOf(now)),
+  };
+}
+
 /**
- * The state after one pass, given both of the pass's answers. A failed or
- * non-array attendance answer changes only the student's details and the held
- * holiday text; a holiday text that is no JSON array leaves the rates.
+ * An attendance answer: the student's details at once; a list also gives
+ * today's mark and, with the holidays held, the rates. A failed or non-array
+ * answer changes only the details.
  */
-export function applyPass(
-  prev: StatsState,
-  params: StatsParams,
-  attendance: unknown,
-  holiday: HolidayOutcome,
-  now: Date,
-): StatsState {
+export function applyAttendance(prev: StatsState, params: StatsParams, attendance: unknown, now: Date): StatsState {
   const cls = asRecord(params.attendancedata);
   const student = asRecord(params.singlestudent);
-  let next: StatsState = {
+  const next: StatsState = {
     ...prev,
     classname: textOf(cls.class),
     grade: textOf(cls.grate),
@@ -68,23 +104,33 @@ export function applyPass(
     rollNumber: textOf(student.rollnumber),
     regId: textOf(student.regId),
   };
-  if (holiday.answered) {
-    const text = asRecord(holiday.body).holidays;
-    next.holidays = typeof text === 'string' && text !== '' ? text : null;
-  }
   if (!Array.isArray(attendance)) return next;
-  const attended = attendedDays(attendance);
-  const here = presentToday(now, attended);
-  next = { ...next, isTodayInArray: here, todayscolor: here ? 'green' : 'red', todayspercentage: here ? '100' : '0' };
-  const holidays = holidayDays(next.holidays);
-  if (!holidays) return next;
-  return {
-    ...next,
-    lastWeekAttendance: windowRate(now, 'week', attended, holidays),
-    lastMonthAttendance: windowRate(now, 'month', attended, holidays),
-    lastYearAttendance: windowRate(now, 'year', attended, holidays),
-    thisMonth: monthSoFar(now, attended, holidays),
-  };
+  return computed({ ...next, attendance }, now);
+}
+
+/**
+ * A holiday answer or failure. An answer replaces the held text (one without
+ * `holidays` clears it); a failure keeps it. The rates follow at once when an
+ * attendance list is held.
+ */
+export function applyHolidays(prev: StatsState, holiday: HolidayOutcome, now: Date): StatsState {
+  if (!holiday.answered) {
+    if (prev.holidayStatus === 'answered') return prev;
+    return computed({ ...prev, holidayStatus: 'failed' }, now);
+  }
+  const text = asRecord(holiday.body).holidays;
+  return computed({ ...prev, holidayStatus: 'answered', holidays: typeof text === 'string' && text !== '' ? text : null }, now);
+}
+
+/** One pass whose two answers are both in: the holidays, then the attendance. */
+export function applyPass(
+  prev: StatsState,
+  params: StatsParams,
+  attendance: unknown,
+  holiday: HolidayOutcome,
+  now: Date,
+): StatsState {
+  return applyAttendance(applyHolidays(prev, holiday, now), params, attendance, now);
 }
 
 /** A progress bar's fill: value / 100, full at 100 and above, empty for what is no number. */

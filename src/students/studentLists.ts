@@ -1,4 +1,5 @@
 import { STUDENT_PATHS } from '../../contract/students';
+import { texts } from './texts';
 
 // How the three student lists differ; everything else they share.
 
@@ -12,6 +13,8 @@ export interface StudentListKind {
   /** The state field that holds the whole answer, by its own name. */
   fullListField: 'studentsdata' | 'presentstudents' | 'Absentstudents';
   loadingText: string;
+  /** What the list says when the answer holds no student. */
+  emptyText: string;
   /** A table row with the parent panel, or a picture row. */
   row: 'table' | 'picture';
 }
@@ -22,6 +25,7 @@ export const TOTAL_STUDENTS: StudentListKind = {
   byDay: false,
   fullListField: 'studentsdata',
   loadingText: 'Loading....',
+  emptyText: texts.noStudents,
   row: 'table',
 };
 
@@ -31,6 +35,7 @@ export const PRESENT_STUDENTS: StudentListKind = {
   byDay: true,
   fullListField: 'presentstudents',
   loadingText: 'Loading',
+  emptyText: texts.noAttendance,
   row: 'picture',
 };
 

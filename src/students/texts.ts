@@ -28,4 +28,12 @@ export const texts = {
   parentName: 'parentName :',
   parentMobile: 'parentMobile :',
   parentEmail: 'parentEmail :',
+  noMatch: (query: string) => `No student matches \u201c${query}\u201d`,
+  noStudents: 'No students yet',
+  noClassStudents: 'No students in this class',
+  noAttendance: 'No attendance taken today',
+  noClasses: 'No classes yet',
+  ratesPending: '\u2013',
+  holidaysNotLoaded: 'Holidays not loaded: rates count every day',
+  holiday: 'Holiday',
 } as const;

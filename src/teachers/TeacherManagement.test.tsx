@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { teacherPaths } from '../../contract/teachers';
 import type { StackScreenProps } from '../core/navigation';
+import { settings } from '../core/settings';
+import { coreTexts } from '../core/texts';
 import { DialogHost } from '../platform/dialogs';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
@@ -134,10 +136,24 @@ describe('the list', () => {
     }
   });
 
-  test('a failed list request leaves "Loading" up and says nothing', async () => {
-    await open({}, { networkError: true });
-    expect(screen.getByText(TEXTS.loading)).toBeTruthy();
+  test('a failed list request shows the failed view; "Try again" loads the list', async () => {
+    let list: FakeAnswer = { networkError: true };
+    await open({}, () => list);
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
+    expect(screen.queryByText(TEXTS.loading)).toBeNull();
     expect(snack()).toBeNull();
+    list = { body: TEACHERS };
+    await press(coreTexts.tryAgain);
+    await wait(1000);
+    expect(screen.getAllByTestId(/^teacher-/)).toHaveLength(2);
+  });
+
+  test('a list request that never answers fails at the time limit', async () => {
+    await open({}, { body: TEACHERS, hold: true });
+    await wait(settings.requestTimeoutMs - 1);
+    expect(screen.getByText(TEXTS.loading)).toBeTruthy();
+    await wait(1);
+    expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
   });
 
   test('closing the screen before the delay sends nothing; a late answer changes nothing', async () => {
@@ -300,6 +316,37 @@ describe('saving', () => {
     expect(boxValues()).toEqual({ TeacherName: TYPED.TeacherName, Mobile: TYPED.Mobile, Email: TYPED.Email, Class: TYPED.Class, Grade: TYPED.Grade });
     await wait(2000);
     expect(listCalls()).toBe(1);
+  });
+
+  test('a box too long for the backend is named; the boxes stop at its length', async () => {
+    await open({ [teacherPaths.add]: { status: 400, body: { statusCode: 400, error: 'too long: teachername' } } });
+    await press('Add teacher');
+    expect(box('TeacherName')).toHaveProp('maxLength', 80);
+    expect(box('Mobile')).toHaveProp('maxLength', 20);
+    await typeAll();
+    await press(TEXTS.done);
+    expect(within(snack()!).getByText('TeacherName: at most 80 characters')).toBeTruthy();
+  });
+
+  test('pressed again while a save is on its way: the spinner stays, and a failure brings back the boxes as last typed', async () => {
+    await open({ [teacherPaths.add]: { status: 500, body: '', hold: true } });
+    await press('Add teacher');
+    await typeAll();
+    await press(TEXTS.done);
+    expect(dialog()).toBeNull();
+    // Reopened from the card's pencil while the add is on its way, retyped, pressed again.
+    await press('Edit Ravi Teja Kondapalli');
+    fireEvent.changeText(box('Grade'), 'D');
+    await press(TEXTS.update);
+    expect(screen.getByTestId('teacher-saving')).toBeTruthy();
+    expect(box('Grade').props.value).toBe('D');
+    expect(fake.calls.filter((c) => c.init?.method === 'POST')).toHaveLength(1);
+    fake.release();
+    await flush();
+    expect(within(snack()!).getByText(TEXTS.notSaved)).toBeTruthy();
+    expect(screen.queryByTestId('teacher-saving')).toBeNull();
+    expect(box('Grade').props.value).toBe('D');
+    expect(box('TeacherName').props.value).toBe(RAVI.TeacherName);
   });
 
   test('a failed edit reopens the edit dialog for the same teacher, and a second try goes to the same id', async () => {

@@ -18,13 +18,15 @@ import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
 import { colors, fontSizes, spacing } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
 import { confirm } from '../platform/dialogs';
 import { CommunityIcon, MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
 import { addTeacher, deleteTeacher, editTeacher, fetchTeachers } from './api';
-import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
+import { teacherFieldMax } from '../../contract/teachers';
+import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
 import { BOX_TEXTS, TEXTS } from './texts';
 
 const LIST_DELAY_MS = 1000;
@@ -56,6 +58,10 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   const [boxes, setBoxes] = useState<TeacherBoxes>(EMPTY_BOXES);
   // A ref, not state: a second press in the same frame must see it at once.
   const sending = useRef(false);
+  // Shown on the button when the dialog is opened again while a save is on its way.
+  const [saving, setSaving] = useState(false);
+  // The boxes as last typed: what a failed save brings back, also when typed after the press.
+  const typed = useRef<TeacherBoxes>(EMPTY_BOXES);
   const screenSignal = useScreenSignal();
 
   const list = useRequest(studentdata && ((signal) => fetchTeachers(studentdata, signal)), studentdata?.dealerId, {
@@ -92,36 +98,45 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   const loadformdata = () => teacherForm(boxes, studentdata?.dealerId);
 
   const Save = async () => {
+    // The first save is still on its way: the spinner stays, the boxes keep what is typed.
     if (sending.current) return;
     if (hasEmptyBox(boxes)) {
       showSnackbar(TEXTS.required);
       return;
     }
     const draft: Draft = { editmodel, id, boxes };
+    typed.current = boxes;
     setVisible(false);
     const form = loadformdata();
     const signal = screenSignal();
     sending.current = true;
+    setSaving(true);
     let saved = false;
+    let refusal: string = TEXTS.notSaved;
     try {
-      const answer = draft.editmodel === 1 ? await addTeacher(form, signal) : await editTeacher(draft.id, form, signal);
+      const answer = await withinTime(
+        (s) => (draft.editmodel === 1 ? addTeacher(form, s) : editTeacher(draft.id, form, s)),
+        signal,
+      );
       saved = answer.status === 200;
+      if (!saved) refusal = saveRefusalText(answer.status, answer.body);
     } catch {
       saved = false;
     } finally {
       sending.current = false;
     }
+    if (!signal.aborted) setSaving(false);
     if (signal.aborted) return;
     if (saved) {
       showSnackbar(draft.editmodel === 1 ? TEXTS.added : TEXTS.updated);
       onLoad();
       return;
     }
-    // Nothing typed is lost: the dialog comes back as it was sent.
-    showSnackbar(TEXTS.notSaved);
+    // Nothing typed is lost: the dialog comes back with the boxes as last typed.
+    showSnackbar(refusal);
     setEditmodel(draft.editmodel);
     setId(draft.id);
-    setBoxes(draft.boxes);
+    setBoxes(typed.current);
     setVisible(true);
   };
 
@@ -134,7 +149,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
       return;
     }
     try {
-      await deleteTeacher(teacher.id, signal);
+      await withinTime((s) => deleteTeacher(teacher.id, s), signal);
     } catch {
       if (!signal.aborted) showSnackbar(TEXTS.notDeleted);
       return;
@@ -180,7 +195,9 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
 
   return (
     <View style={styles.screen}>
-      {isloading ? (
+      {isloading && list.failed ? (
+        <FailedView onRetry={onLoad} />
+      ) : isloading ? (
         <View style={styles.centre} testID="teachers-loading">
           <ActivityIndicator size="large" color="grey" />
           <Text style={styles.loading}>{TEXTS.loading}</Text>
@@ -192,6 +209,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           renderItem={renderItem}
           keyExtractor={(item, index) => textOf(item.id) || `at-${index}`}
           contentContainerStyle={styles.list}
+          ListEmptyComponent={<EmptyLine text={TEXTS.noTeachers} />}
           ListFooterComponent={<BlankSpacer height={FAB_SIZE + spacing.xl} />}
         />
       )}
@@ -214,9 +232,15 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
             <Pressable
               onPress={() => void Save()}
               accessibilityRole="button"
+              accessibilityLabel={editmodel === 0 ? TEXTS.update : TEXTS.done}
+              accessibilityState={{ busy: saving }}
               style={({ pressed }) => [styles.save, pressed && styles.pressed]}
             >
-              <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
+              {saving ? (
+                <ActivityIndicator color={colors.onHeader} testID="teacher-saving" />
+              ) : (
+                <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
+              )}
             </Pressable>
           }
         >
@@ -226,10 +250,17 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
               <TextInput
                 style={formStyles.box}
                 value={boxes[field]}
-                onChangeText={(text) => setBoxes((b) => ({ ...b, [field]: text }))}
+                onChangeText={(text) =>
+                  setBoxes((b) => {
+                    const next = { ...b, [field]: text };
+                    typed.current = next;
+                    return next;
+                  })
+                }
                 placeholder={BOX_TEXTS[field].placeholder}
                 placeholderTextColor={colors.placeholder}
                 keyboardType={KEYBOARDS[field] ?? 'default'}
+                maxLength={teacherFieldMax[field]}
                 autoCapitalize={field === 'email' ? 'none' : 'sentences'}
                 accessibilityLabel={BOX_TEXTS[field].label}
               />

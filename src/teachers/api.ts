@@ -1,12 +1,12 @@
 import { teacherPaths, type TeacherFormField } from '../../contract/teachers';
 import type { ClientRecord } from '../core/clientStore';
-import { getRequest, postForm, withSegment } from '../core/service';
+import { getJson, getRequest, postForm, withSegment } from '../core/service';
 
 type Form = readonly (readonly [TeacherFormField, string])[];
 
 /** The school's teachers: a list, or null when there are none to answer. */
 export function fetchTeachers(record: ClientRecord, signal?: AbortSignal): Promise<unknown> {
-  return getRequest(teacherPaths.list, [['dealerId', record.dealerId]], { signal });
+  return getJson(teacherPaths.list, [['dealerId', record.dealerId]], { signal });
 }
 
 export function addTeacher(form: Form, signal?: AbortSignal) {

@@ -1,5 +1,6 @@
-import { teacherFormFields, type TeacherFormField } from '../../contract/teachers';
+import { teacherFieldMax, teacherFormFields, type TeacherFormField } from '../../contract/teachers';
 import { asRecord, textOf } from '../core/records';
+import { BOX_TEXTS, TEXTS } from './texts';
 
 /** The dialog's five boxes, named as the form fields they become. */
 export type BoxField = Exclude<TeacherFormField, 'dealer'>;
@@ -33,4 +34,18 @@ export function hasEmptyBox(boxes: TeacherBoxes): boolean {
 /** The add and edit form in its order; the school comes from the client record, never the teacher. */
 export function teacherForm(boxes: TeacherBoxes, dealerId: unknown): [TeacherFormField, string][] {
   return teacherFormFields.map((field) => [field, field === 'dealer' ? textOf(dealerId) : boxes[field]]);
+}
+
+/**
+ * What a refused save says: a 400 or 413 names the box that is too long where
+ * the answer tells which ("TeacherName: at most 80 characters"); anything else
+ * is the plain "try again".
+ */
+export function saveRefusalText(status: number | undefined, body: unknown): string {
+  if (status === 400 || status === 413) {
+    const error = textOf(asRecord(body).error);
+    const field = BOX_FIELDS.find((f) => error.startsWith('too long') && error.includes(f));
+    if (field) return TEXTS.tooLong(BOX_TEXTS[field].label, teacherFieldMax[field]);
+  }
+  return TEXTS.notSaved;
 }

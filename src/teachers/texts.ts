@@ -22,6 +22,8 @@ export const TEXTS = {
   yes: 'YES',
   notSaved: 'Not saved, please try again',
   notDeleted: 'Not deleted, please try again',
+  noTeachers: 'No teachers yet',
+  tooLong: (label: string, max: number) => `${label}: at most ${max} characters`,
 } as const;
 
 /** The dialog's boxes in their order: label and placeholder as the screen shows them. */

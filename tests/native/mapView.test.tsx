@@ -1,7 +1,7 @@
 // The phone's map (mapView.native.tsx) over stand-ins for MapLibre's
 // components that keep their props where the test can read them.
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MapViewProps } from '../../src/platform/mapTypes';
 
@@ -72,6 +72,23 @@ describe('phone map view', () => {
     expect(screen.getByTestId('map-view').props.mapStyle).toMatchObject({ version: 8 });
     expect(screen.getByText('Map unavailable offline')).toBeTruthy();
     expect(screen.getByText('TS09EA1432')).toBeTruthy();
+  });
+
+  it('gives up a style that has not loaded after 10 s, not before; a loaded one stays', () => {
+    jest.useFakeTimers();
+    const { MapView } = freshMapView();
+    render(<MapView {...base} styleUrl={STYLE} />);
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(screen.queryByText('Map unavailable offline')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Map unavailable offline')).toBeTruthy();
+    screen.unmount();
+    render(<MapView {...base} styleUrl={STYLE} />);
+    fireEvent(screen.getByTestId('map-view'), 'didFinishLoadingStyle');
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(screen.queryByText('Map unavailable offline')).toBeNull();
+    expect(screen.getByTestId('map-view').props.mapStyle).toBe(STYLE);
+    jest.useRealTimers();
   });
 
   test.each([

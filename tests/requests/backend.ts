@@ -13,6 +13,7 @@ export const mockSettings = {
     get paymentBaseUrl() {
       return target.url;
     },
+    requestTimeoutMs: 15_000,
   },
 };
 

@@ -8,6 +8,13 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // No Bluetooth under Jest unless a test brings its fake central.
 jest.mock('./src/platform/ble', () => ({ createBleCentral: () => require('./src/platform/bleNone').createNoCentral() }));
 
+// React's profiler reads the clock for every component it renders; React
+// Native's preset makes that clock a jest.fn, which keeps every call for the
+// whole file: millions of records and a heap in gigabytes for the
+// random-answer test. The same clock, without the records.
+const realNow = Date.now;
+globalThis.performance.now = () => realNow();
+
 // Every app test starts with empty storage, no overlay left over, the real
 // fetch and real timers; a test file turns fake timers on where it wants them.
 /* eslint-disable import/first */

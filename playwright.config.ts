@@ -61,6 +61,8 @@ export default defineConfig({
       WEB_ROOT: 'dist',
       // Buses drive 20 times faster, so a watched bus reaches its next stop within seconds.
       SIM_SPEED: '20',
+      // A test may start a bus's round trip again from its first stop.
+      SIM_CONTROL: '1',
     },
   },
 });

@@ -1,78 +1,156 @@
-// Throughput of the login lookup: the reference backend (its log written as
-// in production, to a file) against a bare Fastify that runs the same query
-// on the same database with no log, measured in one run.
+// Requests per second of the login lookup and the bus list: the reference
+// backend (log written as in production, to a file; rate limit on) against a
+// bare Fastify that runs the same query on the same database with no log,
+// interleaved in one run at 50 kept-alive connections.
 //
-// Run: npx tsx bench/login-throughput.ts [seconds]
+// Run: npx tsx bench/login-throughput.ts [seconds per round]
+// NO_LOG=1 leaves the reference backend's log off, to see what the log costs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Fastify, { type FastifyInstance } from 'fastify';
-import pino from 'pino';
 
 import { clientPaths } from '../contract/clients';
+import { fleetPaths } from '../contract/fleet';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
-import { DEMO_LOGIN } from '../server/src/features/clients';
+import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
+import { BUS_SELECT } from '../server/src/features/fleet';
+import { logDestination } from '../server/src/logDestination';
+import { median } from './support';
 
-const seconds = Number(process.argv[2] ?? 5);
-const CONCURRENCY = 32;
-const query = `?email=${encodeURIComponent(DEMO_LOGIN.email)}&regnum=${encodeURIComponent(DEMO_LOGIN.regnum)}`;
+const seconds = Number(process.argv[2] ?? 3);
+const ROUNDS = 5;
+const CONNECTIONS = 50;
+// Two load threads, so the client is not what limits the count.
+const THREADS = 2;
+const demoDealer = SEED_CLIENTS.find((c) => c.email === DEMO_LOGIN.email)!.dealerId;
 
-// The load runs on its own thread, so the servers' event loop is theirs alone.
+// A lean HTTP/1.1 client on raw sockets: one request in flight per connection.
 const LOAD = `
-const http = require('node:http');
+const net = require('node:net');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, ms, concurrency } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const { port, path, ms, connections, headers } = workerData;
+const request = Buffer.from('GET ' + path + ' HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n' + headers + '\\r\\n');
 const end = Date.now() + ms;
 let done = 0;
-const one = () => new Promise((resolve, reject) => {
-  http.get(url, { agent }, (res) => {
-    res.resume();
-    res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error('status ' + res.statusCode))));
-  }).on('error', reject);
+let failed = 0;
+const run = () => new Promise((resolve) => {
+  const socket = net.connect(port, '127.0.0.1');
+  socket.setNoDelay(true);
+  let buffered = Buffer.alloc(0);
+  const next = () => {
+    if (Date.now() >= end) { socket.destroy(); return; }
+    socket.write(request);
+  };
+  socket.on('connect', next);
+  socket.on('data', (chunk) => {
+    buffered = buffered.length ? Buffer.concat([buffered, chunk]) : chunk;
+    for (;;) {
+      const headEnd = buffered.indexOf('\\r\\n\\r\\n');
+      if (headEnd === -1) return;
+      const head = buffered.subarray(0, headEnd).toString('latin1');
+      let total;
+      const length = /\\r\\ncontent-length: *(\\d+)/i.exec(head);
+      if (length) total = headEnd + 4 + Number(length[1]);
+      else {
+        const last = buffered.indexOf('\\r\\n0\\r\\n\\r\\n', headEnd);
+        if (last === -1) return;
+        total = last + 7;
+      }
+      if (buffered.length < total) return;
+      if (head.startsWith('HTTP/1.1 200')) done += 1; else failed += 1;
+      buffered = buffered.subarray(total);
+      next();
+    }
+  });
+  socket.on('error', () => { failed += 1; });
+  socket.on('close', () => { if (Date.now() < end) failed += 1; resolve(); });
 });
-Promise.all(Array.from({ length: concurrency }, async () => {
-  while (Date.now() < end) { await one(); done += 1; }
-})).then(() => { agent.destroy(); parentPort.postMessage(done / (ms / 1000)); });
+Promise.all(Array.from({ length: connections }, run)).then(() => parentPort.postMessage({ done, failed }));
 `;
 
-function load(url: string, ms: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD, { eval: true, workerData: { url, ms, concurrency: CONCURRENCY } });
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
+interface Target {
+  port: number;
+  path: string;
+  headers: string;
 }
 
-async function listen(app: FastifyInstance): Promise<string> {
+/** Requests per second answered 200 by all load threads together; a failed one stops the run. */
+async function load(target: Target, ms: number): Promise<number> {
+  const results = await Promise.all(
+    Array.from(
+      { length: THREADS },
+      () =>
+        new Promise<{ done: number; failed: number }>((resolve, reject) => {
+          const worker = new Worker(LOAD, { eval: true, workerData: { ...target, ms, connections: CONNECTIONS / THREADS } });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  if (failed > 0) throw new Error(`${failed} requests to ${target.path} did not answer 200`);
+  return results.reduce((n, r) => n + r.done, 0) / (ms / 1000);
+}
+
+async function listen(app: FastifyInstance): Promise<number> {
   await app.listen({ host: '127.0.0.1', port: 0 });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${clientPaths.lookup}${query}`;
+  return (app.server.address() as AddressInfo).port;
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-throughput-'));
   const db = openDatabase(path.join(dir, 'bench.sqlite'));
-  const log = pino.destination({ dest: path.join(dir, 'server.log'), sync: false, minLength: 4096 });
-  const ours = buildServer({ db, logger: process.env.NO_LOG ? false : { stream: log } });
+  const log = logDestination(path.join(dir, 'server.log'));
+  // Limits far above the load, so that every lookup is counted and none refused.
+  const ours = buildServer({
+    db,
+    logger: process.env.NO_LOG ? false : { stream: log },
+    lookupLimits: { windowMs: 60_000, perEmail: 1e9, perAddress: 1e9 },
+    connectionLimits: { perAddress: 100_000, total: 100_000 },
+  });
 
+  // The same SQL as the backend's, answered as Fastify answers a returned value.
   const bare = Fastify();
-  const byLogin = db.prepare('SELECT * FROM clients WHERE email = ? AND regnum = ? ORDER BY clientid');
+  const byLogin = db.prepare(`
+    SELECT clientid, dealer_id AS dealerId, client, cbid, regnum, email,
+           clientphone1, clientphone2, sno, client_address AS clientAddress,
+           city, state, zipcode, country, installer, status,
+           created_at AS createdAt, device_count AS deviceCount
+    FROM clients WHERE email = ? AND regnum = ? ORDER BY clientid`);
   bare.get(clientPaths.lookup, async (request) => {
     const q = request.query as Record<string, string>;
     return byLogin.all(q.email, q.regnum);
   });
+  const busesOfDealer = db.prepare(`${BUS_SELECT} WHERE c.dealer_id = ? ORDER BY b.bus_id`);
+  bare.get(fleetPaths.dealerBuses, async (request) => busesOfDealer.all(Number((request.query as Record<string, string>).dealerName)));
 
-  const oursUrl = await listen(ours);
-  const bareUrl = await listen(bare);
-  const rates: Record<'ours' | 'bare', number[]> = { ours: [], bare: [] };
+  const login = `${clientPaths.lookup}?email=${encodeURIComponent(DEMO_LOGIN.email)}&regnum=${encodeURIComponent(DEMO_LOGIN.regnum)}`;
+  const buses = `${fleetPaths.dealerBuses}?dealerName=${demoDealer}`;
+  const endpoints = [
+    { name: 'login lookup', path: login, headers: '' },
+    { name: 'bus list', path: buses, headers: '' },
+    // What a browser sends: the answer compressed where it is worth it (bare sends it as it is).
+    { name: 'bus list, gzip accepted', path: buses, headers: 'Accept-Encoding: gzip, deflate, br\r\n' },
+  ];
+
+  const oursPort = await listen(ours);
+  const barePort = await listen(bare);
+  const lines: string[] = [];
   try {
-    // Interleaved rounds, so both see the same machine.
-    for (let round = 0; round < 3; round++) {
-      rates.bare.push(await load(bareUrl, (seconds * 1000) / 3));
-      rates.ours.push(await load(oursUrl, (seconds * 1000) / 3));
+    for (const endpoint of endpoints) {
+      const rates: Record<'ours' | 'bare', number[]> = { ours: [], bare: [] };
+      // Interleaved rounds, so both see the same machine.
+      for (let round = 0; round < ROUNDS; round++) {
+        rates.bare.push(await load({ port: barePort, ...endpoint }, (seconds * 1000) / ROUNDS));
+        rates.ours.push(await load({ port: oursPort, ...endpoint }, (seconds * 1000) / ROUNDS));
+      }
+      const o = median(rates.ours);
+      const b = median(rates.bare);
+      lines.push(`  ${endpoint.name.padEnd(24)} ${o.toFixed(0).padStart(7)} ${b.toFixed(0).padStart(7)}   ${(o / b).toFixed(2)}`);
     }
   } finally {
     await ours.close();
@@ -81,11 +159,9 @@ async function main(): Promise<void> {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  const best = (v: number[]) => Math.max(...v);
-  console.log(`login lookup, ${CONCURRENCY} connections, ${seconds} s each`);
-  console.log(`  reference backend: ${best(rates.ours).toFixed(0)} requests/s`);
-  console.log(`  bare Fastify:      ${best(rates.bare).toFixed(0)} requests/s`);
-  console.log(`  ratio: ${(best(rates.ours) / best(rates.bare)).toFixed(2)} (aim 0.9 or better)`);
+  console.log(`requests/s, ${CONNECTIONS} connections, median of ${ROUNDS} interleaved rounds of ${(seconds / ROUNDS).toFixed(1)} s`);
+  console.log(`  ${'endpoint'.padEnd(24)} ${'ours'.padStart(7)} ${'bare'.padStart(7)}   ratio (aim 0.9 or better)`);
+  for (const line of lines) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { SEED_CLIENTS } from '../server/src/features/clients';
 import { schoolRtime } from '../server/src/features/drivers';
 import { SEED_BUSES, SEED_DRIVERS } from '../server/src/features/fleetData';
-import { failAlertTexts } from '../src/fleet/texts';
+import { failAlertTexts, texts as fleetTexts } from '../src/fleet/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 // A school no other browser test logs in to, so its new failed test changes
@@ -58,7 +58,7 @@ test('a failed test on another screen brings the banner within one check; "View"
   await banner.getByRole('button', { name: failAlertTexts.view }).click();
   await expect(page.getByTestId('fail-alert')).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Failed tests of ${DRIVER.name}` })).toBeVisible();
-  await expect(page.getByText('View All')).toBeVisible();
+  await expect(page.getByText(fleetTexts.viewAll)).toBeVisible();
 
   await page.reload();
   const afterReload = checked();

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { texts as feesTexts } from '../src/fees/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
 
 async function openFee(page: Page) {
@@ -17,7 +18,7 @@ test.describe('fees and payments', () => {
     await keepScreenshot(page, 'fee-structures');
 
     // A school with structures already has no pencil: the form is in the sections menu too.
-    const pencil = page.getByRole('button', { name: 'Add a fee structure' });
+    const pencil = page.getByRole('button', { name: feesTexts.addFeeStructureLabel });
     if (await pencil.isVisible()) {
       await pencil.click();
     } else {
@@ -37,10 +38,10 @@ test.describe('fees and payments', () => {
     await page.getByTestId('fee-0-exam_fee').fill('1500.50');
     await page.getByTestId('fee-0-admission_fee').fill('2500');
     await page.getByTestId('save-fees').click();
-    await expect(page.getByText('Succefully Added')).toBeVisible();
+    await expect(page.getByText(feesTexts.added)).toBeVisible();
 
     // Back on "Fee", which asks for its list again.
-    await expect(page.getByText('Fee Management')).toBeVisible();
+    await expect(page.getByText(feesTexts.feeManagement)).toBeVisible();
     const card = page.getByTestId('fee-structure').filter({ hasText: term });
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Exam_fee: 1500.50');
@@ -52,7 +53,7 @@ test.describe('fees and payments', () => {
     await login(page);
     await openFee(page);
     await page.getByRole('tab', { name: /Student Fee/ }).click();
-    await expect(page.getByText('Loading')).toBeVisible();
+    await expect(page.getByText(feesTexts.loading)).toBeVisible();
     const classFive = page.getByTestId('class-card-5');
     await expect(classFive).toHaveCount(1);
     await expect(page.getByTestId('class-card-PP1')).toBeVisible();
@@ -81,7 +82,7 @@ test.describe('fees and payments', () => {
     const firstPending = page.getByTestId('pending-row-0');
     await expect(firstPending).toBeVisible();
     await keepScreenshot(page, 'payments');
-    const payButton = firstPending.getByRole('button', { name: 'Pay Now' });
+    const payButton = firstPending.getByRole('button', { name: feesTexts.payNow });
     const invoiceId = (await payButton.getAttribute('data-testid'))!.replace('pay-', '');
     const balance = (await firstPending.getByText(/^Balance: /).innerText()).replace('Balance: ', '');
 
@@ -108,7 +109,7 @@ test.describe('fees and payments', () => {
     await expect(view.getByText(`Invoice QV_${invoiceId}`)).toBeVisible();
     await expect(view.getByText('0.00', { exact: true })).toBeVisible();
     await keepScreenshot(page, 'invoice-view');
-    await view.getByRole('button', { name: 'Close', exact: true }).click();
+    await view.getByRole('button', { name: feesTexts.close, exact: true }).click();
     await expect(view).toHaveCount(0);
 
     // The same link again is out of date, and its secret, posted again, pays nothing twice.

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { morningFailedTest } from '../server/src/features/drivers';
+import { fitTexts } from '../src/fleet/texts';
+import { fitCardTexts } from '../src/home/texts';
 import { schoolDate } from '../server/src/features/serviceTimes';
 import { goBack, keepScreenshot, login } from './support';
 
@@ -13,14 +15,14 @@ const failed = morningFailedTest(Date.now());
 const time = failed.rtime.slice(9, 14);
 const today = schoolDate(Date.now());
 const yesterday = Number(failed.rtime.slice(3, 5)) !== today.day;
-const label = `${failed.regnum} failed a breath test ${yesterday ? 'yesterday ' : ''}at ${time}`;
+const label = fitTexts.tagLabel(failed.regnum, time, yesterday);
 
 test('the last 24 hours\' failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
   await login(page);
   const card = page.getByTestId('fit-to-drive');
   await card.scrollIntoViewIfNeeded();
   // The six buses the "Vehicles" tab lists; one of them flagged.
-  await expect(card.getByText('5 of 6 buses clear in the last 24 hours')).toBeVisible();
+  await expect(card.getByText(fitCardTexts.someClear(5, 6))).toBeVisible();
   await expect(card.getByRole('button')).toHaveCount(1);
   await expect(card.getByRole('button', { name: label })).toHaveText(failed.regnum);
   await keepScreenshot(page, 'home-fit-to-drive');
@@ -36,7 +38,7 @@ test('the last 24 hours\' failed breath test flags its bus on the home card and 
   const list = page.getByTestId('vehicle-list-all');
   await expect(list.getByTestId(/^vehicle-\d+$/)).toHaveCount(6);
   const tag = list.getByRole('button', { name: label });
-  await expect(tag).toContainText(`Failed test ${yesterday ? 'yesterday ' : ''}${time}`);
+  await expect(tag).toContainText(fitTexts.tag(time, yesterday));
   await expect(list.locator('[data-testid^="failed-test-"]')).toHaveCount(1);
   await keepScreenshot(page, 'vehicles-fit-to-drive');
 

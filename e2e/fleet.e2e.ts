@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { SIM_RESTART_PATH } from '../server/src/features/fleetSimulator';
+import { texts } from '../src/fleet/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 const currentStopName = (page: Page) =>
@@ -21,10 +23,10 @@ test.describe('vehicle lists', () => {
     await expect(list.getByText('TS08UA3345')).toHaveCount(0);
     await expect(list.getByText('Ramesh Goud')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Track TS09EA1432' }).click();
+    await page.getByRole('button', { name: texts.track('TS09EA1432') }).click();
     const panel = page.getByTestId('vehicle-panel');
-    await expect(panel.getByTestId('map-area').getByText('Loading.....')).toBeVisible();
-    await expect(panel.getByText('RouteId : 301')).toBeVisible();
+    await expect(panel.getByTestId('map-area').getByText(texts.loadingLong)).toBeVisible();
+    await expect(panel.getByText(`${texts.routeId}301`)).toBeVisible();
     await expect(panel.getByText('Kondapur X Roads -> Greenfield Public School')).toBeVisible();
     await expect(panel.getByText('Ramesh Goud')).toBeVisible();
     await expect(panel.getByText('+919848031122')).toBeVisible();
@@ -33,13 +35,13 @@ test.describe('vehicle lists', () => {
 
     // The first answer with a position puts the bus on the map area's small map.
     await expect(panel.getByTestId('map-area').getByTestId('bus-map')).toBeVisible({ timeout: 15_000 });
-    await expect(panel.getByTestId('map-area').getByText('Loading.....')).toHaveCount(0);
+    await expect(panel.getByTestId('map-area').getByText(texts.loadingLong)).toHaveCount(0);
     const first = await currentStopName(page);
     await keepScreenshot(page, 'vehicle-panel');
     await expect.poll(() => currentStopName(page), { timeout: 60_000, intervals: [1000] }).not.toBe(first);
 
     // A second press closes the panel; the card keeps the "off" marker.
-    await page.getByRole('button', { name: 'Track TS09EA1432' }).click();
+    await page.getByRole('button', { name: texts.track('TS09EA1432') }).click();
     await expect(panel).toHaveCount(0);
     await expect(page.getByTestId('marker-0').getByTestId('icon-map-marker-off-outline')).toBeVisible();
   });
@@ -49,9 +51,9 @@ test.describe('vehicle lists', () => {
     await openSection(page, 'InActiveVehcle');
     const list = page.getByTestId('vehicle-list-inactive');
     await expect(list.getByText('TS09EC0918')).toBeVisible();
-    await list.getByRole('button', { name: 'Track TS09EC1120' }).click();
+    await list.getByRole('button', { name: texts.track('TS09EC1120') }).click();
     const panel = list.getByTestId('vehicle-panel');
-    await expect(panel.getByTestId('map-area').getByText('Data Not Found')).toBeVisible({ timeout: 15_000 });
+    await expect(panel.getByTestId('map-area').getByText(texts.notFound)).toBeVisible({ timeout: 15_000 });
     await expect(panel.getByText('Prakash Reddy')).toBeVisible();
   });
 
@@ -62,7 +64,7 @@ test.describe('vehicle lists', () => {
     await expect(list.getByText('TS09EB2261')).toBeVisible();
     await expect(list.getByText('TS09EC0918')).toHaveCount(0);
     await expect(list.getByText('TS08UA3345')).toHaveCount(0);
-    await list.getByRole('button', { name: 'Track TS09EB2204' }).click();
+    await list.getByRole('button', { name: texts.track('TS09EB2204') }).click();
     await expect(list.getByTestId('vehicle-panel').getByText('Jubilee Hills Check Post -> Greenfield Public School')).toBeVisible();
     await expect(list.getByTestId('marker-2').getByTestId('icon-map-marker-off-outline')).toBeVisible();
   });
@@ -76,13 +78,13 @@ test('a driver\'s failed tests open in a table, with the picture of one test fra
   await expect(list.getByText('Suspended')).toHaveCount(2);
   await expect(list.getByText('Shaik Basha')).toHaveCount(0);
 
-  await list.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
+  await list.getByRole('button', { name: texts.failedTestsOf('Mohammed Irfan') }).click();
   const panel = list.getByTestId('fail-event-panel');
-  await expect(panel.getByText('Last Fail Event : 2')).toBeVisible();
-  await expect(panel.getByText('TotalFail Events : 3')).toBeVisible();
+  await expect(panel.getByText(`${texts.lastFailEvent}2`)).toBeVisible();
+  await expect(panel.getByText(`${texts.totalFailEvents}3`)).toBeVisible();
   await expect(panel.getByText('03/14/24 07:12:30')).toBeVisible();
 
-  await panel.getByRole('button', { name: 'View All' }).click();
+  await panel.getByRole('button', { name: texts.viewAll }).click();
   const table = page.getByTestId('table-dialog');
   await expect(table.locator('[data-testid^="fail-row-"]')).toHaveCount(3);
   await expect(table.getByText('RETEST FAIL')).toBeVisible();
@@ -90,8 +92,8 @@ test('a driver\'s failed tests open in a table, with the picture of one test fra
 
   await table.getByTestId('view-image-0').click();
   const dialog = page.getByTestId('picture-dialog');
-  await expect(dialog.getByText('DeviceId : QVD-20731')).toBeVisible();
-  await expect(dialog.getByText('Time  : 01/12/24 07:41:09')).toBeVisible();
+  await expect(dialog.getByText(`${texts.pictureDevice}QVD-20731`)).toBeVisible();
+  await expect(dialog.getByText(`${texts.pictureTime}01/12/24 07:41:09`)).toBeVisible();
   const picture = dialog.getByTestId('fail-picture');
   await expect(picture).toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
   await expect
@@ -99,7 +101,7 @@ test('a driver\'s failed tests open in a table, with the picture of one test fra
     .toBeGreaterThan(0);
   await keepScreenshot(page, 'fail-picture');
 
-  await dialog.getByRole('button', { name: 'close' }).click();
+  await dialog.getByRole('button', { name: texts.close }).click();
   await expect(dialog).toHaveCount(0);
   await expect(table).toBeVisible();
 });
@@ -111,10 +113,11 @@ test.describe('the fleet screens as a user sees them', () => {
   };
 
   test('the current stop is scrolled into view as the bus moves, and the bus shows on a small map', async ({ page }) => {
-    // A leg takes about 9 s at the tests' speed; on a loaded machine three stops can take longer than a minute.
-    test.setTimeout(150_000);
+    // A leg takes about 9 s at the tests' speed: from its first stop the bus passes three in about 20 s.
+    test.setTimeout(90_000);
     await openVehiclesTab(page);
-    await page.getByRole('button', { name: 'Track TS09EA1432' }).click();
+    expect((await page.request.post(`${SIM_RESTART_PATH}?regnum=TS09EA1432`)).status()).toBe(200);
+    await page.getByRole('button', { name: texts.track('TS09EA1432') }).click();
     const panel = page.getByTestId('vehicle-panel');
     const row = panel.getByTestId('stop-indicator');
     const current = panel.locator('[data-testid^="stop-label-"][aria-selected="true"]');
@@ -130,7 +133,7 @@ test.describe('the fleet screens as a user sees them', () => {
           seen.add(name);
           return seen.size;
         },
-        { timeout: 110_000, intervals: [1000], message: 'the current stop stays in view' },
+        { timeout: 60_000, intervals: [1000], message: 'the current stop stays in view' },
       )
       .toBeGreaterThanOrEqual(3);
 
@@ -138,7 +141,7 @@ test.describe('the fleet screens as a user sees them', () => {
     const map = panel.getByTestId('bus-map');
     await expect(map.getByTestId('map-marker')).toHaveText('TS09EA1432');
     const age = map.getByTestId('fix-age');
-    await expect(age).toHaveText(/^last fix (just now|1 min ago)$/);
+    await expect(age).toHaveText(new RegExp(`^(${texts.fixJustNow}|${texts.fixMinutes(1)})$`));
     await expect(age).toHaveCSS('color', 'rgb(46, 125, 50)');
     await keepScreenshot(page, 'vehicle-panel-map');
   });
@@ -147,12 +150,12 @@ test.describe('the fleet screens as a user sees them', () => {
     await login(page);
     await openSection(page, 'InActiveVehcle');
     const list = page.getByTestId('vehicle-list-inactive');
-    await list.getByRole('button', { name: 'Track TS09EC0918' }).click();
+    await list.getByRole('button', { name: texts.track('TS09EC0918') }).click();
     const map = list.getByTestId('bus-map');
     await expect(map).toBeVisible({ timeout: 15_000 });
     await expect(map.getByTestId('map-marker')).toHaveText('TS09EC0918');
     const age = map.getByTestId('fix-age');
-    await expect(age).toHaveText(/^last fix \d+ days ago$/);
+    await expect(age).toHaveText(new RegExp(`^${texts.fixDays(0).replace('0', '\\d+')}$`));
     await expect(age).toHaveCSS('color', 'rgb(85, 85, 85)');
   });
 
@@ -183,17 +186,17 @@ test.describe('the fleet screens as a user sees them', () => {
     await login(page);
     await openSection(page, 'Drivers');
     const list = page.getByTestId('drivers-list');
-    await list.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
+    await list.getByRole('button', { name: texts.failedTestsOf('Mohammed Irfan') }).click();
     const panel = list.getByTestId('fail-event-panel');
 
-    await panel.getByRole('button', { name: 'Latest location' }).click();
+    await panel.getByRole('button', { name: texts.latestLocation }).click();
     const place = page.getByTestId('location-dialog');
     await expect(place.getByTestId('map-marker')).toHaveText('03/14/24 07:12:30');
-    await expect(place.getByText('Time : 03/14/24 07:12:30')).toBeVisible();
+    await expect(place.getByText(`${texts.placeTime}03/14/24 07:12:30`)).toBeVisible();
     await keepScreenshot(page, 'fail-location');
-    await place.getByRole('button', { name: 'close' }).click();
+    await place.getByRole('button', { name: texts.close }).click();
 
-    await panel.getByRole('button', { name: 'View All' }).click();
+    await panel.getByRole('button', { name: texts.viewAll }).click();
     const table = page.getByTestId('table-dialog');
     for (const heading of ['DEVICEID', 'BAC VALUE', 'TIME']) {
       const text = table.getByText(heading, { exact: true });

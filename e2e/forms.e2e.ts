@@ -1,5 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { texts as profileTexts } from '../src/profile/texts';
+import { texts as shellTexts } from '../src/shell/texts';
+import { texts as homeTexts } from '../src/home/texts';
+import { appointmentTexts } from '../src/messages/texts';
 import { DEMO_LOGIN, goBack, keepScreenshot, login, openSection } from './support';
 
 // With the keyboard up a phone shows only the top part of a form; the browser
@@ -20,32 +24,32 @@ async function expectReachable(page: Page, element: Locator) {
 test('with the keyboard up, the login form scrolls to its button and logs in', async ({ page }) => {
   await page.setViewportSize(ABOVE_KEYBOARD);
   await page.goto('/');
-  await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
-  await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
+  await page.getByPlaceholder(shellTexts.emailPlaceholder).fill(DEMO_LOGIN.email);
+  await page.getByPlaceholder(shellTexts.licencePlaceholder).fill(DEMO_LOGIN.regnum);
   const button = page.getByTestId('login-button');
   await expectReachable(page, button);
   // Nothing is cut off at the top either: the form scrolls, it does not overflow.
-  await expectReachable(page, page.getByLabel('Quorvane'));
-  await expectReachable(page, page.getByPlaceholder('License No'));
+  await expectReachable(page, page.getByLabel(shellTexts.logoLabel));
+  await expectReachable(page, page.getByPlaceholder(shellTexts.licencePlaceholder));
   await expectReachable(page, button);
   await keepScreenshot(page, 'login-above-keyboard');
   await button.click();
-  await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
 });
 
 test('with the keyboard up, the appointment and profile forms scroll to their last control', async ({ page }) => {
   await login(page);
-  await page.getByRole('button', { name: 'Create Appointment' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: homeTexts.createAppointment }).filter({ visible: true }).first().click();
   await page.setViewportSize(ABOVE_KEYBOARD);
-  const description = page.getByRole('textbox', { name: 'Description' });
+  const description = page.getByRole('textbox', { name: appointmentTexts.description });
   await expectReachable(page, description);
   await description.focus();
-  await expectReachable(page, page.getByRole('button', { name: 'Submit' }));
+  await expectReachable(page, page.getByRole('button', { name: appointmentTexts.submit }));
   await keepScreenshot(page, 'appointment-above-keyboard');
 
   await goBack(page);
   await page.getByRole('tab', { name: /Profile/ }).click();
-  await expectReachable(page, page.getByRole('button', { name: 'Share Profile' }));
+  await expectReachable(page, page.getByRole('button', { name: profileTexts.share }));
   await keepScreenshot(page, 'profile-above-keyboard');
 });
 

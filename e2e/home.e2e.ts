@@ -2,6 +2,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
+import { chartLegendTexts, linkTexts, texts } from '../src/home/texts';
+import { texts as profileTexts } from '../src/profile/texts';
+import { appointmentTexts, texts as messagesTexts } from '../src/messages/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -16,10 +19,10 @@ test('the home screen shows the date, the messages, the cards, the map and the e
   await expect(date).toContainText(String(now.getDate()));
   await expect(date).toContainText(`${WEEKDAYS[now.getDay()]},${MONTHS[now.getMonth()]},`);
   await expect(date).toContainText(String(now.getFullYear()));
-  await expect(home(page).getByText('You have 7 New Messages')).toBeVisible();
+  await expect(home(page).getByText(texts.newMessages(7))).toBeVisible();
   await expect(page.getByTestId('messages-card').getByTestId('badge')).toHaveText('7');
   await expect(home(page).getByText('Greenfield Public School')).toBeVisible();
-  await expect(home(page).getByText('Madhapur')).toBeVisible();
+  await expect(home(page).getByText(texts.mapCallout)).toBeVisible();
   // The last ten events less the picture-housekeeping one among them.
   await expect(page.getByTestId('event-chart').getByRole('button')).toHaveCount(9);
   await expect(page.getByTestId('event-chart').getByRole('button').first()).toHaveAccessibleName(
@@ -27,8 +30,8 @@ test('the home screen shows the date, the messages, the cards, the map and the e
   );
   await keepScreenshot(page, 'home');
 
-  await home(page).getByRole('button', { name: 'View Profile' }).click();
-  await expect(page.getByRole('textbox', { name: 'RegNo' })).toHaveValue('GPS-TS09-4471');
+  await home(page).getByRole('button', { name: texts.viewProfile }).click();
+  await expect(page.getByRole('textbox', { name: profileTexts.regNo })).toHaveValue('GPS-TS09-4471');
 
   await openSection(page, 'BarchartPage');
   await expect(page.getByRole('heading', { name: 'BarchartPage' })).toBeVisible();
@@ -40,26 +43,26 @@ test('a breath-test bar opens the interlock picture; other bars name their event
   const chart = page.getByTestId('event-chart');
   await chart.getByRole('button', { name: 'INITIAL TEST at 03/14/25 08:15:09' }).click();
   const dialog = page.getByTestId('picture-dialog');
-  await expect(dialog).toContainText('Control ID: 862041, BAC Value: 45.21');
-  await expect(dialog).toContainText('Time: 03/14/25 08:15:09, Result: FAIL');
-  await expect(dialog).toContainText('Type of event: INITIAL TEST');
+  await expect(dialog).toContainText(`${texts.controlId}862041, ${texts.bacValue}45.21`);
+  await expect(dialog).toContainText(`${texts.time}03/14/25 08:15:09, ${texts.result}FAIL`);
+  await expect(dialog).toContainText(`${texts.eventType}INITIAL TEST`);
   const picture = dialog.getByTestId('event-picture');
   await expect(picture).toBeVisible();
   await expect(picture).toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
   const loaded = await picture.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
   expect(loaded).toBeGreaterThan(0);
   await keepScreenshot(page, 'home-picture');
-  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.getByRole('button', { name: texts.close }).click();
   await expect(dialog).toBeHidden();
 
   await chart.getByRole('button', { name: 'RANDOM TEST at 03/14/25 12:48:02' }).click();
   await expect(page.getByTestId('event-picture')).toHaveCSS('border-top-color', 'rgb(0, 128, 0)');
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: texts.close }).click();
 
   await chart.getByRole('button', { name: 'ENGINE OFF at 03/14/25 16:20:03' }).click();
   await expect(page.getByText('typeofevent : ENGINE OFF')).toBeVisible();
   await chart.getByRole('button', { name: 'RANDOM TEST at 03/14/25 09:02:37' }).click();
-  await expect(page.getByText('No Image Found')).toBeVisible();
+  await expect(page.getByText(texts.noImage)).toBeVisible();
   await expect(page.getByTestId('picture-dialog')).toHaveCount(0);
 });
 
@@ -67,23 +70,23 @@ test('"Take test" starts a test on the simulated breath tester', async ({ page }
   await login(page);
   const tile = page.getByTestId('take-test');
   await expect(tile).toContainText('C4:DD:57:8C:AC:10');
-  await expect(tile).toContainText('Breath tester ready');
+  await expect(tile).toContainText(linkTexts.connected);
   await tile.click();
-  await expect(tile).toContainText('Reading: PASS BAC 0.000');
+  await expect(tile).toContainText(texts.reading('PASS BAC 0.000'));
   await keepScreenshot(page, 'home-take-test');
 });
 
 test('an appointment is booked from the home card, with no day after today offered', async ({ page }) => {
   await login(page);
-  await home(page).getByRole('button', { name: 'Create Appointment' }).click();
-  await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
-  await expect(page.getByRole('textbox', { name: 'Installer' })).toHaveValue('Deccan Safety Systems Pvt. Ltd.');
-  await expect(page.getByRole('textbox', { name: 'Mobile' })).not.toBeEditable();
+  await home(page).getByRole('button', { name: texts.createAppointment }).click();
+  await expect(page.getByRole('textbox', { name: appointmentTexts.dealerid })).toHaveValue('12');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.installer })).toHaveValue('Deccan Safety Systems Pvt. Ltd.');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.mobile })).not.toBeEditable();
   // Unique per run, since every test shares one backend.
   const description = `Interlock for the new bus TS09 UB 5120 (${Date.now()}-${test.info().repeatEachIndex})`;
-  await page.getByRole('textbox', { name: 'Description' }).fill(description);
+  await page.getByRole('textbox', { name: appointmentTexts.description }).fill(description);
 
-  await page.getByRole('button', { name: 'Pick the date' }).click();
+  await page.getByRole('button', { name: appointmentTexts.pickDate }).click();
   const now = new Date();
   const day = (d: number) => page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${d}`);
   await expect(day(now.getDate())).toBeVisible();
@@ -92,9 +95,9 @@ test('an appointment is booked from the home card, with no day after today offer
   await day(now.getDate()).click();
   await page.getByText('Confirm').click();
   const picked = `${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}/${now.getFullYear()}`;
-  await expect(page.getByRole('textbox', { name: 'Update Date' })).toHaveValue(new RegExp(`^${picked} \\d\\d:\\d\\d:\\d\\d$`));
+  await expect(page.getByRole('textbox', { name: appointmentTexts.updateDate })).toHaveValue(new RegExp(`^${picked} \\d\\d:\\d\\d:\\d\\d$`));
   await keepScreenshot(page, 'appointment');
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: appointmentTexts.submit }).click();
 
   const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });
   try {
@@ -119,7 +122,7 @@ test.describe('the home screen as a user sees it', () => {
   test('the map shows the school\'s buses by registration beside "Madhapur", with a note when offline', async ({ page }) => {
     await login(page);
     const map = page.getByTestId('map-card');
-    await expect(map.getByText('Madhapur')).toBeVisible();
+    await expect(map.getByText(texts.mapCallout)).toBeVisible();
     // The browser tests run without a map style: the plain background says why there are no streets.
     await expect(map.getByText('Map unavailable offline')).toBeVisible();
     // The school's buses that have reported a position; one inactive bus never has.
@@ -153,19 +156,19 @@ test.describe('the home screen as a user sees it', () => {
     expect(tick).toContain('Roboto');
     // One family across the header, the text and the inputs.
     expect(await fontOf(page.getByRole('heading', { name: 'Dashboard' }))).toBe(tick);
-    expect(await fontOf(home(page).getByText('Your Last Message'))).toBe(tick);
+    expect(await fontOf(home(page).getByText(texts.lastMessage))).toBe(tick);
     // The chart fills its box and no more: nothing to scroll sideways.
     const { scroll, client } = await chart.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
     expect(scroll).toBeLessThanOrEqual(client);
     expect(client).toBeGreaterThan(300);
     const legend = page.getByTestId('chart-legend');
-    for (const label of ['No alcohol (0)', '20 or more', 'Below 20 or no reading']) {
+    for (const label of [chartLegendTexts.none, chartLegendTexts.high, chartLegendTexts.other]) {
       await expect(legend.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(page.getByTestId('last-test')).toHaveText('Last test: PASS at 03/14/25 12:48:02');
     await keepScreenshot(page, 'home-chart');
     await page.getByRole('tab', { name: /Profile/ }).click();
-    expect(await fontOf(page.getByRole('textbox', { name: 'Client' }))).toBe(tick);
+    expect(await fontOf(page.getByRole('textbox', { name: profileTexts.client }))).toBe(tick);
   });
 
   test('the messages badge stays pinned to its corner and grows to the left as its number widens', async ({ page }) => {
@@ -198,11 +201,11 @@ test.describe('the home screen as a user sees it', () => {
 test.describe('booking an appointment', () => {
   const openForm = async (page: Page) => {
     await login(page);
-    await home(page).getByRole('button', { name: 'Create Appointment' }).click();
-    await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
+    await home(page).getByRole('button', { name: texts.createAppointment }).click();
+    await expect(page.getByRole('textbox', { name: appointmentTexts.dealerid })).toHaveValue('12');
   };
   const pickToday = async (page: Page) => {
-    await page.getByRole('button', { name: 'Pick the date' }).click();
+    await page.getByRole('button', { name: appointmentTexts.pickDate }).click();
     const now = new Date();
     await page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`).click();
     await page.getByText('Confirm').click();
@@ -219,17 +222,17 @@ test.describe('booking an appointment', () => {
   test('the picked day carries the time of booking; placeholders are muted; two presses book once', async ({ page }) => {
     await openForm(page);
     const placeholder = await page
-      .getByRole('textbox', { name: 'Description' })
+      .getByRole('textbox', { name: appointmentTexts.description })
       .evaluate((el) => getComputedStyle(el, '::placeholder').color);
     expect(placeholder).toBe('rgb(138, 138, 138)');
-    const typed = await page.getByRole('textbox', { name: 'Dealerid' }).evaluate((el) => getComputedStyle(el).color);
+    const typed = await page.getByRole('textbox', { name: appointmentTexts.dealerid }).evaluate((el) => getComputedStyle(el).color);
     expect(typed).not.toBe(placeholder);
 
     const description = `Second interlock (${Date.now()}-${test.info().repeatEachIndex})`;
-    await page.getByRole('textbox', { name: 'Description' }).fill(description);
+    await page.getByRole('textbox', { name: appointmentTexts.description }).fill(description);
     const before = new Date();
     await pickToday(page);
-    const shown = await page.getByRole('textbox', { name: 'Schedule Date' }).inputValue();
+    const shown = await page.getByRole('textbox', { name: appointmentTexts.scheduleDate }).inputValue();
     const [, hh, mm] = /(\d\d):(\d\d):\d\d$/.exec(shown)!;
     const minutes = (Number(hh) % 12) * 60 + Number(mm);
     const expected = (before.getHours() % 12) * 60 + before.getMinutes();
@@ -237,9 +240,9 @@ test.describe('booking an appointment', () => {
     expect(Math.min(Math.abs(minutes - expected), 720 - Math.abs(minutes - expected))).toBeLessThanOrEqual(1);
     expect(shown).not.toMatch(/11:59:59$/);
 
-    const submit = page.getByRole('button', { name: 'Submit' });
+    const submit = page.getByRole('button', { name: appointmentTexts.submit });
     await submit.dblclick();
-    await expect(page.getByText('Appointment booked')).toBeVisible();
+    await expect(page.getByText(appointmentTexts.booked)).toBeVisible();
     await keepScreenshot(page, 'appointment-booked');
     await expect.poll(() => rowsOf(description).length).toBe(1);
     await page.waitForTimeout(500);
@@ -254,14 +257,14 @@ test.describe('booking an appointment', () => {
       asked.push(route.request().url());
       return route.abort('connectionrefused');
     });
-    await page.getByRole('textbox', { name: 'Description' }).fill('Kept as typed');
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Please Fill All Required fields')).toBeVisible();
+    await page.getByRole('textbox', { name: appointmentTexts.description }).fill('Kept as typed');
+    await page.getByRole('button', { name: appointmentTexts.submit }).click();
+    await expect(page.getByText(messagesTexts.required)).toBeVisible();
     expect(asked).toHaveLength(0);
     await pickToday(page);
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Appointment not booked, please try again')).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Description' })).toHaveValue('Kept as typed');
-    await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await page.getByRole('button', { name: appointmentTexts.submit }).click();
+    await expect(page.getByText(appointmentTexts.notBooked)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: appointmentTexts.description })).toHaveValue('Kept as typed');
+    await expect(page.getByRole('button', { name: appointmentTexts.submit })).toBeEnabled();
   });
 });

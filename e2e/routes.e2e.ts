@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { TEXTS as routesTexts } from '../src/routes/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 test.describe('routes and services', () => {
@@ -22,7 +23,7 @@ test.describe('routes and services', () => {
     await card.getByRole('button', { name: 'View route 302' }).click();
     await expect(card.getByRole('button', { name: 'Close route 302' })).toBeVisible();
     const strip = card.getByTestId('stop-panel');
-    await expect(strip.getByText('StopName')).toBeVisible();
+    await expect(strip.getByText(routesTexts.stopName)).toBeVisible();
     await expect(strip.locator('[data-testid^="stop-name-"]')).toHaveText(tracked);
     await expect(strip.getByTestId('end-of-route')).toBeVisible();
     await keepScreenshot(page, 'routes');

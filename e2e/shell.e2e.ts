@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { KEPT_PREFIX } from '../src/core/keptKeys';
+import { texts as profileTexts } from '../src/profile/texts';
+import { routeTexts, texts as shellTexts } from '../src/shell/texts';
 import { DEMO_LOGIN, goBack, keepScreenshot, login, openSection } from './support';
 
 // What the phone keeps across logins (the newest failed test seen) is not the record's.
@@ -10,17 +12,17 @@ const storedKeys = (page: Page) =>
 test.describe('login', () => {
   test('shows its alerts for missing fields and unknown credentials', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByPlaceholder('Email Id')).toBeVisible();
+    await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toBeVisible();
     await keepScreenshot(page, 'login');
 
-    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder(shellTexts.emailPlaceholder).fill(DEMO_LOGIN.email);
     await page.getByTestId('login-button').click();
-    await expect(page.getByText('Please Enter the email & regnum')).toBeVisible();
+    await expect(page.getByText(shellTexts.missingFields)).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await page.getByPlaceholder('License No').fill('NOT-A-LICENCE');
+    await page.getByPlaceholder(shellTexts.licencePlaceholder).fill('NOT-A-LICENCE');
     await page.getByTestId('login-button').click();
-    await expect(page.getByText('Invalid Credentials')).toBeVisible();
+    await expect(page.getByText(shellTexts.invalidCredentials)).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     expect(await storedKeys(page)).toEqual([]);
   });
@@ -28,19 +30,19 @@ test.describe('login', () => {
   test('opens the tab frame with the demo school on the Profile tab', async ({ page }) => {
     await login(page);
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await expect(page.getByLabel('Client')).toHaveValue('Greenfield Public School');
-    await expect(page.getByLabel('RegNo')).toHaveValue(DEMO_LOGIN.regnum);
-    await expect(page.getByLabel('Address')).toHaveValue(/,Hyderabad,Telangana,500081$/);
-    await expect(page.getByRole('button', { name: 'Update' })).toBeDisabled();
+    await expect(page.getByLabel(profileTexts.client)).toHaveValue('Greenfield Public School');
+    await expect(page.getByLabel(profileTexts.regNo)).toHaveValue(DEMO_LOGIN.regnum);
+    await expect(page.getByLabel(profileTexts.address)).toHaveValue(/,Hyderabad,Telangana,500081$/);
+    await expect(page.getByRole('button', { name: profileTexts.update })).toBeDisabled();
     await page.getByRole('checkbox').click();
-    await expect(page.getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: profileTexts.update })).toBeEnabled();
     await keepScreenshot(page, 'profile');
   });
 
   test('a record left in storage still starts at the login screen', async ({ page }) => {
     await login(page);
     await page.reload();
-    await expect(page.getByPlaceholder('Email Id')).toHaveValue('');
+    await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toHaveValue('');
     expect(await storedKeys(page)).toEqual(['schooladmin']);
   });
 });
@@ -48,23 +50,23 @@ test.describe('login', () => {
 test('logout returns to the login screen with the typed texts kept and the storage empty', async ({ page }) => {
   await login(page);
   await page.evaluate(() => window.localStorage.setItem('unrelated', '1'));
-  await page.getByRole('button', { name: 'Logout' }).first().click();
-  await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_LOGIN.email);
-  await expect(page.getByPlaceholder('License No')).toHaveValue(DEMO_LOGIN.regnum);
+  await page.getByRole('button', { name: shellTexts.logout }).first().click();
+  await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toHaveValue(DEMO_LOGIN.email);
+  await expect(page.getByPlaceholder(shellTexts.licencePlaceholder)).toHaveValue(DEMO_LOGIN.regnum);
   await expect.poll(() => storedKeys(page)).toEqual([]);
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([expect.stringMatching(/^kept:failAlertSeen:/)]);
 });
 
 test.describe('information pages', () => {
   const pages: [string, RegExp | string][] = [
-    ['Activites', 'Activity Page'],
-    ['Exams', 'Exam Page'],
-    ['Students', 'Exam Page'],
-    ['ProgressCards', 'ProgressCards page'],
-    ['HomeWork', 'HomeWork Page'],
-    ['Help', 'May i help you ???'],
-    ['History', 'Hi, welcome to quorvane...'],
-    ['FeeAdd', 'Add New Fee'],
+    ['Activites', profileTexts.activityPage],
+    ['Exams', profileTexts.examPage],
+    ['Students', profileTexts.examPage],
+    ['ProgressCards', profileTexts.progressCardsPage],
+    ['HomeWork', profileTexts.homeworkPage],
+    ['Help', profileTexts.help],
+    ['History', profileTexts.history],
+    ['FeeAdd', profileTexts.addNewFee],
   ];
 
   test('each opens from the sections list under its own header', async ({ page }) => {
@@ -74,14 +76,14 @@ test.describe('information pages', () => {
       await expect(page.getByRole('heading', { name: route, exact: true })).toBeVisible();
       await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
       await goBack(page);
-      await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
     }
   });
 
   test('the placeholder buttons stay disabled', async ({ page }) => {
     await login(page);
     await openSection(page, 'Activites');
-    const button = page.getByRole('button', { name: 'Activity Page' });
+    const button = page.getByRole('button', { name: profileTexts.activityPage });
     await expect(button).toBeDisabled();
     await page.waitForTimeout(500);
     await expect(button).toBeDisabled();
@@ -90,7 +92,7 @@ test.describe('information pages', () => {
   test('the holiday calendar opens on March 2024 with its dots', async ({ page }) => {
     await login(page);
     await openSection(page, 'Holidays');
-    await expect(page.getByText('This Month Holidays: 20')).toBeVisible();
+    await expect(page.getByText(profileTexts.holidaysTitle)).toBeVisible();
     await expect(page.getByText('March 2024')).toBeVisible();
     const dots = await page.evaluate(() => {
       const count: Record<string, number> = {};
@@ -134,12 +136,12 @@ test.describe('the shell as a user sees it', () => {
 
   test('the sections menu gives each route a plain title and a one-line hint beside its name', async ({ page }) => {
     await login(page);
-    await page.getByRole('button', { name: 'Sections' }).first().click();
+    await page.getByRole('button', { name: shellTexts.sections }).first().click();
     const entry = (route: string) => page.getByTestId(`section-${route}`);
-    await expect(entry('InActiveVehcle')).toContainText('Inactive buses');
+    await expect(entry('InActiveVehcle')).toContainText(routeTexts.InActiveVehcle.title);
     await expect(entry('InActiveVehcle')).toContainText('InActiveVehcle');
-    await expect(entry('Activites')).toContainText('Activities');
-    await expect(entry('BarchartPage')).toContainText('Event log');
+    await expect(entry('Activites')).toContainText(routeTexts.Activites.title);
+    await expect(entry('BarchartPage')).toContainText(routeTexts.BarchartPage.title);
     await keepScreenshot(page, 'sections-menu');
     // Every entry: a title line and at most one line of hint, inside the sheet.
     const heights = await page.getByTestId('sections-list').locator('[data-testid^="section-"]').evaluateAll((els) =>
@@ -169,14 +171,14 @@ test.describe('the shell as a user sees it', () => {
     });
     await login(page);
     await page.getByRole('tab', { name: /Profile/ }).click();
-    await page.getByRole('button', { name: 'Share Profile' }).click();
+    await page.getByRole('button', { name: profileTexts.share }).click();
     const shared = await page.evaluate(() => (window as unknown as { shared: { text?: string }[] }).shared);
     expect(shared).toHaveLength(1);
     const text = JSON.stringify(shared[0]);
     expect(text).toContain('Greenfield Public School');
     expect(text).toContain('admin@greenfieldschool.in');
     expect(text).not.toContain(DEMO_LOGIN.regnum);
-    expect(text).not.toContain('RegNo');
+    expect(text).not.toContain(profileTexts.regNo);
   });
 
   test('the holiday calendar pages from January to December 2024 only', async ({ page }) => {

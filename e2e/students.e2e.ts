@@ -4,6 +4,7 @@ import { STUDENT_PATHS } from '../contract/students';
 import { todayDateText } from '../src/core/dates';
 import { holidayDays } from '../src/students/holidays';
 import { attendedDays, monthSoFar, presentToday, windowRate } from '../src/students/rates';
+import { texts as studentsTexts } from '../src/students/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
 
 type Row = Record<string, any>;
@@ -35,9 +36,9 @@ async function expectedStats(request: APIRequestContext, studentId: number) {
 
 async function openClassroom(page: Page, className: string, grade: string) {
   await openSection(page, 'Attendance');
-  await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+  await expect(page.getByText(studentsTexts.loading, { exact: true })).toBeVisible();
   await page.getByTestId(`grade-${className}-${grade}`).click();
-  await expect(page.getByText('Loading', { exact: true })).toBeVisible();
+  await expect(page.getByText(studentsTexts.loading, { exact: true })).toBeVisible();
   await expect(page.getByTestId('student-card-0')).toBeVisible();
 }
 
@@ -48,7 +49,7 @@ test.describe('classes and attendance', () => {
     await login(page);
     await openSection(page, 'Attendance');
     const five = page.getByTestId('class-card-5');
-    await expect(five.getByText('Total Students: ')).toBeVisible();
+    await expect(five.getByText(studentsTexts.totalStudents)).toBeVisible();
     await keepScreenshot(page, 'class-picker');
 
     await page.getByTestId('grade-5-B').click();
@@ -57,7 +58,7 @@ test.describe('classes and attendance', () => {
     await keepScreenshot(page, 'classroom');
 
     await page.getByTestId('student-card-1').click();
-    await expect(page.getByText('Attendance Statistics')).toBeVisible();
+    await expect(page.getByText(studentsTexts.statsTitle)).toBeVisible();
     await expect(page.getByTestId('stats-name')).toHaveText(student.studentName);
     await expect(page.getByText('Section: B')).toBeVisible();
     await expect(page.getByText('Class: 5')).toBeVisible();

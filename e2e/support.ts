@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
 import { failAlertSeenKey } from '../src/core/keptKeys';
+import { texts as shellTexts } from '../src/shell/texts';
 
 export { DEMO_LOGIN };
 
@@ -21,15 +22,15 @@ export async function login(
   if (!alerts && account) {
     await page.evaluate(([key, now]) => window.localStorage.setItem(key, now), [failAlertSeenKey(String(account.clientid)), String(Date.now())]);
   }
-  await page.getByPlaceholder('Email Id').fill(credentials.email);
-  await page.getByPlaceholder('License No').fill(credentials.regnum);
+  await page.getByPlaceholder(shellTexts.emailPlaceholder).fill(credentials.email);
+  await page.getByPlaceholder(shellTexts.licencePlaceholder).fill(credentials.regnum);
   await page.getByTestId('login-button').click();
-  await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
 }
 
 /** Opens a stack route through the sections list in a tab's header. */
 export async function openSection(page: Page, route: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sections' }).first().click();
+  await page.getByRole('button', { name: shellTexts.sections }).first().click();
   await page.getByTestId(`section-${route}`).click();
 }
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
+import { BOX_TEXTS, TEXTS as teachersTexts } from '../src/teachers/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 interface Row {
@@ -37,42 +38,42 @@ test('a teacher is added, edited and deleted, and the database follows each step
   await expect(page.getByText('Email: lakshmi.n@greenfieldschool.in')).toBeVisible();
   await keepScreenshot(page, 'teachers-list');
 
-  await page.getByRole('button', { name: 'Add teacher' }).click();
-  await expect(dialog(page).getByText('ADD TEACHER')).toBeVisible();
-  await page.getByPlaceholder('TearcherName').fill(name);
-  await page.getByPlaceholder('Mobile').fill('+91 98480 12399');
-  await page.getByPlaceholder('EmailAddress').fill('nandini.c@greenfieldschool.in');
-  await page.getByPlaceholder('Class').fill('6');
+  await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
+  await expect(dialog(page).getByText(teachersTexts.addTitle)).toBeVisible();
+  await page.getByPlaceholder(BOX_TEXTS.teachername.placeholder).fill(name);
+  await page.getByPlaceholder(BOX_TEXTS.mobile.placeholder).fill('+91 98480 12399');
+  await page.getByPlaceholder(BOX_TEXTS.email.placeholder).fill('nandini.c@greenfieldschool.in');
+  await page.getByPlaceholder(BOX_TEXTS.class.placeholder).fill('6');
   // The grade box's placeholder really says "Message".
-  await page.getByPlaceholder('Message').fill('A');
+  await page.getByPlaceholder(BOX_TEXTS.grade.placeholder).fill('A');
   await keepScreenshot(page, 'teacher-dialog');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(snackbar(page).getByText('Succesfully Added')).toBeVisible();
+  await page.getByRole('button', { name: teachersTexts.done }).click();
+  await expect(snackbar(page).getByText(teachersTexts.added)).toBeVisible();
   await expect(page.getByText(name)).toBeVisible();
   expect(rowsNamed(name)).toEqual([
     { dealer_id: 12, teacher_name: name, mobile: '+91 98480 12399', email: 'nandini.c@greenfieldschool.in', class: '6', grade: 'A' },
   ]);
 
   await page.getByRole('button', { name: `Edit ${name}` }).click();
-  await expect(dialog(page).getByText('EDIT TEACHER')).toBeVisible();
-  await expect(page.getByPlaceholder('EmailAddress')).toHaveValue('nandini.c@greenfieldschool.in');
-  await page.getByPlaceholder('Mobile').fill('9848012400');
-  await page.getByPlaceholder('Message').fill('B');
-  await page.getByRole('button', { name: 'Update' }).click();
-  await expect(snackbar(page).getByText('Updated Succesfully')).toBeVisible();
+  await expect(dialog(page).getByText(teachersTexts.editTitle)).toBeVisible();
+  await expect(page.getByPlaceholder(BOX_TEXTS.email.placeholder)).toHaveValue('nandini.c@greenfieldschool.in');
+  await page.getByPlaceholder(BOX_TEXTS.mobile.placeholder).fill('9848012400');
+  await page.getByPlaceholder(BOX_TEXTS.grade.placeholder).fill('B');
+  await page.getByRole('button', { name: teachersTexts.update }).click();
+  await expect(snackbar(page).getByText(teachersTexts.updated)).toBeVisible();
   await expect(page.getByText('Mobile: 9848012400')).toBeVisible();
   expect(rowsNamed(name)).toEqual([expect.objectContaining({ mobile: '9848012400', grade: 'B', dealer_id: 12 })]);
 
   await page.getByRole('button', { name: `Delete ${name}` }).click();
-  await expect(page.getByText('You Want To Delete This Teacher Details')).toBeVisible();
-  await page.getByRole('button', { name: 'NO' }).click();
-  await expect(snackbar(page).getByText('Your Teacher is Safe')).toBeVisible();
+  await expect(page.getByText(teachersTexts.confirmText)).toBeVisible();
+  await page.getByRole('button', { name: teachersTexts.no }).click();
+  await expect(snackbar(page).getByText(teachersTexts.safe)).toBeVisible();
   expect(rowsNamed(name)).toHaveLength(1);
 
   await page.getByRole('button', { name: `Delete ${name}` }).click();
-  await expect(page.getByText('Are You Sure')).toBeVisible();
-  await page.getByRole('button', { name: 'YES' }).click();
-  await expect(snackbar(page).getByText('Teacher has Been Deleted')).toBeVisible();
+  await expect(page.getByText(teachersTexts.confirmTitle)).toBeVisible();
+  await page.getByRole('button', { name: teachersTexts.yes }).click();
+  await expect(snackbar(page).getByText(teachersTexts.deleted)).toBeVisible();
   await expect(page.getByText('Lakshmi Narayanan')).toBeVisible();
   await expect(page.getByText(name)).toHaveCount(0);
   expect(rowsNamed(name)).toEqual([]);
@@ -81,12 +82,12 @@ test('a teacher is added, edited and deleted, and the database follows each step
 test('saving with a box left empty is refused and the dialog stays', async ({ page }) => {
   await login(page);
   await openSection(page, 'Teachers');
-  await page.getByRole('button', { name: 'Add teacher' }).click();
-  await page.getByPlaceholder('TearcherName').fill('Half Filled');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(snackbar(page).getByText('Please Fill All Required fields')).toBeVisible();
-  await expect(dialog(page).getByText('ADD TEACHER')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
+  await page.getByPlaceholder(BOX_TEXTS.teachername.placeholder).fill('Half Filled');
+  await page.getByRole('button', { name: teachersTexts.done }).click();
+  await expect(snackbar(page).getByText(teachersTexts.required)).toBeVisible();
+  await expect(dialog(page).getByText(teachersTexts.addTitle)).toBeVisible();
+  await page.getByRole('button', { name: teachersTexts.close }).click();
   await expect(dialog(page)).toHaveCount(0);
   expect(rowsNamed('Half Filled')).toEqual([]);
 });

@@ -1,15 +1,18 @@
 import { existsSync, statSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController } from 'fastify';
-import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { CONNECTION_LIMITS, guardConnections, type ConnectionLimits } from './connections';
 import { features } from './features';
 import { JSON_BODY_BYTES } from './forms';
 import { LOOKUP_LIMITS, type LookupLimits } from './http';
+import { loggerOptions, pathOnly, RequestLogController, type LoggedError, type LogTarget } from './requestLog';
 
 export interface Timeouts {
   /** A connection that sends or receives nothing for this long is closed. */
@@ -27,11 +30,12 @@ export const TIMEOUTS: Timeouts = { connectionTimeout: 30_000, requestTimeout: 3
 export interface ServerOptions {
   db: Database;
   webRoot?: string;
-  logger?: boolean | { stream: { write(line: string): unknown } };
+  logger?: LogTarget;
   timeouts?: Partial<Timeouts>;
   /** Origins whose pages may read the answers; by default the server's own and the Expo web dev server's. */
   corsOrigins?: readonly string[];
   lookupLimits?: LookupLimits;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 // Expo's web dev server (npm run web:dev) calls the backend from here.
@@ -76,63 +80,6 @@ function ownOrigins(address: ReturnType<FastifyInstance['server']['address']>): 
 // Paths that belong to the API; an unknown one there is a 404, never the web app.
 const API_PREFIXES = ['/app', '/us', '/v2'];
 
-function pathOnly(url: unknown): string {
-  const text = typeof url === 'string' ? url : '';
-  const cut = text.indexOf('?');
-  return cut === -1 ? text : text.slice(0, cut);
-}
-
-type LoggedError = Error & { code?: unknown; statusCode?: unknown };
-
-// Query strings carry the login, bodies carry records, headers carry whatever
-// a client sends: a log line keeps only what is needed to follow traffic.
-const serializers = {
-  req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOnly(req.url) }),
-  res: (reply: { statusCode?: number }) => ({ statusCode: reply.statusCode }),
-  err: (err: LoggedError) => {
-    const summary = { type: err.name, code: err.code, statusCode: err.statusCode };
-    // Client errors can quote what the client sent; server faults are ours.
-    if (typeof err.statusCode === 'number' && err.statusCode < 500) {
-      return { ...summary, message: STATUS_CODES[err.statusCode] ?? 'Client error', stack: '' };
-    }
-    return { ...summary, message: err.message, stack: err.stack ?? '' };
-  },
-};
-
-// One line per request, and no Fastify default line that prints the raw URL.
-class RequestLogController extends LogController {
-  incomingRequest(): void {}
-
-  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...entry, err: error }, 'request errored');
-    else reply.log.info(entry, 'request completed');
-  }
-
-  defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply): void {
-    if (reply.statusCode >= 500) reply.log.error({ req: request, err: error }, 'request failed');
-  }
-
-  routeNotFound(request: FastifyRequest): void {
-    request.log.info({ req: request }, 'route not found');
-  }
-
-  // A connection dropped for a timeout or a broken request; the error would quote the bytes sent.
-  clientError(logger: FastifyBaseLogger, _server: FastifyInstance, _error: Error, label: string): void {
-    logger.info({ reason: label }, 'client connection closed');
-  }
-
-  headersAlreadySent(_error: Error, request: FastifyRequest): void {
-    request.log.warn({ req: request }, 'reply was already sent');
-  }
-}
-
-function loggerOptions(logger: ServerOptions['logger']) {
-  if (!logger) return false;
-  const base = { level: 'info', serializers };
-  return logger === true ? base : { ...base, stream: logger.stream };
-}
-
 function isDirectory(dir: string): boolean {
   return existsSync(dir) && statSync(dir).isDirectory();
 }
@@ -164,9 +111,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     logController: new RequestLogController(),
     bodyLimit: JSON_BODY_BYTES,
     ...timeouts,
-    // Node checks for requests past their time this often (30 s by default).
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(timeouts.requestTimeout / 4))) },
+    http: {
+      // Node checks for requests past their time this often (30 s by default).
+      connectionsCheckingInterval: Math.max(50, Math.min(500, Math.floor(timeouts.requestTimeout / 10))),
+      // Node's 60 s for the headers would otherwise stand: given a longer headers
+      // than request timeout, it swaps the two, and a trickled body gets the 60 s.
+      headersTimeout: timeouts.requestTimeout,
+    },
   });
+  guardConnections(app, { ...CONNECTION_LIMITS, ...opts.connectionLimits }, timeouts.connectionTimeout);
 
   // Only named origins get an allow header; any other page's script cannot read an answer.
   let allowed: Set<string> | undefined;
@@ -182,10 +135,24 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins().has(origin)),
   });
 
-  app.decorate('lookupLimits', opts.lookupLimits ?? LOOKUP_LIMITS);
-  app.register(rateLimit, { global: false });
+  // Answers of 1 KiB and more go out compressed, at levels that cost little CPU
+  // (a list of 2,000 buses: 677 KB as it is, 28 KB in brotli, 48 KB in gzip). Build files
+  // come with their own .br and .gz twins and are left as they are. Request
+  // bodies are never inflated: a small compressed body could unpack past its limit.
+  app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+    globalDecompression: false,
+  });
 
-  for (const feature of features) feature.register(app, opts.db);
+  app.decorate('lookupLimits', opts.lookupLimits ?? LOOKUP_LIMITS);
+
+  // Inside a plugin, so the routes come after the plugins above and get their hooks.
+  app.register(async (api) => {
+    for (const feature of features) feature.register(api, opts.db);
+  });
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
   const serveWeb = webRoot !== undefined && isDirectory(webRoot);

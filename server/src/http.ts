@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import '@fastify/rate-limit';
 
 // What every endpoint does with its query and its answer, in one place.
 
@@ -53,45 +52,86 @@ declare module 'fastify' {
   }
 }
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+/**
+ * Failures per key in a window that starts with the key's first failure. Kept
+ * in memory, at most `maxKeys` keys: the one failed longest ago goes first.
+ * Reading and counting are plain calls, so nothing runs between the check
+ * and the count of one lookup, not even another pipelined request.
+ */
+export class FailureCount {
+  private readonly keys = new Map<string, { failures: number; since: number }>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly max: number,
+    private readonly maxKeys = 50_000,
+  ) {}
+
+  /** Milliseconds until the key may try again; 0 while it is under the limit. */
+  waitMs(key: string, now: number): number {
+    const entry = this.keys.get(key);
+    if (!entry || now - entry.since >= this.windowMs || entry.failures < this.max) return 0;
+    return entry.since + this.windowMs - now;
+  }
+
+  fail(key: string, now: number): void {
+    const entry = this.keys.get(key);
+    const live = entry !== undefined && now - entry.since < this.windowMs;
+    // Set again, so that the map's order is the order of the latest failures.
+    this.keys.delete(key);
+    this.keys.set(key, live ? { failures: entry.failures + 1, since: entry.since } : { failures: 1, since: now });
+    if (this.keys.size > this.maxKeys) this.keys.delete(this.keys.keys().next().value!);
+  }
+}
 
 /**
- * Guards a lookup that a guesser could repeat. Every try takes a slot for its
- * e-mail address (`emailOf`) and for the client's address; a try that finds
- * something gives both back, so only failures count. Past either limit the
- * answer is 429 before anything is looked up.
+ * The client's address as a counting key: an IPv4 address as it is, an IPv6
+ * one by its /64 network, which one subscriber usually holds whole.
+ */
+export function addressKey(ip: string): string {
+  const address = ip.toLowerCase().split('%')[0];
+  if (!address.includes(':')) return address;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(address);
+  if (mapped) return mapped[1];
+  const [head, tail] = address.split('::');
+  const before = head ? head.split(':') : [];
+  const after = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? before : [...before, ...Array(Math.max(0, 8 - before.length - after.length)).fill('0'), ...after];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/**
+ * Guards a lookup that a guesser could repeat: failed lookups are counted for
+ * their e-mail address (`emailOf`, without case or surrounding blanks) and for
+ * the client's address. Past either limit the answer is 429 before anything
+ * is looked up; a lookup that finds something is not counted.
  */
 export function failedLookupGuard(app: FastifyInstance, emailOf: (request: FastifyRequest) => string | null) {
-  let limiters: Limiter[] | undefined;
-  // Created on first use: the rate-limit plugin is loaded once the server starts.
-  const limitersOf = (request: FastifyRequest): Limiter[] => {
-    if (!limiters) {
-      const { windowMs, perEmail, perAddress } = app.lookupLimits ?? LOOKUP_LIMITS;
-      // More keys than the default 5,000 kept, so a flood of other keys cannot push a guessed one out.
-      const common = { timeWindow: windowMs, cache: 50_000 };
-      const byEmail = { ...common, max: perEmail, keyGenerator: (r: FastifyRequest) => `email:${emailOf(r)?.trim().toLowerCase()}` };
-      const byAddress = { ...common, max: perAddress };
-      limiters = [app.createRateLimit(byEmail), app.createRateLimit(byAddress)];
-    }
-    return emailOf(request) === null ? limiters.slice(1) : limiters;
-  };
+  let counts: { byEmail: FailureCount; byAddress: FailureCount } | undefined;
 
   return async (request: FastifyRequest, reply: FastifyReply, lookup: () => unknown): Promise<FastifyReply> => {
-    const used = limitersOf(request);
-    const checks = await Promise.all(used.map((limit) => limit(request)));
-    const refused = checks.find((c) => !c.isAllowed && c.isExceeded);
-    if (refused) {
-      // Nothing was tried, so the slots go back.
-      await Promise.all(used.map((limit) => limit(request, { refund: true })));
-      const wait = refused.isAllowed ? 0 : refused.ttlInSeconds;
+    // Made on first use: the limits are set once the server is built.
+    const { windowMs, perEmail, perAddress } = app.lookupLimits ?? LOOKUP_LIMITS;
+    counts ??= { byEmail: new FailureCount(windowMs, perEmail), byAddress: new FailureCount(windowMs, perAddress) };
+    const email = emailOf(request)?.trim().toLowerCase() ?? null;
+    const address = addressKey(request.ip);
+    const now = Date.now();
+    const wait = Math.max(email === null ? 0 : counts.byEmail.waitMs(email, now), counts.byAddress.waitMs(address, now));
+    if (wait > 0) {
       return reply
         .code(429)
-        .header('retry-after', String(wait))
+        .header('retry-after', String(Math.ceil(wait / 1000)))
         .type('application/json; charset=utf-8')
         .send(JSON.stringify({ statusCode: 429, error: 'Too Many Requests' }));
     }
     const found = lookup();
-    if (found !== null && found !== undefined) await Promise.all(used.map((limit) => limit(request, { refund: true })));
+    if (found === null || found === undefined) {
+      if (email !== null) counts.byEmail.fail(email, now);
+      counts.byAddress.fail(address, now);
+    }
     return sendJson(reply, found);
   };
 }

@@ -1,10 +1,11 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import pino from 'pino';
 import { buildServer, parseOrigins, TIMEOUTS, type Timeouts } from './app';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './connections';
 import { openDatabase } from './db';
 import { DEMO_LOGIN } from './features/clients';
+import { logDestination } from './logDestination';
 
 function readPort(value: string | undefined): number {
   const port = Number(value ?? 8080);
@@ -12,11 +13,20 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-function readTimeout(name: string, value: string | undefined, fallback: number): number {
+function readWhole(name: string, value: string | undefined, fallback: number, unit: string): number {
   if (value === undefined || value === '') return fallback;
-  const ms = Number(value);
-  if (!Number.isInteger(ms) || ms < 1) throw new Error(`${name} must be a whole number of milliseconds, 1 or more`);
-  return ms;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of ${unit}, 1 or more`);
+  return n;
+}
+
+const readTimeout = (name: string, value: string | undefined, fallback: number) => readWhole(name, value, fallback, 'milliseconds');
+
+function readConnectionLimits(): ConnectionLimits {
+  return {
+    total: readWhole('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS, CONNECTION_LIMITS.total, 'connections'),
+    perAddress: readWhole('MAX_CONNECTIONS_PER_ADDRESS', process.env.MAX_CONNECTIONS_PER_ADDRESS, CONNECTION_LIMITS.perAddress, 'connections'),
+  };
 }
 
 function readTimeouts(): Timeouts {
@@ -34,6 +44,7 @@ async function main(): Promise<void> {
   const webRoot = path.resolve(process.env.WEB_ROOT || 'dist');
   const corsOrigins = process.env.CORS_ORIGINS ? parseOrigins(process.env.CORS_ORIGINS) : undefined;
   const timeouts = readTimeouts();
+  const connectionLimits = readConnectionLimits();
 
   if (process.env.RESET_DB === '1') {
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
@@ -42,14 +53,22 @@ async function main(): Promise<void> {
 
   const db = openDatabase(dbPath);
   // Written in the background in 4 KiB pieces: a write per line would cost the
-  // requests a good part of their throughput. Flushed when the server stops.
-  const log = pino.destination({ dest: 1, sync: false, minLength: 4096 });
-  const app = buildServer({ db, webRoot, logger: { stream: log }, timeouts, corsOrigins });
+  // requests a good part of their throughput.
+  const log = logDestination(1);
+  const app = buildServer({ db, webRoot, logger: { stream: log }, timeouts, connectionLimits, corsOrigins });
+
+  // No line held back is lost, however the process ends.
+  process.once('exit', () => log.flushSync());
+  const fatal = (error: unknown) => {
+    app.log.fatal({ err: error }, 'server stopped by an error');
+    process.exit(1);
+  };
+  process.once('uncaughtException', fatal);
+  process.once('unhandledRejection', fatal);
 
   const stop = async () => {
     await app.close();
     db.close();
-    log.flushSync();
     process.exit(0);
   };
   process.once('SIGINT', stop);

@@ -1,10 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http, { type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { DEMO_LOGIN, SEED_CLIENTS } from '../src/features/clients';
-import { startTestServer, type TestServer } from './helpers';
+import { getAsSent, startTestServer, type TestServer } from './helpers';
 
 const LOGIN_PATH = '/us/fullclients/getemailfullclient2';
 const LAKEVIEW = SEED_CLIENTS.find((c) => c.clientid === 1187)!;
@@ -154,19 +153,6 @@ describe('request log', () => {
   });
 });
 
-/** A GET that keeps the body as sent: fetch would undo the content encoding. */
-function request(url: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-      .on('error', reject);
-  });
-}
-
 describe('web app fallback', () => {
   const marker = 'quorvane-web-shell';
   let webRoot: string;
@@ -213,7 +199,7 @@ describe('web app fallback', () => {
       ['gzip', 'gzip', 'gzip'],
       ['no encoding', 'identity', null],
     ])('a client accepting %s gets the matching file', async (_case, accept, encoding) => {
-      const res = await request(server.url + '/' + hashed, { 'accept-encoding': accept });
+      const res = await getAsSent(server.url + '/' + hashed, { 'accept-encoding': accept });
       expect(res.headers['content-encoding'] ?? null).toBe(encoding);
       expect(res.headers['content-type']).toMatch(/javascript/);
       const body = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;

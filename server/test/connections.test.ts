@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { parseOrigins, type Timeouts } from '../src/app';
 import { rawConnection, startTestServer, type TestServer } from './helpers';
 
@@ -6,7 +9,7 @@ const PAGE = '/app/parentnotify/getschoolnotifications?dealerId=12';
 
 describe('slow clients are cut off', () => {
   const timeouts: Timeouts = { connectionTimeout: 400, requestTimeout: 900, keepAliveTimeout: 300 };
-  // Node looks for requests past their time every quarter of the request timeout.
+  // Node looks for requests past their time every tenth of the request timeout (at most 0.5 s).
   const slack = timeouts.requestTimeout / 4 + 400;
   let server: TestServer;
   beforeAll(async () => {
@@ -42,6 +45,18 @@ describe('slow clients are cut off', () => {
     expect(closedAfterMs!).toBeLessThan(timeouts.requestTimeout + slack);
   });
 
+  test('a body sent one byte at a time, never finished: a 408 after the request timeout', async () => {
+    const connection = rawConnection(server.url, 5_000);
+    connection.write(form);
+    let sent = 0;
+    const drip = setInterval(() => connection.write('--b\r\n'[sent++ % 5]), timeouts.connectionTimeout / 4);
+    const { closedAfterMs, status } = await connection.closed;
+    clearInterval(drip);
+    expect(status).toBe(408);
+    expect(closedAfterMs!).toBeGreaterThanOrEqual(timeouts.requestTimeout - 50);
+    expect(closedAfterMs!).toBeLessThan(timeouts.requestTimeout + slack);
+  });
+
   test('a kept-alive connection is closed once idle for the keep-alive timeout', async () => {
     const connection = rawConnection(server.url, 5_000);
     connection.write(`GET ${PAGE} HTTP/1.1${CRLF}Host: 127.0.0.1${CRLF}${CRLF}`);
@@ -55,6 +70,117 @@ describe('slow clients are cut off', () => {
   test('a timed-out client leaves a reason in the log, none of its bytes', () => {
     expect(server.logs()).toContain('"reason":"timeout"');
     expect(server.logs()).not.toMatch(/X-Slow|zzzz|dealerId/);
+  });
+});
+
+describe('connections a client holds or drops', () => {
+  const BIG_BYTES = 24 * 1024 * 1024;
+  let webRoot: string;
+  beforeAll(() => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'quorvane-web-'));
+    mkdirSync(path.join(webRoot, 'assets'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'x'.repeat(256 * 1024));
+    writeFileSync(path.join(webRoot, 'assets', 'big.bin'), Buffer.alloc(BIG_BYTES, 1));
+  });
+  afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+
+  const get = (file: string) => `GET ${file} HTTP/1.1${CRLF}Host: 127.0.0.1${CRLF}${CRLF}`;
+  const openDescriptors = () => readdirSync('/proc/self/fd').length;
+
+  /** Until `check` holds or the time is up; the last value seen. */
+  async function settle<T>(read: () => T, check: (value: T) => boolean, ms = 3_000): Promise<T> {
+    const end = Date.now() + ms;
+    let value = read();
+    while (!check(value) && Date.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      value = read();
+    }
+    return value;
+  }
+
+  test('pipelined file requests dropped after the first piece leave no file open', async () => {
+    const server = await startTestServer({ webRoot });
+    try {
+      expect((await server.get('/assets/app.js')).status).toBe(200);
+      const before = openDescriptors();
+      const dropAfterFirstPiece = () => {
+        const connection = rawConnection(server.url, 5_000);
+        connection.write(get('/assets/app.js').repeat(3));
+        connection.socket.once('data', () => connection.socket.destroy());
+        return connection.closed;
+      };
+      for (let round = 0; round < 6; round++) await Promise.all(Array.from({ length: 50 }, dropAfterFirstPiece));
+      expect(await settle(openDescriptors, (n) => n <= before)).toBeLessThanOrEqual(before);
+      expect((await server.get('/assets/app.js')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('past the connections of one address or of all, a new one is closed at once', async () => {
+    const server = await startTestServer({ connectionLimits: { total: 5, perAddress: 3 } });
+    const open: ReturnType<typeof rawConnection>[] = [];
+    const connect = async (from: string) => {
+      const connection = rawConnection(server.url, 600, from);
+      await new Promise((resolve) => connection.socket.once('connect', resolve));
+      open.push(connection);
+      return connection;
+    };
+    // Whether a connection is served: an answer, or closed without one.
+    const served = async (from: string) => {
+      const connection = await connect(from);
+      connection.write(get(PAGE));
+      const answered = await Promise.race([
+        new Promise((resolve) => connection.socket.once('data', () => resolve(true))),
+        connection.closed.then(() => false),
+      ]);
+      return answered;
+    };
+    try {
+      expect(await Promise.all([served('127.0.0.1'), served('127.0.0.1'), served('127.0.0.1')])).toEqual([true, true, true]);
+      expect(await served('127.0.0.1')).toBe(false);
+      // Another address is not held up by the first one's connections, up to the total.
+      expect(await served('127.0.0.2')).toBe(true);
+      expect(await served('127.0.0.2')).toBe(true);
+      expect(await served('127.0.0.3')).toBe(false);
+      // A closed connection makes room again.
+      open[0].socket.destroy();
+      await settle(() => open[0].isOpen, (isOpen) => !isOpen);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await served('127.0.0.1')).toBe(true);
+    } finally {
+      for (const connection of open) connection.socket.destroy();
+      await server.close();
+    }
+  });
+
+  test('a client that reads its answer slowly is closed after the connection timeout; one that reads is not', async () => {
+    const connectionTimeout = 400;
+    const server = await startTestServer({ webRoot, timeouts: { connectionTimeout } });
+    try {
+      const whole = await fetch(`${server.url}/assets/big.bin`);
+      expect((await whole.arrayBuffer()).byteLength).toBe(BIG_BYTES);
+
+      // One piece now and then: enough for Node's own timeout to start again every time.
+      const connection = rawConnection(server.url, 5_000);
+      connection.socket.on('data', () => {
+        connection.socket.pause();
+        setTimeout(() => connection.socket.resume(), connectionTimeout / 4);
+      });
+      const started = Date.now();
+      connection.write(get('/assets/big.bin'));
+      // The client sees the close only once it has read what is on the way, so the server's word is taken.
+      const reason = '"reason":"answer not read in time"';
+      const closed = await settle(() => server.logs().includes(reason), Boolean, 5_000);
+      const closedAfterMs = Date.now() - started;
+      connection.socket.destroy();
+      expect(closed).toBe(true);
+      expect(closedAfterMs).toBeGreaterThanOrEqual(connectionTimeout);
+      expect(closedAfterMs).toBeLessThan(connectionTimeout * 2 + 500);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -54,7 +54,7 @@ describe('demo failed tests', () => {
       }
       expect(events.length).toBeGreaterThanOrEqual(start + 2);
       const justNow = new Set<string>();
-      for (let at = before - 1000; at <= Date.now(); at += 1000) justNow.add(schoolRtime(at));
+      for (let at = before - 1000, end = Date.now() + 1000; at <= end; at += 1000) justNow.add(schoolRtime(at));
       const fresh = events.find((e) => justNow.has(e.rtime));
       expect(fresh).toBeDefined();
       const q = new URLSearchParams({ deviceId: String(fresh!.devid), Image: pictureName(fresh!.rtime) });

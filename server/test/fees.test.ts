@@ -103,6 +103,20 @@ describe('fee structures', () => {
   });
 
   test.each([
+    ['exactly one entry', [entry({ class_id: '9' })]],
+    ['a class id and a term of 64 characters', [entry({ class_id: 'C'.repeat(64), term: 'T'.repeat(64) })]],
+    ['a hundred entries', Array.from({ length: 100 }, (_, i) => entry({ class_id: `c${i}` }))],
+  ])('%s is stored', async (_name, fees) => {
+    const before = feeCount(server);
+    const saved = await postJson(server, feePaths.addSchoolFee, JSON.stringify({ school_id: DEMO_DEALER, fees }));
+    expect(saved.status).toBe(200);
+    expect(JSON.parse(saved.text)).toEqual({ status: 'success', count: fees.length });
+    expect(feeCount(server)).toBe(before + fees.length);
+    const { body } = await server.get(`${feePaths.schoolFees}?dealerId=${DEMO_DEALER}`);
+    expect(body.slice(-fees.length).map(({ id: _id, ...rest }: { id: number }) => rest)).toEqual(fees);
+  });
+
+  test.each([
     ['unknown school', 999],
     ['no school', undefined],
     ['injection-shaped', "12' OR '1'='1"],
@@ -138,6 +152,9 @@ describe('fee structures', () => {
     ['an empty fee', { school_id: DEMO_DEALER, fees: [entry({ admission_fee: '' })] }],
     ['a blank class id', { school_id: DEMO_DEALER, fees: [entry({ class_id: ' ' })] }],
     ['a long term', { school_id: DEMO_DEALER, fees: [entry({ term: 'T'.repeat(65) })] }],
+    ['a class id of 65 characters', { school_id: DEMO_DEALER, fees: [entry({ class_id: 'C'.repeat(65) })] }],
+    ['a null entry', { school_id: DEMO_DEALER, fees: [null] }],
+    ['a null entry among good ones', { school_id: DEMO_DEALER, fees: [entry(), null] }],
     ['one bad entry among good ones', { school_id: DEMO_DEALER, fees: [entry(), entry({ exam_fee: 'x' }), entry()] }],
   ])('%s is refused with 400 and stores nothing', async (_name, body) => {
     const before = feeCount(server);
@@ -224,6 +241,18 @@ describe('payment secrets and the payment page', () => {
     expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(200);
   });
 
+  test('used secrets do not count against the ceiling of open ones', async () => {
+    const start = Date.now();
+    const insert = server.db.prepare('INSERT INTO payment_secrets (secret_hash, amount, expires_at, used_at) VALUES (?, 100, ?, ?)');
+    server.db.transaction(() => {
+      for (let i = 0; i < MAX_OPEN_SECRETS - 1; i++) insert.run(`open${i}`, start + SECRET_LIFETIME_MS, null);
+      for (let i = 0; i < MAX_OPEN_SECRETS; i++) insert.run(`used${i}`, start + SECRET_LIFETIME_MS, start);
+    })();
+    // One short of the ceiling, however many have been used: one more, then no more.
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(200);
+    expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(429);
+  });
+
   test('paying marks the invoice paid once; the same secret is refused after that', async () => {
     const secret = await secretFor(server, '295000');
     const first = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
@@ -237,6 +266,13 @@ describe('payment secrets and the payment page', () => {
     expect(again.status).toBe(409);
     expect(again.text).toContain('already been used');
     expect(invoiceRow(server, other.invoiceId)).toEqual({ prevbalance: '2950.00', amountpaid: '0.00' });
+  });
+
+  test('paying a partly paid invoice adds its balance to what was paid', async () => {
+    server.db.prepare("UPDATE invoices SET amountpaid = '1000.50' WHERE invoice_id = ?").run(pending.invoiceId);
+    const secret = await secretFor(server, '295000');
+    expect((await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) })).status).toBe(200);
+    expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '0.00', amountpaid: '3950.50' });
   });
 
   test('two presses of "Pay" at once pay once', async () => {
@@ -259,6 +295,17 @@ describe('payment secrets and the payment page', () => {
     const fresh = await secretFor(server, '295000');
     clock.mockReturnValue(start + 2 * SECRET_LIFETIME_MS);
     expect((await pay(server, { pi: fresh, invoiceId: String(pending.invoiceId) })).status).toBe(200);
+  });
+
+  test('a secret lives exactly 15 minutes', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    const [lastMoment, firstLate] = [await secretFor(server, '295000'), await secretFor(server, '295000')];
+    clock.mockReturnValue(start + 15 * 60_000 - 1);
+    expect((await pay(server, { pi: lastMoment, invoiceId: String(pending.invoiceId) })).status).toBe(200);
+    server.db.prepare("UPDATE invoices SET prevbalance = '2950.00' WHERE invoice_id = ?").run(pending.invoiceId);
+    clock.mockReturnValue(start + 15 * 60_000);
+    expect((await pay(server, { pi: firstLate, invoiceId: String(pending.invoiceId) })).status).toBe(410);
   });
 
   test("a secret bound to another amount is refused and stays usable for the invoice it fits", async () => {
@@ -305,9 +352,25 @@ describe('payment secrets and the payment page', () => {
     expect(html).toContain(`name="pi" value="${secret}"`);
 
     const paid = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
-    for (const headers of [res.headers, paid.headers]) {
+    const refused = await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) });
+    for (const headers of [res.headers, paid.headers, refused.headers]) {
       expect(headers.get('referrer-policy')).toBe('no-referrer');
       expect(headers.get('cache-control')).toBe('no-store');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      // Nothing but its own inline style and its one form: no script, frame, image or other origin.
+      const policy = Object.fromEntries(
+        (headers.get('content-security-policy') ?? '').split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values.join(' ')];
+        }),
+      );
+      expect(policy).toEqual({
+        'default-src': "'none'",
+        'style-src': "'unsafe-inline'",
+        'form-action': "'self'",
+        'frame-ancestors': "'none'",
+        'base-uri': "'none'",
+      });
     }
     const logs = server.logs();
     expect(logs).toContain('/reactpayments');

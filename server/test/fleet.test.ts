@@ -1,7 +1,7 @@
 import { addExtraBuses } from '../src/features/fleet';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
-import { DRIVE_S, DWELL_S, LEG_S, SIM_EPOCH_MS, simSpeed, simulatedPosition } from '../src/features/fleetSimulator';
-import { pictureName } from '../../contract/fleet';
+import { DRIVE_S, DWELL_S, LEG_S, SIM_EPOCH_MS, SIM_RESTART_PATH, simSpeed, simulatedPosition } from '../src/features/fleetSimulator';
+import { fleetPaths, pictureName } from '../../contract/fleet';
 import { addMorningFailedTest, morningFailedTest, SEED_FAIL_EVENTS } from '../src/features/drivers';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -181,5 +181,43 @@ describe('fleet endpoints', () => {
     expect((body as unknown[]).length).toBe(202);
     const last = (body as { deviceId: string }[])[201];
     expect((await get(`/app/v2data/getlatestpingv2?devId=${last.deviceId}`)).body).toMatchObject({ lat: expect.any(Number) });
+  });
+});
+
+describe('restarting a bus for the browser tests', () => {
+  const bus = SEED_BUSES.find((b) => b.regnum === 'TS09EA1432')!;
+  const route = SEED_ROUTES.find((r) => r.routeId === bus.routeId)!;
+  const restart = (server: TestServer, regnum: string) =>
+    fetch(`${server.url}${SIM_RESTART_PATH}?regnum=${regnum}`, { method: 'POST' }).then((r) => r.status);
+  afterEach(() => {
+    delete process.env.SIM_CONTROL;
+    jest.restoreAllMocks();
+  });
+
+  test('with SIM_CONTROL=1 the bus stands at its first stop, then drives on as before', async () => {
+    process.env.SIM_CONTROL = '1';
+    const server = await startTestServer();
+    try {
+      const start = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+      expect(await restart(server, bus.regnum)).toBe(200);
+      expect(await restart(server, 'XX-0000')).toBe(404);
+      const ping = async () => (await server.get(`${fleetPaths.latestPing}?devId=${bus.deviceId}`)).body;
+      const first = route.stops[0];
+      expect(await ping()).toMatchObject({ lat: first.lat, lon: first.lon });
+      clock.mockReturnValue(start + (LEG_S * 1000) / simSpeed(process.env.SIM_SPEED));
+      expect(await ping()).toMatchObject({ lat: route.stops[1].lat, lon: route.stops[1].lon });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('without it there is no such request', async () => {
+    const server = await startTestServer();
+    try {
+      expect(await restart(server, bus.regnum)).toBe(404);
+    } finally {
+      await server.close();
+    }
   });
 });

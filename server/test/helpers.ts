@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http, { type IncomingHttpHeaders } from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -100,9 +101,9 @@ function readRawAnswer(text: string, closedAfterMs: number | null): RawAnswer {
  * `write` sends them as they are, `closed` waits for the server to hang up,
  * at most `deadlineMs`, after which the connection is dropped.
  */
-export function rawConnection(url: string, deadlineMs = 5_000) {
+export function rawConnection(url: string, deadlineMs = 5_000, localAddress?: string) {
   const { hostname, port } = new URL(url);
-  const socket = net.connect(Number(port), hostname);
+  const socket = net.connect({ port: Number(port), host: hostname, localAddress });
   const chunks: Buffer[] = [];
   const started = Date.now();
   socket.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -126,6 +127,7 @@ export function rawConnection(url: string, deadlineMs = 5_000) {
     get isOpen() {
       return !socket.destroyed && !socket.readableEnded;
     },
+    socket,
     closed,
   };
 }
@@ -136,4 +138,17 @@ export function rawRequest(url: string, head: string, body: string | Buffer = ''
   connection.write(head);
   connection.write(body);
   return connection.closed;
+}
+
+/** A GET that keeps the body as sent: fetch would undo the content encoding. */
+export function getAsSent(url: string, headers: Record<string, string> = {}): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
 }

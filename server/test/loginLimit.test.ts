@@ -1,6 +1,6 @@
 import { DEMO_LOGIN, SEED_CLIENTS } from '../src/features/clients';
-import { LOOKUP_LIMITS } from '../src/http';
-import { startTestServer, type TestServer } from './helpers';
+import { addressKey, LOOKUP_LIMITS } from '../src/http';
+import { rawConnection, startTestServer, type TestServer } from './helpers';
 
 const LOGIN_PATH = '/us/fullclients/getemailfullclient2';
 const LAKEVIEW = SEED_CLIENTS.find((c) => c.clientid === 1187)!;
@@ -70,6 +70,19 @@ describe('failed login lookups are limited', () => {
     expect(await answers(server, [demo, ...wrong(2), ...wrong(1)])).toEqual([1041, null, null, 429]);
   });
 
+  test('guesses pipelined on one connection are counted one by one', async () => {
+    server = await startTestServer();
+    const n = LOOKUP_LIMITS.perEmail;
+    const request = ([email, regnum]: [string, string]) =>
+      `GET ${LOGIN_PATH}?${new URLSearchParams({ email, regnum })} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const connection = rawConnection(server.url, 3_000);
+    // All in one write, so the server reads them in one go; the last closes the connection.
+    connection.write([...wrong(n + 5), demo].map(request).join('').replace(/\r\n\r\n$/, '\r\nConnection: close\r\n\r\n'));
+    const { text } = await connection.closed;
+    const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
+    expect(statuses).toEqual([...times(n, 200), ...times(6, 429)]);
+  });
+
   test('429s leave no error and none of the lookup in the log', async () => {
     server = await startTestServer({ lookupLimits: { windowMs: 60_000, perEmail: 1, perAddress: 50 } });
     await answers(server, [...wrong(3)]);
@@ -77,5 +90,20 @@ describe('failed login lookups are limited', () => {
     expect(lines.filter((line) => line.res?.statusCode === 429)).toHaveLength(2);
     expect(lines.filter((line) => line.level >= 50)).toEqual([]);
     expect(server.logs()).not.toMatch(/greenfieldschool|GPS-TS09/);
+  });
+});
+
+describe('the client address the lookups are counted for', () => {
+  test.each([
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:85a3:12:8a2e:370:7334:1', '2001:db8:85a3:12::/64'],
+    ['2001:0DB8:85A3:0012:ffff:0:0:2', '2001:db8:85a3:12::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:85a3:12::7', '2001:db8:85a3:12::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });

@@ -4,7 +4,9 @@ import { arrivalOffsetS, dayShiftS, LEG_S, SIM_EPOCH_MS } from '../src/features/
 import {
   minutesOff,
   parseDateText,
+  runDeviationS,
   scheduledAtMs,
+  schoolDate,
   timingOf,
   variedDeviationS,
   type CalendarDate,
@@ -88,6 +90,23 @@ describe('other days vary', () => {
     }
   });
 
+
+  // The simulator drives today's runs alone: any other date, however close, takes the variation.
+  const now = Date.UTC(2026, 2, 10, 3, 0); // 08:30 at the schools
+  const run = { runId: 3011, busId: 1, departs: '07:30', firstStop: 0, stopCount: 6, busOffsetS: 0 };
+  test.each<[string, CalendarDate, boolean]>([
+    ['today', { year: 2026, month: 3, day: 10 }, true],
+    ['another day of this month', { year: 2026, month: 3, day: 11 }, false],
+    ['this day of another month', { year: 2026, month: 4, day: 10 }, false],
+    ['this day and month of another year', { year: 2025, month: 3, day: 10 }, false],
+  ])('%s', (_case, date, simulated) => {
+    expect(schoolDate(now)).toEqual({ year: 2026, month: 3, day: 10 });
+    const atMs = scheduledAtMs(date, run.departs);
+    const driven = arrivalOffsetS(run.stopCount, run.firstStop, atMs, 20, dayShiftS(atMs, run.busId));
+    const varied = variedDeviationS(date, 2, run.runId);
+    expect(driven).not.toBe(varied);
+    expect(runDeviationS(run, 2, date, now, 20)).toBe(simulated ? driven : varied);
+  });
 });
 
 describe('routes endpoints', () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { asList } from './records';
 import { isPresent } from './service';
-import { coreTexts } from './texts';
+import { coreTexts, DATA_NOT_FOUND } from './texts';
 import { colors, fontSizes, spacing } from './theme';
 import { useRequest, type Fetcher, type RequestConfig } from './useRequest';
 
@@ -60,7 +60,7 @@ interface LoadStateProps {
 }
 
 /** The spinner with its text, the content, the not-found text, or the failed view, by status. */
-export function LoadStateView({ status, loadingText, notFoundText = 'Data Not Found', onRetry, children }: LoadStateProps) {
+export function LoadStateView({ status, loadingText, notFoundText = DATA_NOT_FOUND, onRetry, children }: LoadStateProps) {
   if (status === 'yesdata') return <>{children}</>;
   if (status === 'failed') return <FailedView onRetry={onRetry} />;
   if (status === 'loading') return <LoadingView text={loadingText} />;

@@ -13,11 +13,15 @@ export function asList(value: unknown): AnyRecord[] {
   return Array.isArray(value) ? value.map(asRecord) : [];
 }
 
-/** A value as text: text, numbers and booleans as written; missing or anything else is the empty text. */
+/**
+ * A value as text: text, numbers and booleans as written; missing or anything
+ * else is the empty text. A lone UTF-16 surrogate becomes U+FFFD, so the text
+ * can always be percent-encoded into a request.
+ */
 export function textOf(value: unknown): string {
   switch (typeof value) {
     case 'string':
-      return value;
+      return wellFormed(value);
     case 'number':
     case 'boolean':
     case 'bigint':
@@ -25,4 +29,17 @@ export function textOf(value: unknown): string {
     default:
       return '';
   }
+}
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** `toWellFormed` for engines that lack it (Hermes may). */
+export function replaceLoneSurrogates(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd');
+}
+
+/** The text with each lone surrogate replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  const native = (text as { toWellFormed?: () => string }).toWellFormed;
+  return typeof native === 'function' ? native.call(text) : replaceLoneSurrogates(text);
 }

@@ -88,8 +88,8 @@ function ok(answer: Answer): unknown {
   return answer.body;
 }
 
-/** GET; the answer parsed as JSON, else kept as text. */
-export function getRequest(path: string, query: QueryPairs = [], options: RequestOptions = {}): Promise<unknown> {
+/** GET; the answer parsed as JSON, else kept as text. A request that cannot be built rejects too. */
+export async function getRequest(path: string, query: QueryPairs = [], options: RequestOptions = {}): Promise<unknown> {
   return send(buildUrl(path, query), { method: 'GET', signal: options.signal }).then(ok);
 }
 
@@ -116,7 +116,7 @@ export async function postForm(path: string, fields: QueryPairs, options: Reques
   });
 }
 
-export function postJson(path: string, body: unknown, options: RequestOptions = {}): Promise<Answer> {
+export async function postJson(path: string, body: unknown, options: RequestOptions = {}): Promise<Answer> {
   return send(buildUrl(path), {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

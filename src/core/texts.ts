@@ -4,3 +4,6 @@ export const coreTexts = {
   loadFailed: 'Could not load. Check the connection and try again.',
   tryAgain: 'Try again',
 } as const;
+
+/** The not-found text of most list screens. */
+export const DATA_NOT_FOUND = 'Data Not Found';

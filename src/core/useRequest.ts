@@ -48,7 +48,9 @@ export function withinTime<T>(fetcher: Fetcher<T>, parent?: AbortSignal, timeout
       own.abort();
     }, timeoutMs);
   });
-  return Promise.race([fetcher(own.signal), late]).finally(() => {
+  // A fetcher that throws while building its request fails like one that got no answer.
+  const answer = new Promise<T>((resolve) => resolve(fetcher(own.signal)));
+  return Promise.race([answer, late]).finally(() => {
     clearTimeout(limit);
     parent?.removeEventListener('abort', abortOwn);
   });

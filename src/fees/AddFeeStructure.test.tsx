@@ -173,6 +173,16 @@ describe('AddFeeStructure', () => {
     expect(params).toEqual({ data: SCHOOL, savedAt: expect.any(Number) });
   });
 
+  it('closed before the 500 ms are up, it returns nowhere', async () => {
+    await open();
+    await save();
+    expect(screen.getByText(texts.added)).toBeTruthy();
+    await wait(RETURN_DELAY_MS - 100);
+    screen.unmount();
+    await wait(RETURN_DELAY_MS * 4);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each<[string, FakeAnswer]>([
     ['an error status', { status: 400, body: { statusCode: 400 } }],
     ['no connection', { networkError: true }],

@@ -57,7 +57,7 @@ function ClassFeeCard({ item, entry, index, onChange, boxRef, onLayout }: CardPr
   return (
     <View style={styles.card} testID={`fee-card-${index}`} onLayout={(e) => onLayout(index, e)}>
       {/* Read-only: an edit here would replace the class id with a name. */}
-      <TextInput style={styles.className} value={textOf(item.class)} editable={false} accessibilityLabel="Class" />
+      <TextInput style={styles.className} value={textOf(item.class)} editable={false} accessibilityLabel={texts.classBox} />
       {rows.map((row) => (
         <View key={row[0].field} style={styles.row}>
           {row.map((box) => (

@@ -234,12 +234,12 @@ describe('Payments', () => {
   });
 
   it('"View Invoice" shows the invoice, with its services by name or position, until closed', async () => {
-    invoiceAnswer = { body: [invoice(7, 'Greenfield Public School', '0.00', { amountpaid: '3500.00', Service: [{ name: 'Annual service visit' }, {}] })] };
+    invoiceAnswer = { body: [invoice(7, 'Greenfield Public School', '0.00', { amountpaid: '3500.00', Service: [{ name: 'Annual service visit' }, {}, null] })] };
     await open(SCHOOL);
     fireEvent.press(screen.getByTestId('view-7'));
     await flush();
     const view = screen.getByTestId('invoice-view');
-    for (const text of ['Invoice QV_7', '2026-11-18', 'Greenfield Public School', '1. Annual service visit', '2. Service 2', '3500.00', '0.00']) {
+    for (const text of ['Invoice QV_7', '2026-11-18', 'Greenfield Public School', '1. Annual service visit', '2. Service 2', '3. Service 3', '3500.00', '0.00']) {
       expect(within(view).getByText(text)).toBeTruthy();
     }
     fireEvent.press(within(view).getByText(texts.close));

@@ -196,6 +196,7 @@ describe('invoices', () => {
     ['named services', [{ name: 'Calibration' }, { name: 'Mouthpieces' }], ['Calibration', 'Mouthpieces']],
     ['a service without a name shows its position', [{ name: 'Calibration' }, { amount: '5' }, 'x', { name: ' ' }], ['Calibration', 'Service 2', 'Service 3', 'Service 4']],
     ['no services', [], []],
+    ['a null service among named ones', [null, { name: 'Calibration' }], ['Service 1', 'Calibration']],
     ['services that are no list', 'Calibration', []],
   ])('%s', (_name, services, labels) => {
     const record = { Service: services };

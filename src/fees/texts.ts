@@ -40,6 +40,7 @@ export const texts = {
   invoicePaid: 'Paid',
   invoiceBalance: 'Balance',
   close: 'Close',
+  classBox: 'Class',
 } as const;
 
 /** The card boxes of the fee form: label, placeholder, and the entry field each edits. */

@@ -127,6 +127,34 @@ describe('tracking panel', () => {
     expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(3);
   });
 
+  it('sends a bus id with a lone surrogate well-formed, and the poll goes on', async () => {
+    const f = serve();
+    render(<Activevehicle vehicle={{ ...FULL_A, deviceId: 'PANEL\ud83d' }} />);
+    await flush();
+    await advance(5000);
+    expect(f.callsTo(fleetPaths.latestPing).map((c) => c.url.search)).toEqual(['?devId=PANEL%EF%BF%BD', '?devId=PANEL%EF%BF%BD']);
+  });
+
+  it('a ping whose request building throws fails like a lost answer, and the next poll is sent', async () => {
+    const f = serve();
+    const encode = global.encodeURIComponent;
+    const building = jest.spyOn(global, 'encodeURIComponent').mockImplementation((value) => {
+      if (String(value) === 'PANEL-A') throw new URIError('URI malformed');
+      return encode(value);
+    });
+    render(<Activevehicle vehicle={FULL_A} />);
+    await flush();
+    expect(screen.getAllByTestId(/^stop-label-/)).toHaveLength(STOPS.length);
+    await advance(5000);
+    await advance(5000);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(0);
+    expect(currentStop()).toBe(0);
+    building.mockRestore();
+    await advance(5000);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(1);
+    expect(currentStop()).toBe(1);
+  });
+
   it('shows the lookup number but calls and texts the record\'s number', async () => {
     serve();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

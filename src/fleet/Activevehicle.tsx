@@ -13,6 +13,7 @@ import { currentStop } from './geo';
 import { fetchLatestPing, fetchTracking } from './api';
 import { StopIndicator } from './StopIndicator';
 import { applyOpening, INITIAL_TRACKING, phoneUrl, type TrackingState, type VehicleRecord } from './tracking';
+import { texts } from './texts';
 
 export const STOP_POLL_MS = 5000;
 
@@ -70,15 +71,15 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   }
   return (
     <View testID="tracking-panel">
-      <Text style={styles.heading}>Driver Details</Text>
+      <Text style={styles.heading}>{texts.driverDetails}</Text>
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>RouteInfo</Text>
+        <Text style={styles.cardTitle}>{texts.routeInfo}</Text>
         <View style={styles.box}>
           {state.routedata === 'yesdata' ? (
             <>
               <View style={styles.routeLine}>
-                <Text style={styles.routeId}>RouteId : {textOf(state.routeId)}</Text>
+                <Text style={styles.routeId}>{texts.routeId}{textOf(state.routeId)}</Text>
                 <Text style={styles.ends}>
                   {textOf(state.Source)} -&gt; {textOf(state.Destination)}
                 </Text>
@@ -86,26 +87,26 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
               <StopIndicator stops={state.greesslog} currentPosition={state.currentPosition} />
             </>
           ) : state.routedata === 'loading' ? (
-            <Text style={styles.loading}>Loading...</Text>
+            <Text style={styles.loading}>{texts.loading}</Text>
           ) : (
-            <Text style={styles.missing}>Route data not found</Text>
+            <Text style={styles.missing}>{texts.routeNotFound}</Text>
           )}
         </View>
       </View>
 
       <View style={styles.card}>
         <View style={styles.titleRow}>
-          <Text style={styles.cardTitle}>DriverInfo-1</Text>
+          <Text style={styles.cardTitle}>{texts.driverInfo}</Text>
           <Text style={[styles.status, state.status1 === 'active' ? styles.active : styles.inactive]} testID="driver-status">
             {state.status1 ?? ''}
           </Text>
         </View>
         <View style={[styles.box, styles.driverBox]}>
-          <Image source={require('../../assets/driver.png')} style={styles.driverPicture} accessibilityLabel="Driver" />
+          <Image source={require('../../assets/driver.png')} style={styles.driverPicture} accessibilityLabel={texts.driverPicture} />
           {state.driver1data === 'yesdata' ? (
             <View style={styles.driverRow}>
               <View>
-                {['Reg No :', 'RouteId :', 'DriverName :', 'DriverMobile :'].map((label) => (
+                {texts.driverLabels.map((label) => (
                   <Text key={label} style={styles.label}>
                     {label}
                   </Text>
@@ -123,7 +124,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
                   onPress={() => dialCall(vehicle.driverMobile)}
                   style={styles.roundButton}
                   accessibilityRole="button"
-                  accessibilityLabel="Call driver"
+                  accessibilityLabel={texts.callDriver}
                 >
                   <MaterialIcon name="phone" size={20} color="green" />
                 </Pressable>
@@ -132,16 +133,16 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
                   onPress={() => sentSms(vehicle.driverMobile)}
                   style={styles.roundButton}
                   accessibilityRole="button"
-                  accessibilityLabel="Message driver"
+                  accessibilityLabel={texts.messageDriver}
                 >
                   <MaterialIcon name="message" size={20} color="goldenrod" />
                 </Pressable>
               </View>
             </View>
           ) : state.driver1data === 'loading' ? (
-            <Text style={styles.loading}>Loading...</Text>
+            <Text style={styles.loading}>{texts.loading}</Text>
           ) : (
-            <Text style={styles.missing}>Vehicle data not found</Text>
+            <Text style={styles.missing}>{texts.vehicleNotFound}</Text>
           )}
         </View>
       </View>

@@ -10,7 +10,7 @@ import { Ionicon } from '../platform/icons';
 import { fetchFailedDrivers } from './api';
 import { FailEventPanel } from './FailEventPanel';
 import { failedTestOf, recentFailures } from './fitToDrive';
-import { fitTexts } from './texts';
+import { fitTexts, texts } from './texts';
 
 type DriverRecord = AnyRecord;
 
@@ -24,7 +24,7 @@ const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
 
 function failCountText(events: unknown): string {
   const n = asList(events).length;
-  return n === 1 ? '1 failed test' : `${n} failed tests`;
+  return texts.failCount(n);
 }
 
 /**
@@ -74,7 +74,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
             <Pressable
               onPress={() => onLoader(item, index)}
               accessibilityRole="button"
-              accessibilityLabel={`Failed tests of ${textOf(item.driverName)}`}
+              accessibilityLabel={texts.failedTestsOf(textOf(item.driverName))}
               testID={`chevron-${index}`}
               hitSlop={8}
             >
@@ -104,7 +104,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
     return (
       <View style={styles.centre} testID="drivers-list">
         {driverlist === 'loading' ? <ActivityIndicator size="large" color="grey" /> : null}
-        <Text>{driverlist === 'loading' ? 'Loading...' : 'Data Not Found'}</Text>
+        <Text>{driverlist === 'loading' ? texts.loading : texts.notFound}</Text>
       </View>
     );
   }

@@ -14,15 +14,15 @@ import { MapView } from '../platform/map';
 import { fetchTestPicture } from './api';
 import { failSummary, fitInside, isOverLimit, oneLine, type FailEventRecord } from './failEvents';
 import { pingPlace } from './pings';
-import { fitTexts } from './texts';
+import { fitTexts, texts } from './texts';
 
-const tableHead = ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'];
+const tableHead = texts.tableHead;
 const widthArr = [200, 100, 150, 150, 100, 150];
 
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.close} accessibilityRole="button" accessibilityLabel="close">
-      <Text style={styles.closeText}>close</Text>
+    <Pressable onPress={onPress} style={styles.close} accessibilityRole="button" accessibilityLabel={texts.close}>
+      <Text style={styles.closeText}>{texts.close}</Text>
     </Pressable>
   );
 }
@@ -40,7 +40,7 @@ const PLACE_ZOOM = 15;
 /** Where a test was taken, on the map, with its time; a test without a position says so. */
 function TestPlace({ event }: { event: FailEventRecord | null }) {
   const place = pingPlace(event);
-  if (!place) return <Text style={styles.placeMissing}>No position was recorded for this test</Text>;
+  if (!place) return <Text style={styles.placeMissing}>{texts.noTestPlace}</Text>;
   return (
     <View style={styles.place} testID="test-place">
       <View style={styles.placeMap}>
@@ -52,8 +52,8 @@ function TestPlace({ event }: { event: FailEventRecord | null }) {
           accessToken={settings.mapAccessToken}
         />
       </View>
-      <Text style={styles.placeLine}>Time : {oneLine(event?.rtime)}</Text>
-      <Text style={styles.placeLine}>Device Id : {textOf(event?.devid)}</Text>
+      <Text style={styles.placeLine}>{texts.placeTime}{oneLine(event?.rtime)}</Text>
+      <Text style={styles.placeLine}>{texts.placeDevice}{textOf(event?.devid)}</Text>
     </View>
   );
 }
@@ -124,12 +124,12 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   const latest = summary.latest;
   return (
     <View testID="fail-event-panel">
-      <Text style={styles.count}>Last Fail Event : {summary.lastIndex ?? ''}</Text>
-      <Text style={styles.count}>TotalFail Events : {summary.total}</Text>
+      <Text style={styles.count}>{texts.lastFailEvent}{summary.lastIndex ?? ''}</Text>
+      <Text style={styles.count}>{texts.totalFailEvents}{summary.total}</Text>
       <View style={styles.latestRow}>
         <View style={styles.latestColumns}>
           <View>
-            {['Device Id', 'Bac Value', 'Time', 'Location'].map((label) => (
+            {texts.latestLabels.map((label) => (
               <Text key={label} style={styles.latestLabel}>
                 {label}
               </Text>
@@ -139,11 +139,11 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             <Text style={styles.latestValue}>{textOf(latest?.devid)}</Text>
             <Text style={styles.latestValue}>{textOf(latest?.bacvalue)}</Text>
             <Text style={styles.latestValue}>{textOf(latest?.rtime)}</Text>
-            <LocationGlyph onPress={() => openLocation(latest)} label="Latest location" />
+            <LocationGlyph onPress={() => openLocation(latest)} label={texts.latestLocation} />
           </View>
         </View>
         <Pressable onPress={() => setVisible(true)} style={styles.viewAll} accessibilityRole="button">
-          <Text style={styles.viewAllText}>View All</Text>
+          <Text style={styles.viewAllText}>{texts.viewAll}</Text>
         </Pressable>
       </View>
 
@@ -169,7 +169,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                       <Text style={[styles.tableCell, styles.cellText, { width: widthArr[2] }]}>{textOf(event.rtime)}</Text>
                       <Text style={[styles.tableCell, styles.cellText, { width: widthArr[3] }]}>{textOf(event.typeofevent)}</Text>
                       <View style={[styles.tableCell, { width: widthArr[4] }]}>
-                        <LocationGlyph onPress={() => openLocation(event)} label={`Location ${row + 1}`} />
+                        <LocationGlyph onPress={() => openLocation(event)} label={texts.location(row + 1)} />
                       </View>
                       <View style={[styles.tableCell, { width: widthArr[5] }]}>
                         <Pressable
@@ -181,7 +181,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                           accessibilityRole="button"
                           testID={`view-image-${row}`}
                         >
-                          <Text style={styles.viewAllText}>ViewImage</Text>
+                          <Text style={styles.viewAllText}>{texts.viewImage}</Text>
                         </Pressable>
                       </View>
                     </View>
@@ -194,7 +194,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           ) : (
             <View style={styles.overlay}>
               <ActivityIndicator size="large" color={colors.onHeader} />
-              <Text style={styles.overlayText}>Loading...</Text>
+              <Text style={styles.overlayText}>{texts.loading}</Text>
             </View>
           )}
           <CloseButton onPress={() => setVisible(false)} />
@@ -207,7 +207,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             {isloading === 'loading' ? (
               <>
                 <ActivityIndicator size="large" color="grey" />
-                <Text>Loading.....</Text>
+                <Text>{texts.loadingLong}</Text>
               </>
             ) : (
               <TestPlace event={located} />
@@ -225,13 +225,13 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             ) : picture === null ? (
               <>
                 <ActivityIndicator size="large" color="green" />
-                <Text>Loading...</Text>
+                <Text>{texts.loading}</Text>
               </>
             ) : (
               <>
                 <Image
                   testID="fail-picture"
-                  accessibilityLabel="Test picture"
+                  accessibilityLabel={texts.testPicture}
                   source={{ uri: pictureUri }}
                   style={{
                     width: pictureBox.width + 10,
@@ -241,8 +241,8 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                   }}
                   resizeMode="stretch"
                 />
-                <Text style={styles.pictureLine}>DeviceId : {textOf(picture.dialog)}</Text>
-                <Text style={styles.pictureLine}>Time  : {picture.time}</Text>
+                <Text style={styles.pictureLine}>{texts.pictureDevice}{textOf(picture.dialog)}</Text>
+                <Text style={styles.pictureLine}>{texts.pictureTime}{picture.time}</Text>
               </>
             )}
           </View>

@@ -13,7 +13,7 @@ import { Activevehicle } from './Activevehicle';
 import { BusMap } from './BusMap';
 import { fetchLatestPing, fetchVehicles } from './api';
 import { failedTestOf } from './fitToDrive';
-import { fitTexts } from './texts';
+import { fitTexts, texts } from './texts';
 import { useFitToDrive } from './useFitToDrive';
 import { ACTIVE_VEHICLES, ALL_VEHICLES, INACTIVE_VEHICLES, markerGlyph, OFF_GLYPH, type VehicleListKind } from './vehicleLists';
 
@@ -81,7 +81,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   if (listStatus !== 'yesdata') {
     return (
       <View style={styles.centre}>
-        <Text>Data Not Found</Text>
+        <Text>{texts.notFound}</Text>
       </View>
     );
   }
@@ -96,7 +96,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
           {/* Columns share the card's width, so the whole marker shows on a phone. */}
           <View>
             <View style={styles.row}>
-              {['RegNo', 'RouteId', 'DriverName'].map((h) => (
+              {texts.listHeadings.map((h) => (
                 <Text key={h} style={[styles.cell, styles.heading]}>
                   {h}
                 </Text>
@@ -114,7 +114,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
                 <Pressable
                   onPress={() => onLoader(item, index)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Track ${textOf(item.regnum)}`}
+                  accessibilityLabel={texts.track(textOf(item.regnum))}
                   testID={`marker-${index}`}
                 >
                   <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
@@ -152,7 +152,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
                   <Text>{kind.loadingText}</Text>
                 </>
               ) : (
-                <Text>Data Not Found</Text>
+                <Text>{texts.notFound}</Text>
               )}
             </View>
             <View style={styles.whiteBox}>

@@ -1,5 +1,6 @@
 import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
+import { mapInFlight } from '../core/inFlight';
 import { asList, textOf } from '../core/records';
 import { getJson, getRequest } from '../core/service';
 import { sharedRequest } from '../core/sharedRequest';
@@ -62,6 +63,9 @@ export interface BusPosition {
   ping: unknown;
 }
 
+/** A school with thousands of buses must not send thousands of requests at once. */
+export const POSITIONS_IN_FLIGHT = 6;
+
 /**
  * The school's buses, active and inactive, each with its latest position:
  * asked once, for a map that shows where they are now.
@@ -69,14 +73,17 @@ export interface BusPosition {
 export async function fetchBusPositions(record: ClientRecord, signal?: Signal): Promise<BusPosition[]> {
   const lists = await Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)]);
   const buses = lists.flatMap((list) => asList(list));
-  return Promise.all(
-    buses.map(async (bus) => ({
+  return mapInFlight(
+    buses,
+    POSITIONS_IN_FLIGHT,
+    async (bus) => ({
       regnum: textOf(bus.regnum),
       // One bus without an answer leaves the others on the map.
       ping: await fetchLatestPing(bus.deviceId, signal).catch((e: unknown) => {
         if (signal?.aborted) throw e;
         return null;
       }),
-    })),
+    }),
+    signal,
   );
 }

@@ -59,6 +59,19 @@ describe('a bus is flagged by a failed test on its device in the last 24 hours',
   );
 });
 
+// Each would roll into a real moment inside the window, were it read as Date reads it.
+test.each([
+  ['the 30th of February', '02/30/24 06:50:00', new Date(2024, 2, 1, 7, 0)],
+  ['hour 25', '03/14/24 25:00:00', new Date(2024, 2, 15, 7, 0)],
+  ['minute 61', '03/15/24 06:61:00', new Date(2024, 2, 15, 7, 5)],
+  ['second 61', '03/15/24 06:50:61', new Date(2024, 2, 15, 7, 0)],
+  ['month 13', '13/01/24 06:50:00', new Date(2025, 0, 1, 7, 0)],
+])('an impossible time, %s, flags no bus', (_case, rtime, now) => {
+  const failures = recentFailures(drivers({ devid: 'QVD-20731', rtime, bacvalue: 34 }), now.getTime());
+  expect(failedTestOf(failures, 'QVD-20731')).toBeUndefined();
+  expect(parseRtime(rtime)).toBeNull();
+});
+
 test.each([
   ['this morning', '03/15/24 06:50:00', false],
   ['just after midnight', '03/15/24 00:00:00', false],

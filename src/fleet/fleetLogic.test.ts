@@ -32,6 +32,16 @@ describe('distance', () => {
     expect(distance(lat1, lon1, lat2, lon2)).toBeNaN();
   });
 
+  test('positions a few centimetres apart are less than a metre apart, never no number', () => {
+    // Rounding puts the cosine of such an angle just above 1 for about one pair in a hundred.
+    const metres = Array.from({ length: 1000 }, (_, i) => {
+      const lat = 17 + i * 0.000731;
+      const lon = 78 + i * 0.000517;
+      return distance(lat, lon, lat + 3e-7, lon + 2e-7) * 1000;
+    });
+    expect(metres.filter((m) => !(m >= 0 && m < 1))).toEqual([]);
+  });
+
   test('decimal texts give the same distance as numbers', () => {
     expect(distance(north(500).toFixed(7), String(LON), LAT, LON)).toBeCloseTo(distance(north(500), LON, LAT, LON), 4);
   });

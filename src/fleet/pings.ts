@@ -1,6 +1,7 @@
 import type { LngLat } from '../platform/map';
 import { asRecord } from '../core/records';
 import { decimalNumber } from './numbers';
+import { texts } from './texts';
 
 /** A latest-ping answer's position, longitude first; none when it has no usable one. */
 export function pingPlace(ping: unknown): LngLat | undefined {
@@ -24,9 +25,9 @@ export function fixAge(pingTime: unknown, now: number): { text: string; stale: b
   const hours = Math.floor(minutes / 60);
   const days = Math.floor(hours / 24);
   let text: string;
-  if (minutes < 1) text = 'last fix just now';
-  else if (minutes < 60) text = `last fix ${minutes} min ago`;
-  else if (hours < 48) text = `last fix ${hours} h ago`;
-  else text = `last fix ${days} days ago`;
+  if (minutes < 1) text = texts.fixJustNow;
+  else if (minutes < 60) text = texts.fixMinutes(minutes);
+  else if (hours < 48) text = texts.fixHours(hours);
+  else text = texts.fixDays(days);
   return { text, stale: age > STALE_FIX_MS };
 }

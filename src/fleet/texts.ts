@@ -1,3 +1,47 @@
+// What the fleet screens say.
+
+import { DATA_NOT_FOUND } from '../core/texts';
+
+export const texts = {
+  notFound: DATA_NOT_FOUND,
+  loading: 'Loading...',
+  /** The dealer's list and the map area wait with five dots. */
+  loadingLong: 'Loading.....',
+  track: (regnum: string) => `Track ${regnum}`,
+  listHeadings: ['RegNo', 'RouteId', 'DriverName'],
+  driverDetails: 'Driver Details',
+  routeInfo: 'RouteInfo',
+  routeId: 'RouteId : ',
+  routeNotFound: 'Route data not found',
+  driverInfo: 'DriverInfo-1',
+  driverPicture: 'Driver',
+  driverLabels: ['Reg No :', 'RouteId :', 'DriverName :', 'DriverMobile :'],
+  callDriver: 'Call driver',
+  messageDriver: 'Message driver',
+  vehicleNotFound: 'Vehicle data not found',
+  failCount: (n: number) => (n === 1 ? '1 failed test' : `${n} failed tests`),
+  failedTestsOf: (driver: string) => `Failed tests of ${driver}`,
+  close: 'close',
+  lastFailEvent: 'Last Fail Event : ',
+  totalFailEvents: 'TotalFail Events : ',
+  latestLabels: ['Device Id', 'Bac Value', 'Time', 'Location'],
+  latestLocation: 'Latest location',
+  viewAll: 'View All',
+  tableHead: ['DEVICEID', 'BAC VALUE', 'TIME', 'EVENT TYPE', 'LOCATION', 'VIEW IMAGE'],
+  location: (row: number) => `Location ${row}`,
+  viewImage: 'ViewImage',
+  testPicture: 'Test picture',
+  placeTime: 'Time : ',
+  placeDevice: 'Device Id : ',
+  pictureDevice: 'DeviceId : ',
+  pictureTime: 'Time  : ',
+  noTestPlace: 'No position was recorded for this test',
+  fixJustNow: 'last fix just now',
+  fixMinutes: (minutes: number) => `last fix ${minutes} min ago`,
+  fixHours: (hours: number) => `last fix ${hours} h ago`,
+  fixDays: (days: number) => `last fix ${days} days ago`,
+} as const;
+
 // What the fleet screens say about a bus whose driver failed a breath test.
 
 export const fitTexts = {

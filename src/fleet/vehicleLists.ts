@@ -1,4 +1,5 @@
 import type { VehicleListKey } from './api';
+import { texts } from './texts';
 
 export type MarkerGlyph = 'map-marker-radius-outline' | 'map-marker-multiple-outline';
 
@@ -20,7 +21,7 @@ export const ALL_VEHICLES: VehicleListKind = {
   routeIdOf: (r) => r.routeid,
   driverOf: (r) => r.client,
   deviceOf: (r) => r.devId,
-  loadingText: 'Loading.....',
+  loadingText: texts.loadingLong,
   glyph: 'map-marker-radius-outline',
   glyphFlag: true,
 };
@@ -30,7 +31,7 @@ export const ACTIVE_VEHICLES: VehicleListKind = {
   routeIdOf: (r) => r.routeId,
   driverOf: (r) => r.driverName,
   deviceOf: (r) => r.deviceId,
-  loadingText: 'Loading...',
+  loadingText: texts.loading,
   glyph: 'map-marker-multiple-outline',
   glyphFlag: false,
 };

@@ -12,7 +12,7 @@ import { coreTexts } from '../core/texts';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchEventLog, fetchEventPicture } from './api';
-import { chartLegendTexts, chartTexts } from './texts';
+import { chartLegendTexts, chartTexts, texts } from './texts';
 import {
   BAR_GREEN,
   BAR_GREY,
@@ -72,7 +72,7 @@ export function Barchart() {
     withinTime((s) => fetchEventPicture(entry.controlId, entry.rtime, s), signal).then(
       (body: unknown) => {
         if (body === NO_IMAGE) {
-          showSnackbar('No Image Found');
+          showSnackbar(texts.noImage);
           return;
         }
         setBase64ImageData(textOf(body));
@@ -154,27 +154,27 @@ export function Barchart() {
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
-              {'Control ID: '}
+              {texts.controlId}
               {textOf(entry?.controlId)}
               {', '}
-              {'BAC Value: '}
+              {texts.bacValue}
               {textOf(entry?.bacvalue)}
             </Text>
             <Text style={styles.row}>
-              {'Time: '}
+              {texts.time}
               {entry?.rtime ?? ''}
               {', '}
-              {'Result: '}
+              {texts.result}
               {entry?.passfailstatus ?? ''}
             </Text>
             <Text style={styles.row}>
-              {'Type of event: '}
+              {texts.eventType}
               {entry?.typeofevent ?? ''}
             </Text>
             {base64ImageData ? (
               <Image
                 testID="event-picture"
-                accessibilityLabel="Picture taken at the test"
+                accessibilityLabel={texts.testPicture}
                 source={{ uri: 'data:image/png;base64,' + base64ImageData }}
                 resizeMode="stretch"
                 style={[
@@ -185,7 +185,7 @@ export function Barchart() {
               />
             ) : null}
             <Pressable onPress={closeModal} accessibilityRole="button" style={styles.close}>
-              <Text style={styles.closeText}>Close</Text>
+              <Text style={styles.closeText}>{texts.close}</Text>
             </Pressable>
           </View>
         </View>

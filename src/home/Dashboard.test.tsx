@@ -162,6 +162,30 @@ describe('buses on the home map', () => {
     expect(fake.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'))).toEqual(['D1', 'D2', 'D3', 'D4']);
   });
 
+  it('asks at most six positions at a time, in the list\'s order, and shows every bus once all have answered', async () => {
+    const many = Array.from({ length: 20 }, (_, i) => ({ regnum: `BUS${i}`, deviceId: `D${i}` }));
+    fake = answerFetch({
+      [fleetPaths.activeBuses]: { body: many.slice(0, 10) },
+      [fleetPaths.inactiveBuses]: { body: many.slice(10) },
+      [fleetPaths.latestPing]: { body: { lat: 17.44, lon: 78.39 }, hold: true },
+    });
+    await renderHome();
+    await flush();
+    const asked = () => fake!.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'));
+    expect(asked()).toEqual(['D0', 'D1', 'D2', 'D3', 'D4', 'D5']);
+    fake.release(0);
+    await flush();
+    expect(asked()).toHaveLength(7);
+    expect(asked()[6]).toBe('D6');
+    for (let round = 0; round < 20; round++) {
+      fake.release();
+      await flush();
+    }
+    expect(asked()).toEqual(many.map((b) => b.deviceId));
+    fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
+    expect(screen.getAllByTestId('map-pin')).toHaveLength(20);
+  });
+
   it('asks nothing while there is no record', async () => {
     fake = answerFetch(BUSES);
     await renderHome(null);
@@ -198,6 +222,16 @@ describe('breath-tester link', () => {
     expect(mockCentral.ops).toEqual(['onStateChange', 'startScan', 'stopScan', 'connect C4:DD:57:8C:AC:10 mtu=512']);
     expect(screen.getByTestId('tester-id')).toHaveTextContent('C4:DD:57:8C:AC:10');
     expect(screen.getByTestId('tester-state')).toHaveTextContent('Breath tester ready');
+  });
+
+  it('a tester that answers after the home screen closed is told nothing', async () => {
+    await found();
+    mockCentral.ops.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Take test' }));
+    screen.unmount();
+    await flush();
+    await flush();
+    expect(mockCentral.ops).toEqual(['isConnected C4:DD:57:8C:AC:10', 'stopScan', 'destroy']);
   });
 
   it('a press before the tester is found sends nothing', async () => {

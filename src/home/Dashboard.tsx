@@ -17,6 +17,7 @@ import { lazyComponent } from '../platform/lazyComponent';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
 import { HorizontalCardView } from './HorizontalCardView';
+import { texts } from './texts';
 import { useBreathTester } from './useBreathTester';
 
 // The chart (and its drawing library) is the "BarchartPage" route's code too: one chunk for both.
@@ -58,7 +59,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const unlockdevice = () => undefined;
 
   const today = dateCardText(new Date());
-  const linkWords = reading ? `Reading: ${reading}` : LINK_WORDS[link];
+  const linkWords = reading ? texts.reading(reading) : LINK_WORDS[link];
 
   return (
     <ScrollView contentContainerStyle={styles.column} testID="home-screen">
@@ -78,10 +79,10 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
             <Ionicon name="mail" size={24} color={colors.header} />
           </View>
           <Badge count={messagecount} />
-          <Text style={styles.messages}>{'You have ' + messagecount + ' New Messages'}</Text>
-          <Text style={styles.last}>Your Last Message</Text>
+          <Text style={styles.messages}>{texts.newMessages(messagecount)}</Text>
+          <Text style={styles.last}>{texts.lastMessage}</Text>
           <Pressable onPress={navigateToMessageScreen} accessibilityRole="button" style={styles.messagesButton}>
-            <Text style={styles.messagesButtonText}>Go to Messages</Text>
+            <Text style={styles.messagesButtonText}>{texts.goToMessages}</Text>
           </Pressable>
         </View>
       </View>
@@ -92,7 +93,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
         <MapView
           center={centre}
           zoom={MAP_ZOOM}
-          calloutTitle="Madhapur"
+          calloutTitle={texts.mapCallout}
           styleUrl={settings.mapStyleUrl}
           accessToken={settings.mapAccessToken}
           pins={busPins}
@@ -105,7 +106,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
         <Pressable
           onPress={onTaketest}
           accessibilityRole="button"
-          accessibilityLabel="Take test"
+          accessibilityLabel={texts.takeTest}
           style={[styles.tile, styles.green]}
           testID="take-test"
         >
@@ -113,7 +114,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
             <Ionicon name="bluetooth" size={22} color="yellow" />
           </View>
           <Ionicon name="power-outline" size={30} color="#FFF" />
-          <Text style={styles.tileTitle}>Take test</Text>
+          <Text style={styles.tileTitle}>{texts.takeTest}</Text>
           <Text style={styles.tileText} testID="tester-id">
             {deviceid}
           </Text>
@@ -124,14 +125,14 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
         <Pressable
           onPress={unlockdevice}
           accessibilityRole="button"
-          accessibilityLabel="Unlock Device"
+          accessibilityLabel={texts.unlockDevice}
           style={[styles.tile, styles.blue]}
         >
           <View style={styles.corner}>
             <Ionicon name="wifi" size={22} color="yellow" />
           </View>
           <Ionicon name="lock-open-outline" size={30} color="#FFF" />
-          <Text style={styles.tileTitle}>Unlock Device</Text>
+          <Text style={styles.tileTitle}>{texts.unlockDevice}</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -8,6 +8,7 @@ import { textOf } from '../core/records';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { FitToDriveCard } from './FitToDriveCard';
+import { texts } from './texts';
 
 interface Props {
   schooldata: ClientRecord | undefined;
@@ -49,22 +50,22 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
           <Text style={styles.name}>{textOf(schooldata?.client)}</Text>
           <Text>{'\u00a0\u00a0'}</Text>
           <Pressable onPress={navigateToProfileScreen} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>View Profile</Text>
+            <Text style={styles.buttonText}>{texts.viewProfile}</Text>
           </Pressable>
         </View>
         <View style={[styles.card, card]}>
-          <Text style={styles.name}>Create Appointment</Text>
+          <Text style={styles.name}>{texts.createAppointment}</Text>
           <Pressable
             onPress={navigateToAppointmentPage}
             accessibilityRole="button"
-            accessibilityLabel="Create Appointment"
+            accessibilityLabel={texts.createAppointment}
             style={styles.round}
           >
             <Ionicon name="person-add" size={26} color="#FFF" />
           </Pressable>
         </View>
         <View style={[styles.card, styles.blue, card]}>
-          <Text style={[styles.name, styles.white]}>Card 3</Text>
+          <Text style={[styles.name, styles.white]}>{texts.thirdCard}</Text>
         </View>
         <View style={[styles.card, card]}>
           <FitToDriveCard record={schooldata} navigation={navigation} />

@@ -1,6 +1,8 @@
 // The breath tester's side of the link: its GATT names, the start command,
 // and how its notifications and the link's state read.
 
+import { linkTexts } from './texts';
+
 export const TESTER_SERVICE = '000000ff-0000-1000-8000-00805f9b34fb';
 export const TESTER_CHARACTERISTIC = '0000ff01-0000-1000-8000-00805f9b34fb';
 /** "79": the tester starts a test. */
@@ -32,13 +34,4 @@ export type LinkState =
   | 'testStarted';
 
 /** What the "Take test" tile says about the link. */
-export const LINK_WORDS: Record<LinkState, string> = {
-  waiting: '',
-  unavailable: 'Bluetooth not available',
-  off: 'Bluetooth is off',
-  searching: 'Looking for the breath tester…',
-  connecting: 'Connecting to the breath tester…',
-  connected: 'Breath tester ready',
-  notConnected: 'Breath tester not connected',
-  testStarted: 'Test started on the breath tester',
-};
+export const LINK_WORDS: Record<LinkState, string> = linkTexts;

@@ -1,4 +1,37 @@
-// What the home cards say.
+// What the home screen and its cards say.
+
+export const texts = {
+  newMessages: (count: number) => 'You have ' + count + ' New Messages',
+  lastMessage: 'Your Last Message',
+  goToMessages: 'Go to Messages',
+  mapCallout: 'Madhapur',
+  takeTest: 'Take test',
+  reading: (reading: string) => `Reading: ${reading}`,
+  unlockDevice: 'Unlock Device',
+  viewProfile: 'View Profile',
+  createAppointment: 'Create Appointment',
+  thirdCard: 'Card 3',
+  noImage: 'No Image Found',
+  controlId: 'Control ID: ',
+  bacValue: 'BAC Value: ',
+  time: 'Time: ',
+  result: 'Result: ',
+  eventType: 'Type of event: ',
+  testPicture: 'Picture taken at the test',
+  close: 'Close',
+} as const;
+
+/** What the "Take test" tile says about the link, by its state. */
+export const linkTexts = {
+  waiting: '',
+  unavailable: 'Bluetooth not available',
+  off: 'Bluetooth is off',
+  searching: 'Looking for the breath tester…',
+  connecting: 'Connecting to the breath tester…',
+  connected: 'Breath tester ready',
+  notConnected: 'Breath tester not connected',
+  testStarted: 'Test started on the breath tester',
+} as const;
 
 export const fitCardTexts = {
   title: 'Fit to drive',

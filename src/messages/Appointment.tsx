@@ -10,7 +10,7 @@ import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
 import { addAppointment } from './api';
-import { texts } from './texts';
+import { appointmentTexts, texts } from './texts';
 import {
   BOOKED,
   NOT_BOOKED,
@@ -36,21 +36,21 @@ interface Box {
 }
 
 const BOXES: Box[] = [
-  { label: 'Dealerid', value: (s) => s.dealerId },
-  { label: 'Email Id', value: (s) => s.EmailId, keyboard: 'email-address' },
-  { label: 'Mobile', value: (s) => s.Mobile, keyboard: 'phone-pad' },
-  { label: 'RegNo', value: (s) => s.regNo },
-  { label: 'Description', placeholder: 'Write something..', value: (s) => s.description, edits: 'description' },
-  { label: 'Servicetype', placeholder: 'servicetype', value: (s) => s.service_type, edits: 'service_type' },
-  { label: 'Status', placeholder: 'Status', value: (s) => s.status, edits: 'status' },
-  { label: 'Schedule Date', placeholder: 'Select date', value: (s) => s.date, calendar: true },
-  { label: 'Start Date', placeholder: 'startdate', value: (s) => s.date },
-  { label: 'End Date', placeholder: 'enddate', value: (s) => s.date },
-  { label: 'Installer', placeholder: 'installer', value: (s) => s.installer },
-  { label: 'Latitude', placeholder: 'latitude', value: (s) => s.lat, edits: 'lat' },
-  { label: 'Longitude', placeholder: 'longitude', value: (s) => s.lon, edits: 'lon' },
-  { label: 'Create Date', placeholder: 'create date', value: (s) => s.date },
-  { label: 'Update Date', placeholder: 'update date', value: (s) => s.date },
+  { label: appointmentTexts.dealerid, value: (s) => s.dealerId },
+  { label: appointmentTexts.emailId, value: (s) => s.EmailId, keyboard: 'email-address' },
+  { label: appointmentTexts.mobile, value: (s) => s.Mobile, keyboard: 'phone-pad' },
+  { label: appointmentTexts.regno, value: (s) => s.regNo },
+  { label: appointmentTexts.description, placeholder: appointmentTexts.descriptionPlaceholder, value: (s) => s.description, edits: 'description' },
+  { label: appointmentTexts.servicetype, placeholder: appointmentTexts.servicetypePlaceholder, value: (s) => s.service_type, edits: 'service_type' },
+  { label: appointmentTexts.status, placeholder: appointmentTexts.statusPlaceholder, value: (s) => s.status, edits: 'status' },
+  { label: appointmentTexts.scheduleDate, placeholder: appointmentTexts.scheduleDatePlaceholder, value: (s) => s.date, calendar: true },
+  { label: appointmentTexts.startDate, placeholder: appointmentTexts.startDatePlaceholder, value: (s) => s.date },
+  { label: appointmentTexts.endDate, placeholder: appointmentTexts.endDatePlaceholder, value: (s) => s.date },
+  { label: appointmentTexts.installer, placeholder: appointmentTexts.installerPlaceholder, value: (s) => s.installer },
+  { label: appointmentTexts.latitude, placeholder: appointmentTexts.latitudePlaceholder, value: (s) => s.lat, edits: 'lat' },
+  { label: appointmentTexts.longitude, placeholder: appointmentTexts.longitudePlaceholder, value: (s) => s.lon, edits: 'lon' },
+  { label: appointmentTexts.createDate, placeholder: appointmentTexts.createDatePlaceholder, value: (s) => s.date },
+  { label: appointmentTexts.updateDate, placeholder: appointmentTexts.updateDatePlaceholder, value: (s) => s.date },
 ];
 
 /** The "AppointmentPage" form: books a service appointment for the stored school. */
@@ -120,7 +120,7 @@ export function Appointment() {
               <Pressable
                 onPress={openCalendar}
                 accessibilityRole="button"
-                accessibilityLabel="Pick the date"
+                accessibilityLabel={appointmentTexts.pickDate}
                 style={styles.calendar}
                 hitSlop={6}
               >
@@ -137,7 +137,7 @@ export function Appointment() {
         accessibilityState={{ disabled: sending, busy: sending }}
         style={[styles.submit, sending && styles.sending]}
       >
-        <Text style={styles.submitText}>Submit</Text>
+        <Text style={styles.submitText}>{appointmentTexts.submit}</Text>
       </Pressable>
       <DatePicker visible={dateVisible} maximumDate={new Date()} onConfirm={handledob} onCancel={hideDatePicker} />
     </KeyboardAwareForm>

@@ -119,7 +119,7 @@ export function MessageScreen({ shownAs, params }: Props) {
             header={
               <View style={dialogStyles.titleBar}>
                 <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
-                <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel={texts.close} hitSlop={8}>
                   <Ionicon name="close" size={26} color={colors.onHeader} />
                 </Pressable>
               </View>
@@ -187,7 +187,7 @@ export function MessageScreen({ shownAs, params }: Props) {
       <Pressable
         onPress={handleModalOpen}
         accessibilityRole="button"
-        accessibilityLabel="New message"
+        accessibilityLabel={texts.newMessage}
         style={styles.fab}
         testID="mail-button"
       >

@@ -64,7 +64,7 @@ export function Notifications() {
           <Pressable
             onPress={() => Deletenotification(note.id)}
             accessibilityRole="button"
-            accessibilityLabel={`Delete note ${textOf(note.id)}`}
+            accessibilityLabel={texts.deleteNote(textOf(note.id))}
             hitSlop={8}
           >
             <Ionicon name="close-circle-outline" size={30} color={colors.danger} />

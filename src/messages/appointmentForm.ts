@@ -2,6 +2,7 @@ import type { ClientRecord } from '../core/clientStore';
 import { textOf } from '../core/records';
 import { valueText } from '../core/service';
 import { dateTimeText } from './dateTime';
+import { appointmentTexts } from './texts';
 
 
 export interface AppointmentState {
@@ -72,8 +73,8 @@ export function dayAtTimeOf(day: Date, now: Date): Date {
 }
 
 /** What the screen tells after a booking, by the answer's status. */
-export const BOOKED = 'Appointment booked';
-export const NOT_BOOKED = 'Appointment not booked, please try again';
+export const BOOKED = appointmentTexts.booked;
+export const NOT_BOOKED = appointmentTexts.notBooked;
 
 /** The fifteen form fields, in the order the service reads them. */
 export function appointmentFields(s: AppointmentState): [string, string][] {

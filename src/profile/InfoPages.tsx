@@ -5,6 +5,7 @@ import { Calendar } from '../platform/calendar';
 import { colors, fontFamily } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { holidayMarks } from './holidays';
+import { texts } from './texts';
 
 // Pages that hold no data of their own and send nothing.
 
@@ -25,11 +26,11 @@ function DisabledButtonPage({ label }: { label: string }) {
   );
 }
 
-export const Activites = () => <DisabledButtonPage label="Activity Page" />;
-export const Progresscards = () => <DisabledButtonPage label="ProgressCards page" />;
+export const Activites = () => <DisabledButtonPage label={texts.activityPage} />;
+export const Progresscards = () => <DisabledButtonPage label={texts.progressCardsPage} />;
 /** Shown under both "Exams" and "Students". */
-export const ExamPage = () => <DisabledButtonPage label="Exam Page" />;
-export const Homework = () => <DisabledButtonPage label="HomeWork Page" />;
+export const ExamPage = () => <DisabledButtonPage label={texts.examPage} />;
+export const Homework = () => <DisabledButtonPage label={texts.homeworkPage} />;
 
 function TextPage({ text }: { text: string }) {
   return (
@@ -39,8 +40,8 @@ function TextPage({ text }: { text: string }) {
   );
 }
 
-export const Help = () => <TextPage text="May i help you ???" />;
-export const History = () => <TextPage text="Hi, welcome to quorvane..." />;
+export const Help = () => <TextPage text={texts.help} />;
+export const History = () => <TextPage text={texts.history} />;
 
 /** The "FeeAdd" page: keeps what is typed, and "Add Fee" has no effect. */
 export function FeeAddForm() {
@@ -48,28 +49,28 @@ export function FeeAddForm() {
   const [amount, setAmount] = useState('');
   return (
     <View style={[styles.centre, styles.form]}>
-      <Text style={styles.title}>Add New Fee</Text>
-      <Text style={styles.label}>Course</Text>
+      <Text style={styles.title}>{texts.addNewFee}</Text>
+      <Text style={styles.label}>{texts.course}</Text>
       <TextInput
         style={styles.box}
-        placeholder="Enter the course name"
+        placeholder={texts.coursePlaceholder}
         placeholderTextColor={colors.placeholder}
         value={course}
         onChangeText={setCourse}
-        accessibilityLabel="Course"
+        accessibilityLabel={texts.course}
       />
-      <Text style={styles.label}>Amount</Text>
+      <Text style={styles.label}>{texts.amount}</Text>
       <TextInput
         style={styles.box}
-        placeholder="Enter the fee amount"
+        placeholder={texts.amountPlaceholder}
         placeholderTextColor={colors.placeholder}
         keyboardType="numeric"
         value={amount}
         onChangeText={setAmount}
-        accessibilityLabel="Amount"
+        accessibilityLabel={texts.amount}
       />
       <Pressable accessibilityRole="button" style={styles.greenButton} onPress={() => undefined}>
-        <Text style={styles.buttonText}>Add Fee</Text>
+        <Text style={styles.buttonText}>{texts.addFee}</Text>
       </Pressable>
     </View>
   );
@@ -86,7 +87,7 @@ export function Holidays() {
   const [month, setMonth] = useState('2024-03');
   return (
     <View style={[styles.centre, styles.white]}>
-      <Text style={styles.holidayTitle}>This Month Holidays: 20</Text>
+      <Text style={styles.holidayTitle}>{texts.holidaysTitle}</Text>
       <View style={[styles.calendarFrame, { width: width * 0.8 }]}>
         <Calendar
           current="2024-03-01"

@@ -13,6 +13,7 @@ import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
 import { addressText, shareTextFor } from './profileText';
+import { texts } from './texts';
 
 interface Box {
   label: string;
@@ -23,18 +24,18 @@ interface Box {
 }
 
 const BOXES: Box[] = [
-  { label: 'Client', placeholder: 'client Name', value: (d) => valueText(d?.client), keyboard: 'default' },
-  { label: 'Serial Number', placeholder: 'serial number', value: (d) => valueText(d?.sno), keyboard: 'default' },
-  { label: 'Mobile', placeholder: 'Mobile', value: (d) => valueText(d?.clientphone1), keyboard: 'phone-pad' },
-  { label: 'Email Id', placeholder: 'Email', value: (d) => valueText(d?.email), keyboard: 'email-address' },
+  { label: texts.client, placeholder: texts.clientPlaceholder, value: (d) => valueText(d?.client), keyboard: 'default' },
+  { label: texts.serialNumber, placeholder: texts.serialNumberPlaceholder, value: (d) => valueText(d?.sno), keyboard: 'default' },
+  { label: texts.mobile, placeholder: texts.mobilePlaceholder, value: (d) => valueText(d?.clientphone1), keyboard: 'phone-pad' },
+  { label: texts.emailId, placeholder: texts.emailPlaceholder, value: (d) => valueText(d?.email), keyboard: 'email-address' },
   {
-    label: 'Address',
-    placeholder: 'Enter your full address...',
+    label: texts.address,
+    placeholder: texts.addressPlaceholder,
     value: addressText,
     keyboard: 'default',
     multiline: true,
   },
-  { label: 'RegNo', placeholder: 'regnum', value: (d) => valueText(d?.regnum), keyboard: 'default' },
+  { label: texts.regNo, placeholder: texts.regNoPlaceholder, value: (d) => valueText(d?.regnum), keyboard: 'default' },
 ];
 
 /** The stored school record; shown as the "Profile" tab and as a stack route. */
@@ -66,12 +67,12 @@ export function ProfilePage() {
   };
 
   const shareProfile = () => {
-    void shareText(shareTextFor(data), 'Profile');
+    void shareText(shareTextFor(data), texts.shareTitle);
   };
 
   return (
     <KeyboardAwareForm contentContainerStyle={styles.column}>
-      <Image source={require('../../assets/profile.png')} style={styles.picture} accessibilityLabel="Profile picture" />
+      <Image source={require('../../assets/profile.png')} style={styles.picture} accessibilityLabel={texts.picture} />
       {BOXES.map((box) => (
         <View key={box.label} style={formStyles.field}>
           <Text style={formStyles.label}>{box.label}</Text>
@@ -97,7 +98,7 @@ export function ProfilePage() {
         <View style={[styles.checkbox, isChecked && styles.checkboxOn]}>
           {isChecked ? <MaterialIcon name="check" size={16} color="#FFF" /> : null}
         </View>
-        <Text style={styles.checkLabel}>Check me to Update Your Profile</Text>
+        <Text style={styles.checkLabel}>{texts.checkToUpdate}</Text>
       </Pressable>
       <Pressable
         onPress={updateProfile}
@@ -106,10 +107,10 @@ export function ProfilePage() {
         accessibilityState={{ disabled: !isChecked }}
         style={[styles.button, styles.update, !isChecked && styles.disabled]}
       >
-        <Text style={styles.buttonText}>Update</Text>
+        <Text style={styles.buttonText}>{texts.update}</Text>
       </Pressable>
       <Pressable onPress={shareProfile} accessibilityRole="button" style={[styles.button, styles.share]}>
-        <Text style={styles.buttonText}>Share Profile</Text>
+        <Text style={styles.buttonText}>{texts.share}</Text>
       </Pressable>
     </KeyboardAwareForm>
   );

@@ -1,5 +1,6 @@
 import type { ClientRecord } from '../core/clientStore';
 import { valueText as part } from '../core/service';
+import { texts } from './texts';
 
 /** The four address fields joined by "," with no blanks; a missing one leaves its place empty. */
 export function addressText(data: ClientRecord | undefined): string {
@@ -12,10 +13,10 @@ export function addressText(data: ClientRecord | undefined): string {
  */
 export function shareTextFor(data: ClientRecord | undefined): string {
   return [
-    `Client: ${part(data?.client)}`,
-    `Serial Number: ${part(data?.sno)}`,
-    `Mobile: ${part(data?.clientphone1)}`,
-    `Email Id: ${part(data?.email)}`,
-    `Address: ${addressText(data)}`,
+    `${texts.client}: ${part(data?.client)}`,
+    `${texts.serialNumber}: ${part(data?.sno)}`,
+    `${texts.mobile}: ${part(data?.clientphone1)}`,
+    `${texts.emailId}: ${part(data?.email)}`,
+    `${texts.address}: ${addressText(data)}`,
   ].join('\n');
 }

@@ -1,9 +1,11 @@
 // What the routes and services screens say, letter for letter.
 
+import { DATA_NOT_FOUND } from '../core/texts';
+
 export const TEXTS = {
   routesLoading: 'Loading',
   servicesLoading: 'Loading...',
-  notFound: 'Data Not Found',
+  notFound: DATA_NOT_FOUND,
   routeId: 'RouteId',
   source: 'Source',
   destination: 'Destination',

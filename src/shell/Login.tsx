@@ -10,6 +10,7 @@ import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
+import { texts } from './texts';
 
 type Props = StackScreenProps<'Login'>;
 
@@ -37,7 +38,7 @@ export function Login({ navigation }: Props) {
   const LoginView = () => {
     setLoading(true);
     if (emailId === '' || regnum === '') {
-      showAlert('Please Enter the email & regnum');
+      showAlert(texts.missingFields);
       setLoading(false);
       return;
     }
@@ -46,7 +47,7 @@ export function Login({ navigation }: Props) {
       whileOpen(signal, (body: unknown) => {
         const record = firstRecord(body);
         if (!record) {
-          showAlert('Invalid Credentials');
+          showAlert(texts.invalidCredentials);
           setLoading(false);
           return;
         }
@@ -67,13 +68,13 @@ export function Login({ navigation }: Props) {
           source={require('../../assets/Quorvanelogo.png')}
           style={{ width: width * 0.9, height: width * 0.26 }}
           resizeMode="contain"
-          accessibilityLabel="Quorvane"
+          accessibilityLabel={texts.logoLabel}
         />
         <View style={styles.row}>
           <Image source={require('../../assets/login-email.png')} style={styles.icon} testID="icon-email" />
           <TextInput
             style={styles.input}
-            placeholder="Email Id"
+            placeholder={texts.emailPlaceholder}
             placeholderTextColor={colors.placeholderOnDark}
             keyboardType="default"
             autoCapitalize="none"
@@ -87,7 +88,7 @@ export function Login({ navigation }: Props) {
           <Image source={require('../../assets/login-lock.png')} style={styles.icon} testID="icon-lock" />
           <TextInput
             style={styles.input}
-            placeholder="License No"
+            placeholder={texts.licencePlaceholder}
             placeholderTextColor={colors.placeholderOnDark}
             autoCapitalize="none"
             autoCorrect={false}
@@ -99,7 +100,7 @@ export function Login({ navigation }: Props) {
           <Pressable
             onPress={toggleShowPassword}
             accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide licence number' : 'Show licence number'}
+            accessibilityLabel={showPassword ? texts.hideLicence : texts.showLicence}
             hitSlop={8}
           >
             <Image
@@ -113,7 +114,7 @@ export function Login({ navigation }: Props) {
           {loading ? (
             <ActivityIndicator color={colors.onHeader} testID="login-indicator" />
           ) : (
-            <Text style={styles.buttonText}>Login</Text>
+            <Text style={styles.buttonText}>{texts.login}</Text>
           )}
         </Pressable>
       </KeyboardAwareForm>

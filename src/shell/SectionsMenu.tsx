@@ -7,6 +7,7 @@ import type { Navigator, RouteName } from '../core/navigation';
 import { colors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { useRouteMenu } from './routeMenuContext';
+import { texts } from './texts';
 
 interface Props {
   /** The tab's navigation handle; its parent is the stack. */
@@ -32,7 +33,7 @@ export function SectionsButton({ navigation, record }: Props) {
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Sections"
+        accessibilityLabel={texts.sections}
         style={styles.button}
         hitSlop={8}
       >
@@ -40,7 +41,7 @@ export function SectionsButton({ navigation, record }: Props) {
       </Pressable>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.heading}>Sections</Text>
+          <Text style={styles.heading}>{texts.sections}</Text>
           <ScrollView testID="sections-list">
             {sections.map((area) => (
               <View key={area.title} style={styles.area}>

@@ -12,6 +12,7 @@ import { Ionicon } from '../platform/icons';
 import { holdSnackbarLift } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
 import { SectionsButton } from './SectionsMenu';
+import { texts } from './texts';
 import { TABS } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -23,7 +24,7 @@ function LogoutButton({ navigation }: { navigation: Navigator }) {
     void clear();
   };
   return (
-    <Pressable onPress={cleardatabacktologin} accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout}>
+    <Pressable onPress={cleardatabacktologin} accessibilityRole="button" accessibilityLabel={texts.logout} style={styles.logout}>
       <Image source={require('../../assets/logout.png')} style={styles.logoutImage} />
     </Pressable>
   );

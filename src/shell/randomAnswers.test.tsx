@@ -22,12 +22,32 @@ jest.mock('../platform/datePicker', () => ({ DatePicker: () => null }));
 
 const RUNS = Number(process.env.RANDOM_ANSWER_RUNS ?? 200);
 
+/** A text with a lone UTF-16 surrogate somewhere in it: no URL or form can carry it as it is. */
+const loneSurrogate = fc
+  .tuple(fc.string({ maxLength: 6 }), fc.constantFrom('\ud83d', '\ude00', '\udbff'), fc.string({ maxLength: 6 }))
+  .map(([before, lone, after]) => before + lone + after);
 const oddText = fc.oneof(
   fc.string(),
+  loneSurrogate,
   fc.constant('<html><body><h1>502 Bad Gateway</h1></body></html>'),
   fc.constant('x'.repeat(20_000)),
   fc.constant('noimagefound'),
 );
+/** Objects where a text or number is expected. */
+const oddObject = fc.oneof(
+  fc.constant({}),
+  fc.constant({ toString: 0 }),
+  fc.constant({ valueOf: 'x', toString: null }),
+  fc.constant({ id: 1, class: 'PP1' }),
+  fc.dictionary(oddText, oddText, { maxKeys: 2 }),
+);
+// The fields that screens read from answer records.
+const FIELDS = [
+  'id', 'class', 'class_id', 'term', 'total', 'present', 'studentId', 'studentName', 'parentName', 'rollnumber', 'regId', 'stopid',
+  'invoiceId', 'Service', 'balance', 'amountpaid', 'prevbalance', 'stopname', 'lat', 'lon', 'routeId', 'routeid', 'regnum',
+  'deviceId', 'devId', 'driverName', 'driverMobile', 'Failevents', 'Source', 'Destination', 'rtime', 'pingTime', 'bacvalue',
+  'typeofevent', 'controlId', 'passfailstatus', 'message', 'note', 'TeacherName', 'EmailId', 'Mobile', 'toString',
+];
 const oddValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
     { depthSize: 'small' },
@@ -36,15 +56,15 @@ const oddValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     fc.integer(),
     fc.double(),
     oddText,
-    fc.constant({ toString: 0 }),
+    oddObject,
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.constantFrom('id', 'class', 'rtime', 'lat', 'lon', 'Failevents', 'Source', 'regnum', 'toString'), tie('value'), { maxKeys: 4 }),
+    fc.dictionary(fc.constantFrom(...FIELDS), tie('value'), { maxKeys: 4 }),
   ),
 })).value;
 /** A list answer whose elements are records with odd field values, or not records at all. */
 const oddList = fc.array(
   fc.oneof(
-    fc.dictionary(fc.constantFrom(...Object.keys(SCHOOL), 'Failevents', 'routeid', 'deviceId', 'rtime', 'bacvalue', 'typeofevent', 'controlId', 'Source', 'Destination'), oddValue, { maxKeys: 8 }),
+    fc.dictionary(fc.constantFrom(...Object.keys(SCHOOL), ...FIELDS), oddValue, { maxKeys: 8 }),
     oddValue,
   ),
   { maxLength: 5 },
@@ -54,7 +74,7 @@ const answer = fc.record({
   body: fc.oneof(oddValue, oddList),
   raw: fc.boolean(),
 });
-const storedRecord = fc.dictionary(fc.constantFrom(...Object.keys(SCHOOL)), oddValue, { maxKeys: 4 });
+const storedRecord = fc.dictionary(fc.constantFrom(...Object.keys(SCHOOL)), fc.oneof(oddValue, loneSurrogate, oddObject), { maxKeys: 4 });
 
 function serve(answers: Answer[]) {
   let n = 0;
@@ -70,12 +90,14 @@ const Stack = createNativeStackNavigator();
 const entries = routeEntries().map(({ name, def }) => ({ name, def, Screen: withBoundary(name, def.screen as React.ComponentType<object>) }));
 
 let realFetch: typeof fetch;
+let caught: string[] = [];
 beforeAll(() => {
   realFetch = global.fetch;
 });
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation((m) => { if (String(m).startsWith('screen ')) process.stdout.write(String(m) + '\n'); });
+  // The boundary's own log line: its "Try again" may be among the buttons pressed, so its notice can be gone by the end.
+  jest.spyOn(console, 'warn').mockImplementation((m) => { if (String(m).startsWith('screen ')) caught.push(String(m)); });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -91,6 +113,7 @@ async function tryScreen(entry: (typeof entries)[number], answers: Answer[], ove
   const record = { ...SCHOOL, ...overrides } as ClientRecord;
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
   serve(answers);
+  caught = [];
   const view = render(
     <NavigationContainer>
       <PaperProvider>
@@ -116,6 +139,7 @@ async function tryScreen(entry: (typeof entries)[number], answers: Answer[], ove
       });
     }
     expect(screen.queryByTestId('screen-boundary')).toBeNull();
+    expect(caught).toEqual([]);
   } finally {
     view.unmount();
   }
@@ -131,6 +155,8 @@ test.each<[string, string, Answer[], object]>([
   ['a field that is an object with a broken toString', 'Drivers', [ok([{ driverName: { toString: 0 }, Failevents: [] }])], {}],
   ['a client record whose client is an object', 'Dashboard', [ok([])], { client: { toString: 0 } }],
   ['an event log with odd readings', 'BarchartPage', [ok([{ typeofevent: 254, bacvalue: { toString: 0 }, rtime: {} }])], {}],
+  ['a class whose id is an object', 'Attendance', [ok([{ id: { toString: 0 }, class: 'PP1' }])], {}],
+  ['a stored record with a lone surrogate', 'Dashboard', [ok([])], { clientid: '\ud83d', dealerId: 'x\ude00' }],
 ])('%s shows no boundary', async (_case, route, answers, overrides) => {
   await tryScreen(entryOf(route), answers, overrides);
 });

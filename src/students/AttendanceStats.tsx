@@ -49,7 +49,7 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
           <Text style={styles.name} testID="stats-name">
             {stats.studentName}
           </Text>
-          <Image source={PERSON_PICTURE} style={styles.person} accessibilityLabel="Student" />
+          <Image source={PERSON_PICTURE} style={styles.person} accessibilityLabel={texts.student} />
         </View>
         {stats.regId !== '' ? (
           <Text style={styles.line} testID="stats-vehicle">

@@ -52,6 +52,13 @@ describe('class picker', () => {
     }
   });
 
+  test('a class whose id is an object still gets its card', async () => {
+    await open({ body: [{ ...CLASSES[1], id: { toString: 0 } }, { ...CLASSES[0], id: { id: 1 } }] });
+    await advance(1000);
+    expect(screen.getByTestId('class-card-5')).toBeTruthy();
+    expect(screen.getByTestId('class-card-PP1')).toBeTruthy();
+  });
+
   test('a failed class request shows the failed view; "Try again" asks again', async () => {
     const { fake } = await open({ status: 500, body: '' });
     await advance(1000);

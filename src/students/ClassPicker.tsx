@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyLine, FailedView } from '../core/loadStatus';
-import type { AnyRecord } from '../core/records';
+import { textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { colors } from '../core/theme';
 import { ClassCard, type GradeLetter } from './ClassCard';
@@ -34,7 +34,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   return (
     <FlatList
       data={classes}
-      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
       renderItem={({ item }) => <ClassCard item={item} onGrade={(grade) => navigateToClass(grade, item)} />}
       contentContainerStyle={styles.list}
       ListEmptyComponent={<EmptyLine text={texts.noClasses} />}

@@ -90,7 +90,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
             <Text style={styles.name} numberOfLines={2}>
               {textOf(item.studentName)}
             </Text>
-            {ridesBus(item) ? <Image source={BUS_PICTURE} style={styles.bus} testID="bus-picture" accessibilityLabel="School bus" /> : null}
+            {ridesBus(item) ? <Image source={BUS_PICTURE} style={styles.bus} testID="bus-picture" accessibilityLabel={texts.schoolBus} /> : null}
           </View>
           <Text style={styles.line}>
             {texts.parent}

@@ -1,5 +1,7 @@
 // What the students and attendance screens say.
 
+import { DATA_NOT_FOUND } from '../core/texts';
+
 export const texts = {
   loading: 'Loading',
   noData: 'No Data Found',
@@ -21,13 +23,15 @@ export const texts = {
   year: 'Academic Year Attendance:',
   thisMonth: 'This Month: ',
   search: 'Search',
-  notFound: 'Data Not Found',
+  notFound: DATA_NOT_FOUND,
   view: 'view',
   close: 'close',
   tableHeadings: ['studentName', 'studentMobile', 'standard', 'Address'],
   parentName: 'parentName :',
   parentMobile: 'parentMobile :',
   parentEmail: 'parentEmail :',
+  student: 'Student',
+  schoolBus: 'School bus',
   noMatch: (query: string) => `No student matches \u201c${query}\u201d`,
   noStudents: 'No students yet',
   noClassStudents: 'No students in this class',

@@ -223,7 +223,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
               <Text style={dialogStyles.title} accessibilityRole="header">
                 {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
               </Text>
-              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel={TEXTS.close} hitSlop={10}>
                 <MaterialIcon name="close" size={26} color={colors.onHeader} />
               </Pressable>
             </View>
@@ -272,7 +272,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
       <Pressable
         onPress={handleaddteacher}
         accessibilityRole="button"
-        accessibilityLabel="Add teacher"
+        accessibilityLabel={TEXTS.addTeacher}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
         <MaterialIcon name="add" size={32} color={colors.onHeader} />

@@ -22,6 +22,8 @@ export const TEXTS = {
   yes: 'YES',
   notSaved: 'Not saved, please try again',
   notDeleted: 'Not deleted, please try again',
+  close: 'Close',
+  addTeacher: 'Add teacher',
   noTeachers: 'No teachers yet',
   tooLong: (label: string, max: number) => `${label}: at most ${max} characters`,
 } as const;

@@ -21,7 +21,10 @@ export const mockSettings = {
 export function withBackend(): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await startTestServer();
+    // Node's fetch opens a connection for every request in flight, and a suite
+    // may send a hundred at once; the app (OkHttp: 5 per host, a browser: 6) never
+    // comes near the backend's limit per client address.
+    server = await startTestServer({ connectionLimits: { perAddress: 1_000 } });
     target.url = server.url;
   });
   afterAll(() => server?.close());

@@ -216,7 +216,10 @@ function registerInvoices(app: FastifyInstance, db: Database): void {
 
 function registerPayments(app: FastifyInstance, db: Database): void {
   const dropExpired = db.prepare<[number]>('DELETE FROM payment_secrets WHERE expires_at < ?');
-  const openSecrets = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM payment_secrets');
+  // A used secret is kept until it expires, to answer "used"; only unused ones are open.
+  const openSecrets = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM payment_secrets WHERE used_at IS NULL AND expires_at > ?',
+  );
   const insertSecret = db.prepare<[string, bigint, number]>(
     'INSERT INTO payment_secrets (secret_hash, amount, expires_at) VALUES (?, ?, ?)',
   );
@@ -263,7 +266,7 @@ function registerPayments(app: FastifyInstance, db: Database): void {
     const secret = randomBytes(SECRET_BYTES).toString('base64url');
     dropExpired.run(now);
     // Asking needs no credential, so the table has a ceiling.
-    if (openSecrets.get()!.n >= MAX_OPEN_SECRETS) {
+    if (openSecrets.get(now)!.n >= MAX_OPEN_SECRETS) {
       return sendJson(reply.code(429), { statusCode: 429, error: 'Too Many Requests' });
     }
     insertSecret.run(hashSecret(secret), amount, now + SECRET_LIFETIME_MS);

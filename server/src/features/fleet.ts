@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature';
 import { SEED_BUSES, SEED_DRIVERS, SEED_ROUTES } from './fleetData';
-import { dayShiftS, simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
+import { dayShiftS, SIM_EPOCH_MS, SIM_RESTART_PATH, simSpeed, simulatedPosition, type SimStop } from './fleetSimulator';
 import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
 import { fleetPaths } from '../../../contract/fleet';
 
@@ -152,7 +152,7 @@ interface BusRow {
   cbid: string | null;
 }
 
-const BUS_SELECT = `
+export const BUS_SELECT = `
   SELECT b.bus_id AS busId, b.client_id AS clientId, b.regnum, b.route_id AS routeId,
          b.device_id AS deviceId, b.numeric_device AS numericDevice, b.active,
          b.text_coords AS textCoords, b.last_lat AS lastLat, b.last_lon AS lastLon,
@@ -299,6 +299,18 @@ function register(app: FastifyInstance, db: Database): void {
     );
   });
 
+  // Buses whose round trip a browser test restarted, and when.
+  const restartedAt = new Map<string, number>();
+  if (process.env.SIM_CONTROL === '1') {
+    app.post(SIM_RESTART_PATH, async (request, reply) => {
+      const regnum = textParam(queryOf(request).regnum);
+      const bus = regnum === null ? undefined : busByRegnum.get(regnum);
+      if (!bus) return sendJson(reply.code(404), null);
+      restartedAt.set(bus.regnum, Date.now());
+      return sendJson(reply, { regnum: bus.regnum });
+    });
+  }
+
   app.get(fleetPaths.latestPing, async (request, reply) => {
     const devId = textParam(queryOf(request).devId);
     const bus = devId === null ? undefined : busByDevice.get(devId);
@@ -307,7 +319,11 @@ function register(app: FastifyInstance, db: Database): void {
     let at: { lat: number; lon: number } | null;
     let time: string | null;
     if (bus.active) {
-      at = simulatedPosition(simStops(bus.routeId), now, speed, bus.simOffset + dayShiftS(now, bus.busId));
+      const restart = restartedAt.get(bus.regnum);
+      at =
+        restart === undefined
+          ? simulatedPosition(simStops(bus.routeId), now, speed, bus.simOffset + dayShiftS(now, bus.busId))
+          : simulatedPosition(simStops(bus.routeId), SIM_EPOCH_MS + now - restart, speed);
       time = new Date(now).toISOString();
     } else {
       at = bus.lastLat !== null && bus.lastLon !== null ? { lat: bus.lastLat, lon: bus.lastLon } : null;

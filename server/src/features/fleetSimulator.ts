@@ -24,6 +24,13 @@ export const DWELL_S = 60;
 export const DRIVE_S = 120;
 export const LEG_S = DWELL_S + DRIVE_S;
 
+/**
+ * Browser tests only (`SIM_CONTROL=1`): POST here with `regnum` and that bus
+ * starts its round trip again from its first stop, so a test that watches it
+ * move knows where it starts.
+ */
+export const SIM_RESTART_PATH = '/test/sim/restart';
+
 /** The clock runs this many times faster than real time; 1 unless set to a positive number. */
 export function simSpeed(value: string | undefined): number {
   const speed = Number(value);

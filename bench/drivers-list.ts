@@ -3,7 +3,7 @@
 //
 // Run: npm run build:web && npx tsx bench/drivers-list.ts [runs]
 import { addFailedTestsForAllDrivers } from '../server/src/features/drivers';
-import { addExtraBuses } from '../server/src/features/fleet';
+import { addExtraBuses } from '../server/src/features/fleetSeed';
 import { median, startBench } from './support';
 
 const DRIVERS = 2000;

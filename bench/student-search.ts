@@ -3,7 +3,7 @@
 // change in the page (median of many keystrokes, typing and deleting).
 //
 // Run: npm run build:web && npx tsx bench/student-search.ts [rounds]
-import { addExtraStudents } from '../server/src/features/students';
+import { addExtraStudents } from '../server/src/features/studentsSeed';
 import { median, openSection, startBench } from './support';
 
 const STUDENTS = 2000;

@@ -3,7 +3,7 @@
 // (scrolled to, since the list renders cards as they come near the screen).
 //
 // Run: npm run build:web && npx tsx bench/vehicle-list.ts [runs]
-import { addExtraBuses } from '../server/src/features/fleet';
+import { addExtraBuses } from '../server/src/features/fleetSeed';
 import { median, startBench } from './support';
 
 const EXTRA_BUSES = 200;

@@ -16,7 +16,7 @@ import {
 } from '../../../contract/fees';
 import type { Feature } from '../feature';
 import { intParam, queryOf, sendJson, textParam } from '../http';
-import { SEED_INVOICES } from './feesData';
+import { seedFees } from './feesSeed';
 import { paymentPage, resultPage, type PageResult } from './paymentPage';
 
 // A school's fee structures per class, the invoices of its account, and the
@@ -64,13 +64,6 @@ const SECRET_BYTES = 32;
 export const MAX_OPEN_SECRETS = 10_000;
 // Hundredths as the secret request sends them; 18 digits still fit SQLite's 64-bit integers.
 const MAX_AMOUNT = /^\d{1,18}$/;
-
-function seed(db: Database): void {
-  const insert = db.prepare(`
-    INSERT INTO invoices (invoice_id, regnum, date, client, services, amountpaid, prevbalance, email, clientphone1)
-    VALUES (@invoiceId, @regnum, @date, @client, @services, @amountpaid, @prevbalance, @email, @clientphone1)`);
-  for (const invoice of SEED_INVOICES) insert.run({ ...invoice, services: JSON.stringify(invoice.Service) });
-}
 
 /** Only the hash is kept: the table alone cannot pay anything. */
 function hashSecret(secret: string): string {
@@ -325,4 +318,4 @@ function register(app: FastifyInstance, db: Database): void {
   registerPayments(app, db);
 }
 
-export const fees: Feature = { name: 'fees', needs: ['clients'], schema, seed, register };
+export const fees: Feature = { name: 'fees', needs: ['clients'], schema, seed: seedFees, register };

@@ -7,7 +7,7 @@ const config: ExpoConfig = {
   slug: 'quorvaneuser',
   version: '0.1.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   // Drawn by scripts/draw-assets.mjs.
   icon: './assets/icon.png',
   android: {
@@ -58,8 +58,8 @@ const config: ExpoConfig = {
     ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], neverForLocation: true }],
     '@maplibre/maplibre-react-native',
     ['./plugins/withSplashPicture', { image: './assets/splash-icon.png', backgroundColor: '#2CA6B5' }],
-    // Light status bar icons from the first frame: every screen has the accent
-    // header or the darkened login picture under them.
+    // Light status bar icons in both appearances: every screen has the fixed
+    // header colour or the darkened login picture under them.
     ['expo-status-bar', { style: 'light' }],
     // The payment page opens in the browser: canOpenURL needs a browser query.
     './plugins/withBrowserQueries',

@@ -15,7 +15,8 @@ const failed = morningFailedTest(Date.now());
 const time = failed.rtime.slice(9, 14);
 const today = schoolDate(Date.now());
 const yesterday = Number(failed.rtime.slice(3, 5)) !== today.day;
-const label = fitTexts.tagLabel(failed.regnum, time, yesterday);
+// The home card names a bus by its registration number; the list's tag by what it shows.
+const label = fitTexts.busLabel(failed.regnum, time, yesterday);
 
 test('the last 24 hours\' failed breath test flags its bus on the home card and on "Vehicles", and both open its driver', async ({ page }) => {
   await login(page);
@@ -37,7 +38,8 @@ test('the last 24 hours\' failed breath test flags its bus on the home card and 
   await page.getByRole('tab', { name: /Vehicles/ }).click();
   const list = page.getByTestId('vehicle-list-all');
   await expect(list.getByTestId(/^vehicle-\d+$/)).toHaveCount(6);
-  const tag = list.getByRole('button', { name: label });
+  // The tag's name starts with what it shows.
+  const tag = list.getByRole('button', { name: fitTexts.tagLabel(failed.regnum, time, yesterday) });
   await expect(tag).toContainText(fitTexts.tag(time, yesterday));
   await expect(list.locator('[data-testid^="failed-test-"]')).toHaveCount(1);
   await keepScreenshot(page, 'vehicles-fit-to-drive');

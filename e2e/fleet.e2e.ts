@@ -5,7 +5,7 @@ import { texts } from '../src/fleet/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 const currentStopName = (page: Page) =>
-  page.locator('[data-testid^="stop-label-"][aria-selected="true"]').first().innerText();
+  page.locator('[data-testid^="stop-label-"][aria-current="location"]').first().innerText();
 
 async function openVehiclesTab(page: Page) {
   await login(page);
@@ -120,7 +120,7 @@ test.describe('the fleet screens as a user sees them', () => {
     await page.getByRole('button', { name: texts.track('TS09EA1432') }).click();
     const panel = page.getByTestId('vehicle-panel');
     const row = panel.getByTestId('stop-indicator');
-    const current = panel.locator('[data-testid^="stop-label-"][aria-selected="true"]');
+    const current = panel.locator('[data-testid^="stop-label-"][aria-current="location"]');
     // Six stops of 110 points do not fit the row: only scrolling shows the later ones.
     await expect(panel.locator('[data-testid^="stop-label-"]')).toHaveCount(6);
     // Three stops in turn, each in view when it is the current one; -1 when one is not.

@@ -224,7 +224,8 @@ test.describe('booking an appointment', () => {
     const placeholder = await page
       .getByRole('textbox', { name: appointmentTexts.description })
       .evaluate((el) => getComputedStyle(el, '::placeholder').color);
-    expect(placeholder).toBe('rgb(138, 138, 138)');
+    // Muted, yet 4.5:1 on white (#767676).
+    expect(placeholder).toBe('rgb(118, 118, 118)');
     const typed = await page.getByRole('textbox', { name: appointmentTexts.dealerid }).evaluate((el) => getComputedStyle(el).color);
     expect(typed).not.toBe(placeholder);
 

@@ -361,10 +361,10 @@ check('launcher icon, adaptive icon and splash are the drawn ones', () => {
   assert(problems.length === 0, problems.join('; '));
 });
 
-check('light appearance (expo-system-ui) with light status bar icons (expo-status-bar)', () => {
+check("the phone's appearance followed (expo-system-ui) with light status bar icons (expo-status-bar)", () => {
   assert(prebuilt.status === 0, prebuildFailed);
   const strings = readFileSync(join(mainDir, 'res', 'values', 'strings.xml'), 'utf8');
-  assert(/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings), 'no light user interface style in strings.xml');
+  assert(/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings), 'no automatic user interface style in strings.xml');
   const styles = readFileSync(join(mainDir, 'res', 'values', 'styles.xml'), 'utf8');
   const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
   assert(/name="android:windowLightStatusBar">false</.test(appTheme), 'the app theme does not ask for light status bar icons');

@@ -1,8 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from './theme';
+import { spacing, themedStyles } from './theme';
 
 export type Edge = 'top' | 'bottom';
 
@@ -24,6 +24,7 @@ function AvoidingBox({
   innerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   const [top, setTop] = useState(0);
   const measure = useCallback(() => {
@@ -66,6 +67,7 @@ export function KeyboardAwareForm({
   scrollRef,
   testID = 'keyboard-aware-form',
 }: KeyboardAwareFormProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Spacers, not padding: they add to the content's own padding.
   const top = edges.includes('top') ? insets.top : 0;
@@ -104,6 +106,7 @@ export interface KeyboardAwareDialogProps {
  * that room and its boxes scroll between the title bar and the buttons.
  */
 export function KeyboardAwareDialog({ header, children, footer, bodyStyle, testID }: KeyboardAwareDialogProps) {
+  const styles = useStyles();
   return (
     <AvoidingBox innerStyle={styles.centre} testID="keyboard-aware-dialog">
       <View style={styles.card} testID={testID}>
@@ -117,11 +120,11 @@ export function KeyboardAwareDialog({ header, children, footer, bodyStyle, testI
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   centre: { justifyContent: 'center', padding: spacing.l },
   card: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden', maxHeight: '100%', width: '100%', maxWidth: 560, alignSelf: 'center' },
   body: { flexGrow: 0, flexShrink: 1 },
   footer: { paddingHorizontal: spacing.l, paddingTop: spacing.s, paddingBottom: spacing.l },
-});
+}));

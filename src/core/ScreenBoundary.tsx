@@ -1,7 +1,8 @@
 import React, { Component, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { ScreenVisibility } from './ScreenVisibility';
+import { fontSizes, spacing, themedStyles } from './theme';
 
 export const BOUNDARY_TEXT = 'Something went wrong on this screen';
 export const TRY_AGAIN = 'Try again';
@@ -39,35 +40,42 @@ export class ScreenBoundary extends Component<Props, State> {
 
   render() {
     if (this.state.failed) {
-      return (
-        <View style={styles.page} testID="screen-boundary">
-          <Text style={styles.text}>{BOUNDARY_TEXT}</Text>
-          <Pressable onPress={this.retry} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-          </Pressable>
-        </View>
-      );
+      return <FailedScreen onRetry={this.retry} />;
     }
     return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
   }
+}
+
+function FailedScreen({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} testID="screen-boundary">
+      <Text style={styles.text}>{BOUNDARY_TEXT}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.button}>
+        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The screen wrapped in its own boundary. */
 export function withBoundary<P extends object>(name: string, Screen: ComponentType<P>): ComponentType<P> {
   function Bounded(props: P) {
     return (
-      <ScreenBoundary name={name}>
-        <Screen {...props} />
-      </ScreenBoundary>
+      <ScreenVisibility>
+        <ScreenBoundary name={name}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      </ScreenVisibility>
     );
   }
   Bounded.displayName = `Bounded(${name})`;
   return Bounded;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.surface },
   text: { fontSize: fontSizes.button, color: colors.text, textAlign: 'center', marginBottom: spacing.l },
-  button: { backgroundColor: colors.header, borderRadius: 20, paddingHorizontal: spacing.xl, paddingVertical: spacing.s + 2 },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
-});
+  button: { backgroundColor: colors.accent, borderRadius: 20, paddingHorizontal: spacing.xl, paddingVertical: spacing.s + 2 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
+}));

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clear, read, readKept, store, storeKept, STORAGE_KEY } from './clientStore';
-import { failAlertSeenKey } from './keptKeys';
+import { APPEARANCE_KEY, failAlertSeenKey } from './keptKeys';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -33,11 +33,13 @@ describe('client record store', () => {
     await store({ clientid: 1 });
     await AsyncStorage.setItem('other', 'x');
     await storeKept(failAlertSeenKey('1'), '1700000000000');
+    await storeKept(APPEARANCE_KEY, 'dark');
     await clear();
     await expect(read()).resolves.toBeUndefined();
     await expect(AsyncStorage.getItem('other')).resolves.toBeNull();
     await expect(readKept(failAlertSeenKey('1'))).resolves.toBe('1700000000000');
     await expect(readKept(failAlertSeenKey('2'))).resolves.toBeUndefined();
+    await expect(readKept(APPEARANCE_KEY)).resolves.toBe('dark');
   });
 
   it('never logs the record when a write fails', async () => {

@@ -1,9 +1,9 @@
 import React, { useEffect, type ComponentType } from 'react';
-import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { Modal, View, type ModalProps } from 'react-native';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 // Android draws the app edge to edge: under the status bar at the top and the
 // navigation bar at the bottom. A stack header keeps clear of the status bar,
@@ -13,6 +13,7 @@ import { colors } from './theme';
 /** A stack screen without a tab bar: its content ends above the navigation bar. */
 export function withBottomEdge<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function AboveNavigationBar(props: P) {
+    const styles = useStyles();
     const { bottom } = useSafeAreaInsets();
     return (
       <View style={[styles.screen, { paddingBottom: bottom }]}>
@@ -46,6 +47,8 @@ export interface EdgeModalProps extends Pick<ModalProps, 'visible' | 'onRequestC
    * colour, as on every screen; "overlay": a dialog on a dimmed backdrop.
    */
   kind: 'page' | 'overlay';
+  /** Its name for screen readers: the dialog's title. */
+  label: string;
   children: React.ReactNode;
 }
 
@@ -55,7 +58,8 @@ export interface EdgeModalProps extends Pick<ModalProps, 'visible' | 'onRequestC
  * colour and on the dimmed backdrop. The modal's window copies the status bar
  * style of the screen's when it opens, so both say the same.
  */
-export function EdgeModal({ kind, children, visible, onRequestClose, animationType }: EdgeModalProps) {
+export function EdgeModal({ kind, label, children, visible, onRequestClose, animationType }: EdgeModalProps) {
+  const styles = useStyles();
   const { top, bottom } = useSafeAreaInsets();
   const page = kind === 'page';
   useStatusBarStyle('light', visible === true);
@@ -67,6 +71,7 @@ export function EdgeModal({ kind, children, visible, onRequestClose, animationTy
       transparent={!page}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={label}
     >
       <View style={[page ? styles.page : styles.backdrop, { paddingBottom: bottom }]}>
         {page ? <View style={[styles.statusBand, { height: top }]} /> : <View style={{ height: top }} />}
@@ -76,10 +81,10 @@ export function EdgeModal({ kind, children, visible, onRequestClose, animationTy
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1 },
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.surface },
   statusBand: { backgroundColor: colors.header },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-});
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+}));

@@ -1,32 +1,31 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, fontFamily, fontSizes, spacing } from './theme';
+import { fontFamily, fontSizes, spacing, themedStyles } from './theme';
 
 /** The labelled, round-ended boxes of the app's forms. */
-export const formStyles = StyleSheet.create({
+export const useFormStyles = themedStyles((colors) => ({
   field: { width: '100%', maxWidth: 480, marginVertical: 5 },
   label: { fontSize: 14, fontWeight: 'bold', color: colors.label, marginLeft: 12, marginBottom: 3 },
   box: {
     borderWidth: 1,
-    borderColor: colors.header,
+    borderColor: colors.accent,
     borderRadius: 25,
     paddingHorizontal: 16,
     paddingVertical: 9,
     fontSize: 15,
     fontFamily,
     color: colors.text,
+    backgroundColor: colors.surface,
   },
-});
+}));
 
 /** The accent title bar of the app's form dialogs, its title and close button beside each other. */
-export const dialogStyles = StyleSheet.create({
+export const useDialogStyles = themedStyles((colors) => ({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
   },
-  title: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title },
-});
+  title: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.title },
+}));

@@ -5,3 +5,6 @@ export const KEPT_PREFIX = 'kept:';
 
 /** The mark of the newest failed breath test the phone has alerted, per account. */
 export const failAlertSeenKey = (clientid: string): string => `${KEPT_PREFIX}failAlertSeen:${clientid}`;
+
+/** The appearance chosen on the profile screen: a phone's setting, not an account's. */
+export const APPEARANCE_KEY = `${KEPT_PREFIX}appearance`;

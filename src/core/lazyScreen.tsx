@@ -1,18 +1,10 @@
 import React, { type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { lazyComponent, type LazyComponent } from '../platform/lazyComponent';
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 export type LazyScreen<P extends object> = LazyComponent<P>;
-
-function ScreenLoading() {
-  return (
-    <View style={styles.fallback} testID="screen-loading">
-      <ActivityIndicator color={colors.header} />
-    </View>
-  );
-}
 
 /**
  * A screen whose code is fetched the first time it is shown (or preloaded),
@@ -23,6 +15,16 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   return lazyComponent(load, { name, fallback: ScreenLoading });
 }
 
-const styles = StyleSheet.create({
+function ScreenLoading() {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.fallback} testID="screen-loading">
+      <ActivityIndicator color={colors.accentText} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-});
+}));

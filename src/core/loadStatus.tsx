@@ -1,10 +1,10 @@
 import React, { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { asList } from './records';
 import { isPresent } from './service';
 import { coreTexts, DATA_NOT_FOUND } from './texts';
-import { colors, fontSizes, spacing } from './theme';
+import { fontSizes, spacing, themedStyles, useColors } from './theme';
 import { useRequest, type Fetcher, type RequestConfig } from './useRequest';
 
 /** A list screen's state of loading: spinner, content, its not-found text, or the failed view. */
@@ -21,16 +21,19 @@ export function loadStatusOf(answered: boolean, body: unknown, failed = false): 
 
 /** The spinner with the screen's loading text. */
 export function LoadingView({ text, textStyle }: { text: string; textStyle?: object }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color="grey" />
-      <Text style={textStyle}>{text}</Text>
+      <ActivityIndicator size="large" color={colors.textMuted} />
+      <Text style={[{ color: colors.text }, textStyle]}>{text}</Text>
     </View>
   );
 }
 
 /** A request that failed or did not answer in time, and the way to send it again. */
 export function FailedView({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} testID="load-failed">
       <Text style={styles.failed}>{coreTexts.loadFailed}</Text>
@@ -43,6 +46,7 @@ export function FailedView({ onRetry }: { onRetry: () => void }) {
 
 /** What an empty list says, in the muted colour. */
 export function EmptyLine({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="empty-line">
       <Text style={styles.emptyText}>{text}</Text>
@@ -61,30 +65,31 @@ interface LoadStateProps {
 
 /** The spinner with its text, the content, the not-found text, or the failed view, by status. */
 export function LoadStateView({ status, loadingText, notFoundText = DATA_NOT_FOUND, onRetry, children }: LoadStateProps) {
+  const styles = useStyles();
   if (status === 'yesdata') return <>{children}</>;
   if (status === 'failed') return <FailedView onRetry={onRetry} />;
   if (status === 'loading') return <LoadingView text={loadingText} />;
   return (
     <View style={styles.centre}>
-      <Text>{notFoundText}</Text>
+      <Text style={styles.emptyText}>{notFoundText}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   failed: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
   retry: {
     marginTop: spacing.m,
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.xl,
   },
-  retryText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  retryText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
   empty: { padding: spacing.xl, alignItems: 'center' },
   emptyText: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
-});
+}));
 
 /**
  * A list request: its records (an answer that is no list is an empty one,

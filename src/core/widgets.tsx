@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type ViewProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { themedStyles } from './theme';
 
 export interface BlankSpacerProps extends ViewProps {
   height?: number;
@@ -15,6 +17,7 @@ export function BlankSpacer({ height, width, color, style, ...rest }: BlankSpace
 
 /** A count pinned to the top right corner of its container; 0 is shown too. */
 export function Badge({ count }: { count: number | string }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge} testID="badge">
       <Text style={styles.text}>{String(count)}</Text>
@@ -22,7 +25,7 @@ export function Badge({ count }: { count: number | string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   badge: {
     position: 'absolute',
     top: 1,
@@ -30,11 +33,11 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'red',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
     zIndex: 1,
   },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
-});
+  text: { color: colors.onBadge, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+}));

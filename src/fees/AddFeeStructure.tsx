@@ -1,13 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { Pressable, Text, TextInput, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import type { FeeEntry, FeeEntryField } from '../../contract/fees';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
-import { FailedView } from '../core/loadStatus';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, useTimers, withinTime } from '../core/useRequest';
+import { FailedView } from '../core/loadStatus';
 import { showSnackbar } from '../platform/snackbar';
 import { addFeeStructures, fetchClasses } from './api';
 import { feeEntriesOf, firstNonAmount, saveBody } from './feeEntries';
@@ -30,6 +30,8 @@ interface CardProps {
 }
 
 function FeeBox({ box, entry, index, onChange, boxRef }: { box: Box } & Omit<CardProps, 'item' | 'onLayout'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const isFee = box.field !== 'term';
   return (
     <View style={styles.boxColumn}>
@@ -53,6 +55,7 @@ function FeeBox({ box, entry, index, onChange, boxRef }: { box: Box } & Omit<Car
 }
 
 function ClassFeeCard({ item, entry, index, onChange, boxRef, onLayout }: CardProps) {
+  const styles = useStyles();
   const rows = [FEE_BOXES.slice(0, 2), FEE_BOXES.slice(2, 4), FEE_BOXES.slice(4, 6)];
   return (
     <View style={styles.card} testID={`fee-card-${index}`} onLayout={(e) => onLayout(index, e)}>
@@ -74,6 +77,8 @@ function ClassFeeCard({ item, entry, index, onChange, boxRef, onLayout }: CardPr
  * "Save" sends them all and returns to "Fee".
  */
 export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeStruture'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const Attendancedata = route.params?.data;
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
@@ -174,7 +179,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', paddingVertical: spacing.m, backgroundColor: colors.background, flexGrow: 1 },
   card: {
     backgroundColor: colors.surface,
@@ -191,7 +196,7 @@ const styles = StyleSheet.create({
   },
   className: {
     borderWidth: 1,
-    borderColor: colors.header,
+    borderColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
@@ -213,12 +218,12 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   save: {
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingVertical: spacing.m,
     paddingHorizontal: spacing.xl * 2,
     marginTop: spacing.m,
   },
   saveBusy: { opacity: 0.6 },
-  saveText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
-});
+  saveText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
+}));

@@ -1,20 +1,22 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { spacing } from '../core/theme';
+import { spacing, themedStyles, useColors } from '../core/theme';
 import { texts } from './texts';
 
 /** What the fee screens show while their classes are on their way. */
 export function FeeLoading() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color="grey" />
+      <ActivityIndicator size="large" color={colors.textMuted} />
       <Text style={styles.loading}>{texts.loading}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { fontWeight: 'bold', color: 'grey', marginTop: spacing.s },
-});
+  loading: { fontWeight: 'bold', color: colors.textMuted, marginTop: spacing.s },
+}));

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type Navigator } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { FailedView } from '../core/loadStatus';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
@@ -12,7 +12,6 @@ import { fetchFeeStructures } from './api';
 import { texts } from './texts';
 
 // The pencil the offer to add fee structures shows.
-const PENCIL_BLUE = '#1565C0';
 
 interface Props {
   navigation: Navigator;
@@ -22,6 +21,8 @@ interface Props {
 }
 
 function AddOffer({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.offer}>
       <Text style={styles.offerTitle}>{texts.addFeeStructure}</Text>
@@ -32,13 +33,14 @@ function AddOffer({ onPress }: { onPress: () => void }) {
         hitSlop={8}
         testID="add-fee-structure"
       >
-        <CommunityIcon name="pencil" size={32} color={PENCIL_BLUE} />
+        <CommunityIcon name="pencil" size={32} color={colors.infoText} />
       </Pressable>
     </View>
   );
 }
 
 function FeeStructureCard({ item }: { item: AnyRecord }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="fee-structure">
       <Text style={styles.classLine}>
@@ -63,6 +65,7 @@ function FeeStructureCard({ item }: { item: AnyRecord }) {
 
 /** The "Fee Struture" tab: the school's fee structures, or the way to add them. */
 export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) {
+  const styles = useStyles();
   const [fees, setFees] = useState<AnyRecord[]>([]);
   const [feecount, setFeecount] = useState(false);
 
@@ -99,7 +102,7 @@ export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   column: { alignItems: 'center', paddingVertical: spacing.l, backgroundColor: colors.background, flexGrow: 1 },
   title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: spacing.m },
@@ -121,4 +124,4 @@ const styles = StyleSheet.create({
   classLine: { fontSize: fontSizes.title, color: colors.text, marginBottom: spacing.xs },
   line: { fontSize: fontSizes.body, color: colors.text, marginTop: 2 },
   bold: { fontWeight: 'bold' },
-});
+}));

@@ -3,7 +3,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import type { StackScreenProps } from '../core/navigation';
-import { colors } from '../core/theme';
+import { useColors } from '../core/theme';
 import { FeeManagementScreen } from './FeeStructures';
 import { StudentFeeScreen } from './StudentFee';
 import { texts } from './texts';
@@ -23,6 +23,7 @@ const STUDENT_FEE_ICON = tabPicture(require('../../assets/feestructure.png'));
 
 /** Route "Fee": the fee structures and the students' fees, as two top tabs. */
 export function TopTabNavigator({ route }: StackScreenProps<'Fee'>) {
+  const colors = useColors();
   const schooldata = route.params?.data;
   const savedAt = route.params?.savedAt;
   return (
@@ -32,7 +33,7 @@ export function TopTabNavigator({ route }: StackScreenProps<'Fee'>) {
         tabBarActiveTintColor: colors.text,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: { backgroundColor: colors.surface },
-        tabBarIndicatorStyle: { backgroundColor: colors.header, height: 3 },
+        tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
         tabBarLabelStyle: styles.label,
       }}
     >

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
+import { FocusTrap } from '../platform/focusTrap';
 import { serviceLabels } from './invoices';
 import { texts } from './texts';
 
@@ -14,6 +15,7 @@ interface Props {
 }
 
 function Field({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -24,11 +26,14 @@ function Field({ label, value }: { label: string; value: string }) {
 
 /** A completed invoice: its id, date, client, services, paid and balance; closed by its button or back. */
 export function InvoiceView({ invoice, visible, onClose }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!invoice) return null;
   const services = serviceLabels(invoice);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="invoice-view">
+        <FocusTrap label={`${texts.invoiceTitle}${textOf(invoice.invoiceId)}`} onEscape={onClose} style={styles.trap}>
         <Dialog.Title style={styles.title}>
           {texts.invoiceTitle}
           {textOf(invoice.invoiceId)}
@@ -54,17 +59,19 @@ export function InvoiceView({ invoice, visible, onClose }: Props) {
             {texts.close}
           </Button>
         </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, maxHeight: '85%' },
+  trap: { flexShrink: 1 },
   title: { fontWeight: 'bold', color: colors.text },
   area: { paddingHorizontal: 0 },
   content: { paddingHorizontal: spacing.xl, paddingVertical: spacing.s },
   field: { marginBottom: spacing.m },
   label: { fontSize: fontSizes.small, color: colors.textMuted },
   value: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', marginTop: 2 },
-});
+}));

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { TabScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { onForeground } from '../platform/foreground';
@@ -20,7 +20,6 @@ type Section = 'pending' | 'completed';
 const BROWSER: Browser = { canOpen: canOpenUrl, open: openUrl };
 
 // Orange as dark as white text on it stays readable.
-const PAY_ORANGE = '#D35400';
 
 interface InvoiceRowProps {
   invoice: AnyRecord;
@@ -31,6 +30,7 @@ interface InvoiceRowProps {
 }
 
 function InvoiceRow({ invoice, index, count, section, onPress }: InvoiceRowProps) {
+  const styles = useStyles();
   const pending = section === 'pending';
   return (
     <View style={styles.row} testID={`${section}-row-${index}`}>
@@ -84,6 +84,8 @@ interface SectionProps {
 }
 
 function InvoiceSection({ section, title, placeholder, search, onSearch, invoices, onPress }: SectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
@@ -118,6 +120,7 @@ function InvoiceSection({ section, title, placeholder, search, onSearch, invoice
  * section with its own search. "Pay Now" opens the payment page in the browser.
  */
 export function Payments({ params }: TabScreenProps) {
+  const styles = useStyles();
   // The list is asked for with the record the tab had when it opened.
   const [record] = useState(params);
   const [pendingPayments, setPendingPayments] = useState<AnyRecord[]>([]);
@@ -202,7 +205,7 @@ export function Payments({ params }: TabScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: spacing.m, paddingTop: spacing.s },
   heading: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, marginTop: spacing.s },
   search: {
@@ -223,9 +226,9 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSizes.body, color: colors.text, marginVertical: 1 },
   bold: { fontWeight: 'bold', color: colors.text },
   button: { width: 100, height: 30, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  payButton: { backgroundColor: PAY_ORANGE },
-  viewButton: { backgroundColor: colors.header },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.small },
+  payButton: { backgroundColor: colors.warningFill },
+  viewButton: { backgroundColor: colors.accent },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.small },
   counter: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.xs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.placeholder, marginTop: spacing.s },
-});
+}));

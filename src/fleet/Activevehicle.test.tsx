@@ -38,7 +38,7 @@ function serve(overrides: Record<string, FakeAnswer> = {}) {
 }
 
 const currentStop = () =>
-  screen.queryAllByTestId(/^stop-label-/).findIndex((label) => label.props['aria-selected'] === true);
+  screen.queryAllByTestId(/^stop-label-/).findIndex((label) => label.props['aria-current'] === 'location');
 
 describe('tracking panel', () => {
   it('sends the three requests at once and shows route, stops and driver', async () => {

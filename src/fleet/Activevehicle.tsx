@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { asRecord, textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
@@ -22,6 +22,8 @@ export const STOP_POLL_MS = 5000;
  * the bus is at, and its driver with call and message buttons.
  */
 export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [state, setState] = useState<TrackingState>(INITIAL_TRACKING);
   const screenSignal = useScreenSignal();
   // The stop update reads the stop list as it is when its answer arrives;
@@ -126,7 +128,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
                   accessibilityRole="button"
                   accessibilityLabel={texts.callDriver}
                 >
-                  <MaterialIcon name="phone" size={20} color="green" />
+                  <MaterialIcon name="phone" size={20} color={colors.success} />
                 </Pressable>
                 <BlankSpacer height={17} />
                 <Pressable
@@ -135,7 +137,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
                   accessibilityRole="button"
                   accessibilityLabel={texts.messageDriver}
                 >
-                  <MaterialIcon name="message" size={20} color="goldenrod" />
+                  <MaterialIcon name="message" size={20} color={colors.gold} />
                 </Pressable>
               </View>
             </View>
@@ -150,20 +152,20 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   heading: { fontSize: 18, fontWeight: 'bold', margin: 8 },
   card: { marginHorizontal: 6, marginBottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
   status: { marginLeft: 10, fontWeight: 'bold' },
-  active: { color: 'cyan' },
-  inactive: { color: 'red' },
-  box: { backgroundColor: '#E0F4FA', borderRadius: 10, padding: 10 },
+  active: { color: colors.activeText },
+  inactive: { color: colors.danger },
+  box: { backgroundColor: colors.accentTint, borderRadius: 10, padding: 10 },
   routeLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10, flexWrap: 'wrap' },
   routeId: { fontWeight: 'bold' },
-  ends: { color: 'green', fontWeight: 'bold' },
-  loading: { color: 'green' },
-  missing: { color: 'red' },
+  ends: { color: colors.success, fontWeight: 'bold' },
+  loading: { color: colors.success },
+  missing: { color: colors.danger },
   driverBox: { flexDirection: 'row', alignItems: 'center' },
   driverPicture: { width: 60, height: 60, marginRight: 10 },
   driverRow: { flexDirection: 'row', flex: 1, alignItems: 'center' },
@@ -178,4 +180,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

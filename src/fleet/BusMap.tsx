@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { asRecord } from '../core/records';
 import { settings } from '../core/settings';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { MapView } from '../platform/map';
 import { fixAge, pingPlace } from './pings';
 
@@ -14,6 +14,8 @@ const BUS_ZOOM = 14;
  * while its position is not known (the map area stays as the list left it).
  */
 export function BusMap({ regnum, ping }: { regnum: string; ping: { body: unknown; receivedAt: number } | undefined }) {
+  const styles = useStyles();
+  const colors = useColors();
   const place = pingPlace(ping?.body);
   if (!ping || !place) return null;
   const age = fixAge(asRecord(ping.body).pingTime, ping.receivedAt);
@@ -26,6 +28,7 @@ export function BusMap({ regnum, ping }: { regnum: string; ping: { body: unknown
           calloutTitle={regnum}
           styleUrl={settings.mapStyleUrl}
           accessToken={settings.mapAccessToken}
+          colors={colors.map}
         />
       </View>
       {age ? (
@@ -37,9 +40,9 @@ export function BusMap({ regnum, ping }: { regnum: string; ping: { body: unknown
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   map: { height: 160, borderRadius: 8, overflow: 'hidden' },
   age: { marginTop: 6, fontSize: 13 },
   fresh: { color: colors.success, fontWeight: 'bold' },
   stale: { color: colors.textMuted },
-});
+}));

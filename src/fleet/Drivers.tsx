@@ -1,11 +1,11 @@
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { fetchFailedDrivers } from './api';
 import { FailEventPanel } from './FailEventPanel';
@@ -32,6 +32,8 @@ function failCountText(events: unknown): string {
  * under it. Opened from a bus's failed-test tag, the driver of that test is open.
  */
 export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
+  const styles = useStyles();
+  const colors = useColors();
   const failedOn = route?.params?.failedOn;
   const record = useClientRecord();
   const [activeItem, setActiveItem] = useState<number | null>(null);
@@ -103,8 +105,8 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   if (driverlist !== 'yesdata') {
     return (
       <View style={styles.centre} testID="drivers-list">
-        {driverlist === 'loading' ? <ActivityIndicator size="large" color="grey" /> : null}
-        <Text>{driverlist === 'loading' ? texts.loading : texts.notFound}</Text>
+        {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} /> : null}
+        <Text style={styles.plain}>{driverlist === 'loading' ? texts.loading : texts.notFound}</Text>
       </View>
     );
   }
@@ -124,7 +126,8 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   page: { flexGrow: 1, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
@@ -135,4 +138,4 @@ const styles = StyleSheet.create({
   headingCell: { width: 110 },
   value: { flex: 1, color: colors.text },
   panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 10 },
-});
+}));

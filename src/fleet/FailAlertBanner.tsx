@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles } from '../core/theme';
 import type { FailAlertEvent } from './failAlert';
 import { failAlertTexts } from './texts';
 
@@ -25,6 +25,7 @@ interface Props {
 
 /** Failed breath tests the administrator has not seen: over the screen, under its header. */
 export function FailAlertBanner({ events, busOf, top, onView, onDismiss }: Props) {
+  const styles = useStyles();
   if (events.length === 0) return null;
   const text = failAlertText(events, busOf);
   return (
@@ -44,7 +45,7 @@ export function FailAlertBanner({ events, busOf, top, onView, onDismiss }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { position: 'absolute', left: 0, right: 0, paddingHorizontal: spacing.s, paddingTop: spacing.s },
   banner: {
     backgroundColor: colors.danger,
@@ -61,4 +62,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs, gap: spacing.s },
   action: { paddingVertical: spacing.xs, paddingHorizontal: spacing.s, minHeight: 32, justifyContent: 'center' },
   actionText: { color: colors.onDanger, fontSize: fontSizes.body, fontWeight: '700' },
-});
+}));

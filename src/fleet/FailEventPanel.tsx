@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors } from '../core/theme';
-import { EmptyLine, FailedView } from '../core/loadStatus';
+import { themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
 import { settings } from '../core/settings';
 import { CommunityIcon } from '../platform/icons';
 import { MapView } from '../platform/map';
@@ -20,6 +20,7 @@ const tableHead = texts.tableHead;
 const widthArr = [200, 100, 150, 150, 100, 150];
 
 function CloseButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} style={styles.close} accessibilityRole="button" accessibilityLabel={texts.close}>
       <Text style={styles.closeText}>{texts.close}</Text>
@@ -28,9 +29,10 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 }
 
 function LocationGlyph({ onPress, label }: { onPress: () => void; label: string }) {
+  const colors = useColors();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <CommunityIcon name="map-marker-radius-outline" size={40} color="green" />
+      <CommunityIcon name="map-marker-radius-outline" size={40} color={colors.success} />
     </Pressable>
   );
 }
@@ -39,6 +41,8 @@ const PLACE_ZOOM = 15;
 
 /** Where a test was taken, on the map, with its time; a test without a position says so. */
 function TestPlace({ event }: { event: FailEventRecord | null }) {
+  const styles = useStyles();
+  const colors = useColors();
   const place = pingPlace(event);
   if (!place) return <Text style={styles.placeMissing}>{texts.noTestPlace}</Text>;
   return (
@@ -49,6 +53,7 @@ function TestPlace({ event }: { event: FailEventRecord | null }) {
           zoom={PLACE_ZOOM}
           calloutTitle={oneLine(event?.rtime)}
           styleUrl={settings.mapStyleUrl}
+          colors={colors.map}
           accessToken={settings.mapAccessToken}
         />
       </View>
@@ -63,6 +68,8 @@ function TestPlace({ event }: { event: FailEventRecord | null }) {
  * the table of all of them, a test's picture and its location.
  */
 export function FailEventPanel({ failevents }: { failevents: unknown }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [eventsdata, setEventsdata] = useState<FailEventRecord[]>([]);
   const [isloading, setIsloading] = useState<'loading' | 'yesdata'>('loading');
   const [isVisible, setIsVisible] = useState(false);
@@ -148,7 +155,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <EdgeModal kind="page" visible={Visible} animationType="fade" onRequestClose={() => setVisible(false)}>
+      <EdgeModal kind="page" visible={Visible} animationType="fade" label="Failed tests" onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
           {eventsdata.length > 0 ? <Text style={styles.scrollHint}>{fitTexts.tableScrolls}</Text> : null}
           {eventsdata.length > 0 ? (
@@ -193,7 +200,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             <EmptyLine text={fitTexts.noFailedTests} />
           ) : (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color={colors.onHeader} />
+              <ActivityIndicator size="large" color={colors.onAccent} />
               <Text style={styles.overlayText}>{texts.loading}</Text>
             </View>
           )}
@@ -201,13 +208,13 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={isVisible} animationType="fade" onRequestClose={() => setIsVisible(false)}>
+      <EdgeModal kind="page" visible={isVisible} animationType="fade" label="Latest location" onRequestClose={() => setIsVisible(false)}>
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
               <>
-                <ActivityIndicator size="large" color="grey" />
-                <Text>{texts.loadingLong}</Text>
+                <ActivityIndicator size="large" color={colors.textMuted} />
+                <Text style={styles.plain}>{texts.loadingLong}</Text>
               </>
             ) : (
               <TestPlace event={located} />
@@ -217,15 +224,15 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" onRequestClose={() => setImgVisible(false)}>
+      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label="Test picture" onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
             {picture === null && pictureFailed ? (
               <FailedView onRetry={() => viewImage(pictureFailed)} />
             ) : picture === null ? (
               <>
-                <ActivityIndicator size="large" color="green" />
-                <Text>{texts.loading}</Text>
+                <ActivityIndicator size="large" color={colors.success} />
+                <Text style={styles.plain}>{texts.loading}</Text>
               </>
             ) : (
               <>
@@ -237,7 +244,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                     width: pictureBox.width + 10,
                     height: pictureBox.height + 10,
                     borderWidth: 5,
-                    borderColor: isOverLimit(picture.bac) ? 'red' : 'green',
+                    borderColor: isOverLimit(picture.bac) ? colors.frameFail : colors.framePass,
                   }}
                   resizeMode="stretch"
                 />
@@ -253,37 +260,38 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   count: { fontWeight: 'bold', marginBottom: 4 },
   latestRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   latestColumns: { flexDirection: 'row', flex: 1 },
   latestLabel: { lineHeight: 24, fontWeight: 'bold', marginRight: 12 },
   latestValues: { flex: 1 },
   latestValue: { lineHeight: 24 },
-  viewAll: { backgroundColor: colors.header, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  viewAllText: { color: colors.onHeader, fontWeight: 'bold' },
+  viewAll: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  viewAllText: { color: colors.onAccent, fontWeight: 'bold' },
   dialog: { flex: 1, backgroundColor: colors.surface, padding: 12, justifyContent: 'space-between' },
   dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: '#DDD' },
+  tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: colors.border },
   tableCell: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
-  tableHead: { backgroundColor: '#E0F4FA', height: 70, alignItems: 'center' },
-  headText: { fontWeight: 'bold', textAlign: 'center' },
-  cellText: { textAlign: 'center' },
+  tableHead: { backgroundColor: colors.accentTint, height: 70, alignItems: 'center' },
+  headText: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  cellText: { textAlign: 'center', color: colors.text },
   place: { alignSelf: 'stretch', flex: 1 },
   placeMap: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   placeLine: { marginTop: 8, fontSize: 16 },
   placeMissing: { fontSize: 16, color: colors.textMuted },
-  viewImage: { backgroundColor: colors.header, borderRadius: 6, padding: 8, alignItems: 'center' },
+  viewImage: { backgroundColor: colors.accent, borderRadius: 6, padding: 8, alignItems: 'center' },
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.backdrop,
     borderRadius: 10,
   },
-  overlayText: { color: colors.onHeader, marginTop: 8 },
+  overlayText: { color: colors.onAccent, marginTop: 8 },
   pictureLine: { marginTop: 8, fontSize: 16 },
   scrollHint: { color: colors.textMuted, marginBottom: 6 },
-  close: { backgroundColor: 'red', borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
-  closeText: { color: colors.onHeader, fontWeight: 'bold' },
-});
+  close: { backgroundColor: colors.dangerFill, borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
+  closeText: { color: colors.onAccent, fontWeight: 'bold' },
+}));

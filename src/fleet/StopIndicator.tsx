@@ -1,34 +1,34 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, Text } from 'react-native';
 import StepIndicator from 'react-native-step-indicator';
 
 import { valueText } from '../core/service';
+import { fixedColors, themedStyles, useColors } from '../core/theme';
 import { stepScrollOffset } from './tracking';
 
-const GREEN = 'green';
-
 // Circles without numbers; the current stop is a white disc in a green ring.
-const STYLES = {
+// Unfinished steps, the separator and the current disc keep their fixed colours in both appearances.
+const stylesFor = (green: string) => ({
   stepIndicatorSize: 20,
   currentStepIndicatorSize: 35,
   separatorStrokeWidth: 5,
   currentStepStrokeWidth: 7,
-  stepStrokeCurrentColor: GREEN,
+  stepStrokeCurrentColor: green,
   stepStrokeWidth: 0,
-  stepStrokeFinishedColor: GREEN,
-  stepStrokeUnFinishedColor: '#606060',
-  separatorFinishedColor: GREEN,
-  separatorUnFinishedColor: '#aaaaaa',
-  stepIndicatorFinishedColor: GREEN,
-  stepIndicatorUnFinishedColor: '#606060',
-  stepIndicatorCurrentColor: '#ffffff',
+  stepStrokeFinishedColor: green,
+  stepStrokeUnFinishedColor: fixedColors.stepUnfinished,
+  separatorFinishedColor: green,
+  separatorUnFinishedColor: fixedColors.stepSeparator,
+  stepIndicatorFinishedColor: green,
+  stepIndicatorUnFinishedColor: fixedColors.stepUnfinished,
+  stepIndicatorCurrentColor: fixedColors.stepCurrent,
   stepIndicatorLabelFontSize: 0,
   currentStepIndicatorLabelFontSize: 0,
-  labelColor: GREEN,
-  currentStepLabelColor: GREEN,
+  labelColor: green,
+  currentStepLabelColor: green,
   labelSize: 15,
   labelAlign: 'center' as const,
-};
+});
 
 const STEP_WIDTH = 110;
 /** After a user has scrolled the row, the current stop is not pulled back into view for this long. */
@@ -40,6 +40,9 @@ const USER_SCROLL_QUIET_MS = 4000;
  * user is scrolling the row or just has.
  */
 export function StopIndicator({ stops, currentPosition }: { stops: readonly { stopname: unknown }[]; currentPosition: number }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const customStyles = useMemo(() => stylesFor(colors.success), [colors]);
   const labels = stops.map((s) => valueText(s.stopname));
   const row = useRef<ScrollView>(null);
   const [visibleWidth, setVisibleWidth] = useState(0);
@@ -74,12 +77,17 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
       onTouchEnd={userEnds}
     >
       <StepIndicator
-        customStyles={STYLES}
+        customStyles={customStyles}
         stepCount={stops.length}
         currentPosition={currentPosition}
         labels={labels}
         renderLabel={({ position, label, stepStatus }) => (
-          <Text testID={`stop-label-${position}`} aria-selected={stepStatus === 'current'} style={styles.label}>
+          <Text
+            testID={`stop-label-${position}`}
+            aria-current={stepStatus === 'current' ? 'location' : undefined}
+            accessibilityLabel={stepStatus === 'current' ? `Current stop: ${label}` : undefined}
+            style={styles.label}
+          >
             {label}
           </Text>
         )}
@@ -88,6 +96,6 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: GREEN, fontSize: 15, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) => ({
+  label: { color: colors.success, fontSize: 15, textAlign: 'center' },
+}));

@@ -213,13 +213,13 @@ describe('a bus whose driver failed a breath test in the last 24 hours', () => {
       });
       const nav = navigation();
       render(<Screen navigation={nav} />);
-      const tag = await screen.findByRole('button', { name: `${regnum} failed a breath test at 06:50` });
+      const tag = await screen.findByRole('button', { name: `Failed test 06:50: bus ${regnum}` });
       expect(within(screen.getByTestId('vehicle-0')).getByText('Failed test 06:50')).toBeTruthy();
       expect(screen.getAllByText(/^Failed test/)).toHaveLength(2);
       expect(f.callsTo(fleetPaths.failedDrivers).map((c) => c.url.search)).toEqual(['?clientId=1041']);
       // Last night's test on the second bus says it was yesterday.
       expect(within(screen.getByTestId('vehicle-1')).getByText('Failed test yesterday 21:40')).toBeTruthy();
-      expect(screen.getByRole('button', { name: `${buses[1].regnum} failed a breath test yesterday at 21:40` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `Failed test yesterday 21:40: bus ${buses[1].regnum}` })).toBeTruthy();
 
       fireEvent.press(tag);
       expect(nav.navigate).toHaveBeenCalledWith('Drivers', { failedOn: device }, { pop: true });

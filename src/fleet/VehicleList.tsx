@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
@@ -31,6 +31,8 @@ interface ListProps {
  * panel: whether the bus's latest position came, and its tracking panel.
  */
 function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }) {
+  const styles = useStyles();
+  const colors = useColors();
   const record = useClientRecord();
   const { items: list, status: listStatus, reload } = useListRequest(
     record && ((signal) => fetchVehicles(kind.key, record, signal)),
@@ -72,8 +74,8 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   if (listStatus === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="grey" />
-        <Text>{kind.loadingText}</Text>
+        <ActivityIndicator size="large" color={colors.textMuted} />
+        <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );
   }
@@ -81,7 +83,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   if (listStatus !== 'yesdata') {
     return (
       <View style={styles.centre}>
-        <Text>{texts.notFound}</Text>
+        <Text style={styles.plain}>{texts.notFound}</Text>
       </View>
     );
   }
@@ -117,7 +119,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
                   accessibilityLabel={texts.track(textOf(item.regnum))}
                   testID={`marker-${index}`}
                 >
-                  <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? 'brown' : 'green'} />
+                  <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? colors.parked : colors.success} />
                 </Pressable>
             </View>
           </View>
@@ -129,7 +131,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
               testID={`failed-test-${index}`}
               style={styles.failedTag}
             >
-              <Ionicon name="alert-circle" size={16} color={colors.onHeader} />
+              <Ionicon name="alert-circle" size={16} color={colors.onAccent} />
               <Text style={styles.failedText}>{fitTexts.tag(failed.time, failed.yesterday)}</Text>
             </Pressable>
           ) : null}
@@ -148,11 +150,11 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
                 />
               ) : mapStatus === 'loading' ? (
                 <>
-                  <ActivityIndicator size="large" color="grey" />
-                  <Text>{kind.loadingText}</Text>
+                  <ActivityIndicator size="large" color={colors.textMuted} />
+                  <Text style={styles.plain}>{kind.loadingText}</Text>
                 </>
               ) : (
-                <Text>{texts.notFound}</Text>
+                <Text style={styles.plain}>{texts.notFound}</Text>
               )}
             </View>
             <View style={styles.whiteBox}>
@@ -191,24 +193,25 @@ export function InactiveVehicles({ navigation }: ListProps) {
   return <VehicleList kind={INACTIVE_VEHICLES} navigation={navigation} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
+  cell: { flex: 1, minWidth: 0, paddingHorizontal: 4, color: colors.text },
   markerColumn: { width: 50 },
-  heading: { fontWeight: 'bold', color: colors.header },
+  heading: { fontWeight: 'bold', color: colors.accentText },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
   failedTag: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerFill,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginTop: 6,
   },
-  failedText: { color: colors.onHeader, fontWeight: 'bold', marginLeft: 4 },
+  failedText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 4 },
   mapArea: { minHeight: 120, alignItems: 'stretch', justifyContent: 'center' },
-});
+}));

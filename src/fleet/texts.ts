@@ -46,7 +46,10 @@ export const texts = {
 
 export const fitTexts = {
   tag: (time: string, yesterday = false) => `Failed test ${yesterday ? 'yesterday ' : ''}${time}`,
-  tagLabel: (regnum: string, time: string, yesterday = false) =>
+  /** The vehicle list's tag: its name starts with its visible words. */
+  tagLabel: (regnum: string, time: string, yesterday = false) => `Failed test ${yesterday ? 'yesterday ' : ''}${time}: bus ${regnum}`,
+  /** A bus on the home card, which shows its registration number. */
+  busLabel: (regnum: string, time: string, yesterday = false) =>
     `${regnum} failed a breath test ${yesterday ? 'yesterday ' : ''}at ${time}`,
   tableScrolls: 'Swipe sideways for every column \u2192',
   noFailedTests: 'No failed tests',

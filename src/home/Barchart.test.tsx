@@ -11,7 +11,7 @@ import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Barchart } from './Barchart';
-import { BAR_GREEN, BAR_GREY, BAR_RED } from './eventLog';
+import { palettes } from '../core/theme';
 
 const LOG = [
   { typeofevent: 15, enginerunstate: 0, bacvalue: 255, rtime: '03/14/25 06:30:00', controlId: 862041 },
@@ -125,9 +125,9 @@ describe('Barchart', () => {
       ]),
     );
     const swatchOf = (label: string) => ({ backgroundColor: [...legendOf].find(([, l]) => l === label)?.[0] });
-    expect(swatchOf('No alcohol (0)').backgroundColor).toBe(BAR_GREEN);
-    expect(swatchOf('20 or more').backgroundColor).toBe(BAR_RED);
-    expect(swatchOf('Below 20 or no reading').backgroundColor).toBe(BAR_GREY);
+    expect(swatchOf('No alcohol (0)').backgroundColor).toBe(palettes.light.barPass);
+    expect(swatchOf('20 or more').backgroundColor).toBe(palettes.light.barFail);
+    expect(swatchOf('Below 20 or no reading').backgroundColor).toBe(palettes.light.barOther);
     for (const event of ['PASS', 'FAIL', 'Other events']) expect(within(legend).queryByText(event)).toBeNull();
   });
 });

@@ -1,23 +1,21 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors, fontFamily } from '../core/theme';
+import { fontFamily, themedStyles, useColors } from '../core/theme';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { coreTexts } from '../core/texts';
-import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchEventLog, fetchEventPicture } from './api';
 import { chartLegendTexts, chartTexts, texts } from './texts';
 import {
-  BAR_GREEN,
-  BAR_GREY,
-  BAR_RED,
   BAR_WIDTH,
+  type BarColor,
   NO_IMAGE,
   chartWidthFor,
   decodeLog,
@@ -36,14 +34,16 @@ const LABEL_OVERHANG = 20;
 const FIRST_WIDTH = 400;
 
 // A bar's colour says its breath-alcohol value, whatever the event.
-const LEGEND: [string, string][] = [
-  [BAR_GREEN, chartLegendTexts.none],
-  [BAR_RED, chartLegendTexts.high],
-  [BAR_GREY, chartLegendTexts.other],
+const LEGEND: [BarColor, string][] = [
+  ['barPass', chartLegendTexts.none],
+  ['barFail', chartLegendTexts.high],
+  ['barOther', chartLegendTexts.other],
 ];
 
 /** The interlock's last events as bars; a breath-test bar opens the picture taken at the test. */
 export function Barchart() {
+  const styles = useStyles();
+  const colors = useColors();
   const { height: screenHeight } = useWindowDimensions();
   const [logs, setLogs] = useState<LogEntry[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
@@ -113,7 +113,7 @@ export function Barchart() {
         <View style={{ width: chartWidth, height: chartHeight + LABEL_OVERHANG }}>
           <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG}>
             {layout.bars.map((bar) => (
-              <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={bar.color} />
+              <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={colors[bar.color]} />
             ))}
             {layout.ticks.map((tick) => (
               <G key={tick.x} transform={`translate(${tick.x}, ${layout.plotBottom + 6}) rotate(-40)`}>
@@ -145,12 +145,12 @@ export function Barchart() {
       <View style={styles.legend} testID="chart-legend">
         {LEGEND.map(([color, label]) => (
           <View key={label} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: color }]} testID="legend-swatch" />
+            <View style={[styles.swatch, { backgroundColor: colors[color] }]} testID="legend-swatch" />
             <Text style={styles.legendText}>{label}</Text>
           </View>
         ))}
       </View>
-      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal}>
+      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal} label="Event details">
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
@@ -180,7 +180,7 @@ export function Barchart() {
                 style={[
                   styles.picture,
                   { height: Math.round(screenHeight * 0.3) },
-                  { borderColor: entry?.passfailstatus === 'PASS' ? 'green' : 'red' },
+                  { borderColor: entry?.passfailstatus === 'PASS' ? colors.framePass : colors.frameFail },
                 ]}
               />
             ) : null}
@@ -194,7 +194,7 @@ export function Barchart() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
   target: { position: 'absolute' },
   summary: { fontSize: 13, fontWeight: 'bold', color: colors.text, marginHorizontal: 10, marginBottom: 2 },
@@ -207,6 +207,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
   row: { fontSize: 14, marginVertical: 3, color: colors.text },
   picture: { width: 300, borderWidth: 4, marginVertical: 10 },
-  close: { backgroundColor: colors.header, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 9, marginTop: 6 },
-  closeText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 15 },
-});
+  close: { backgroundColor: colors.accent, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 9, marginTop: 6 },
+  closeText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15 },
+}));

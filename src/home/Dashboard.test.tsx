@@ -72,7 +72,7 @@ describe('message count', () => {
 
 describe('home cards', () => {
   const width = Dimensions.get('window').width;
-  const selected = () => [0, 1, 2].filter((i) => screen.getByTestId(`page-dot-${i}`).props.accessibilityState.selected);
+  const selected = () => [0, 1, 2].filter((i) => screen.getByTestId(`page-dot-${i}`, { includeHiddenElements: true }).props.accessibilityState.selected);
 
   test.each([
     [0, 0],

@@ -1,11 +1,11 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type TabScreenProps } from '../core/navigation';
 import { settings } from '../core/settings';
 import { isPresent } from '../core/service';
-import { colors } from '../core/theme';
+import { themedStyles, useColors, type Palette } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
@@ -37,6 +37,8 @@ function busPinsOf(buses: Awaited<ReturnType<typeof fetchBusPositions>> | undefi
 
 /** The home tab: date, messages, home cards, map, event log and the breath-tester tiles. */
 export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | undefined>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { height } = useWindowDimensions();
   // The record is the one the tab frame hands over; it changes once, when the frame has read it.
   const schooldata = params;
@@ -66,7 +68,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
       <View style={styles.row}>
         <View style={[styles.small, styles.dateCard]} testID="date-card">
           <View style={styles.corner}>
-            <Ionicon name="calendar" size={22} color={colors.header} />
+            <Ionicon name="calendar" size={22} color={colors.accentText} />
           </View>
           <Text style={styles.day}>{today.day}</Text>
           <View style={styles.dateLine}>
@@ -76,7 +78,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
         </View>
         <View style={styles.small} testID="messages-card">
           <View style={styles.corner}>
-            <Ionicon name="mail" size={24} color={colors.header} />
+            <Ionicon name="mail" size={24} color={colors.accentText} />
           </View>
           <Badge count={messagecount} />
           <Text style={styles.messages}>{texts.newMessages(messagecount)}</Text>
@@ -97,6 +99,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           styleUrl={settings.mapStyleUrl}
           accessToken={settings.mapAccessToken}
           pins={busPins}
+          colors={colors.map}
         />
       </View>
 
@@ -111,9 +114,9 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           testID="take-test"
         >
           <View style={styles.corner}>
-            <Ionicon name="bluetooth" size={22} color="yellow" />
+            <Ionicon name="bluetooth" size={22} color={colors.yellow} />
           </View>
-          <Ionicon name="power-outline" size={30} color="#FFF" />
+          <Ionicon name="power-outline" size={30} color={colors.onAccent} />
           <Text style={styles.tileTitle}>{texts.takeTest}</Text>
           <Text style={styles.tileText} testID="tester-id">
             {deviceid}
@@ -129,9 +132,9 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           style={[styles.tile, styles.blue]}
         >
           <View style={styles.corner}>
-            <Ionicon name="wifi" size={22} color="yellow" />
+            <Ionicon name="wifi" size={22} color={colors.yellow} />
           </View>
-          <Ionicon name="lock-open-outline" size={30} color="#FFF" />
+          <Ionicon name="lock-open-outline" size={30} color={colors.onAccent} />
           <Text style={styles.tileTitle}>{texts.unlockDevice}</Text>
         </Pressable>
       </View>
@@ -139,16 +142,16 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   );
 }
 
-const shadow = {
+const shadowOf = (colors: Palette) => ({
   elevation: 2,
-  shadowColor: '#000',
+  shadowColor: colors.shadow,
   shadowOpacity: 0.12,
   shadowRadius: 3,
   shadowOffset: { width: 0, height: 1 },
-};
+});
 
-const styles = StyleSheet.create({
-  column: { paddingHorizontal: 10, paddingVertical: 10, backgroundColor: '#F2F5F6', flexGrow: 1 },
+const useStyles = themedStyles((colors) => ({
+  column: { paddingHorizontal: 10, paddingVertical: 10, backgroundColor: colors.background, flexGrow: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
   small: {
     flex: 1,
@@ -158,24 +161,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     padding: 12,
     justifyContent: 'center',
-    ...shadow,
+    ...shadowOf(colors),
   },
   dateCard: { alignItems: 'center' },
   corner: { position: 'absolute', top: 8, right: 10 },
-  day: { fontSize: 40, fontWeight: 'bold', color: '#111' },
+  day: { fontSize: 40, fontWeight: 'bold', color: colors.text },
   dateLine: { flexDirection: 'row' },
-  dateText: { fontSize: 15, color: '#333', marginHorizontal: 2 },
-  messages: { fontSize: 14, color: '#111', marginTop: 14 },
-  last: { fontSize: 12, color: '#666', marginVertical: 4 },
+  dateText: { fontSize: 15, color: colors.label, marginHorizontal: 2 },
+  messages: { fontSize: 14, color: colors.text, marginTop: 14 },
+  last: { fontSize: 12, color: colors.textMuted, marginVertical: 4 },
   messagesButton: {
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     borderRadius: 16,
     paddingVertical: 6,
     alignItems: 'center',
     marginTop: 4,
   },
-  messagesButtonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 13 },
-  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.surface, ...shadow },
+  messagesButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 13 },
+  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.surface, ...shadowOf(colors) },
   tile: {
     flex: 1,
     marginHorizontal: 4,
@@ -184,10 +187,10 @@ const styles = StyleSheet.create({
     padding: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadow,
+    ...shadowOf(colors),
   },
-  green: { backgroundColor: '#2E9E44' },
-  blue: { backgroundColor: '#1E88E5' },
-  tileTitle: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16, marginTop: 6 },
-  tileText: { color: colors.onHeader, fontSize: 12, marginTop: 2, textAlign: 'center' },
-});
+  green: { backgroundColor: colors.successFill },
+  blue: { backgroundColor: colors.infoFill },
+  tileTitle: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, marginTop: 6 },
+  tileText: { color: colors.onAccent, fontSize: 12, marginTop: 2, textAlign: 'center' },
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type Navigator } from '../core/navigation';
-import { colors } from '../core/theme';
+import { themedStyles } from '../core/theme';
 // The fleet feature owns the rule and its requests; the home card only shows the count.
 import { fitTexts } from '../fleet/texts';
 import { useSchoolFitToDrive } from '../fleet/useFitToDrive';
@@ -14,6 +14,7 @@ const SHOWN_BUSES = 6;
 
 /** How many of the school's buses have a driver who passed, and the ones that have not. */
 export function FitToDriveCard({ record, navigation }: { record: ClientRecord | undefined; navigation: Navigator }) {
+  const styles = useStyles();
   const fitness = useSchoolFitToDrive(record);
   const openDrivers = (failedOn?: string) => openRoute(navigation, 'Drivers', failedOn ? { failedOn } : undefined);
 
@@ -31,7 +32,7 @@ export function FitToDriveCard({ record, navigation }: { record: ClientRecord | 
                 key={bus.regnum}
                 onPress={() => openDrivers(bus.deviceId)}
                 accessibilityRole="button"
-                accessibilityLabel={fitTexts.tagLabel(bus.regnum, bus.test.time, bus.test.yesterday)}
+                accessibilityLabel={fitTexts.busLabel(bus.regnum, bus.test.time, bus.test.yesterday)}
                 style={styles.bus}
               >
                 <Text style={styles.busText}>{bus.regnum}</Text>
@@ -49,13 +50,13 @@ export function FitToDriveCard({ record, navigation }: { record: ClientRecord | 
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: 16, color: '#111', textAlign: 'center' },
+const useStyles = themedStyles((colors) => ({
+  title: { fontWeight: 'bold', fontSize: 16, color: colors.text, textAlign: 'center' },
   summary: { marginTop: 8, fontSize: 15, color: colors.text, textAlign: 'center' },
   clear: { color: colors.success, fontWeight: 'bold' },
   buses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
-  bus: { backgroundColor: colors.danger, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, margin: 3 },
-  busText: { color: colors.onHeader, fontWeight: 'bold' },
+  bus: { backgroundColor: colors.dangerFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, margin: 3 },
+  busText: { color: colors.onAccent, fontWeight: 'bold' },
   more: { paddingHorizontal: 8, paddingVertical: 4, margin: 3 },
   moreText: { color: colors.danger, fontWeight: 'bold' },
-});
+}));

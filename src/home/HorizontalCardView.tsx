@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute } from '../core/navigation';
 import { textOf } from '../core/records';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { FitToDriveCard } from './FitToDriveCard';
 import { texts } from './texts';
@@ -22,6 +22,8 @@ export function pageForOffset(offsetX: number, windowWidth: number): number {
 
 /** The cards that page sideways, with their dots. */
 export function HorizontalCardView({ schooldata, navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [currentPage, setCurrentPage] = useState(0);
 
@@ -45,10 +47,10 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
       >
         <View style={[styles.card, card]}>
           <View style={styles.avatar}>
-            <Ionicon name="person" size={30} color="#FFF" />
+            <Ionicon name="person" size={30} color={colors.onAccent} />
           </View>
           <Text style={styles.name}>{textOf(schooldata?.client)}</Text>
-          <Text>{'\u00a0\u00a0'}</Text>
+          <Text style={styles.plain}>{'\u00a0\u00a0'}</Text>
           <Pressable onPress={navigateToProfileScreen} accessibilityRole="button" style={styles.button}>
             <Text style={styles.buttonText}>{texts.viewProfile}</Text>
           </Pressable>
@@ -61,7 +63,7 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
             accessibilityLabel={texts.createAppointment}
             style={styles.round}
           >
-            <Ionicon name="person-add" size={26} color="#FFF" />
+            <Ionicon name="person-add" size={26} color={colors.onAccent} />
           </Pressable>
         </View>
         <View style={[styles.card, styles.blue, card]}>
@@ -71,13 +73,14 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
           <FitToDriveCard record={schooldata} navigation={navigation} />
         </View>
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The dots only mirror the strip: the cards themselves are read. */}
+      <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
         {[0, 1, 2, 3].map((i) => (
           <View
             key={i}
             testID={`page-dot-${i}`}
             accessibilityState={{ selected: i === currentPage }}
-            style={[styles.dot, { backgroundColor: i === currentPage ? 'teal' : '#D3D3D3' }]}
+            style={[styles.dot, { backgroundColor: i === currentPage ? colors.pageDot : colors.pageDotIdle }]}
           />
         ))}
       </View>
@@ -85,7 +88,8 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   card: {
     marginHorizontal: 10,
     height: 160,
@@ -94,33 +98,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  blue: { backgroundColor: '#1E88E5' },
-  white: { color: colors.onHeader },
+  blue: { backgroundColor: colors.infoFill },
+  white: { color: colors.onAccent },
   avatar: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'orange',
+    backgroundColor: colors.warningFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: '#111' },
-  button: { backgroundColor: colors.header, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 7 },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold' },
+  name: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: colors.text },
+  button: { backgroundColor: colors.accent, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 7 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold' },
   round: {
     marginTop: 12,
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#1E88E5',
+    backgroundColor: colors.infoFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
   dot: { width: 9, height: 9, borderRadius: 5, marginHorizontal: 4 },
-});
+}));

@@ -1,4 +1,4 @@
-import { BAR_GREEN, BAR_GREY, BAR_RED, barColor, decodeLog, eventSnackText, layoutChart, tickLines, toEntry } from './eventLog';
+import { barColor, decodeLog, eventSnackText, layoutChart, tickLines, toEntry } from './eventLog';
 
 const rec = (typeofevent: unknown, more: object = {}) => ({ typeofevent, rtime: '03/14/25 07:41:55', controlId: 862041, ...more });
 
@@ -30,17 +30,17 @@ describe('event names and results', () => {
   });
 
   test.each<[unknown, number | '', string]>([
-    ['255', '', BAR_GREY],
-    [255, '', BAR_GREY],
-    [0, 0, BAR_GREEN],
-    ['0', 0, BAR_GREEN],
-    [35, 0.035, BAR_GREY],
-    [19999, 19.999, BAR_GREY],
-    [20000, 20, BAR_RED],
-    ['45210abc', 45.21, BAR_RED],
-    [20, 0.02, BAR_GREY],
-    [undefined, '', BAR_GREY],
-    ['none', '', BAR_GREY],
+    ['255', '', 'barOther'],
+    [255, '', 'barOther'],
+    [0, 0, 'barPass'],
+    ['0', 0, 'barPass'],
+    [35, 0.035, 'barOther'],
+    [19999, 19.999, 'barOther'],
+    [20000, 20, 'barFail'],
+    ['45210abc', 45.21, 'barFail'],
+    [20, 0.02, 'barOther'],
+    [undefined, '', 'barOther'],
+    ['none', '', 'barOther'],
   ])('bacvalue %j gives %j and its colour', (bacvalue, shown, color) => {
     const entry = toEntry(rec(4, { bacvalue }));
     expect(entry.bacvalue).toBe(shown);

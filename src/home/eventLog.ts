@@ -139,14 +139,13 @@ export function decodeLog(body: unknown): LogEntry[] | undefined {
     .map(toEntry);
 }
 
-export const BAR_GREEN = '#2E9E44';
-export const BAR_RED = '#D32F2F';
-export const BAR_GREY = '#9E9E9E';
+/** A bar's colour by its role in the palette: green for a pass, red for a fail, grey for other events. */
+export type BarColor = 'barPass' | 'barFail' | 'barOther';
 
-export function barColor(bacvalue: number | ''): string {
-  if (bacvalue === 0) return BAR_GREEN;
-  if (typeof bacvalue === 'number' && bacvalue >= 20) return BAR_RED;
-  return BAR_GREY;
+export function barColor(bacvalue: number | ''): BarColor {
+  if (bacvalue === 0) return 'barPass';
+  if (typeof bacvalue === 'number' && bacvalue >= 20) return 'barFail';
+  return 'barOther';
 }
 
 /** The tick label: the date, then the time (the part up to the next blank). */
@@ -170,7 +169,7 @@ export interface BarLayout {
   x: number;
   y: number;
   height: number;
-  color: string;
+  color: BarColor;
 }
 
 export interface ChartLayout {

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { formStyles } from '../core/formStyles';
+import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
@@ -55,6 +55,9 @@ const BOXES: Box[] = [
 
 /** The "AppointmentPage" form: books a service appointment for the stored school. */
 export function Appointment() {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const [typed, setForm] = useState<AppointmentState>(() => initialAppointment(new Date()));
   const [dateVisible, setDateVisible] = useState(false);
   const [sending, setSending] = useState(false);
@@ -124,7 +127,7 @@ export function Appointment() {
                 style={styles.calendar}
                 hitSlop={6}
               >
-                <MaterialIcon name="calendar-today" size={22} color={colors.header} />
+                <MaterialIcon name="calendar-today" size={22} color={colors.accentText} />
               </Pressable>
             ) : null}
           </View>
@@ -144,12 +147,12 @@ export function Appointment() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
   boxRow: { justifyContent: 'center' },
   // Room for the calendar control at the right end.
   box: { paddingRight: 44 },
-  readOnly: { backgroundColor: '#F4F7F8' },
+  readOnly: { backgroundColor: colors.readOnly },
   calendar: { position: 'absolute', right: 14 },
   submit: {
     width: '100%',
@@ -159,8 +162,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 16,
-    backgroundColor: '#2E9E44',
+    backgroundColor: colors.successFill,
   },
   sending: { opacity: 0.6 },
-  submitText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
-});
+  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+}));

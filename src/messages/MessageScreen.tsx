@@ -6,12 +6,13 @@ import { Modal, Portal } from 'react-native-paper';
 import { ADDRESSEES, MESSAGE_MAX_LENGTH, type Addressee } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
 import { useStatusBarStyle } from '../core/edges';
-import { dialogStyles, formStyles } from '../core/formStyles';
+import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, useTimers, withinTime } from '../core/useRequest';
+import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { dismissSnackbars, showSnackbar } from '../platform/snackbar';
 import { sendMessage } from './api';
@@ -31,6 +32,10 @@ interface Props {
 
 /** The school's messages, and the dialog that sends a new one. */
 export function MessageScreen({ shownAs, params }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const formStyles = useFormStyles();
+  const dialogStyles = useDialogStyles();
   // Taken once, when the screen opens; later parameters are not taken up.
   const [schooldata] = useState(() => schoolRecord(shownAs, params));
   const [modalVisible, setModalVisible] = useState(false);
@@ -97,7 +102,7 @@ export function MessageScreen({ shownAs, params }: Props) {
       {loadingsuccess ? (
         <View style={styles.bannerArea}>
           <View style={styles.banner} testID="sent-banner">
-            <Ionicon name="checkmark-circle-outline" size={28} color={colors.onHeader} />
+            <Ionicon name="checkmark-circle-outline" size={28} color={colors.onAccent} />
             <Text style={styles.bannerText}>{texts.sent}</Text>
           </View>
         </View>
@@ -113,74 +118,76 @@ export function MessageScreen({ shownAs, params }: Props) {
           // The dialog inside takes the room the modal leaves between the system bars.
           contentContainerStyle={styles.sheet}
         >
-          <KeyboardAwareDialog
-            testID="message-dialog"
-            bodyStyle={styles.body}
-            header={
-              <View style={dialogStyles.titleBar}>
-                <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
-                <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel={texts.close} hitSlop={8}>
-                  <Ionicon name="close" size={26} color={colors.onHeader} />
+          <FocusTrap label={texts.dialogTitle} onEscape={handleModalClose} style={styles.trap}>
+            <KeyboardAwareDialog
+              testID="message-dialog"
+              bodyStyle={styles.body}
+              header={
+                <View style={dialogStyles.titleBar}>
+                  <Text style={dialogStyles.title}>{texts.dialogTitle}</Text>
+                  <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel={texts.close} hitSlop={8}>
+                    <Ionicon name="close" size={26} color={colors.onAccent} />
+                  </Pressable>
+                </View>
+              }
+              footer={
+                <Pressable
+                  onPress={Sendmessage}
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.send}
+                  accessibilityState={{ busy: sending }}
+                  style={styles.send}
+                >
+                  {sending ? (
+                    <ActivityIndicator color={colors.onAccent} testID="send-spinner" />
+                  ) : (
+                    <Text style={styles.sendText}>{texts.send}</Text>
+                  )}
                 </Pressable>
-              </View>
-            }
-            footer={
-              <Pressable
-                onPress={Sendmessage}
-                accessibilityRole="button"
-                accessibilityLabel={texts.send}
-                accessibilityState={{ busy: sending }}
-                style={styles.send}
-              >
-                {sending ? (
-                  <ActivityIndicator color={colors.onHeader} testID="send-spinner" />
-                ) : (
-                  <Text style={styles.sendText}>{texts.send}</Text>
+              }
+            >
+              <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box]}
+                placeholder={texts.dateTimePlaceholder}
+                value={datetime}
+                onChangeText={setDatetime}
+                accessibilityLabel={texts.dateTimeLabel}
+              />
+              <Text style={formStyles.label}>{texts.standardLabel}</Text>
+              <Dropdown
+                style={[formStyles.box, styles.box, styles.dropdown]}
+                data={STANDARDS}
+                labelField="value"
+                valueField="value"
+                value={standard ?? null}
+                placeholder={texts.standardPlaceholder}
+                placeholderStyle={styles.dropdownText}
+                selectedTextStyle={styles.dropdownText}
+                itemTextStyle={styles.dropdownText}
+                maxHeight={300}
+                onChange={(item) => setStandard(item.value)}
+                renderRightIcon={(open) => (
+                  <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
                 )}
-              </Pressable>
-            }
-          >
-            <Text style={formStyles.label}>{texts.dateTimeLabel}</Text>
-            <TextInput
-              style={[formStyles.box, styles.box]}
-              placeholder={texts.dateTimePlaceholder}
-              value={datetime}
-              onChangeText={setDatetime}
-              accessibilityLabel={texts.dateTimeLabel}
-            />
-            <Text style={formStyles.label}>{texts.standardLabel}</Text>
-            <Dropdown
-              style={[formStyles.box, styles.box, styles.dropdown]}
-              data={STANDARDS}
-              labelField="value"
-              valueField="value"
-              value={standard ?? null}
-              placeholder={texts.standardPlaceholder}
-              placeholderStyle={styles.dropdownText}
-              selectedTextStyle={styles.dropdownText}
-              itemTextStyle={styles.dropdownText}
-              maxHeight={300}
-              onChange={(item) => setStandard(item.value)}
-              renderRightIcon={(open) => (
-                <Ionicon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
-              )}
-              accessibilityLabel={texts.standardLabel}
-              testID="standard-picker"
-              itemTestIDField="value"
-            />
-            <Text style={formStyles.label}>{texts.messageLabel}</Text>
-            <TextInput
-              style={[formStyles.box, styles.box, styles.message]}
-              placeholder={texts.messagePlaceholder}
-              value={message}
-              onChangeText={setMessage}
-              maxLength={MESSAGE_MAX_LENGTH}
-              multiline
-              numberOfLines={7}
-              textAlignVertical="top"
-              accessibilityLabel={texts.messageLabel}
-            />
-          </KeyboardAwareDialog>
+                accessibilityLabel={texts.standardLabel}
+                testID="standard-picker"
+                itemTestIDField="value"
+              />
+              <Text style={formStyles.label}>{texts.messageLabel}</Text>
+              <TextInput
+                style={[formStyles.box, styles.box, styles.message]}
+                placeholder={texts.messagePlaceholder}
+                value={message}
+                onChangeText={setMessage}
+                maxLength={MESSAGE_MAX_LENGTH}
+                multiline
+                numberOfLines={7}
+                textAlignVertical="top"
+                accessibilityLabel={texts.messageLabel}
+              />
+            </KeyboardAwareDialog>
+          </FocusTrap>
         </Modal>
       </Portal>
 
@@ -191,25 +198,26 @@ export function MessageScreen({ shownAs, params }: Props) {
         style={styles.fab}
         testID="mail-button"
       >
-        <Ionicon name="mail-outline" size={28} color={colors.onHeader} />
+        <Ionicon name="mail-outline" size={28} color={colors.onAccent} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  trap: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.surface },
   // Over the list, but lets presses through to it and to the mail button.
   bannerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     borderRadius: 12,
     paddingVertical: spacing.l,
     paddingHorizontal: spacing.xl,
   },
-  bannerText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.title, marginLeft: spacing.s },
+  bannerText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.title, marginLeft: spacing.s },
   sheet: { flex: 1, backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   body: { paddingHorizontal: spacing.l, paddingTop: spacing.l },
   box: { width: '100%', marginBottom: spacing.m },
@@ -221,9 +229,9 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
   },
-  sendText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  sendText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
   fab: {
     position: 'absolute',
     right: spacing.xl,
@@ -233,14 +241,14 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-});
+}));
 
 /** The tab frame's "Messages" tab: the frame hands over the record with the flag false. */
 export function MessagesTab({ params }: TabScreenProps<MessageScreenParams<ClientRecord> | undefined>) {

@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { fetchSchoolMessages } from './api';
 import { texts } from './texts';
 
@@ -19,6 +19,8 @@ interface Props {
 
 /** The school's messages, requested a second after the list opens or its record changes. */
 export function MessageTableView({ schooldata, sent }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   // A new key for a new record or a sent message; the request waits its second again.
   const key = useMemo(() => ({ schooldata, sent }), [schooldata, sent]);
   const { items: filteredDataArray, status, reload } = useListRequest(
@@ -30,7 +32,7 @@ export function MessageTableView({ schooldata, sent }: Props) {
   if (status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="grey" />
+        <ActivityIndicator size="large" color={colors.textMuted} />
         <Text style={styles.loading}>{texts.loading}</Text>
       </View>
     );
@@ -56,6 +58,7 @@ export function MessageTableView({ schooldata, sent }: Props) {
 }
 
 function MessageCard({ item }: { item: AnyRecord }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="message-card">
       <View style={styles.dot} />
@@ -67,9 +70,9 @@ function MessageCard({ item }: { item: AnyRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  loading: { marginTop: spacing.s, fontWeight: 'bold', color: 'grey', fontSize: fontSizes.body },
+  loading: { marginTop: spacing.s, fontWeight: 'bold', color: colors.textMuted, fontSize: fontSizes.body },
   noData: { textAlign: 'center', color: colors.text, fontSize: fontSizes.body },
   // Room at the end so the last card clears the mail button.
   list: { padding: spacing.m, paddingBottom: 96 },
@@ -81,7 +84,7 @@ const styles = StyleSheet.create({
     padding: spacing.m,
     marginBottom: spacing.s,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -91,4 +94,4 @@ const styles = StyleSheet.create({
   lines: { flex: 1, minWidth: 0 },
   message: { color: colors.text, fontSize: fontSizes.body, textAlign: 'right' },
   update: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: spacing.xs, textAlign: 'right' },
-});
+}));

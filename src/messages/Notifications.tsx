@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
-import { EmptyLine, FailedView, LoadingView } from '../core/loadStatus';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
+import { EmptyLine, FailedView, LoadingView } from '../core/loadStatus';
 import { confirm } from '../platform/dialogs';
 import { Ionicon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
@@ -15,6 +15,8 @@ import { texts } from './texts';
 
 /** The parents' notes to the school's account; each can be deleted after a confirmation. */
 export function Notifications() {
+  const styles = useStyles();
+  const colors = useColors();
   const record = useClientRecord();
   const [notedata, setNotedata] = useState<AnyRecord[]>([]);
   const screenSignal = useScreenSignal();
@@ -77,6 +79,7 @@ export function Notifications() {
 }
 
 function Line({ label, value }: { label: string; value: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -85,7 +88,7 @@ function Line({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.m },
   card: {
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
     padding: spacing.m,
     marginBottom: spacing.m,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -107,4 +110,4 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: colors.text, fontSize: fontSizes.body },
   noteLabel: { fontSize: fontSizes.input },
   noteText: { fontSize: fontSizes.input, flexShrink: 1 },
-});
+}));

@@ -1,6 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { FocusTrap } from './focusTrap';
 import { createOverlayStore } from './overlayStore';
 
 // React Native's Alert does nothing in a browser, so alerts and confirmations
@@ -53,22 +55,30 @@ export function DialogHost() {
     dialogs.remove(top);
     button?.onPress?.();
   };
-  // Dismissing without a button counts as the first (cancelling) one.
+  // Dismissing without a button (Escape, back, a tap beside it) counts as the first (cancelling) one.
+  const dismiss = () => close(top.buttons.length > 1 ? top.buttons[0] : undefined);
   return (
     <Portal>
-      <Dialog visible onDismiss={() => close(top.buttons.length > 1 ? top.buttons[0] : undefined)} testID="alert-dialog">
-        {top.title ? <Dialog.Title>{top.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyLarge">{top.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {top.buttons.map((b) => (
-            <Button key={b.text} onPress={() => close(b)}>
-              {b.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+      <Dialog visible onDismiss={dismiss} testID="alert-dialog">
+        <FocusTrap label={top.title ?? top.message} onEscape={dismiss}>
+          {top.title ? <Dialog.Title>{top.title}</Dialog.Title> : null}
+          <Dialog.Content style={top.title ? undefined : styles.untitled}>
+            <Text variant="bodyLarge">{top.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {top.buttons.map((b) => (
+              <Button key={b.text} onPress={() => close(b)}>
+                {b.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // Paper pads the first child of a dialog; inside the trap it has to be asked.
+  untitled: { paddingTop: 24 },
+});

@@ -12,18 +12,19 @@ type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name']
 
 interface GlyphProps {
   size?: number;
-  color?: string;
+  /** From the app's palette: a glyph has no colour of its own. */
+  color: string;
   testID?: string;
 }
 
-export function Ionicon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: IoniconName }) {
+export function Ionicon({ name, size = 24, color, testID }: GlyphProps & { name: IoniconName }) {
   return <Ionicons name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }
 
-export function MaterialIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: MaterialName }) {
+export function MaterialIcon({ name, size = 24, color, testID }: GlyphProps & { name: MaterialName }) {
   return <MaterialIcons name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }
 
-export function CommunityIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: CommunityName }) {
+export function CommunityIcon({ name, size = 24, color, testID }: GlyphProps & { name: CommunityName }) {
   return <MaterialCommunityIcons name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }

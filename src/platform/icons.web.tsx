@@ -15,7 +15,8 @@ type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface GlyphProps {
   size?: number;
-  color?: string;
+  /** From the app's palette: a glyph has no colour of its own. */
+  color: string;
   testID?: string;
 }
 
@@ -27,14 +28,14 @@ const CommunitySet = lazyComponent<ComponentProps<typeof MaterialCommunityIcons>
   import('@expo/vector-icons/MaterialCommunityIcons').then((m) => m.default),
 );
 
-export function Ionicon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: IoniconName }) {
+export function Ionicon({ name, size = 24, color, testID }: GlyphProps & { name: IoniconName }) {
   return <IoniconSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }
 
-export function MaterialIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: MaterialName }) {
+export function MaterialIcon({ name, size = 24, color, testID }: GlyphProps & { name: MaterialName }) {
   return <MaterialSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }
 
-export function CommunityIcon({ name, size = 24, color = '#000', testID }: GlyphProps & { name: CommunityName }) {
+export function CommunityIcon({ name, size = 24, color, testID }: GlyphProps & { name: CommunityName }) {
   return <CommunitySet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }

@@ -2,9 +2,9 @@ import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlainMapView } from './mapPlain';
-import { PLAIN_BACKGROUND, type MapViewProps } from './mapTypes';
+import type { MapViewProps } from './mapTypes';
 
-export type { MapViewProps, LngLat, MapPin } from './mapTypes';
+export type { MapViewProps, LngLat, MapPin, MapColors } from './mapTypes';
 
 // The map library comes in on first use. Where it cannot load (a build
 // without the native map module, a test run) the plain view stands in.
@@ -17,12 +17,12 @@ const LoadedMap = lazy(() =>
 
 export function MapView(props: MapViewProps) {
   return (
-    <Suspense fallback={<View style={styles.loading} />}>
+    <Suspense fallback={<View style={[styles.loading, { backgroundColor: props.colors.background }]} />}>
       <LoadedMap {...props} />
     </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: PLAIN_BACKGROUND },
+  loading: { flex: 1 },
 });

@@ -3,39 +3,47 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   OFFLINE_NOTE,
-  PLAIN_BACKGROUND,
   needsLeader,
   offsetFromCentre,
   pinLabels,
   type LabelBox,
   type LngLat,
+  type MapColors,
   type MapPin,
   type MapViewProps,
 } from './mapTypes';
 
 /** The callout over the point marker, the same on every map view. */
-export function MapCallout({ title }: { title: string }) {
+export function MapCallout({ title, colors: c }: { title: string; colors: MapColors }) {
   return (
-    <View style={styles.marker} pointerEvents="none" testID="map-marker">
-      <View style={styles.callout}>
-        <Text style={styles.title}>{title}</Text>
+    <View style={styles.marker} pointerEvents="none" testID="map-marker" accessible accessibilityRole="image" accessibilityLabel={title}>
+      <View style={[styles.callout, { backgroundColor: c.bubble, shadowColor: c.shadow }]}>
+        <Text style={[styles.title, { color: c.calloutText }]}>{title}</Text>
       </View>
-      <View style={styles.tip} />
-      <View style={styles.dot} />
+      <View style={[styles.tip, { borderTopColor: c.bubble }]} />
+      <View style={[styles.dot, { backgroundColor: c.marker, borderColor: c.bubble }]} />
     </View>
   );
 }
 
 /** A pin: a small dot at its point, its label where `box` puts it, joined by a line when apart. */
-export function MapPinLabel({ label, box }: { label: string; box: LabelBox }) {
+export function MapPinLabel({ label, box, colors: c }: { label: string; box: LabelBox; colors: MapColors }) {
   const length = Math.hypot(box.dx, box.dy);
   return (
-    <View style={styles.pinDot} pointerEvents="none" testID="map-pin">
+    <View
+      style={[styles.pinDot, { backgroundColor: c.pin, borderColor: c.bubble }]}
+      pointerEvents="none"
+      testID="map-pin"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
       {needsLeader(box) ? (
         <View
           style={[
             styles.leader,
             {
+              backgroundColor: c.pin,
               left: 3 + box.dx / 2 - length / 2,
               top: 3 + box.dy / 2 - 0.5,
               width: length,
@@ -44,7 +52,7 @@ export function MapPinLabel({ label, box }: { label: string; box: LabelBox }) {
           ]}
         />
       ) : null}
-      <Text style={[styles.pinLabel, { left: 3 + box.dx - box.w / 2, top: 3 + box.dy - box.h / 2, width: box.w, height: box.h }]}>
+      <Text style={[styles.pinLabel, { backgroundColor: c.labelBackground, color: c.pinText, left: 3 + box.dx - box.w / 2, top: 3 + box.dy - box.h / 2, width: box.w, height: box.h }]}>
         {label}
       </Text>
     </View>
@@ -52,15 +60,15 @@ export function MapPinLabel({ label, box }: { label: string; box: LabelBox }) {
 }
 
 /** The small note over a map that cannot show streets. */
-export function OfflineNote() {
+export function OfflineNote({ colors: c }: { colors: MapColors }) {
   return (
-    <View style={styles.note} pointerEvents="none">
-      <Text style={styles.noteText}>{OFFLINE_NOTE}</Text>
+    <View style={[styles.note, { backgroundColor: c.noteBackground }]} pointerEvents="none">
+      <Text style={[styles.noteText, { color: c.noteText }]}>{OFFLINE_NOTE}</Text>
     </View>
   );
 }
 
-function PlacedPin({ pin, box, center, zoom, size }: { pin: MapPin; box: LabelBox; center: LngLat; zoom: number; size: { w: number; h: number } }) {
+function PlacedPin({ pin, box, center, zoom, size, colors }: { pin: MapPin; box: LabelBox; center: LngLat; zoom: number; size: { w: number; h: number }; colors: MapColors }) {
   const { dx, dy } = offsetFromCentre(center, pin.lngLat, zoom);
   const x = size.w / 2 + dx;
   const y = size.h / 2 + dy;
@@ -68,44 +76,42 @@ function PlacedPin({ pin, box, center, zoom, size }: { pin: MapPin; box: LabelBo
   // The dot's centre on the point, as the map library places its pins.
   return (
     <View style={[styles.placed, { left: x - 5, top: y - 5 }]} pointerEvents="none">
-      <MapPinLabel label={pin.label} box={box} />
+      <MapPinLabel label={pin.label} box={box} colors={colors} />
     </View>
   );
 }
 
 /** The marker over a plain background: where no map library can be loaded, and in tests. */
-export function PlainMapView({ calloutTitle, center, zoom, pins }: MapViewProps) {
+export function PlainMapView({ calloutTitle, center, zoom, pins, colors }: MapViewProps) {
   const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
   const boxes = pinLabels(pins ?? [], center, zoom);
   return (
     <View
-      style={styles.plain}
+      style={[styles.plain, { backgroundColor: colors.background }]}
       testID="map-plain"
       accessibilityLabel={`Map at ${center[0]}, ${center[1]}, zoom ${zoom}`}
       onLayout={(e) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
     >
-      <MapCallout title={calloutTitle} />
-      {size ? pins?.map((pin, i) => <PlacedPin key={pin.id} pin={pin} box={boxes[i]} center={center} zoom={zoom} size={size} />) : null}
-      <OfflineNote />
+      <MapCallout title={calloutTitle} colors={colors} />
+      {size ? pins?.map((pin, i) => <PlacedPin key={pin.id} pin={pin} box={boxes[i]} center={center} zoom={zoom} size={size} colors={colors} />) : null}
+      <OfflineNote colors={colors} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  plain: { flex: 1, backgroundColor: PLAIN_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  plain: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   marker: { alignItems: 'center' },
   callout: {
-    backgroundColor: '#FFF',
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
     elevation: 2,
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontWeight: 'bold', color: 'purple', fontSize: 14 },
+  title: { fontWeight: 'bold', fontSize: 14 },
   tip: {
     width: 0,
     height: 0,
@@ -114,14 +120,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#FFF',
   },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#D32F2F', borderWidth: 2, borderColor: '#FFF' },
+  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 2 },
   placed: { position: 'absolute' },
   pinLabel: {
     position: 'absolute',
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    color: '#0D47A1',
     fontSize: 10,
     lineHeight: 14,
     fontWeight: 'bold',
@@ -129,16 +132,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  pinDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#1565C0', borderWidth: 2, borderColor: '#FFF' },
-  leader: { position: 'absolute', height: 1, backgroundColor: '#1565C0' },
+  pinDot: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
+  leader: { position: 'absolute', height: 1 },
   note: {
     position: 'absolute',
     left: 8,
     bottom: 8,
-    backgroundColor: 'rgba(255,255,255,0.85)',
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  noteText: { fontSize: 11, color: '#555' },
+  noteText: { fontSize: 11 },
 });

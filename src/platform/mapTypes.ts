@@ -20,6 +20,22 @@ export interface MapViewProps {
   accessToken: string;
   /** Pins beside the centre marker; they may change while the map is shown. */
   pins?: readonly MapPin[];
+  colors: MapColors;
+}
+
+/** What a map draws in, handed in by the screen from the app's palette. */
+export interface MapColors {
+  background: string;
+  /** The callout's and the labels' white bubbles, the marker's ring. */
+  bubble: string;
+  calloutText: string;
+  marker: string;
+  pin: string;
+  pinText: string;
+  labelBackground: string;
+  noteBackground: string;
+  noteText: string;
+  shadow: string;
 }
 
 /** Shown over the plain background when no street map can be drawn. */
@@ -28,14 +44,26 @@ export const OFFLINE_NOTE = 'Map unavailable offline';
 /** A style that has not loaded by then is given up for the plain background and its note. */
 export const STYLE_LOAD_LIMIT_MS = 10_000;
 
-export const PLAIN_BACKGROUND = '#E4ECEE';
-
-/** With no tile service the map still has a camera, a marker and a callout over a plain background. */
-export const PLAIN_STYLE = {
+const plainStyles = new Map<string, ReturnType<typeof makePlainStyle>>();
+const makePlainStyle = (background: string) => ({
   version: 8 as const,
   sources: {},
-  layers: [{ id: 'background', type: 'background' as const, paint: { 'background-color': PLAIN_BACKGROUND } }],
-};
+  layers: [{ id: 'background', type: 'background' as const, paint: { 'background-color': background } }],
+});
+
+/**
+ * With no tile service the map still has a camera, a marker and a callout
+ * over a plain background. One object per colour, so a map redrawn with the
+ * same colour is not given a new style.
+ */
+export function plainStyle(background: string) {
+  let style = plainStyles.get(background);
+  if (!style) {
+    style = makePlainStyle(background);
+    plainStyles.set(background, style);
+  }
+  return style;
+}
 
 /** The query key that carries the access token to the tile service. */
 export const TOKEN_KEY = 'key';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 
 import { MapCallout, MapPinLabel, OfflineNote } from './mapPlain';
-import { PLAIN_STYLE, STYLE_LOAD_LIMIT_MS, TOKEN_KEY, originPattern, pinLabels, type MapViewProps } from './mapTypes';
+import { STYLE_LOAD_LIMIT_MS, TOKEN_KEY, originPattern, pinLabels, plainStyle, type MapViewProps } from './mapTypes';
 
 // Once, before the first map loads: the tile service's own server gets the
 // build's access token. MapLibre keeps no usage telemetry, so there is no
@@ -38,26 +38,31 @@ export class MapView extends Component<MapViewProps, { styleFailed: boolean }> {
   private styleLoaded = () => clearTimeout(this.limit);
 
   render() {
-    const { center, zoom, calloutTitle, styleUrl, accessToken, pins } = this.props;
+    const { center, zoom, calloutTitle, styleUrl, accessToken, pins, colors } = this.props;
     applyAccessToken(styleUrl, accessToken);
-    const style = styleUrl && !this.state.styleFailed ? styleUrl : PLAIN_STYLE;
+    const plain = !styleUrl || this.state.styleFailed;
+    const style = plain ? plainStyle(colors.background) : styleUrl;
     const boxes = pinLabels(pins ?? [], center, zoom);
     return (
       <View style={{ flex: 1 }}>
-        <Map style={{ flex: 1 }} mapStyle={style} testID="map-view" onDidFailLoadingMap={() => this.setState({ styleFailed: true })}
+        <Map
+          style={{ flex: 1 }}
+          mapStyle={style}
+          testID="map-view"
+          onDidFailLoadingMap={() => this.setState({ styleFailed: true })}
           onDidFinishLoadingStyle={this.styleLoaded}
         >
           <Camera center={center} zoom={zoom} />
           <Marker id="map-centre" lngLat={center} anchor="bottom">
-            <MapCallout title={calloutTitle} />
+            <MapCallout title={calloutTitle} colors={colors} />
           </Marker>
           {(pins ?? []).map((pin, i) => (
             <Marker key={pin.id} id={`pin-${pin.id}`} lngLat={pin.lngLat} anchor="center">
-              <MapPinLabel label={pin.label} box={boxes[i]} />
+              <MapPinLabel label={pin.label} box={boxes[i]} colors={colors} />
             </Marker>
           ))}
         </Map>
-        {style === PLAIN_STYLE ? <OfflineNote /> : null}
+        {plain ? <OfflineNote colors={colors} /> : null}
       </View>
     );
   }

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { OfflineNote, PlainMapView } from './mapPlain';
 import {
-  PLAIN_BACKGROUND,
-  PLAIN_STYLE,
   STYLE_LOAD_LIMIT_MS,
   needsLeader,
+  plainStyle,
   pinLabels,
   withAccessToken,
   type LabelBox,
+  type MapColors,
   type MapPin,
   type MapViewProps,
 } from './mapTypes';
@@ -19,35 +19,42 @@ import {
 
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-function calloutElement(title: string): HTMLElement {
-  const root = document.createElement('div');
+/** A marker named by what it marks, as a picture: the map library would call every one "Map marker". */
+function named(root: HTMLElement, name: string): HTMLElement {
+  root.setAttribute('role', 'img');
+  root.setAttribute('aria-label', name);
+  return root;
+}
+
+function calloutElement(title: string, c: MapColors): HTMLElement {
+  const root = named(document.createElement('div'), title);
   root.setAttribute('data-testid', 'map-marker');
   root.style.cssText = 'position:absolute;top:0;left:0;display:flex;flex-direction:column;align-items:center;';
   const box = document.createElement('div');
   box.textContent = title;
   box.style.cssText =
-    `background:#FFF;color:purple;font:bold 14px ${FONT};padding:4px 10px;` +
-    'border-radius:6px;box-shadow:0 1px 2px rgba(0,0,0,.3);white-space:nowrap;';
+    `background:${c.bubble};color:${c.calloutText};font:bold 14px ${FONT};padding:4px 10px;` +
+    `border-radius:6px;box-shadow:0 1px 2px ${c.shadow};white-space:nowrap;`;
   const tip = document.createElement('div');
-  tip.style.cssText = 'width:0;height:0;border:6px solid transparent;border-top-color:#FFF;border-bottom:0;';
+  tip.style.cssText = `width:0;height:0;border:6px solid transparent;border-top-color:${c.bubble};border-bottom:0;`;
   const dot = document.createElement('div');
-  dot.style.cssText = 'width:14px;height:14px;border-radius:7px;background:#D32F2F;border:2px solid #FFF;box-sizing:border-box;';
+  dot.style.cssText = `width:14px;height:14px;border-radius:7px;background:${c.marker};border:2px solid ${c.bubble};box-sizing:border-box;`;
   root.append(box, tip, dot);
   return root;
 }
 
 /** A dot on the point, its label where `at` puts it, and a line between them when apart. */
-function pinElement(label: string, at: LabelBox): HTMLElement {
-  const root = document.createElement('div');
+function pinElement(label: string, at: LabelBox, c: MapColors): HTMLElement {
+  const root = named(document.createElement('div'), label);
   root.setAttribute('data-testid', 'map-pin');
   root.style.cssText =
-    'position:absolute;top:0;left:0;width:10px;height:10px;border-radius:5px;background:#1565C0;' +
-    'border:2px solid #FFF;box-sizing:border-box;pointer-events:none;';
+    `position:absolute;top:0;left:0;width:10px;height:10px;border-radius:5px;background:${c.pin};` +
+    `border:2px solid ${c.bubble};box-sizing:border-box;pointer-events:none;`;
   if (needsLeader(at)) {
     const length = Math.hypot(at.dx, at.dy);
     const line = document.createElement('div');
     line.style.cssText =
-      `position:absolute;height:1px;background:#1565C0;width:${length}px;` +
+      `position:absolute;height:1px;background:${c.pin};width:${length}px;` +
       `left:${3 + at.dx / 2 - length / 2}px;top:${3 + at.dy / 2 - 0.5}px;transform:rotate(${Math.atan2(at.dy, at.dx)}rad);`;
     root.append(line);
   }
@@ -55,7 +62,7 @@ function pinElement(label: string, at: LabelBox): HTMLElement {
   box.textContent = label;
   box.style.cssText =
     `position:absolute;left:${3 + at.dx - at.w / 2}px;top:${3 + at.dy - at.h / 2}px;width:${at.w}px;height:${at.h}px;` +
-    `line-height:${at.h}px;text-align:center;background:rgba(255,255,255,.92);color:#0D47A1;font:bold 10px ${FONT};` +
+    `line-height:${at.h}px;text-align:center;background:${c.labelBackground};color:${c.pinText};font:bold 10px ${FONT};` +
     'border-radius:4px;white-space:nowrap;';
   root.append(box);
   return root;
@@ -67,7 +74,7 @@ interface LoadedMap {
 type MarkerLib = typeof import('maplibre-gl');
 
 export function MapView(props: MapViewProps) {
-  const { center, zoom, calloutTitle, styleUrl, accessToken, pins } = props;
+  const { center, zoom, calloutTitle, styleUrl, accessToken, pins, colors } = props;
   const host = useRef<View>(null);
   const [failed, setFailed] = useState(false);
   // With no style, or a style that could not be fetched, the plain background stands in.
@@ -90,7 +97,7 @@ export function MapView(props: MapViewProps) {
         container.style.overflow = 'hidden';
         const m = new maplibregl.Map({
           container,
-          style: styleUrl || PLAIN_STYLE,
+          style: styleUrl || plainStyle(colors.background),
           center,
           zoom,
           attributionControl: styleUrl ? undefined : false,
@@ -101,7 +108,7 @@ export function MapView(props: MapViewProps) {
         const giveUp = () => {
           if (styled || closed || !styleUrl) return;
           styled = true;
-          m.setStyle(PLAIN_STYLE);
+          m.setStyle(plainStyle(colors.background));
           setStyleFailed(true);
         };
         m.on('load', () => {
@@ -112,7 +119,7 @@ export function MapView(props: MapViewProps) {
         m.on('error', giveUp);
         // A style request that never answers is given up too.
         if (styleUrl) limit = setTimeout(giveUp, STYLE_LOAD_LIMIT_MS);
-        centreMarker.current = new maplibregl.Marker({ element: calloutElement(calloutTitle), anchor: 'bottom' })
+        centreMarker.current = new maplibregl.Marker({ element: calloutElement(calloutTitle, colors), anchor: 'bottom' })
           .setLngLat(center)
           .addTo(m);
         mapRef.current = { map: m, lib: maplibregl };
@@ -148,7 +155,7 @@ export function MapView(props: MapViewProps) {
     const shown = pins ?? [];
     const boxes = pinLabels(shown, center, zoom);
     pinMarkers.current = shown.map((pin: MapPin, i) =>
-      new loaded.lib.Marker({ element: pinElement(pin.label, boxes[i]), anchor: 'center' })
+      new loaded.lib.Marker({ element: pinElement(pin.label, boxes[i], colors), anchor: 'center' })
         .setLngLat(pin.lngLat)
         .addTo(loaded.map),
     );
@@ -158,14 +165,14 @@ export function MapView(props: MapViewProps) {
 
   if (failed) return <PlainMapView {...props} />;
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, { backgroundColor: colors.background }]}>
       <View ref={host} style={styles.map} testID="map-view" />
-      {!styleUrl || styleFailed ? <OfflineNote /> : null}
+      {!styleUrl || styleFailed ? <OfflineNote colors={colors} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: PLAIN_BACKGROUND },
+  frame: { flex: 1 },
   map: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Calendar } from '../platform/calendar';
 
-import { colors, fontFamily } from '../core/theme';
+import { calendarTheme, fontFamily, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { holidayMarks } from './holidays';
 import { texts } from './texts';
@@ -10,6 +10,7 @@ import { texts } from './texts';
 // Pages that hold no data of their own and send nothing.
 
 function DisabledButtonPage({ label }: { label: string }) {
+  const styles = useStyles();
   // Never changed: these pages' buttons stay disabled.
   const [isChecked] = useState(false);
   return (
@@ -33,6 +34,7 @@ export const ExamPage = () => <DisabledButtonPage label={texts.examPage} />;
 export const Homework = () => <DisabledButtonPage label={texts.homeworkPage} />;
 
 function TextPage({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Text style={styles.plain}>{text}</Text>
@@ -45,6 +47,8 @@ export const History = () => <TextPage text={texts.history} />;
 
 /** The "FeeAdd" page: keeps what is typed, and "Add Fee" has no effect. */
 export function FeeAddForm() {
+  const styles = useStyles();
+  const colors = useColors();
   const [course, setCourse] = useState('');
   const [amount, setAmount] = useState('');
   return (
@@ -82,9 +86,65 @@ const MARKS = holidayMarks();
 export const FIRST_MONTH = '2024-01';
 export const LAST_MONTH = '2024-12';
 
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+interface MonthHeaderProps {
+  month: { getFullYear(): number; getMonth(): number };
+  addMonth: (n: number) => void;
+  testID?: string;
+}
+
+/**
+ * The calendar's month line: named buttons for the months before and after
+ * (none past the first or last month), the month, and the weekdays.
+ */
+function MonthHeader({ month, addMonth, testID, first, last }: MonthHeaderProps & { first: string; last: string }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const key = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  const arrow = (side: 'left' | 'right') => {
+    const shut = side === 'left' ? key <= first : key >= last;
+    return (
+      <Pressable
+        onPress={() => addMonth(side === 'left' ? -1 : 1)}
+        disabled={shut}
+        accessibilityRole="button"
+        accessibilityLabel={side === 'left' ? 'Previous month' : 'Next month'}
+        accessibilityState={{ disabled: shut }}
+        style={styles.arrow}
+        testID={`${testID}.${side}Arrow`}
+      >
+        {shut ? null : <Ionicon name={side === 'left' ? 'chevron-back' : 'chevron-forward'} size={22} color={colors.accentText} />}
+      </Pressable>
+    );
+  };
+  return (
+    <View testID={testID}>
+      <View style={styles.monthLine}>
+        {arrow('left')}
+        <Text style={styles.monthTitle} testID={`${testID}.title`}>
+          {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
+        </Text>
+        {arrow('right')}
+      </View>
+      <View style={styles.dayNames}>
+        {DAY_NAMES.map((d) => (
+          <Text key={d} style={styles.dayName}>
+            {d}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const HolidayHeader = (props: MonthHeaderProps) => <MonthHeader {...props} first={FIRST_MONTH} last={LAST_MONTH} />;
+
 export function Holidays() {
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
-  const [month, setMonth] = useState('2024-03');
   return (
     <View style={[styles.centre, styles.white]}>
       <Text style={styles.holidayTitle}>{texts.holidaysTitle}</Text>
@@ -94,14 +154,8 @@ export function Holidays() {
           minDate="2024-01-01"
           maxDate="2024-12-31"
           markedDates={MARKS}
-          onMonthChange={(m: { year: number; month: number }) => setMonth(`${m.year}-${String(m.month).padStart(2, '0')}`)}
-          disableArrowLeft={month <= FIRST_MONTH}
-          disableArrowRight={month >= LAST_MONTH}
-          renderArrow={(direction: 'left' | 'right') =>
-            (direction === 'left' ? month <= FIRST_MONTH : month >= LAST_MONTH) ? null : (
-              <Ionicon name={direction === 'left' ? 'chevron-back' : 'chevron-forward'} size={22} color={colors.header} />
-            )
-          }
+          theme={calendarTheme(colors)}
+          customHeader={HolidayHeader}
           testID="holiday-calendar"
         />
       </View>
@@ -109,14 +163,14 @@ export function Holidays() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   page: { flex: 1, padding: 12, backgroundColor: colors.surface },
-  plain: { fontSize: 16, color: '#000' },
+  plain: { fontSize: 16, color: colors.text },
   white: { backgroundColor: colors.surface },
   form: { alignItems: 'stretch' },
   greenButton: {
-    backgroundColor: '#2E9E44',
+    backgroundColor: colors.successFill,
     borderRadius: 8,
     paddingHorizontal: 28,
     paddingVertical: 12,
@@ -124,10 +178,15 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
   title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginBottom: 16 },
   label: { fontSize: 15, marginTop: 10, marginBottom: 4 },
-  box: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 15, fontFamily, width: '100%' },
-  holidayTitle: { fontWeight: 'bold', color: 'teal', fontSize: 18, marginBottom: 14 },
-  calendarFrame: { borderWidth: 1, borderColor: '#ccc', borderRadius: 10, overflow: 'hidden' },
-});
+  box: { borderWidth: 1, borderColor: colors.borderStrong, borderRadius: 6, padding: 10, fontSize: 15, fontFamily, width: '100%' },
+  holidayTitle: { fontWeight: 'bold', color: colors.accentText, fontSize: 18, marginBottom: 14 },
+  calendarFrame: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, overflow: 'hidden' },
+  monthLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  monthTitle: { fontSize: 16, fontWeight: 'bold' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
+  dayName: { fontSize: 13, color: colors.textMuted, width: 32, textAlign: 'center' },
+}));

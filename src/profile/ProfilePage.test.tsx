@@ -1,10 +1,12 @@
 import { clientPaths } from '../../contract/clients';
 import React from 'react';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { APPEARANCE_KEY, AppearanceProvider } from '../core/appearance';
 import { STORAGE_KEY } from '../core/clientStore';
+import { palettes } from '../core/theme';
 import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { ProfilePage } from './ProfilePage';
@@ -98,5 +100,46 @@ describe('ProfilePage', () => {
     expect(message.message).not.toContain('GPS-TS09-4471');
     expect(message.message).not.toContain('RegNo');
     expect(message.message).toContain('Email Id: admin@greenfieldschool.in');
+  });
+});
+
+describe('appearance', () => {
+  // The checkbox label's colour tells which palette is applied.
+  const textColour = () => StyleSheet.flatten(screen.getByText('Check me to Update Your Profile').props.style).color;
+  const renderInApp = () =>
+    render(
+      <AppearanceProvider>
+        <ProfilePage />
+      </AppearanceProvider>,
+    );
+
+  it('follows the phone when nothing is stored, and keeps a choice on the phone', async () => {
+    renderInApp();
+    await act(async () => undefined);
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    expect(textColour()).toBe(palettes.light.text);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toBe('dark');
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
+    expect(textColour()).toBe(palettes.dark.text);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toBe('light');
+    expect(textColour()).toBe(palettes.light.text);
+  });
+
+  test.each([
+    ['dark', palettes.dark.text],
+    ['light', palettes.light.text],
+    ['not a choice', palettes.light.text],
+  ])('a stored %s is applied when the app starts', async (stored, text) => {
+    await AsyncStorage.setItem(APPEARANCE_KEY, stored);
+    renderInApp();
+    await waitFor(() => expect(textColour()).toBe(text));
+    expect(screen.getByRole('radio', { name: stored === 'dark' ? 'Dark' : stored === 'light' ? 'Light' : 'System' })).toBeChecked();
   });
 });

@@ -1,17 +1,18 @@
 import React, { useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { store, type ClientRecord } from '../core/clientStore';
-import { formStyles } from '../core/formStyles';
+import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { textOf } from '../core/records';
 import { valueText } from '../core/service';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
+import { AppearancePicker } from './AppearancePicker';
 import { addressText, shareTextFor } from './profileText';
 import { texts } from './texts';
 
@@ -40,6 +41,9 @@ const BOXES: Box[] = [
 
 /** The stored school record; shown as the "Profile" tab and as a stack route. */
 export function ProfilePage() {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const stored = useClientRecord();
   // What an update brought; until then the stored record.
   const [updated, setData] = useState<ClientRecord | undefined>(undefined);
@@ -93,10 +97,11 @@ export function ProfilePage() {
         onPress={handleCheckboxChange}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         style={styles.checkRow}
       >
         <View style={[styles.checkbox, isChecked && styles.checkboxOn]}>
-          {isChecked ? <MaterialIcon name="check" size={16} color="#FFF" /> : null}
+          {isChecked ? <MaterialIcon name="check" size={16} color={colors.onAccent} /> : null}
         </View>
         <Text style={styles.checkLabel}>{texts.checkToUpdate}</Text>
       </Pressable>
@@ -112,11 +117,12 @@ export function ProfilePage() {
       <Pressable onPress={shareProfile} accessibilityRole="button" style={[styles.button, styles.share]}>
         <Text style={styles.buttonText}>{texts.share}</Text>
       </Pressable>
+      <AppearancePicker />
     </KeyboardAwareForm>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
   picture: { width: 100, height: 100, borderRadius: 50, marginBottom: 12 },
   multiline: { minHeight: 96, borderRadius: 20, textAlignVertical: 'top' },
@@ -125,13 +131,13 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderWidth: 2,
-    borderColor: colors.header,
+    borderColor: colors.accent,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: colors.header },
-  checkLabel: { marginLeft: 8, fontSize: 14 },
+  checkboxOn: { backgroundColor: colors.accent },
+  checkLabel: { marginLeft: 8, fontSize: 14, color: colors.text },
   button: {
     width: '100%',
     maxWidth: 480,
@@ -141,8 +147,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  update: { backgroundColor: '#2E9E44' },
-  share: { backgroundColor: colors.header },
+  update: { backgroundColor: colors.successFill },
+  share: { backgroundColor: colors.accent },
   disabled: { opacity: 0.45 },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 16 },
-});
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+}));

@@ -1,3 +1,5 @@
+import { fixedColors } from '../core/theme';
+
 export interface HolidayDay {
   day: string;
   status: string;
@@ -18,9 +20,9 @@ export const HOLIDAY_DAYS: readonly HolidayDay[] = [
 ];
 
 export function dotColor(status: string): string {
-  if (status === 'P') return '#00ff00';
-  if (status === 'A') return '#ff0000';
-  return '#e0e0e0';
+  if (status === 'P') return fixedColors.holidayPresent;
+  if (status === 'A') return fixedColors.holidayAbsent;
+  return fixedColors.holidayOther;
 }
 
 /** Calendar marks: a dot for each working day, none for the others. */

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { fetchDealerRoutes, fetchRouteStops, type RouteRow } from './api';
@@ -16,6 +16,7 @@ const END_MARKER = require('../../assets/block.png');
 
 /** Every route of the school's dealer; a route's button opens the strip of its stops under its card. */
 export function Routes() {
+  const styles = useStyles();
   const data = useClientRecord();
   const request = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, data);
   const routesdata = request.data;
@@ -85,6 +86,8 @@ export function Routes() {
 
 /** The stops in order, each a tag with the bus glyph and a connector, closed by the end-of-route marker. */
 function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.panel} testID="stop-panel">
       <View style={styles.panelHead}>
@@ -95,7 +98,7 @@ function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
         {stops.map((stop, i) => (
           <View key={i} style={styles.step}>
             <View style={styles.tag} testID={`stop-${i}`}>
-              <CommunityIcon name="bus" size={18} color={colors.onHeader} />
+              <CommunityIcon name="bus" size={18} color={colors.onAccent} />
               <Text style={styles.tagText} testID={`stop-name-${i}`}>
                 {textOf(stop.stopname)}
               </Text>
@@ -111,23 +114,23 @@ function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { flexDirection: 'row', backgroundColor: colors.surface, margin: 8, marginBottom: 4, borderRadius: 10, padding: 8, elevation: 2 },
   picture: { width: 110, height: 90, borderRadius: 8, alignSelf: 'center' },
   details: { flex: 1, marginLeft: 10 },
   line: { flexDirection: 'row', marginBottom: 4 },
-  label: { width: 92, fontWeight: 'bold', color: colors.header },
+  label: { width: 92, fontWeight: 'bold', color: colors.accentText },
   value: { flex: 1, color: colors.text },
-  button: { alignSelf: 'flex-end', backgroundColor: colors.header, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6, marginTop: 4 },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold' },
+  button: { alignSelf: 'flex-end', backgroundColor: colors.accent, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6, marginTop: 4 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold' },
   panel: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, borderRadius: 10, padding: 8 },
   panelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   panelTitle: { fontWeight: 'bold', color: colors.text },
   strip: { alignItems: 'center', paddingVertical: 4 },
   step: { flexDirection: 'row', alignItems: 'center' },
-  tag: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.header, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
-  tagText: { color: colors.onHeader, marginLeft: 4 },
-  connector: { backgroundColor: '#D6D6D6', borderRadius: 2, paddingHorizontal: 2, marginHorizontal: 2 },
+  tag: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
+  tagText: { color: colors.onAccent, marginLeft: 4 },
+  connector: { backgroundColor: colors.border, borderRadius: 2, paddingHorizontal: 2, marginHorizontal: 2 },
   connectorText: { color: colors.textMuted, fontSize: 10, letterSpacing: -1 },
   endMarker: { width: 28, height: 28, borderRadius: 14 },
-});
+}));

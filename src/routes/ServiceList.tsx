@@ -1,10 +1,10 @@
 import React from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
-import { colors } from '../core/theme';
+import { themedStyles } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { fetchServices, type RouteRow } from './api';
 import { DELAYED_SERVICES, EARLY_SERVICES, minutesOffText, type ServiceListKind } from './serviceLists';
@@ -22,6 +22,7 @@ interface Column {
  * time. The date is taken once, when the screen opens.
  */
 function ServiceList({ kind }: { kind: ServiceListKind }) {
+  const styles = useStyles();
   const data = useClientRecord();
   const request = useRequest(data ? (signal) => fetchServices(kind, data, new Date(), signal) : undefined, data);
   const list = request.data;
@@ -83,9 +84,9 @@ export function Earlyservices() {
   return <ServiceList kind={EARLY_SERVICES} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   cell: { paddingHorizontal: 4, color: colors.text },
-  heading: { fontWeight: 'bold', color: colors.header, marginBottom: 4 },
-});
+  heading: { fontWeight: 'bold', color: colors.accentText, marginBottom: 4 },
+}));

@@ -1,15 +1,17 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppearanceProvider, useAppearance } from '../core/appearance';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
-import { navigationTheme, paperTheme, standardHeader } from '../core/theme';
+import { navigationThemes, paperThemes, standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { SnackbarHost } from '../platform/snackbar';
+import { pressOnSpace } from '../platform/spaceKey';
 import { FailAlertHost } from './FailAlertHost';
 import { RouteMenuContext } from './routeMenuContext';
 import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
@@ -39,6 +41,16 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The root: one stack of named routes, always opening at "Login". */
 export default function App() {
+  return (
+    <AppearanceProvider>
+      <ThemedApp />
+    </AppearanceProvider>
+  );
+}
+
+function ThemedApp() {
+  const { scheme } = useAppearance();
+  useEffect(pressOnSpace, []);
   // Logged in while the stack shows anything but "Login": logout returns there.
   const [topRoute, setTopRoute] = useState<string | undefined>(undefined);
   const onStateChange = useCallback(() => {
@@ -48,10 +60,10 @@ export default function App() {
   const loggedIn = topRoute !== undefined && topRoute !== 'Login';
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperThemes[scheme]}>
         <ScreenBoundary name="App">
           <RouteMenuContext.Provider value={ROUTE_MENU}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onStateChange} onStateChange={onStateChange}>
+            <NavigationContainer ref={navigationRef} theme={navigationThemes[scheme]} onReady={onStateChange} onStateChange={onStateChange}>
               <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
                 {SCREENS.map(({ name, def, component }) => (
                   <Stack.Screen

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
@@ -15,6 +15,8 @@ import { texts } from './texts';
 type Props = StackScreenProps<'Login'>;
 
 export function Login({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [emailId, setEmailId] = useState('');
   const [regnum, setRegnum] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -112,7 +114,7 @@ export function Login({ navigation }: Props) {
         </View>
         <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" testID="login-button">
           {loading ? (
-            <ActivityIndicator color={colors.onHeader} testID="login-indicator" />
+            <ActivityIndicator color={colors.onAccent} testID="login-indicator" />
           ) : (
             <Text style={styles.buttonText}>{texts.login}</Text>
           )}
@@ -123,10 +125,10 @@ export function Login({ navigation }: Props) {
 }
 
 // The field icons are drawn pictures: the first screen loads no icon font.
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   icon: { width: 22, height: 22 },
   background: { flex: 1, width: '100%', height: '100%' },
-  shade: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  shade: { backgroundColor: colors.loginShade },
   content: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -138,14 +140,14 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     borderBottomWidth: 1,
-    borderBottomColor: colors.onHeader,
+    borderBottomColor: colors.onAccent,
     marginTop: 24,
     paddingVertical: 4,
   },
-  input: { flex: 1, color: colors.onHeader, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onAccent, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
   button: {
     marginTop: 36,
-    backgroundColor: colors.go,
+    backgroundColor: colors.successFill,
     borderRadius: 25,
     height: 50,
     width: '100%',
@@ -153,5 +155,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: 18 },
-});
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18 },
+}));

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import type { ClientRecord } from '../core/clientStore';
 import type { Navigator, RouteName } from '../core/navigation';
-import { colors } from '../core/theme';
+import { themedStyles, useColors } from '../core/theme';
+import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { useRouteMenu } from './routeMenuContext';
 import { texts } from './texts';
@@ -17,6 +18,8 @@ interface Props {
 
 /** Header control that opens any registered stack route by its name. */
 export function SectionsButton({ navigation, record }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const { sectionsOf, openByName } = useRouteMenu();
   const stack = navigation.getParent() ?? navigation;
@@ -41,7 +44,10 @@ export function SectionsButton({ navigation, record }: Props) {
       </Pressable>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.heading}>{texts.sections}</Text>
+          <FocusTrap label={texts.sections} onEscape={() => setOpen(false)} style={styles.trap}>
+          <Text style={styles.heading} role="heading">
+            {texts.sections}
+          </Text>
           <ScrollView testID="sections-list">
             {sections.map((area) => (
               <View key={area.title} style={styles.area}>
@@ -50,8 +56,7 @@ export function SectionsButton({ navigation, record }: Props) {
                   <Pressable
                     key={route.name}
                     onPress={() => go(route.name)}
-                    accessibilityRole="link"
-                    accessibilityLabel={route.title ? `${route.title} (${route.name})` : route.name}
+                    accessibilityRole="button"
                     style={styles.entry}
                     testID={`section-${route.name}`}
                   >
@@ -75,14 +80,16 @@ export function SectionsButton({ navigation, record }: Props) {
               </View>
             ))}
           </ScrollView>
+          </FocusTrap>
         </Modal>
       </Portal>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { marginLeft: 12, padding: 4 },
+  trap: { flexShrink: 1 },
   sheet: {
     backgroundColor: colors.surface,
     marginHorizontal: 16,
@@ -90,12 +97,12 @@ const styles = StyleSheet.create({
     padding: 16,
     maxHeight: '85%',
   },
-  heading: { fontSize: 20, fontWeight: 'bold', color: colors.header, marginBottom: 8 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.accentText, marginBottom: 8 },
   area: { marginVertical: 6 },
   areaTitle: { fontSize: 13, fontWeight: 'bold', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
   entry: {
     borderLeftWidth: 3,
-    borderLeftColor: colors.header,
+    borderLeftColor: colors.accent,
     paddingLeft: 10,
     paddingVertical: 6,
     marginVertical: 3,
@@ -104,4 +111,4 @@ const styles = StyleSheet.create({
   entryTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
   routeName: { fontSize: 12, color: colors.accentText, marginLeft: 8, flexShrink: 0 },
   hint: { fontSize: 12, color: colors.textMuted, marginTop: 1 },
-});
+}));

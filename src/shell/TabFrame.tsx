@@ -7,7 +7,8 @@ import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
 import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
 import { ScreenBoundary } from '../core/ScreenBoundary';
-import { colors, standardHeader } from '../core/theme';
+import { ScreenVisibility } from '../core/ScreenVisibility';
+import { fixedColors, standardHeader } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { holdSnackbarLift } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
@@ -51,8 +52,8 @@ export function TabFrame() {
         ...standardHeader,
         headerRight: () => <LogoutButton navigation={navigation} />,
         headerLeft: () => <SectionsButton navigation={navigation} record={data} />,
-        tabBarActiveTintColor: colors.text,
-        tabBarInactiveTintColor: colors.text,
+        tabBarActiveTintColor: fixedColors.onTabBar,
+        tabBarInactiveTintColor: fixedColors.onTabBar,
       })}
     >
       {tabs.map((tab) => {
@@ -61,13 +62,15 @@ export function TabFrame() {
           <Tab.Screen
             key={tab.name}
             name={tab.name}
-            options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color={colors.text} /> }}
+            options={{ tabBarIcon: () => <Ionicon name={tab.icon} size={25} color={fixedColors.onTabBar} /> }}
           >
             {({ navigation }) => (
-              <ScreenBoundary name={tab.name}>
-                <SnackbarsAboveTabs />
-                {render(navigation as TabNavigation, data)}
-              </ScreenBoundary>
+              <ScreenVisibility>
+                <ScreenBoundary name={tab.name}>
+                  <SnackbarsAboveTabs />
+                  {render(navigation as TabNavigation, data)}
+                </ScreenBoundary>
+              </ScreenVisibility>
             )}
           </Tab.Screen>
         );

@@ -11,7 +11,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { fleetPaths } from '../../contract/fleet';
 import { teacherPaths } from '../../contract/teachers';
 import { STORAGE_KEY } from '../core/clientStore';
-import { colors } from '../core/theme';
+import { fixedColors } from '../core/theme';
 import { answerFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { stackScreen } from './App';
@@ -93,7 +93,7 @@ describe('modals between the system bars', () => {
     // The modal's own padding; the screen's below it does not reach a modal's window.
     expect(paddedBelow(close) - INSETS.bottom).toBeGreaterThanOrEqual(INSETS.bottom);
     const band = screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && styleOf(n).height === INSETS.top);
-    expect(band.map((n: Node) => styleOf(n).backgroundColor)).toContain(colors.header);
+    expect(band.map((n: Node) => styleOf(n).backgroundColor)).toContain(fixedColors.header);
     expect(setStyle).toHaveBeenLastCalledWith('light');
   });
 

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Calendar } from '../platform/calendar';
 
 import type { ClientRecord } from '../core/clientStore';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { calendarTheme, fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { asRecord } from '../core/records';
 import { fetchHolidays } from './api';
@@ -17,8 +17,10 @@ import { texts } from './texts';
  * day but today shown disabled. Its holidays are fetched once.
  */
 export function AttendanceCalendar({ data, thisMonth, now }: { data: ClientRecord | undefined; thisMonth: Tally | null; now: Date }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { data: answer } = useRequest((signal) => fetchHolidays(data, signal), data?.dealerId);
-  const markedDatesList = useMemo(() => prepareMarkedDates(asRecord(answer).holidays), [answer]);
+  const markedDatesList = useMemo(() => prepareMarkedDates(asRecord(answer).holidays, colors.danger), [answer, colors]);
   const today = dayKeyOf(now);
   return (
     <View style={styles.box} testID="attendance-calendar">
@@ -26,12 +28,12 @@ export function AttendanceCalendar({ data, thisMonth, now }: { data: ClientRecor
         {texts.thisMonth}
         {thisMonth ? `${thisMonth.attended}/${thisMonth.schoolDays}` : ''}
       </Text>
-      <Calendar current={today} minDate={today} maxDate={today} markedDates={markedDatesList} testID="month-calendar" />
+      <Calendar current={today} minDate={today} maxDate={today} markedDates={markedDatesList} theme={calendarTheme(colors)} testID="month-calendar" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { backgroundColor: colors.surface, margin: spacing.m, padding: spacing.s, borderRadius: 10, elevation: 2 },
   heading: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.accentText, marginBottom: spacing.s, marginLeft: spacing.xs },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { asRecord, textOf } from '../core/records';
 import type { StackScreenProps } from '../core/navigation';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
 import { fetchAttendance, fetchHolidays } from './api';
@@ -18,6 +18,8 @@ const PERSON_PICTURE = require('../../assets/person.png');
 
 /** Route "AttendanceStats": one student's details, today's presence and the rates, refreshed every 5 s. */
 export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const params = route.params;
   const student = asRecord(params?.singlestudent);
   const schoollogin = params?.schoollogin;
@@ -77,7 +79,16 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
         <Text style={styles.label}>{texts.today}</Text>
         <View style={styles.barLine}>
           <View style={styles.barBox}>
-            <ProgressBar progress={barProgress(stats.todayspercentage)} color={colors.header} style={styles.bar} testID="bar-today" />
+            <ProgressBar
+              progress={barProgress(stats.todayspercentage)}
+              color={colors.accentText}
+              style={styles.bar}
+              testID="bar-today"
+              aria-label={texts.today}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(barProgress(stats.todayspercentage) * 100)}
+            />
           </View>
           <View style={styles.indicator}>
             {stats.todayHoliday ? (
@@ -85,9 +96,9 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
                 {texts.holiday}
               </Text>
             ) : stats.isTodayInArray ? (
-              <Ionicon name="checkmark-circle-outline" size={28} color="green" testID="today-present" />
+              <Ionicon name="checkmark-circle-outline" size={28} color={colors.success} testID="today-present" />
             ) : (
-              <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor || undefined} testID="today-absent" />
+              <Ionicon name="close-circle-outline" size={28} color={stats.todayscolor === 'green' ? colors.success : colors.danger} testID="today-absent" />
             )}
           </View>
         </View>
@@ -96,7 +107,16 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
             <Text style={styles.label}>{label}</Text>
             <View style={styles.barLine}>
               <View style={styles.barBox}>
-                <ProgressBar progress={barProgress(value)} color={colors.header} style={styles.bar} testID={`bar-${key}`} />
+                <ProgressBar
+                  progress={barProgress(value)}
+                  color={colors.accentText}
+                  style={styles.bar}
+                  testID={`bar-${key}`}
+                  aria-label={label}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round(barProgress(value) * 100)}
+                />
               </View>
               <Text style={styles.percent} testID={`rate-${key}`}>
                 {stats.ratesShown ? `${value}%` : texts.ratesPending}
@@ -115,7 +135,7 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: spacing.l },
@@ -132,4 +152,4 @@ const styles = StyleSheet.create({
   percent: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, minWidth: 44 },
   holiday: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accentText },
   note: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.m },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { textOf } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles } from '../core/theme';
 import { texts } from './texts';
 
 export type GradeLetter = 'A' | 'B' | 'C';
@@ -19,6 +19,7 @@ export const GRADES: readonly { id: string; grade: GradeLetter }[] = [
  * per section. A field the entry lacks shows empty.
  */
 export function ClassCard({ item, onGrade }: { item: Record<string, unknown>; onGrade: (grade: GradeLetter) => void }) {
+  const styles = useStyles();
   const name = textOf(item.class);
   return (
     <View style={styles.card} testID={`class-card-${name}`}>
@@ -54,7 +55,7 @@ export function ClassCard({ item, onGrade }: { item: Record<string, unknown>; on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     padding: spacing.m,
     borderRadius: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -73,12 +74,12 @@ const styles = StyleSheet.create({
   count: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
   buttons: { justifyContent: 'center' },
   button: {
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     borderRadius: 6,
     paddingVertical: 6,
     paddingHorizontal: spacing.m,
     marginVertical: 3,
     alignItems: 'center',
   },
-  buttonText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.body },
-});
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.body },
+}));

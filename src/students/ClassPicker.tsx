@@ -4,13 +4,14 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { colors } from '../core/theme';
+import { useColors } from '../core/theme';
 import { ClassCard, type GradeLetter } from './ClassCard';
 import { texts } from './texts';
 import { useClassList } from './useClassList';
 
 /** Route "Attendance": the school's classes, each opening its sections' classrooms. */
 export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'>) {
+  const colors = useColors();
   const Attendancedata = route.params;
   const { isloading, failed, reload, classes, askStudents } = useClassList();
 
@@ -26,8 +27,8 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   if (isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.header} />
-        <Text>{texts.loading}</Text>
+        <ActivityIndicator size="large" color={colors.accentText} />
+        <Text style={{ color: colors.text }}>{texts.loading}</Text>
       </View>
     );
   }

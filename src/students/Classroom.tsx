@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { asList, asRecord, textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { colors, fontSizes, spacing } from '../core/theme';
-import { EmptyLine } from '../core/loadStatus';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
+import { EmptyLine } from '../core/loadStatus';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchAttendance, fetchClassTeachers } from './api';
 import { texts } from './texts';
@@ -19,6 +19,8 @@ export const ridesBus = (s: AnyRecord): boolean => [s.regId, s.routeId, s.stopid
 
 /** Route "Classroom": one class and section as student cards; a tap opens the student's statistics. */
 export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const params = route.params;
   const given = params?.data;
   const [classroomdata, setClassroomdata] = useState<AnyRecord[]>([]);
@@ -66,7 +68,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
   if (loading || isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.header} />
+        <ActivityIndicator size="large" color={colors.accentText} />
         <Text style={styles.wait}>{loading ? texts.fetchData + studentName : texts.loading}</Text>
       </View>
     );
@@ -106,7 +108,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   wait: { marginTop: spacing.s, fontSize: fontSizes.body },
   list: { padding: spacing.xs },
@@ -118,11 +120,11 @@ const styles = StyleSheet.create({
     padding: spacing.m,
     borderRadius: 10,
     borderLeftWidth: 4,
-    borderLeftColor: colors.header,
+    borderLeftColor: colors.accent,
     elevation: 2,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.xs },
   name: { flex: 1, fontWeight: 'bold', fontSize: fontSizes.button, color: colors.text },
   bus: { width: 36, height: 18, marginLeft: spacing.xs },
   line: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 2 },
-});
+}));

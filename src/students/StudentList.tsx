@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, loadStatusOf } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { colors, fontSizes, spacing } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
 import { fetchStudentList } from './api';
@@ -32,6 +32,8 @@ interface Entry {
 
 /** One of the three student lists, with the search by name. */
 function StudentList({ kind }: { kind: StudentListKind }) {
+  const styles = useStyles();
+  const colors = useColors();
   const data = useClientRecord();
   const { data: body, answered, failed, reload } = useRequest(data && ((signal) => fetchStudentList(kind, data, new Date(), signal)), data);
   const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
@@ -51,8 +53,8 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   if (isloading === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.header} />
-        <Text>{kind.loadingText}</Text>
+        <ActivityIndicator size="large" color={colors.accentText} />
+        <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );
   }
@@ -60,7 +62,7 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   if (isloading === 'nodata') {
     return (
       <View style={styles.centre}>
-        <Text>{texts.notFound}</Text>
+        <Text style={styles.plain}>{texts.notFound}</Text>
       </View>
     );
   }
@@ -87,6 +89,9 @@ function StudentList({ kind }: { kind: StudentListKind }) {
         windowSize={5}
         testID={`student-list-${kind.route}`}
         ListEmptyComponent={<EmptyLine text={full.length === 0 ? kind.emptyText : texts.noMatch(text)} />}
+        // The picture rows hold nothing to press: the list itself takes the focus, so a keyboard can scroll it.
+        tabIndex={kind.row === 'table' ? undefined : 0}
+        aria-label={kind.route}
         renderItem={({ item }) =>
           kind.row === 'table' ? (
             <TableRow entry={item} open={isOpen(panel, item.position)} onLoader={onLoader} />
@@ -108,6 +113,7 @@ const TableRow = React.memo(function TableRow({
   open: boolean;
   onLoader: (position: number) => void;
 }) {
+  const styles = useStyles();
   const r = entry.record;
   return (
     <View style={styles.card} testID={`student-row-${entry.position}`}>
@@ -155,6 +161,7 @@ const TableRow = React.memo(function TableRow({
 });
 
 const PictureRow = React.memo(function PictureRow({ record, position }: { record: AnyRecord; position: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.pictureRow]} testID={`student-row-${position}`}>
       <View style={styles.frame}>
@@ -184,7 +191,8 @@ export function AbsentStudents() {
   return <StudentList kind={ABSENT_STUDENTS} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  plain: { fontSize: 14, color: colors.text },
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   searchBox: {
@@ -195,7 +203,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: colors.header,
+    borderColor: colors.accent,
   },
   input: { flex: 1, paddingVertical: spacing.s, paddingHorizontal: spacing.s, fontSize: fontSizes.input, color: colors.text },
   card: { backgroundColor: colors.surface, marginHorizontal: spacing.m, marginVertical: spacing.xs, padding: spacing.s, borderRadius: 10, elevation: 2 },
@@ -205,16 +213,16 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: spacing.xs, fontSize: fontSizes.small, color: colors.text },
   value: { flex: 1, minWidth: 0 },
   heading: { width: 96, fontWeight: 'bold', color: colors.accentText },
-  viewButton: { backgroundColor: colors.header, borderRadius: 6, paddingVertical: 6, paddingHorizontal: spacing.m, marginLeft: spacing.xs },
-  viewText: { color: colors.onHeader, fontWeight: 'bold' },
+  viewButton: { backgroundColor: colors.accent, borderRadius: 6, paddingVertical: 6, paddingHorizontal: spacing.m, marginLeft: spacing.xs },
+  viewText: { color: colors.onAccent, fontWeight: 'bold' },
   panel: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.background, borderRadius: 8 },
   panelLine: { flexDirection: 'row', marginVertical: 2 },
   panelLabel: { width: 110, fontWeight: 'bold', color: colors.label, fontSize: fontSizes.small },
   panelValue: { flex: 1, color: colors.text, fontSize: fontSizes.small },
   pictureRow: { flexDirection: 'row', alignItems: 'center' },
-  frame: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', borderWidth: 2, borderColor: colors.header },
+  frame: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', borderWidth: 2, borderColor: colors.accent },
   picture: { width: '100%', height: '100%' },
   pictureText: { marginLeft: spacing.m, flex: 1 },
   bold: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
   small: { fontSize: fontSizes.small, color: colors.textMuted },
-});
+}));

@@ -62,11 +62,11 @@ describe('holiday text', () => {
   ])('%s', (_case, text, days) => {
     const got = holidayDays(text);
     expect(got === null ? null : [...got].sort()).toEqual(days);
-    expect(Object.keys(prepareMarkedDates(text)).sort()).toEqual(days ?? []);
+    expect(Object.keys(prepareMarkedDates(text, 'red')).sort()).toEqual(days ?? []);
   });
 
   test('every mark is a red dot', () => {
-    expect(prepareMarkedDates('[{"Date":"01/26/2027"}]')).toEqual({ '2027-01-26': { marked: true, dotColor: 'red' } });
+    expect(prepareMarkedDates('[{"Date":"01/26/2027"}]', 'red')).toEqual({ '2027-01-26': { marked: true, dotColor: 'red' } });
   });
 });
 

@@ -25,11 +25,9 @@ export interface DayMark {
   dotColor: string;
 }
 
-export const HOLIDAY_DOT = 'red';
-
-/** A red dot on every holiday; two holidays on one day give one mark. */
-export function prepareMarkedDates(text: unknown): Record<DayKey, DayMark> {
+/** A dot of `dotColor` (red) on every holiday; two holidays on one day give one mark. */
+export function prepareMarkedDates(text: unknown, dotColor: string): Record<DayKey, DayMark> {
   const marks: Record<DayKey, DayMark> = {};
-  for (const key of holidayDays(text) ?? []) marks[key] = { marked: true, dotColor: HOLIDAY_DOT };
+  for (const key of holidayDays(text) ?? []) marks[key] = { marked: true, dotColor };
   return marks;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
 import { asList, type AnyRecord } from '../core/records';
-import { colors } from '../core/theme';
+import { useColors } from '../core/theme';
 import { coreTexts } from '../core/texts';
 import { useRequest, useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
@@ -35,11 +35,12 @@ export function useClassList(): ClassList {
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
   const screenSignal = useScreenSignal();
+  const colors = useColors();
 
   const request = useRequest((signal) => fetchClasses(signal), 'classes', {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
-      if (body === null || body === undefined) showSnackbar(texts.noData, { label: texts.undo, color: colors.success });
+      if (body === null || body === undefined) showSnackbar(texts.noData, { label: texts.undo, color: colors.snackAction });
       else setClasses(asList(body));
       setIsloading(false);
     },

@@ -1,25 +1,16 @@
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
-import { dialogStyles, formStyles } from '../core/formStyles';
+import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
-import { colors, fontSizes, spacing } from '../core/theme';
-import { EmptyLine, FailedView } from '../core/loadStatus';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
+import { EmptyLine, FailedView } from '../core/loadStatus';
 import { BlankSpacer } from '../core/widgets';
 import { confirm } from '../platform/dialogs';
 import { CommunityIcon, MaterialIcon } from '../platform/icons';
@@ -34,8 +25,6 @@ const FAB_SIZE = 60;
 
 // Not in the theme: only this screen's edit pencil is blue, and the snack bar's
 // green action needs a lighter shade to read on the bar's dark background.
-const EDIT_BLUE = '#1565C0';
-const UNDO_GREEN = '#7BD88F';
 
 const KEYBOARDS: Partial<Record<BoxField, KeyboardTypeOptions>> = { mobile: 'phone-pad', email: 'email-address' };
 
@@ -48,6 +37,10 @@ interface Draft {
 
 /** The "Teachers" route: the school's teachers as cards, with add, edit and delete. */
 export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
+  const styles = useStyles();
+  const colors = useColors();
+  const formStyles = useFormStyles();
+  const dialogStyles = useDialogStyles();
   const given = route.params?.data;
   const studentdata = useClientRecord(given ? { record: given } : undefined);
   const [isloading, setIsloading] = useState(true);
@@ -68,7 +61,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     delayMs: LIST_DELAY_MS,
     onData: (answer) => {
       if (isPresent(answer)) setTeachers(asList(answer));
-      else showSnackbar(TEXTS.noData, { label: TEXTS.undo, color: UNDO_GREEN });
+      else showSnackbar(TEXTS.noData, { label: TEXTS.undo, color: colors.snackAction });
       setIsloading(false);
     },
   });
@@ -177,7 +170,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
             hitSlop={8}
             style={styles.iconButton}
           >
-            <CommunityIcon name="pencil" size={26} color={EDIT_BLUE} />
+            <CommunityIcon name="pencil" size={26} color={colors.infoText} />
           </Pressable>
           <Pressable
             onPress={() => void handledeleteteacher(item)}
@@ -199,7 +192,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         <FailedView onRetry={onLoad} />
       ) : isloading ? (
         <View style={styles.centre} testID="teachers-loading">
-          <ActivityIndicator size="large" color="grey" />
+          <ActivityIndicator size="large" color={colors.textMuted} />
           <Text style={styles.loading}>{TEXTS.loading}</Text>
         </View>
       ) : (
@@ -214,7 +207,13 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         />
       )}
 
-      <EdgeModal kind="overlay" visible={Visible && !isloading} animationType="slide" onRequestClose={handleModalClose}>
+      <EdgeModal
+        kind="overlay"
+        visible={Visible && !isloading}
+        animationType="slide"
+        onRequestClose={handleModalClose}
+        label={editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
+      >
         <KeyboardAwareDialog
           testID="teacher-dialog"
           bodyStyle={styles.dialogBody}
@@ -224,7 +223,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
                 {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
               </Text>
               <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel={TEXTS.close} hitSlop={10}>
-                <MaterialIcon name="close" size={26} color={colors.onHeader} />
+                <MaterialIcon name="close" size={26} color={colors.onAccent} />
               </Pressable>
             </View>
           }
@@ -237,7 +236,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
               style={({ pressed }) => [styles.save, pressed && styles.pressed]}
             >
               {saving ? (
-                <ActivityIndicator color={colors.onHeader} testID="teacher-saving" />
+                <ActivityIndicator color={colors.onAccent} testID="teacher-saving" />
               ) : (
                 <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
               )}
@@ -275,16 +274,16 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         accessibilityLabel={TEXTS.addTeacher}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcon name="add" size={32} color={colors.onHeader} />
+        <MaterialIcon name="add" size={32} color={colors.onAccent} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  loading: { marginTop: spacing.s, fontWeight: 'bold', color: 'grey', fontSize: fontSizes.button },
+  loading: { marginTop: spacing.s, fontWeight: 'bold', color: colors.textMuted, fontSize: fontSizes.button },
   list: { paddingVertical: spacing.s },
   card: {
     flexDirection: 'row',
@@ -304,12 +303,12 @@ const styles = StyleSheet.create({
   dialogBody: { paddingHorizontal: spacing.l, paddingTop: spacing.l, alignItems: 'center' },
   save: {
     alignSelf: 'stretch',
-    backgroundColor: colors.success,
+    backgroundColor: colors.successFill,
     borderRadius: 25,
     paddingVertical: spacing.m,
     alignItems: 'center',
   },
-  saveText: { color: colors.onHeader, fontWeight: 'bold', fontSize: fontSizes.button },
+  saveText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
   pressed: { opacity: 0.7 },
   fab: {
     position: 'absolute',
@@ -318,9 +317,9 @@ const styles = StyleSheet.create({
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
-    backgroundColor: colors.header,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
   },
-});
+}));

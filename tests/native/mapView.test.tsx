@@ -4,6 +4,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MapViewProps } from '../../src/platform/mapTypes';
+import { palettes } from '../../src/core/theme';
 
 jest.mock('@maplibre/maplibre-react-native', () => {
   const { View } = jest.requireActual('react-native');
@@ -26,7 +27,7 @@ jest.mock('@maplibre/maplibre-react-native', () => {
 
 const HYDERABAD: [number, number] = [78.4867, 17.385];
 const STYLE = 'https://tiles.example.in/styles/streets.json';
-const base: MapViewProps = { center: HYDERABAD, zoom: 14, calloutTitle: 'Greenfield Public School', styleUrl: '', accessToken: '' };
+const base: MapViewProps = { center: HYDERABAD, zoom: 14, calloutTitle: 'Greenfield Public School', styleUrl: '', accessToken: '', colors: palettes.light.map };
 
 // The token rule is set once per run, so each case loads its own copy of the module.
 function freshMapView() {

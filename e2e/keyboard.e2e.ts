@@ -1,0 +1,136 @@
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { DEMO_LOGIN } from './support';
+
+// The app with the keyboard alone: no click, no tap.
+
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails if it never gets it. */
+async function tabTo(page: Page, target: Locator, most = 60, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if ((await target.isVisible()) && (await isFocused(target))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+async function keyboardLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await tabTo(page, page.getByPlaceholder('Email Id'));
+  await page.keyboard.type(DEMO_LOGIN.email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('License No')).toBeFocused();
+  await page.keyboard.type(DEMO_LOGIN.regnum);
+  await tabTo(page, page.getByTestId('login-button'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+}
+
+const sectionsButton = (page: Page) => page.getByRole('button', { name: 'Sections' }).filter({ visible: true }).first();
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Sections' });
+
+test('log in, open sections-menu routes with Enter and Space and come back, all by keyboard', async ({ page }) => {
+  await keyboardLogin(page);
+
+  for (const [route, key] of [
+    ['Teachers', 'Enter'],
+    ['Holidays', ' '],
+    ['Notifications', 'Enter'],
+  ] as const) {
+    await tabTo(page, sectionsButton(page));
+    await page.keyboard.press('Enter');
+    await expect(menu(page)).toBeVisible();
+    // The focus moved into the menu, and Tab keeps it there.
+    await expect.poll(() => menu(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await tabTo(page, page.getByTestId(`section-${route}`));
+    await page.keyboard.press(key);
+    await expect(page.getByRole('heading', { name: route, exact: true })).toBeVisible();
+    await expect(menu(page)).toHaveCount(0);
+
+    await tabTo(page, page.getByLabel(/back$/i).filter({ visible: true }).last());
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Dashboard', exact: true })).toBeVisible();
+  }
+});
+
+test('the menu keeps Tab inside, closes on Escape and gives the focus back to its button', async ({ page }) => {
+  await keyboardLogin(page);
+  await tabTo(page, sectionsButton(page));
+  await page.keyboard.press('Enter');
+  await expect(menu(page)).toBeVisible();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    expect(await menu(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toHaveCount(0);
+  await expect(sectionsButton(page)).toBeFocused();
+});
+
+test('the hidden home screen is out of the focus order on the Profile tab', async ({ page }) => {
+  await keyboardLogin(page);
+  await tabTo(page, page.getByRole('tab', { name: /Profile/ }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Check me to Update Your Profile')).toBeVisible();
+  const home = page.getByTestId('home-screen');
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await home.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  }
+  // Space ticks the checkbox, and its state is announced.
+  await tabTo(page, page.getByRole('checkbox'));
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('checkbox')).toBeChecked();
+});
+
+test('a dialog opens and closes with Escape, the focus back on its opener', async ({ page }) => {
+  await keyboardLogin(page);
+  await tabTo(page, sectionsButton(page));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByTestId('section-Teachers'));
+  await page.keyboard.press('Enter');
+  const add = page.getByRole('button', { name: 'Add teacher' });
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'ADD TEACHER' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(add).toBeFocused();
+});
+
+test('the appointment form is filled and sent by keyboard', async ({ page }) => {
+  await keyboardLogin(page);
+  await tabTo(page, sectionsButton(page));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByTestId('section-AppointmentPage'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
+
+  const description = `Keyboard booking ${Date.now()}`;
+  await tabTo(page, page.getByRole('textbox', { name: 'Description' }));
+  await page.keyboard.type(description);
+  await tabTo(page, page.getByRole('button', { name: 'Pick the date' }));
+  await page.keyboard.press('Enter');
+  const now = new Date();
+  await tabTo(page, page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`));
+  await page.keyboard.press('Enter');
+  // Backwards: the picker keeps its hidden list of years in the tab order after the days.
+  await tabTo(page, page.getByRole('button', { name: 'Confirm' }), 60, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Update Date' })).not.toHaveValue('');
+  await tabTo(page, page.getByRole('button', { name: 'Submit' }));
+  await page.keyboard.press('Enter');
+
+  const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });
+  try {
+    await expect.poll(() => db.prepare('SELECT COUNT(*) AS n FROM appointments WHERE description = ?').get(description)).toEqual({ n: 1 });
+  } finally {
+    db.close();
+  }
+});

@@ -1,0 +1,48 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { APPEARANCE_CHOICES, useAppearance, type AppearanceChoice } from '../core/appearance';
+import { themedStyles } from '../core/theme';
+
+const NAMES: Record<AppearanceChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+
+/** "Appearance: System / Light / Dark", kept on the phone. */
+export function AppearancePicker() {
+  const styles = useStyles();
+  const { choice, choose } = useAppearance();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} nativeID="appearance-label">
+        Appearance:
+      </Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="appearance-label">
+        {APPEARANCE_CHOICES.map((c) => {
+          const on = c === choice;
+          return (
+            <Pressable
+              key={c}
+              onPress={() => choose(c)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
+              style={[styles.choice, on && styles.chosen]}
+              testID={`appearance-${c}`}
+            >
+              <Text style={[styles.choiceText, on && styles.chosenText]}>{NAMES[c]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  row: { width: '100%', maxWidth: 480, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18 },
+  label: { fontSize: 14, fontWeight: 'bold', color: colors.label, marginRight: 8 },
+  choices: { flexDirection: 'row', borderWidth: 1, borderColor: colors.accent, borderRadius: 18, overflow: 'hidden' },
+  choice: { paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.surface },
+  chosen: { backgroundColor: colors.accent },
+  choiceText: { fontSize: 14, color: colors.text },
+  chosenText: { color: colors.onAccent, fontWeight: 'bold' },
+}));

@@ -12,9 +12,9 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { Database } from 'better-sqlite3';
 
 import { addFailedTestsForAllDrivers } from '../server/src/features/drivers';
-import { addExtraFeeRows } from '../server/src/features/fees';
-import { addExtraBuses } from '../server/src/features/fleet';
-import { addExtraStudents } from '../server/src/features/students';
+import { addExtraFeeRows } from '../server/src/features/feesSeed';
+import { addExtraBuses } from '../server/src/features/fleetSeed';
+import { addExtraStudents } from '../server/src/features/studentsSeed';
 import { median, retried, sectionEntry, shortName, startBench, tapToShown, timeKeystrokes, webRootsOf, type Probe } from './support';
 
 const runs = Number(process.argv[2] ?? 3);

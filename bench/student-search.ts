@@ -6,7 +6,7 @@
 // widening the list. Several builds are measured interleaved.
 //
 // Run: npm run build:web && npx tsx bench/student-search.ts [rounds] [webRoot...]
-import { addExtraStudents } from '../server/src/features/students';
+import { addExtraStudents } from '../server/src/features/studentsSeed';
 import { median, openSection, percentile, shortName, startBench, timeKeystrokes, webRootsOf, type KeyLags } from './support';
 
 const STUDENTS = 2000;

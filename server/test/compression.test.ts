@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { fleetPaths } from '../../contract/fleet';
-import { addExtraBuses } from '../src/features/fleet';
+import { addExtraBuses } from '../src/features/fleetSeed';
 import { getAsSent, startTestServer, type TestServer } from './helpers';
 
 const decode = (encoding: string | undefined, body: Buffer) =>

@@ -1,4 +1,4 @@
-import { addExtraBuses } from '../src/features/fleet';
+import { addExtraBuses } from '../src/features/fleetSeed';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
 import { DRIVE_S, DWELL_S, LEG_S, SIM_EPOCH_MS, SIM_RESTART_PATH, simSpeed, simulatedPosition } from '../src/features/fleetSimulator';
 import { fleetPaths, pictureName } from '../../contract/fleet';

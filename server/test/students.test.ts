@@ -1,7 +1,7 @@
 import { addDays, format, getDay, parseISO } from 'date-fns';
 import { STUDENT_PATHS } from '../../contract/students';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
-import { fillAttendance } from '../src/features/students';
+import { fillAttendance } from '../src/features/studentsSeed';
 import { attendanceOn } from '../src/features/studentsData';
 import { startTestServer, type TestServer } from './helpers';
 

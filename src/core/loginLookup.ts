@@ -2,13 +2,16 @@ import { clientPaths } from '../../contract/clients';
 import type { ClientRecord } from './clientStore';
 import { getRequest } from './service';
 
-
 /** Both values go out exactly as typed: blanks are part of them. */
-export function lookupClients(email: string, regnum: string): Promise<unknown> {
-  return getRequest(clientPaths.lookup, [
-    ['email', email],
-    ['regnum', regnum],
-  ]);
+export function lookupClients(email: string, regnum: string, signal?: AbortSignal): Promise<unknown> {
+  return getRequest(
+    clientPaths.lookup,
+    [
+      ['email', email],
+      ['regnum', regnum],
+    ],
+    { signal },
+  );
 }
 
 /** The first record of a lookup answer; null, an empty array or an empty body have none. */

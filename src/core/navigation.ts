@@ -1,10 +1,14 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ClientRecord } from './clientStore';
 
-/** Every route of the stack with the parameters its screen expects. */
+/**
+ * Every route of the stack with the parameters its screen expects. The shell's
+ * route table must have exactly these names; a route added here and not there,
+ * or there and not here, does not compile.
+ */
 export type RootStackParamList = {
   Login: undefined;
   Dashboard: undefined;
@@ -85,20 +89,25 @@ export interface TabScreenProps<P = ClientRecord | undefined> {
   params: P;
 }
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'getState'>;
+/**
+ * What `openRoute` needs of a navigation handle: a stack screen's, a tab
+ * screen's and a top tab's all fit, and so does a small fake in a test.
+ */
+export interface Navigator {
+  navigate(name: string, params: object | undefined, options: { pop: boolean }): void;
+  getParent(): Navigator | undefined;
+  getState(): { routeNames: readonly string[] } | undefined;
+}
 
 /** Whether this navigator or one around it has a screen of that name. */
-function hasRoute(navigation: AnyNavigation, name: string): boolean {
-  let nav: AnyNavigation | undefined = navigation;
+function hasRoute(navigation: Navigator, name: string): boolean {
+  let nav: Navigator | undefined = navigation;
   while (nav) {
-    if (nav.getState?.()?.routeNames?.includes(name)) return true;
-    nav = nav.getParent?.() as AnyNavigation | undefined;
+    if (nav.getState()?.routeNames.includes(name)) return true;
+    nav = nav.getParent();
   }
   return false;
 }
-
-/** Anything that can navigate: a stack screen's or a tab screen's handle. */
-export type Navigator = { navigate: unknown; getParent: unknown; getState: unknown };
 
 /**
  * Opens a route by name. The nearest navigator that has the name handles it;
@@ -112,9 +121,7 @@ export function openRoute<Name extends RouteName>(
   name: Name,
   ...params: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]
 ): boolean {
-  const nav = navigation as unknown as AnyNavigation;
-  if (!hasRoute(nav, name)) return false;
-  const go = nav.navigate as unknown as (name: string, params: object | undefined, options: { pop: boolean }) => void;
-  go(name, params[0] as object | undefined, { pop: true });
+  if (!hasRoute(navigation, name)) return false;
+  navigation.navigate(name, params[0], { pop: true });
   return true;
 }

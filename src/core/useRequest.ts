@@ -154,20 +154,13 @@ export function useTimers(): { after: (ms: number, fn: () => void) => void; clea
   return { after, clearAll };
 }
 
-/** Runs `fn` only while the screen is open: for answers that arrive on their own (storage, Bluetooth). */
-export function useIfOpen(): <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useCallback(
-    <A extends unknown[]>(fn: (...args: A) => void) =>
-      (...args: A) => {
-        if (open.current) fn(...args);
-      },
-    [],
-  );
+/**
+ * `fn`, doing nothing once `signal` has aborted: the request hook's guard, for
+ * answers that arrive on their own (a press's request, Bluetooth events, a
+ * picture's size) after the screen or the link that waited for them ended.
+ */
+export function whileOpen<A extends unknown[]>(signal: AbortSignal, fn: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    if (!signal.aborted) fn(...args);
+  };
 }

@@ -10,7 +10,7 @@ import { openRoute, type RootStackParamList } from '../core/navigation';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
-import { CLASS_DELAY_MS } from './StudentFee';
+import { CLASS_DELAY_MS } from '../students/useClassList';
 import { TopTabNavigator } from './FeeTabs';
 import { texts } from './texts';
 

@@ -25,5 +25,5 @@ export function fetchPaymentSecret(hundredths: bigint, signal?: Signal): Promise
   return getJson(feePaths.secretKey, [['amount', String(hundredths)]], { signal });
 }
 
-// The class list and a class's students are the class picker's requests.
-export { fetchClasses, fetchClassStudents } from '../students/api';
+// The class list is the class picker's request (AddFeeStruture's drop-down).
+export { fetchClasses } from '../students/api';

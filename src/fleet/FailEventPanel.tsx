@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { read } from '../core/clientStore';
+import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
-import { useIfOpen, useScreenSignal, withinTime } from '../core/useRequest';
+import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { settings } from '../core/settings';
 import { CommunityIcon } from '../platform/icons';
@@ -81,22 +81,18 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
   const [picture, setPicture] = useState<{ image: unknown; bac: unknown; dialog: unknown; time: string } | null>(null);
   // The test whose picture request failed, for "Try again".
   const [pictureFailed, setPictureFailed] = useState<FailEventRecord | null>(null);
-  const ifOpen = useIfOpen();
   const screenSignal = useScreenSignal();
+  const record = useClientRecord();
   const { width, height } = useWindowDimensions();
   const summary = failSummary(failevents);
 
-  useEffect(() => {
-    // Nothing of the record is used; the events are taken once it has been read.
-    void read().then(
-      ifOpen(() => {
-        setEventsdata(asList(failevents) as FailEventRecord[]);
-        setIsloading('yesdata');
-      }),
-    );
-    // The events are fixed for the panel's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Nothing of the record is used; the events are taken once it has been read,
+  // and are then fixed for the panel's life.
+  const read = record !== undefined;
+  if (read && isloading === 'loading') {
+    setEventsdata(asList(failevents) as FailEventRecord[]);
+    setIsloading('yesdata');
+  }
 
   const viewImage = (event: FailEventRecord) => {
     const signal = screenSignal();
@@ -122,12 +118,14 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
     if (!pictureUri) return;
     // The frame takes the picture's own shape, so no band shows inside it.
     // Where the loader cannot tell a size, a 4:3 frame stands.
+    const shown = new AbortController();
     try {
-      Image.getSize(pictureUri, ifOpen((w: number, h: number) => setPictureAspect(w / h)), () => undefined);
+      Image.getSize(pictureUri, whileOpen(shown.signal, (w: number, h: number) => setPictureAspect(w / h)), () => undefined);
     } catch {
       // the 4:3 frame stays
     }
-  }, [pictureUri, ifOpen]);
+    return () => shown.abort();
+  }, [pictureUri]);
   const pictureBox = fitInside(width * 0.8, height * 0.5, pictureAspect ?? 4 / 3);
 
   const latest = summary.latest;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { settings } from '../core/settings';
-import { useIfOpen } from '../core/useRequest';
+import { whileOpen } from '../core/useRequest';
 import { createBleCentral, type AdapterState, type BleCentral, type BleSubscription } from '../platform/ble';
 import { START_COMMAND, TESTER_CHARACTERISTIC, TESTER_MTU, TESTER_SERVICE, decodeNotification, isTester, type LinkState } from './breathTester';
 
@@ -23,17 +23,17 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
   const [deviceid, setDeviceid] = useState('');
   const [link, setLink] = useState<LinkState>('waiting');
   const [reading, setReading] = useState('');
-  const central = useRef<BleCentral | undefined>(undefined);
+  // The central and its lifetime: what it reports after it ended changes nothing.
+  const central = useRef<{ ble: BleCentral; open: AbortSignal } | undefined>(undefined);
   const device = useRef<string | undefined>(undefined);
   const values = useRef<BleSubscription | undefined>(undefined);
   const adapter = useRef<AdapterState | undefined>(undefined);
-  const ifOpen = useIfOpen();
 
   const scanAndConnect = useCallback(
-    (ble: BleCentral) => {
+    (ble: BleCentral, open: AbortSignal) => {
       setLink('searching');
       ble.startScan(
-        ifOpen((error, found) => {
+        whileOpen(open, (error, found) => {
           if (error) {
             // The next adapter state "PoweredOn" or "PoweredOff" starts another scan.
             ble.stopScan();
@@ -46,8 +46,8 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
           ble.stopScan();
           setLink('connecting');
           ble.connect(found.id, { mtu: TESTER_MTU }).then(
-            ifOpen(() => setLink('connected')),
-            ifOpen((e: unknown) => {
+            whileOpen(open, () => setLink('connected')),
+            whileOpen(open, (e: unknown) => {
               logFailure('connection', e);
               setLink('notConnected');
             }),
@@ -55,34 +55,36 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
         }),
       );
     },
-    [ifOpen, testerName],
+    [testerName],
   );
 
   const checkConn = useCallback(
-    (ble: BleCentral) =>
+    (ble: BleCentral, open: AbortSignal) =>
       ble.onStateChange(
-        ifOpen((state: AdapterState) => {
+        whileOpen(open, (state: AdapterState) => {
           adapter.current = state;
           if (state === 'PoweredOn') {
-            scanAndConnect(ble);
+            scanAndConnect(ble, open);
           } else if (state === 'PoweredOff') {
             setLink('off');
             ble.enable().catch((e: unknown) => logFailure('switching Bluetooth on', e));
             // Fails while the adapter is still off; "PoweredOn" then scans again.
-            scanAndConnect(ble);
+            scanAndConnect(ble, open);
           } else {
             setLink('unavailable');
           }
         }),
       ),
-    [ifOpen, scanAndConnect],
+    [scanAndConnect],
   );
 
   useEffect(() => {
     const ble = createBleCentral({ simulated: settings.simulatedBreathTester, testerName });
-    central.current = ble;
-    const states = checkConn(ble);
+    const lifetime = new AbortController();
+    central.current = { ble, open: lifetime.signal };
+    const states = checkConn(ble, lifetime.signal);
     return () => {
+      lifetime.abort();
       states.remove();
       values.current?.remove();
       values.current = undefined;
@@ -93,17 +95,17 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
   }, [checkConn, testerName]);
 
   const onTaketest = useCallback(() => {
-    const ble = central.current;
     const id = device.current;
-    if (!ble || id === undefined) return;
+    if (!central.current || id === undefined) return;
+    const { ble, open } = central.current;
     ble.isConnected(id).then(
-      ifOpen((isOn: boolean) => {
+      whileOpen(open, (isOn: boolean) => {
         if (!isOn) return;
         ble
           .discoverAll(id)
           .then(() => ble.writeWithResponse(id, TESTER_SERVICE, TESTER_CHARACTERISTIC, START_COMMAND))
           .then(
-            ifOpen(() => {
+            whileOpen(open, () => {
               setLink('testStarted');
               // A second press replaces the subscription rather than doubling it.
               values.current?.remove();
@@ -111,7 +113,7 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
                 id,
                 TESTER_SERVICE,
                 TESTER_CHARACTERISTIC,
-                ifOpen((error: Error | null, value: Uint8Array | null) => {
+                whileOpen(open, (error: Error | null, value: Uint8Array | null) => {
                   if (error) return logFailure('subscription', error);
                   if (value) setReading(decodeNotification(value));
                 }),
@@ -122,7 +124,7 @@ export function useBreathTester(testerName: string = settings.breathTesterName):
       }),
       () => undefined,
     );
-  }, [ifOpen]);
+  }, []);
 
   return { deviceid, link, reading, onTaketest };
 }

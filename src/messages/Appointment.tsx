@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { read } from '../core/clientStore';
+import { useClientRecord } from '../core/clientRecord';
 import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { themedStyles, useColors } from '../core/theme';
-import { useIfOpen, useScreenSignal, withinTime } from '../core/useRequest';
+import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
@@ -58,15 +58,12 @@ export function Appointment() {
   const formStyles = useFormStyles();
   const styles = useStyles();
   const colors = useColors();
-  const [form, setForm] = useState<AppointmentState>(() => initialAppointment(new Date()));
+  const [typed, setForm] = useState<AppointmentState>(() => initialAppointment(new Date()));
   const [dateVisible, setDateVisible] = useState(false);
   const [sending, setSending] = useState(false);
-  const ifOpen = useIfOpen();
   const screenSignal = useScreenSignal();
-
-  useEffect(() => {
-    void read().then(ifOpen((record) => setForm((s) => fromRecord(s, record))));
-  }, [ifOpen]);
+  // The school's fields, none of them editable, show once the stored record has been read.
+  const form = fromRecord(typed, useClientRecord());
 
   const openCalendar = () => setDateVisible(true);
   const handledob = (picked: Date) => {
@@ -87,7 +84,7 @@ export function Appointment() {
     setSending(true);
     const signal = screenSignal();
     withinTime((s) => addAppointment(appointmentFields(form), s), signal).then(
-      ifOpen((answer: { status: number }) => {
+      whileOpen(signal, (answer: { status: number }) => {
         setSending(false);
         if (answer.status === 200) {
           showSnackbar(BOOKED);
@@ -96,9 +93,8 @@ export function Appointment() {
         console.warn(`appointment not added: status ${answer.status}`);
         showSnackbar(NOT_BOOKED);
       }),
-      ifOpen((e: unknown) => {
+      whileOpen(signal, (e: unknown) => {
         setSending(false);
-        if (signal.aborted) return;
         console.warn(`appointment request failed: ${(e as Error)?.message ?? 'error'}`);
         showSnackbar(NOT_BOOKED);
       }),

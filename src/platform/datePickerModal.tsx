@@ -2,7 +2,7 @@ import React from 'react';
 import { MD3DarkTheme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import type { DatePickerProps } from './datePicker';
+import type { DatePickerProps } from './datePickerTypes';
 
 // Pure JavaScript, so the same picker serves Android and the browser.
 registerTranslation('en', en);

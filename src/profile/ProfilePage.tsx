@@ -1,14 +1,15 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { Image, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { read, store, type ClientRecord } from '../core/clientStore';
+import { useClientRecord } from '../core/clientRecord';
+import { store, type ClientRecord } from '../core/clientStore';
 import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { textOf } from '../core/records';
 import { valueText } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
-import { useIfOpen } from '../core/useRequest';
+import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
 import { AppearancePicker } from './AppearancePicker';
@@ -43,23 +44,23 @@ export function ProfilePage() {
   const formStyles = useFormStyles();
   const styles = useStyles();
   const colors = useColors();
-  const [data, setData] = useState<ClientRecord | undefined>(undefined);
+  const stored = useClientRecord();
+  // What an update brought; until then the stored record.
+  const [updated, setData] = useState<ClientRecord | undefined>(undefined);
+  const data = updated ?? stored;
   const [isChecked, setIsChecked] = useState(false);
-  const ifOpen = useIfOpen();
+  const screenSignal = useScreenSignal();
   // Typing re-renders, which puts the record's value back: nothing typed is kept.
   const [, restore] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    void read().then(ifOpen(setData));
-  }, [ifOpen]);
 
   const handleCheckboxChange = () => setIsChecked((checked) => !checked);
 
   // Repeats the login lookup with the stored values; a failure shows nothing.
   const updateProfile = () => {
     if (!data?.email || !data?.regnum) return;
-    lookupClients(textOf(data.email), textOf(data.regnum)).then(
-      ifOpen((body: unknown) => {
+    const signal = screenSignal();
+    lookupClients(textOf(data.email), textOf(data.regnum), signal).then(
+      whileOpen(signal, (body: unknown) => {
         const record = firstRecord(body);
         if (!record) return;
         void store(record);

@@ -6,7 +6,7 @@ import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { themedStyles, useColors } from '../core/theme';
-import { useIfOpen } from '../core/useRequest';
+import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
 import { LoginDraftContext } from './loginDraft';
@@ -23,7 +23,7 @@ export function Login({ navigation }: Props) {
   const [regnum, setRegnum] = useState(draft?.regnum ?? '');
   const [showPassword, setShowPassword] = useState(draft?.showPassword ?? false);
   const [loading, setLoading] = useState(false);
-  const ifOpen = useIfOpen();
+  const screenSignal = useScreenSignal();
   const { width } = useWindowDimensions();
 
   // The breath-tester link needs these; the answers are not acted on.
@@ -58,8 +58,9 @@ export function Login({ navigation }: Props) {
       setLoading(false);
       return;
     }
-    lookupClients(emailId, regnum).then(
-      ifOpen((body: unknown) => {
+    const signal = screenSignal();
+    lookupClients(emailId, regnum, signal).then(
+      whileOpen(signal, (body: unknown) => {
         const record = firstRecord(body);
         if (!record) {
           showAlert(texts.invalidCredentials);

@@ -1,10 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ClientRecord } from '../core/clientStore';
-import type { RouteName } from '../core/navigation';
+import type { Navigator, RouteName } from '../core/navigation';
 import { themedStyles, useColors } from '../core/theme';
 import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
@@ -13,7 +12,7 @@ import { texts } from './texts';
 
 interface Props {
   /** The tab's navigation handle; its parent is the stack. */
-  navigation: Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'navigate'>;
+  navigation: Navigator;
   record: ClientRecord | undefined;
 }
 

@@ -35,15 +35,17 @@ export interface RouteDef<Name extends RouteName> {
   hint?: string;
 }
 
-type RouteTable = { [Name in RouteName]?: RouteDef<Name> };
+type RouteTable = { [Name in RouteName]: RouteDef<Name> };
 
 /** For routes that get the client record as `data` ("Attendance", "Fee", "Teachers" and the like). */
 export const withRecord = (record: ClientRecord | undefined) => ({ data: record });
 
 /**
  * The one route table: registration order (the first is where every run
- * starts), screen, header, sections-menu area and parameters. A route whose
- * screen has not landed has no entry.
+ * starts), screen, header, sections-menu area and parameters. It has one
+ * entry for each route of `RootStackParamList`, no more and no fewer: the
+ * features' screens type their parameters from that list, which the kernel
+ * holds because features may not import the shell.
  */
 export const ROUTES = {
   Login: { screen: Login, header: false },

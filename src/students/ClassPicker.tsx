@@ -1,56 +1,29 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyLine, FailedView } from '../core/loadStatus';
-import { asList, textOf, type AnyRecord } from '../core/records';
+import { textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { useColors } from '../core/theme';
-import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
-import { coreTexts } from '../core/texts';
-import { showSnackbar } from '../platform/snackbar';
-import { fetchClassStudents, fetchClasses } from './api';
 import { ClassCard, type GradeLetter } from './ClassCard';
 import { texts } from './texts';
-
-export const CLASS_DELAY_MS = 1000;
+import { useClassList } from './useClassList';
 
 /** Route "Attendance": the school's classes, each opening its sections' classrooms. */
 export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'>) {
   const colors = useColors();
   const Attendancedata = route.params;
-  const [isloading, setIsloading] = useState(true);
-  const [classes, setClasses] = useState<AnyRecord[]>([]);
-  const signal = useScreenSignal();
-
-  const request = useRequest((s) => fetchClasses(s), 'classes', {
-    delayMs: CLASS_DELAY_MS,
-    onData: (body) => {
-      if (body === null) showSnackbar(texts.noData, { label: texts.undo, color: colors.snackAction });
-      else setClasses(asList(body));
-      setIsloading(false);
-    },
-  });
+  const { isloading, failed, reload, classes, askStudents } = useClassList();
 
   const navigateToClass = (grade: GradeLetter, item: AnyRecord) => {
     const record = Attendancedata?.data;
-    if (!record) return;
-    withinTime((s) => fetchClassStudents(record, item.class, grade, s), signal()).then(
-      (body) => {
-        if (signal().aborted) return;
-        if (body === null) {
-          showSnackbar(texts.noData);
-          return;
-        }
-        // The class list stays: going back shows the same class cards.
-        openRoute(navigation, 'Classroom', { data: body, class: item.class, grate: grade, schoollogin: record, stId: item.studentId });
-      },
-      () => {
-        if (!signal().aborted) showSnackbar(coreTexts.loadFailed);
-      },
+    askStudents(record, item, grade, (body) =>
+      // The class list stays: going back shows the same class cards.
+      openRoute(navigation, 'Classroom', { data: body, class: item.class, grate: grade, schoollogin: record, stId: item.studentId }),
     );
   };
 
-  if (isloading && request.failed) return <FailedView onRetry={request.reload} />;
+  if (isloading && failed) return <FailedView onRetry={reload} />;
   if (isloading) {
     return (
       <View style={styles.centre}>

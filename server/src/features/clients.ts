@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { clientPaths } from '../../../contract/clients';
 import type { Feature } from '../feature';
 import { failedLookupGuard, queryOf, textParam } from '../http';
 
@@ -150,7 +151,7 @@ function register(app: FastifyInstance, db: Database): void {
   // Failed lookups are limited per e-mail and per client address: see LOOKUP_LIMITS.
   const guarded = failedLookupGuard(app, (request) => textParam(queryOf(request).email, MAX_PARAM_LENGTH));
 
-  app.get('/us/fullclients/getemailfullclient2', async (request, reply) =>
+  app.get(clientPaths.lookup, async (request, reply) =>
     guarded(request, reply, () => {
       const query = queryOf(request);
       const email = textParam(query.email, MAX_PARAM_LENGTH);

@@ -12,7 +12,7 @@ import {
 import type { Feature } from '../feature';
 import { intParam, listOrNull, queryOf, sendJson, textParam } from '../http';
 import { coord, type StopRow as FleetStopRow } from './fleet';
-import { fillAttendance } from './students';
+import { fillAttendance } from './studentsSeed';
 import { simSpeed } from './fleetSimulator';
 import {
   dayKeyOf,

@@ -1,23 +1,11 @@
-import { addDays, isValid, parse, subDays, subYears } from 'date-fns';
+import { isValid, parse } from 'date-fns';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { DAY_TEXT, STUDENT_PATHS } from '../../../contract/students';
 import type { Feature } from '../feature';
 import { intParam, queryOf, sendJson, textParam } from '../http';
-import {
-  attendanceOn,
-  CLASS_NAMES,
-  dayKey,
-  dayText,
-  DEMO_DEALER,
-  DEMO_SCHOOL,
-  feesOf,
-  holidaysOfYear,
-  seedStudents,
-  type Habit,
-  type SeedBusStop,
-  zoneOf,
-} from './studentsData';
+import { dayKey, dayText } from './studentsData';
+import { fillAttendance, seedClassesAndStudents } from './studentsSeed';
 
 // A school's classes and their students, the students' attendance records and
 // the holidays of the school's dealer. Attendance is generated day by day up
@@ -76,125 +64,6 @@ CREATE TABLE IF NOT EXISTS attendance_filled (
   through TEXT NOT NULL
 );
 `;
-
-/** Stops the demo school's buses serve, the school's own (the last) left out. */
-function boardingStops(db: Database): SeedBusStop[] {
-  return db
-    .prepare<[number], SeedBusStop>(
-      `SELECT b.regnum, s.route_id AS routeId, s.stop_order AS stopOrder, s.stopname
-       FROM fleet_buses b JOIN fleet_stops s ON s.route_id = b.route_id
-       WHERE b.client_id = ?
-         AND s.stop_order < (SELECT MAX(stop_order) FROM fleet_stops WHERE route_id = b.route_id)
-       ORDER BY b.bus_id, s.stop_order`,
-    )
-    .all(DEMO_SCHOOL);
-}
-
-function seed(db: Database): void {
-  const insertClass = db.prepare(`
-    INSERT INTO school_classes (id, dealer_id, client_id, class, position, term, tutionfee, admissionfee, registrationfee, examfee, otherfee)
-    VALUES (@id, @dealerId, @clientId, @class, @position, @term, @tutionfee, @admissionfee, @registrationfee, @examfee, @otherfee)`);
-  CLASS_NAMES.forEach((name, i) => {
-    const fees = feesOf(name);
-    insertClass.run({
-      id: i + 1,
-      dealerId: DEMO_DEALER,
-      clientId: DEMO_SCHOOL,
-      class: name,
-      position: i,
-      term: fees?.term ?? null,
-      tutionfee: fees?.tutionfee ?? null,
-      admissionfee: fees?.admissionfee ?? null,
-      registrationfee: fees?.registrationfee ?? null,
-      examfee: fees?.examfee ?? null,
-      otherfee: fees?.otherfee ?? null,
-    });
-  });
-  const busIdOf = db.prepare<[string], { busId: number }>('SELECT bus_id AS busId FROM fleet_buses WHERE regnum = ?');
-  const insertStudent = db.prepare(`
-    INSERT INTO students (class_id, grade, rollnumber, student_name, student_mobile, student_email, student_address,
-                          parent_name, parent_mobile, parent_email, habit, bus_id, route_id, stop_order)
-    VALUES (@classId, @grade, @rollnumber, @studentName, @studentMobile, @studentEmail, @studentAddress,
-            @parentName, @parentMobile, @parentEmail, @habit, @busId, @routeId, @stopOrder)`);
-  for (const s of seedStudents(boardingStops(db))) {
-    insertStudent.run({
-      classId: s.classIndex + 1,
-      grade: s.grade,
-      rollnumber: s.rollnumber,
-      studentName: s.studentName,
-      studentMobile: s.studentMobile,
-      studentEmail: s.studentEmail,
-      studentAddress: s.studentAddress,
-      parentName: s.parentName,
-      parentMobile: s.parentMobile,
-      parentEmail: s.parentEmail,
-      habit: s.habit,
-      busId: s.bus ? busIdOf.get(s.bus.regnum)!.busId : null,
-      routeId: s.bus?.routeId ?? null,
-      stopOrder: s.bus?.stopOrder ?? null,
-    });
-  }
-  // A year and a week back, so the year window of every student is full.
-  const first = subDays(subYears(new Date(), 1), 7);
-  // The records themselves are made by the first request that reads them.
-  db.prepare('INSERT INTO attendance_filled (id, through) VALUES (1, ?)').run(dayKey(subDays(first, 1)));
-}
-
-/**
- * Adds `count` students to a school's classes in turn, none of them riding a
- * bus: a large school for measuring the lists. Not part of the seed.
- */
-export function addExtraStudents(db: Database, clientId: number, count: number): void {
-  const classes = db.prepare<[number], { id: number }>('SELECT id FROM school_classes WHERE client_id = ? ORDER BY position').all(clientId);
-  if (classes.length === 0) throw new Error(`school ${clientId} has no classes`);
-  const insert = db.prepare(`
-    INSERT INTO students (class_id, grade, rollnumber, student_name, student_mobile, student_email, student_address,
-                          parent_name, parent_mobile, parent_email, habit)
-    VALUES (?, ?, ?, ?, '', ?, 'Madhapur, Hyderabad', ?, ?, ?, 'mostly')`);
-  db.transaction(() => {
-    for (let i = 1; i <= count; i++) {
-      const n = String(i).padStart(4, '0');
-      const grade = 'ABC'[i % 3];
-      insert.run(classes[i % classes.length].id, grade, 100 + i, `Guest Student ${n}`, `guest${n}@students.example`, `Guest Parent ${n}`, `90000${n}`, `parent${n}@mail.example`);
-    }
-  })();
-}
-
-/**
- * Holidays for the years around `now`, and attendance records for every
- * school day after the last one filled, up to the day of `now`.
- */
-export function fillAttendance(db: Database, now: Date): void {
-  const today = dayKey(now);
-  const state = db.prepare<[], { through: string }>('SELECT through FROM attendance_filled WHERE id = 1').get();
-  if (!state || state.through >= today) return;
-  const addHoliday = db.prepare('INSERT OR IGNORE INTO school_holidays (dealer_id, day, name) VALUES (?, ?, ?)');
-  const dealers = db.prepare<[], { dealerId: number }>('SELECT DISTINCT dealer_id AS dealerId FROM school_classes').all();
-  const holidayDays = new Set<string>();
-  const from = addDays(parse(state.through, 'yyyy-MM-dd', now), 1);
-  const roster = db.prepare<[], { id: number; habit: Habit }>('SELECT id, habit FROM students ORDER BY id').all();
-  const insert = db.prepare('INSERT INTO student_attendance (student_id, day, seq, accessdate) VALUES (?, ?, ?, ?)');
-  db.transaction(() => {
-    for (let year = from.getFullYear() - 1; year <= now.getFullYear() + 1; year++) {
-      for (const h of holidaysOfYear(year)) {
-        holidayDays.add(h.day);
-        for (const { dealerId } of dealers) addHoliday.run(dealerId, h.day, h.name);
-      }
-    }
-    const schoolDays: { key: string; zone: string }[] = [];
-    for (let d = from; dayKey(d) <= today; d = addDays(d, 1)) {
-      const key = dayKey(d);
-      if (!holidayDays.has(key)) schoolDays.push({ key, zone: zoneOf(d) });
-    }
-    // Student by student, in key order, so the rows go in at the end of the table.
-    for (const s of roster) {
-      for (const { key, zone } of schoolDays) {
-        attendanceOn(s.id, s.habit, key, zone).forEach((text, seq) => insert.run(s.id, key, seq, text));
-      }
-    }
-    db.prepare('UPDATE attendance_filled SET through = ? WHERE id = 1').run(today);
-  })();
-}
 
 /** "MM/DD/YYYY" of a real day as "yyyy-MM-dd"; anything else is refused. */
 export function dayOfText(value: unknown): string | null {
@@ -316,4 +185,4 @@ function register(app: FastifyInstance, db: Database): void {
   });
 }
 
-export const students: Feature = { name: 'students', needs: ['clients', 'fleet'], schema, seed, register };
+export const students: Feature = { name: 'students', needs: ['clients', 'fleet'], schema, seed: seedClassesAndStudents, register };

@@ -10,7 +10,7 @@ import type { MapColors } from '../platform/mapTypes';
 export type Scheme = 'light' | 'dark';
 
 /**
- * Colours that the app's description fixes letter for letter: the same in
+ * Colours the design fixes letter for letter (the standard header): the same in
  * both appearances. The header's white on "#2CA6B5" is 2.9:1, below what
  * small text asks; it stays, since the header is fixed so.
  */

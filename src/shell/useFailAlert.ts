@@ -15,11 +15,6 @@ export const FAIL_CHECK_MS = 30_000;
 /** The phone's mark of the newest failed test it has seen, per account. */
 export const seenKey = (record: ClientRecord): string => failAlertSeenKey(textOf(record.clientid));
 
-interface Session {
-  record: ClientRecord;
-  seenMs: number | undefined;
-}
-
 function readMark(text: string | undefined): number | undefined {
   const ms = text === undefined ? NaN : Number(text);
   return Number.isFinite(ms) ? ms : undefined;
@@ -50,7 +45,8 @@ export interface FailAlert {
  * on the phone. A failed check says nothing and is tried at the next tick.
  */
 export function useFailAlert(loggedIn: boolean): FailAlert {
-  const [session, setSession] = useState<Session | undefined>(undefined);
+  // The record read at this login: a new object each login, so the requests start again with it.
+  const [record, setRecord] = useState<ClientRecord | undefined>(undefined);
   const [events, setEvents] = useState<FailAlertEvent[]>([]);
   const seen = useRef<number | undefined>(undefined);
   const inFront = useInFront();
@@ -59,7 +55,7 @@ export function useFailAlert(loggedIn: boolean): FailAlert {
   const [sessionOf, setSessionOf] = useState(loggedIn);
   if (sessionOf !== loggedIn) {
     setSessionOf(loggedIn);
-    setSession(undefined);
+    setRecord(undefined);
     setEvents([]);
   }
 
@@ -67,19 +63,18 @@ export function useFailAlert(loggedIn: boolean): FailAlert {
     if (!loggedIn) return undefined;
     let open = true;
     void (async () => {
-      const record = await read();
-      if (!record || !open) return;
-      const seenMs = readMark(await readKept(seenKey(record)));
+      const stored = await read();
+      if (!stored || !open) return;
+      const seenMs = readMark(await readKept(seenKey(stored)));
       if (!open) return;
       seen.current = seenMs;
-      setSession({ record, seenMs });
+      setRecord(stored);
     })();
     return () => {
       open = false;
     };
   }, [loggedIn]);
 
-  const record = session?.record;
   const onData = useCallback(
     (answer: unknown) => {
       if (!record) return;
@@ -92,7 +87,7 @@ export function useFailAlert(loggedIn: boolean): FailAlert {
     },
     [record],
   );
-  useRequest(record && inFront ? (signal) => fetchFailedDrivers(record, signal) : undefined, session, {
+  useRequest(record && inFront ? (signal) => fetchFailedDrivers(record, signal) : undefined, record, {
     pollMs: FAIL_CHECK_MS,
     onData,
   });
@@ -100,7 +95,7 @@ export function useFailAlert(loggedIn: boolean): FailAlert {
   // The buses, asked once a session, so a test names its bus, not its interlock.
   const buses = useRequest(
     record && ((signal) => Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)])),
-    session,
+    record,
   );
   const busData = buses.data;
   const busOf = useMemo(() => {

@@ -18,7 +18,7 @@ import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
 import { BUS_SELECT } from '../server/src/features/fleet';
-import { logDestination } from '../server/src/logDestination';
+import { logDestination } from '../server/src/requestLog';
 import { median } from './support';
 
 const seconds = Number(process.argv[2] ?? 3);

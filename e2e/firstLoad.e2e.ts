@@ -23,7 +23,7 @@ test.describe('the first load', () => {
     expect(html).toMatch(/<link rel="preload" as="image" href="\/assets\/assets\/Quorvanelogo\.[0-9a-f]+\.png"/);
   });
 
-  test('the login is usable before the rest has loaded, and keeps what was typed when it has', async ({ page }) => {
+  test('the login is usable before the rest has loaded, and keeps what was typed when the stack takes over', async ({ page }) => {
     const release = await holdTheStack(page);
     await page.goto('/');
     await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
@@ -33,7 +33,7 @@ test.describe('the first load', () => {
     await page.getByPlaceholder('License No').focus();
 
     release();
-    // The stack's own login takes over: same texts, licence in clear, focus where it was.
+    // Nothing takes over until the press; then the stack's login carries it on with the same texts.
     await expect(page.getByTestId('icon-visibility')).toBeVisible();
     await expect(page.getByPlaceholder('License No')).toBeFocused();
     await page.getByTestId('login-button').click();

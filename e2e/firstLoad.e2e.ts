@@ -23,6 +23,22 @@ test.describe('the first load', () => {
     expect(html).toMatch(/<link rel="preload" as="image" href="\/assets\/assets\/Quorvanelogo\.[0-9a-f]+\.png"/);
   });
 
+  test('the first load carries no glyph map and no navigation', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    // A glyph set's name map, as the export writes it: name, code point, over and over.
+    const glyphMap = /"?[a-z0-9-]+"?:\d{4,6}(?:,"?[a-z0-9-]+"?:\d{4,6}){20}/;
+    for (const script of scripts) {
+      const code = readFileSync(`dist/${script}`, 'utf8');
+      expect(code, script).not.toMatch(glyphMap);
+      expect(code, script).not.toMatch(/NavigationContainer|navigation builder context/);
+    }
+    // The checks see what they look for where it is.
+    const common = html.match(/<meta name="expo-common-chunk" content="\/([^"]+)"/)?.[1];
+    expect(readFileSync(`dist/${common}`, 'utf8')).toMatch(/navigation builder context/);
+  });
+
   test('the login is usable before the rest has loaded, and keeps what was typed when the stack takes over', async ({ page }) => {
     const release = await holdTheStack(page);
     await page.goto('/');

@@ -14,6 +14,13 @@ import { JSON_BODY_BYTES } from './forms';
 import { LOOKUP_LIMITS, type LookupLimits } from './http';
 import { loggerOptions, pathOnly, RequestLogController, type LoggedError, type LogTarget } from './requestLog';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether a page of this origin may read the answers. */
+    originAllowed: (origin: string) => boolean;
+  }
+}
+
 export interface Timeouts {
   /** A connection that sends or receives nothing for this long is closed. */
   connectionTimeout: number;
@@ -150,6 +157,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (address !== null) allowed = origins;
     return origins;
   };
+  // The live stream refuses pages of other origins by the same list.
+  app.decorate('originAllowed', (origin: string) => allowedOrigins().has(origin));
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins().has(origin)),
   });

@@ -207,7 +207,7 @@ export function addFailedTestsForAllDrivers(db: Database, clientId: number): num
   return drivers.length;
 }
 
-interface DriverRow {
+export interface DriverRow {
   driverId: number;
   name: string;
   mobile: string | null;
@@ -216,7 +216,7 @@ interface DriverRow {
   status: string;
 }
 
-interface EventRow {
+export interface EventRow {
   driverId: number;
   devid: string;
   numericDevice: number;
@@ -226,6 +226,31 @@ interface EventRow {
   typeofevent: string;
   lat: number | null;
   lon: number | null;
+}
+
+/** A failed test as the drivers list carries it; the live stream sends the same. */
+export function failEventRecord(e: EventRow) {
+  return {
+    devid: e.numericDevice ? Number(e.devid) : e.devid,
+    bacvalue: e.bacAsText ? e.bac : Number(e.bac),
+    rtime: e.rtime,
+    typeofevent: e.typeofevent,
+    lat: e.lat,
+    lon: e.lon,
+  };
+}
+
+/** A driver with the failed tests, as the drivers list answers it. */
+export function driverRecord(d: DriverRow, events: readonly EventRow[]) {
+  return {
+    driverId: d.driverId,
+    driverName: d.name,
+    driverMobile: d.mobile,
+    driverEmail: d.email,
+    driverAddress: d.address,
+    status: d.status,
+    Failevents: events.map(failEventRecord),
+  };
 }
 
 function register(app: FastifyInstance, db: Database): void {
@@ -254,22 +279,7 @@ function register(app: FastifyInstance, db: Database): void {
     for (const e of events.all(clientId)) byDriver.set(e.driverId, [...(byDriver.get(e.driverId) ?? []), e]);
     return sendJson(
       reply,
-      rows.map((d) => ({
-        driverId: d.driverId,
-        driverName: d.name,
-        driverMobile: d.mobile,
-        driverEmail: d.email,
-        driverAddress: d.address,
-        status: d.status,
-        Failevents: (byDriver.get(d.driverId) ?? []).map((e) => ({
-          devid: e.numericDevice ? Number(e.devid) : e.devid,
-          bacvalue: e.bacAsText ? e.bac : Number(e.bac),
-          rtime: e.rtime,
-          typeofevent: e.typeofevent,
-          lat: e.lat,
-          lon: e.lon,
-        })),
-      })),
+      rows.map((d) => driverRecord(d, byDriver.get(d.driverId) ?? [])),
     );
   });
 

@@ -231,10 +231,10 @@ function register(app: FastifyInstance, db: Database): void {
     });
   }
 
-  app.get(fleetPaths.latestPing, async (request, reply) => {
-    const devId = textParam(queryOf(request).devId);
-    const bus = devId === null ? undefined : busByDevice.get(devId);
-    if (!bus) return sendJson(reply, null);
+  /** Where the bus with this device is now, as the latest ping answers it; null for none. */
+  const pingOf = (devId: string) => {
+    const bus = busByDevice.get(devId);
+    if (!bus) return null;
     const now = Date.now();
     let at: { lat: number; lon: number } | null;
     let time: string | null;
@@ -249,17 +249,40 @@ function register(app: FastifyInstance, db: Database): void {
       at = bus.lastLat !== null && bus.lastLon !== null ? { lat: bus.lastLat, lon: bus.lastLon } : null;
       time = bus.lastSeen;
     }
-    if (!at) return sendJson(reply, null);
+    if (!at) return null;
     const asText = !!bus.textCoords;
-    return sendJson(reply, {
+    return {
       devId: deviceValue(bus),
       regnum: bus.regnum,
       lat: coord(at.lat, asText),
       lon: coord(at.lon, asText),
-      ignition: bus.active ? 'ON' : 'OFF',
+      ignition: bus.active ? ('ON' as const) : ('OFF' as const),
       pingTime: time,
-    });
+    };
+  };
+  // The live stream sends the same record as a bus moves.
+  app.decorate('latestPing', pingOf);
+
+  app.get(fleetPaths.latestPing, async (request, reply) => {
+    const devId = textParam(queryOf(request).devId);
+    return sendJson(reply, devId === null ? null : pingOf(devId));
   });
+}
+
+export interface PingRecord {
+  devId: string | number;
+  regnum: string;
+  lat: number | string;
+  lon: number | string;
+  ignition: 'ON' | 'OFF';
+  pingTime: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Set by the fleet feature: a device's latest ping, or null. */
+    latestPing: (devId: string) => PingRecord | null;
+  }
 }
 
 export const fleet: Feature = { name: 'fleet', needs: ['clients'], schema, seed: seedFleet, register };

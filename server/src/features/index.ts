@@ -8,6 +8,7 @@ import { fleet } from './fleet';
 import { notifications } from './notifications';
 import { parentNotes } from './parentNotes';
 import { routes } from './routes';
+import { stream } from './stream';
 import { students } from './students';
 import { teachers } from './teachers';
 
@@ -22,6 +23,7 @@ export const features = orderFeatures([
   notifications,
   parentNotes,
   routes,
+  stream,
   students,
   teachers,
 ]);

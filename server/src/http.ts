@@ -21,6 +21,12 @@ export function intParam(value: unknown): number | null {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** A record's id, as a write names it: a whole number from 1 on; anything else is refused. */
+export function idParam(value: unknown): number | null {
+  const id = intParam(value);
+  return id !== null && id > 0 && Number.isSafeInteger(id) ? id : null;
+}
+
 /** A JSON answer that no cache keeps; nothing to answer is JSON null. */
 export function sendJson(reply: FastifyReply, body: unknown): FastifyReply {
   reply.header('cache-control', 'no-store');

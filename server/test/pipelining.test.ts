@@ -48,8 +48,9 @@ describe('pipelined requests of a client that reads slowly', () => {
       await sleep(500);
       const start = rssOf(pid);
 
-      // 3 addresses of 20 connections, each asking for ten 219 KB answers at once.
-      const closers = Array.from({ length: 60 }, (_, i) => slowReader(backend.url, `127.0.0.${21 + (i % 3)}`, 10));
+      // 2 addresses of 10 connections, each asking for forty 219 KB answers at once: answered
+      // all at once, they would keep the server busy for seconds.
+      const closers = Array.from({ length: 20 }, (_, i) => slowReader(backend.url, `127.0.0.${21 + (i % 2)}`, 40));
       const waits: number[] = [];
       const until = Date.now() + 4_000;
       while (Date.now() < until) {

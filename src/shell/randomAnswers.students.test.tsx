@@ -1,4 +1,4 @@
 import { randomAnswerSuite } from '../testing/randomAnswers';
 
-// The class picker, student lists, classroom and statistics.
+// The class picker, the student lists and the holidays.
 randomAnswerSuite('students');

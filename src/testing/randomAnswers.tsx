@@ -157,7 +157,8 @@ export const entryOf = (name: string) => entries.find((e) => e.name === name)!;
 export const ROUTE_GROUPS = {
   'shell and home': { areas: ['Home'], routes: ['Login', 'Dashboard'] },
   'fleet and routes': { areas: ['Fleet', 'Routes and services'], routes: [] },
-  students: { areas: ['Students and attendance'], routes: ['Classroom', 'AttendanceStats'] },
+  students: { areas: ['Students and attendance'], routes: [] },
+  classroom: { areas: [], routes: ['Classroom', 'AttendanceStats'] },
   'teachers and fees': { areas: ['Teachers', 'Fees'], routes: [] },
   'messages and profile': { areas: ['Messages', 'School and profile'], routes: [] },
 } satisfies Record<string, { areas: Area[]; routes: string[] }>;

@@ -122,18 +122,20 @@ export class FailureCount {
     return first.done ? 0 : Math.max(0, first.value.since + this.windowMs - now);
   }
 
-  /** Counts a failure; the caller has made sure there is room (`hasRoom`). */
-  fail(key: string, now: number): void {
+  /** Counts a failure; false when there is no room for it (see `hasRoom`). */
+  fail(key: string, now: number): boolean {
     const entry = this.keys.get(key);
     if (this.live(entry, now)) {
       entry.failures++;
       if (entry.failures >= this.max) this.underLimit.delete(key);
-      return;
+      return true;
     }
+    if (!this.hasRoom(key, now)) return false;
     this.forget(key);
     const fresh = { failures: 1, since: now };
     this.keys.set(key, fresh);
     if (this.max > 1) this.underLimit.set(key, fresh);
+    return true;
   }
 }
 

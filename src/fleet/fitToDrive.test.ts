@@ -82,8 +82,18 @@ test.each([
   expect(failedTestOf(recentFailures(drivers({ devid: 'QVD-20731', rtime }), NOW), 'QVD-20731')?.yesterday).toBe(yesterday);
 });
 
-test('a time reads as the local moment it writes', () => {
+test('with no school zone set, a time reads as the phone\'s local moment it writes', () => {
   expect(parseRtime('03/15/24 06:50:09')).toBe(new Date(2024, 2, 15, 6, 50, 9).getTime());
+});
+
+// The interlock writes the school's wall clock: the same text is another moment in each zone.
+test.each([
+  ['Asia/Kolkata', '03/15/24 06:50:09', '2024-03-15T01:20:09Z'],
+  ['America/New_York', '03/15/24 06:50:09', '2024-03-15T10:50:09Z'],
+  ['Asia/Tokyo', '03/15/24 06:50:09', '2024-03-14T21:50:09Z'],
+  ['Asia/Kathmandu', '01/01/25\n00:10:00', '2024-12-31T18:25:00Z'],
+])('in a school on %s, %p is the moment %s', (zone, rtime, iso) => {
+  expect(parseRtime(rtime, zone)).toBe(Date.parse(iso));
 });
 
 test('the school is counted bus by bus, flagged ones in list order', () => {

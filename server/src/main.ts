@@ -5,7 +5,7 @@ import { buildServer, parseOrigins, TIMEOUTS, type Timeouts } from './app';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connections';
 import { openDatabase } from './db';
 import { DEMO_LOGIN } from './features/clients';
-import { logDestination } from './logDestination';
+import { logDestination } from './requestLog';
 
 function readPort(value: string | undefined): number {
   const port = Number(value ?? 8080);
@@ -26,6 +26,7 @@ function readConnectionLimits(): ConnectionLimits {
   return {
     total: readWhole('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS, CONNECTION_LIMITS.total, 'connections'),
     perAddress: readWhole('MAX_CONNECTIONS_PER_ADDRESS', process.env.MAX_CONNECTIONS_PER_ADDRESS, CONNECTION_LIMITS.perAddress, 'connections'),
+    unreadBytes: readWhole('MAX_UNREAD_BYTES', process.env.MAX_UNREAD_BYTES, CONNECTION_LIMITS.unreadBytes, 'bytes'),
   };
 }
 
@@ -52,13 +53,10 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(dbPath), { recursive: true });
 
   const db = openDatabase(dbPath);
-  // Written in the background in 4 KiB pieces: a write per line would cost the
-  // requests a good part of their throughput.
   const log = logDestination(1);
   const app = buildServer({ db, webRoot, logger: { stream: log }, timeouts, connectionLimits, corsOrigins });
 
-  // No line held back is lost, however the process ends.
-  process.once('exit', () => log.flushSync());
+  // pino writes out the lines held back however the process ends (its own exit hook).
   const fatal = (error: unknown) => {
     app.log.fatal({ err: error }, 'server stopped by an error');
     process.exit(1);

@@ -2,8 +2,10 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { asRecord, textOf } from '../core/records';
+import { Isolated } from '../core/Isolated';
 import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
+import { FailingLine } from '../core/freshness';
 import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
@@ -49,7 +51,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
       if (stopsArrived) fetchLatestPing(vehicle.deviceId, screenSignal()).then(applyPing, () => undefined);
     },
   });
-  useRequest((signal) => fetchLatestPing(vehicle.deviceId, signal), vehicle, {
+  const stopPoll = useRequest((signal) => fetchLatestPing(vehicle.deviceId, signal), vehicle, {
     delayMs: STOP_POLL_MS,
     pollMs: STOP_POLL_MS,
     onData: applyPing,
@@ -81,12 +83,17 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
           {state.routedata === 'yesdata' ? (
             <>
               <View style={styles.routeLine}>
-                <Text style={styles.routeId}>{texts.routeId}{textOf(state.routeId)}</Text>
+                <Text style={styles.routeId}>
+                  {texts.routeId}
+                  <Isolated text={textOf(state.routeId)} />
+                </Text>
                 <Text style={styles.ends}>
-                  {textOf(state.Source)} -&gt; {textOf(state.Destination)}
+                  <Isolated text={textOf(state.Source)} /> -&gt; <Isolated text={textOf(state.Destination)} />
                 </Text>
               </View>
               <StopIndicator stops={state.greesslog} currentPosition={state.currentPosition} />
+              {/* The current stop is as old as the latest good ping. */}
+              <FailingLine health={stopPoll} testID="stops-updates-failing" />
             </>
           ) : state.routedata === 'loading' ? (
             <Text style={styles.loading}>{texts.loading}</Text>

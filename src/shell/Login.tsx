@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
@@ -22,9 +22,13 @@ export function Login({ navigation }: Props) {
   const [emailId, setEmailId] = useState(draft?.emailId ?? '');
   const [regnum, setRegnum] = useState(draft?.regnum ?? '');
   const [showPassword, setShowPassword] = useState(draft?.showPassword ?? false);
-  const [loading, setLoading] = useState(false);
+  // A press handed over by the web's first drawing of this screen is carried on here.
+  const [loading, setLoading] = useState(draft?.pressPending ?? false);
   const screenSignal = useScreenSignal();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // Nearly the full width, but no wider than the screen is tall: on a phone in
+  // landscape a full-width logo would push the button below the screen.
+  const logoWidth = Math.min(width * 0.9, height);
 
   // The breath-tester link needs these; the answers are not acted on.
   const requestLocationPermission = () => {
@@ -49,9 +53,12 @@ export function Login({ navigation }: Props) {
     draft?.keep({ showPassword: !showPassword });
     setShowPassword(!showPassword);
   };
-  const focusOn = (field: 'email' | 'regnum' | undefined) => () => draft?.keep({ focused: field });
 
   const LoginView = () => {
+    if (draft?.handOver?.()) return;
+    submit();
+  };
+  const submit = () => {
     setLoading(true);
     if (emailId === '' || regnum === '') {
       showAlert(texts.missingFields);
@@ -75,6 +82,17 @@ export function Login({ navigation }: Props) {
       () => undefined,
     );
   };
+  useLayoutEffect(() => {
+    draft?.takenOver?.();
+    draft?.keep({ takenOver: undefined });
+  }, [draft]);
+  useEffect(() => {
+    if (!draft?.pressPending) return;
+    draft.keep({ pressPending: false });
+    submit();
+    // Once, as the screen is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <ImageBackground source={require('../../assets/fleet.png')} style={styles.background} resizeMode="cover">
@@ -82,7 +100,7 @@ export function Login({ navigation }: Props) {
       <KeyboardAwareForm style={styles.shade} contentContainerStyle={styles.content} edges={['top', 'bottom']}>
         <Image
           source={require('../../assets/Quorvanelogo.png')}
-          style={{ width: width * 0.9, height: width * 0.26 }}
+          style={{ width: logoWidth, height: (logoWidth * 0.26) / 0.9 }}
           resizeMode="contain"
           accessibilityLabel={texts.logoLabel}
         />
@@ -97,9 +115,6 @@ export function Login({ navigation }: Props) {
             autoCorrect={false}
             value={emailId}
             onChangeText={handleEmail}
-            autoFocus={draft?.focused === 'email'}
-            onFocus={focusOn('email')}
-            onBlur={focusOn(undefined)}
             testID="login-email"
           />
         </View>
@@ -114,9 +129,6 @@ export function Login({ navigation }: Props) {
             secureTextEntry={!showPassword}
             value={regnum}
             onChangeText={handlePassword}
-            autoFocus={draft?.focused === 'regnum'}
-            onFocus={focusOn('regnum')}
-            onBlur={focusOn(undefined)}
             testID="login-regnum"
           />
           <Pressable
@@ -124,6 +136,7 @@ export function Login({ navigation }: Props) {
             accessibilityRole="button"
             accessibilityLabel={showPassword ? texts.hideLicence : texts.showLicence}
             hitSlop={8}
+            testID="login-eye"
           >
             <Image
               source={showPassword ? require('../../assets/login-visibility.png') : require('../../assets/login-visibility-off.png')}

@@ -20,6 +20,7 @@ globalThis.performance.now = () => realNow();
 /* eslint-disable import/first */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearStandaloneClient } from './src/core/requestClient';
 import { resetDialogs } from './src/platform/dialogs';
 import { resetSnackbars } from './src/platform/snackbar';
 import { restoreFetch } from './src/testing/fetchByPath';
@@ -30,6 +31,7 @@ beforeEach(async () => {
   resetSnackbars();
 });
 afterEach(() => {
+  clearStandaloneClient();
   restoreFetch();
   jest.useRealTimers();
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 /** Whether the screen around is the one shown; outside a navigator (a screen test) it is. */
-function useShown(): boolean {
+export function useShown(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {

@@ -10,7 +10,7 @@ import { BlankSpacer } from '../core/widgets';
 import { MaterialIcon } from '../platform/icons';
 import { openUrl } from '../platform/links';
 import { currentStop } from './geo';
-import { fetchLatestPing, fetchTracking } from './api';
+import { fetchLatestPing, latestPingQuery, trackingQuery } from './api';
 import { StopIndicator } from './StopIndicator';
 import { applyOpening, INITIAL_TRACKING, phoneUrl, type TrackingState, type VehicleRecord } from './tracking';
 import { texts } from './texts';
@@ -40,7 +40,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   };
 
   // The record is fixed for the panel's life: a new bus gets a new panel.
-  const tracking = useRequest((signal) => fetchTracking(textOf(vehicle.routeid), vehicle.regnum, signal), vehicle, {
+  const tracking = useRequest(trackingQuery(textOf(vehicle.routeid), vehicle.regnum), {
     // One failed request and none of the three is applied.
     onData: ([route, stops, driver]) => {
       const { patch, stopsArrived } = applyOpening(vehicle, route, stops, driver);
@@ -49,7 +49,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
       if (stopsArrived) fetchLatestPing(vehicle.deviceId, screenSignal()).then(applyPing, () => undefined);
     },
   });
-  useRequest((signal) => fetchLatestPing(vehicle.deviceId, signal), vehicle, {
+  useRequest(latestPingQuery(vehicle.deviceId), {
     delayMs: STOP_POLL_MS,
     pollMs: STOP_POLL_MS,
     onData: applyPing,

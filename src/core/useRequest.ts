@@ -30,14 +30,14 @@ export interface RequestState<T> {
   answered: boolean;
   /** The request failed (or did not answer in time), and there is no answer to show. */
   failed: boolean;
-  /** Time (ms) of the latest answer shown; undefined until there is one. */
-  updatedAt?: number;
-  /** Failed requests in a row since the latest answer. */
-  failures: number;
-  /** Time (ms) of the first of those failures. */
-  failingSince?: number;
   /** Sends the request again now (after its delay, when it has one). */
   reload: () => void;
+  /** When the latest answer arrived (ms since the epoch), also one known from before the screen opened; undefined until one has. */
+  updatedAt?: number;
+  /** Failed requests in a row since the latest answer (or since the entry was made), by any screen on the same entry. */
+  failures: number;
+  /** When the first of those failures came; undefined while `failures` is 0. */
+  failingSince?: number;
 }
 
 const NO_QUERY: QueryKey = ['(no request)'];

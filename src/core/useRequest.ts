@@ -2,10 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { hashKey, skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 
 import { failureStreakOf, useRequestClient, type Query } from './requestClient';
+import { AGE_LIMIT_MS, useReportToLine } from './requestLine';
 import { useShown } from './ScreenVisibility';
 import { withinTime } from './timeLimit';
 
 export { withinTime };
+export { useScreenSignal, useTimers, whileOpen } from './screenSignal';
 
 export type { Fetcher, Query } from './requestClient';
 
@@ -139,6 +141,11 @@ export function useRequest<T, R = T>(query: Query<T, R> | undefined, config: Req
     setReloads((n) => n + 1);
   }, [hash, errorUpdateCount]);
 
+  const failedWithData = ownError !== undefined && data !== undefined;
+  useReportToLine(
+    shown && query !== undefined ? { updatedAt: dataUpdatedAt || undefined, failedWithData, ageLimitMs: pollMs ?? AGE_LIMIT_MS, reload } : undefined,
+  );
+
   const streak = failureStreakOf(client.getQueryCache().get(hash));
   return {
     data,
@@ -149,51 +156,5 @@ export function useRequest<T, R = T>(query: Query<T, R> | undefined, config: Req
     failures: streak.failures,
     failingSince: streak.failingSince,
     reload,
-  };
-}
-
-/**
- * The signal of the open screen, for requests sent from presses: it aborts
- * when the screen closes, so their answers change nothing after that.
- */
-export function useScreenSignal(): () => AbortSignal {
-  const controller = useRef<AbortController | undefined>(undefined);
-  useEffect(() => {
-    const own = new AbortController();
-    controller.current = own;
-    return () => own.abort();
-  }, []);
-  return useCallback(() => {
-    controller.current ??= new AbortController();
-    return controller.current.signal;
-  }, []);
-}
-
-/** One-shot timers that end with the screen. */
-export function useTimers(): { after: (ms: number, fn: () => void) => void; clearAll: () => void } {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const clearAll = useCallback(() => {
-    pending.current.forEach(clearTimeout);
-    pending.current.clear();
-  }, []);
-  useEffect(() => clearAll, [clearAll]);
-  const after = useCallback((ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      pending.current.delete(id);
-      fn();
-    }, ms);
-    pending.current.add(id);
-  }, []);
-  return { after, clearAll };
-}
-
-/**
- * `fn`, doing nothing once `signal` has aborted: the request hook's guard, for
- * answers that arrive on their own (a press's request, Bluetooth events, a
- * picture's size) after the screen or the link that waited for them ended.
- */
-export function whileOpen<A extends unknown[]>(signal: AbortSignal, fn: (...args: A) => void): (...args: A) => void {
-  return (...args: A) => {
-    if (!signal.aborted) fn(...args);
   };
 }

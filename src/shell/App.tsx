@@ -8,11 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppearanceProvider, useAppearance } from '../core/appearance';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
+import { connectClient } from '../core/connectivity';
 import { createRequestClient } from '../core/requestClient';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes } from '../core/providerThemes';
 import { standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogHost';
+import { watchInFront } from '../platform/foreground';
+import { watchNetwork } from '../platform/network';
 import PaperIcon from '../platform/paperIcon';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
@@ -62,6 +65,7 @@ export interface AppProps {
 export default function App({ onReady }: AppProps) {
   // The app's one cache of answers, for as long as the app runs.
   const [client] = useState(createRequestClient);
+  useEffect(() => connectClient(client, { watchNetwork, watchInFront }), [client]);
   return (
     <QueryClientProvider client={client}>
       <AppearanceProvider>

@@ -17,6 +17,8 @@ export const coreTexts = {
   /** A screen's line over data kept from earlier answers. */
   offline: 'Offline',
   couldNotUpdate: 'Could not update',
+  /** A time on the school's clock, when the phone's reads otherwise. */
+  schoolTime: (time: string) => `${time} school time`,
 } as const;
 
 /** The not-found text of most list screens. */

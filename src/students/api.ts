@@ -1,7 +1,7 @@
 import { STUDENT_PATHS } from '../../contract/students';
 import type { ClientRecord } from '../core/clientStore';
-import { todayDateText } from '../core/dates';
 import { jsonQuery, type Query } from '../core/queries';
+import { schoolDayText } from '../core/schoolClock';
 import { getJson, type QueryPairs } from '../core/service';
 import type { StudentListKind } from './studentLists';
 
@@ -25,9 +25,9 @@ export function fetchClassStudents(record: ClientRecord, className: unknown, gra
   );
 }
 
-/** All, present or absent students; the day lists are for the day of `now`. */
+/** All, present or absent students; the day lists are for the school's day at the moment `now`. */
 export function studentListQuery(kind: StudentListKind, record: ClientRecord, now: Date): Query<unknown> {
-  const query: QueryPairs = kind.byDay ? [['clientId', record.clientid], ['accessdate', todayDateText(now)]] : [['clientId', record.clientid]];
+  const query: QueryPairs = kind.byDay ? [['clientId', record.clientid], ['accessdate', schoolDayText(now.getTime())]] : [['clientId', record.clientid]];
   return jsonQuery(kind.path, query);
 }
 

@@ -7,7 +7,7 @@ import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
-import { fetchFailedDrivers } from './api';
+import { failedDriversQuery } from './api';
 import { FailEventPanel } from './FailEventPanel';
 import { failedTestOf, recentFailures } from './fitToDrive';
 import { fitTexts, texts } from './texts';
@@ -42,11 +42,10 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   const [failevents, setFailevents] = useState<unknown>([]);
   // A second tag pressed while the list is open asks again, and opens its own driver.
   const key = useMemo(() => [record, failedOn], [record, failedOn]);
-  const { items: driversdata, status: driverlist, reload } = useListRequest(
-    record && ((signal) => fetchFailedDrivers(record, signal)),
-    key,
-    { onData: (answer) => openFailedOn(answer) },
-  );
+  const { items: driversdata, status: driverlist, reload } = useListRequest(record && failedDriversQuery(record), {
+    sendAgainOn: key,
+    onData: (answer) => openFailedOn(answer),
+  });
 
   const openFailedOn = (answer: unknown) => {
     if (!failedOn) return;

@@ -3,15 +3,16 @@ import { useMemo } from 'react';
 import type { ClientRecord } from '../core/clientStore';
 import { asList } from '../core/records';
 import { useRequest } from '../core/useRequest';
-import { fetchFailedDrivers, fetchVehicles } from './api';
+import { failedDriversQuery, vehiclesQuery } from './api';
 import { fleetFitness, recentFailures, type FailedTest, type FlaggedBus } from './fitToDrive';
 import { ALL_VEHICLES } from './vehicleLists';
 
 const NONE: ReadonlyMap<string, FailedTest> = new Map();
 
 // The clock is read when the answer comes: the screen is not polled, so neither is the window.
-const fetchRecentFailures = (record: ClientRecord, signal: AbortSignal) =>
-  fetchFailedDrivers(record, signal).then((answer) => recentFailures(answer, Date.now()));
+// One function for the run, so the library reads an answer again only when a new one comes.
+const recentOf = (answer: unknown) => recentFailures(answer, Date.now());
+const recentFailuresQuery = (record: ClientRecord) => ({ ...failedDriversQuery(record), select: recentOf });
 
 /**
  * The recent failed tests of the school's interlocks by device, asked once
@@ -19,7 +20,7 @@ const fetchRecentFailures = (record: ClientRecord, signal: AbortSignal) =>
  * request fails, there are none.
  */
 export function useFitToDrive(record: ClientRecord | undefined): ReadonlyMap<string, FailedTest> {
-  const { data } = useRequest(record && ((signal) => fetchRecentFailures(record, signal)), record);
+  const { data } = useRequest(record && recentFailuresQuery(record));
   return data ?? NONE;
 }
 
@@ -34,9 +35,9 @@ export interface SchoolFitness {
  * one of those requests fails.
  */
 export function useSchoolFitToDrive(record: ClientRecord | undefined): SchoolFitness | undefined {
-  const failures = useRequest(record && ((signal) => fetchRecentFailures(record, signal)), record);
+  const failures = useRequest(record && recentFailuresQuery(record));
   // The tab's own request, so the card counts the buses the tab shows.
-  const buses = useRequest(record && ((signal) => fetchVehicles(ALL_VEHICLES.key, record, signal)), record);
+  const buses = useRequest(record && vehiclesQuery(ALL_VEHICLES.key, record));
   const failureData = failures.data;
   const busData = buses.data;
   return useMemo(() => {

@@ -10,10 +10,10 @@ import { themedStyles, useColors, type Palette } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
-import { fetchBusPositions } from '../fleet/api';
+import { busPositionsQuery, type BusPosition } from '../fleet/api';
 import { pingPlace } from '../fleet/pings';
 import { MapView, type LngLat, type MapPin } from '../platform/map';
-import { fetchSchoolMessages } from './api';
+import { schoolMessagesQuery } from './api';
 import { lazyComponent } from '../platform/lazyComponent';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
@@ -27,7 +27,7 @@ const Barchart = lazyComponent(() => import('./Barchart').then((m) => m.Barchart
 export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
 const MAP_ZOOM = 8;
 
-function busPinsOf(buses: Awaited<ReturnType<typeof fetchBusPositions>> | undefined): MapPin[] {
+function busPinsOf(buses: BusPosition[] | undefined): MapPin[] {
   const pins: MapPin[] = [];
   for (const bus of buses ?? []) {
     const place = pingPlace(bus.ping);
@@ -49,10 +49,10 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const [centre] = useState<LngLat>(map);
   const { deviceid, link, reading, onTaketest } = useBreathTester();
   // The school's buses where they last reported: asked once, not followed.
-  const { data: buses } = useRequest(params && ((signal) => fetchBusPositions(params, signal)), params);
+  const { data: buses } = useRequest(params && busPositionsQuery(params));
   const busPins = useMemo(() => busPinsOf(buses), [buses]);
 
-  useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
+  useRequest(params && schoolMessagesQuery(params), {
     onData: (body) => {
       if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
     },

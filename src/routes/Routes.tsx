@@ -7,7 +7,7 @@ import { asRecord, textOf } from '../core/records';
 import { themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
-import { fetchDealerRoutes, fetchRouteStops, type RouteRow } from './api';
+import { dealerRoutesQuery, fetchRouteStops, type RouteRow } from './api';
 import { applyStops, CLOSED_PANEL, isOpenAt, pressRoute, type StopPanel } from './stopPanel';
 import { routeButtonLabel, TEXTS } from './texts';
 
@@ -18,7 +18,7 @@ const END_MARKER = require('../../assets/block.png');
 export function Routes() {
   const styles = useStyles();
   const data = useClientRecord();
-  const request = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, data);
+  const request = useRequest(data && dealerRoutesQuery(data));
   const routesdata = request.data;
   const [panel, setPanel] = useState<StopPanel<RouteRow>>(CLOSED_PANEL);
   const screenSignal = useScreenSignal();

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -7,10 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppearanceProvider, useAppearance } from '../core/appearance';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
+import { connectClient } from '../core/connectivity';
+import { createRequestClient } from '../core/requestClient';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes } from '../core/providerThemes';
 import { standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogHost';
+import { watchInFront } from '../platform/foreground';
+import { watchNetwork } from '../platform/network';
 import PaperIcon from '../platform/paperIcon';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
@@ -58,10 +63,15 @@ export interface AppProps {
 
 /** The root: one stack of named routes, always opening at "Login". */
 export default function App({ onReady }: AppProps) {
+  // The app's one cache of answers, for as long as the app runs.
+  const [client] = useState(createRequestClient);
+  useEffect(() => connectClient(client, { watchNetwork, watchInFront }), [client]);
   return (
-    <AppearanceProvider>
-      <ThemedApp onReady={onReady} />
-    </AppearanceProvider>
+    <QueryClientProvider client={client}>
+      <AppearanceProvider>
+        <ThemedApp onReady={onReady} />
+      </AppearanceProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -6,7 +6,7 @@ import type { ClientRecord } from '../core/clientStore';
 import { calendarTheme, fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { asRecord } from '../core/records';
-import { fetchHolidays } from './api';
+import { holidaysQuery } from './api';
 import { dayKeyOf } from './attendanceDates';
 import { prepareMarkedDates } from './holidays';
 import type { Tally } from './rates';
@@ -19,7 +19,7 @@ import { texts } from './texts';
 export function AttendanceCalendar({ data, thisMonth, now }: { data: ClientRecord | undefined; thisMonth: Tally | null; now: Date }) {
   const styles = useStyles();
   const colors = useColors();
-  const { data: answer } = useRequest((signal) => fetchHolidays(data, signal), data?.dealerId);
+  const { data: answer } = useRequest(holidaysQuery(data));
   const markedDatesList = useMemo(() => prepareMarkedDates(asRecord(answer).holidays, colors.danger), [answer, colors]);
   const today = dayKeyOf(now);
   return (

@@ -8,7 +8,7 @@ import type { StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
-import { fetchAttendance, fetchHolidays } from './api';
+import { attendanceQuery, holidaysQuery } from './api';
 import { AttendanceCalendar } from './AttendanceCalendar';
 import { applyAttendance, applyHolidays, barProgress, INITIAL_STATS, type StatsState } from './stats';
 import { texts } from './texts';
@@ -28,11 +28,12 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
 
   // A pass sends both requests; each answer is applied as it comes, so a
   // holiday request that hangs holds back only the rates.
-  useRequest((signal) => fetchAttendance(student.studentId, signal), student.studentId, {
+  useRequest(attendanceQuery(student.studentId), {
     pollMs: STATS_REFRESH_MS,
     onData: (attendance) => setStats((prev) => applyAttendance(prev, params ?? {}, attendance, schoolCalendarDay(new Date()))),
   });
-  useRequest((signal) => fetchHolidays(schoollogin, signal), student.studentId, {
+  useRequest(holidaysQuery(schoollogin), {
+    sendAgainOn: student.studentId,
     pollMs: STATS_REFRESH_MS,
     onData: (body) => setStats((prev) => applyHolidays(prev, { answered: true, body }, schoolCalendarDay(new Date()))),
     onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, schoolCalendarDay(new Date()))),

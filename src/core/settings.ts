@@ -54,4 +54,6 @@ export const settings = {
   failCheckMs: testFailCheck() ?? 30_000,
   /** Browser builds only: a simulated breath tester in place of Bluetooth ("1" turns it on). */
   simulatedBreathTester: process.env.EXPO_PUBLIC_SIMULATED_BREATH_TESTER === '1',
+  /** The backend's live stream of failed tests and positions ("0" turns it off: the app then only polls). */
+  liveStream: process.env.EXPO_PUBLIC_LIVE_STREAM !== '0',
 };

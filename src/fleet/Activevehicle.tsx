@@ -7,6 +7,7 @@ import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
 import { FailingLine } from '../core/freshness';
 import { FailedView } from '../core/loadStatus';
+import { useLiveDevices, useLiveUp } from '../core/liveUpdates';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
 import { MaterialIcon } from '../platform/icons';
@@ -51,9 +52,12 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
       if (stopsArrived) fetchLatestPing(vehicle.deviceId, screenSignal()).then(applyPing, () => undefined);
     },
   });
-const stopPoll = useRequest(latestPingQuery(vehicle.deviceId), {
+// While the live stream is up it sends the bus's positions, and the poll pauses.
+  const live = useLiveUp();
+  useLiveDevices([textOf(vehicle.deviceId)]);
+  const stopPoll = useRequest(latestPingQuery(vehicle.deviceId), {
     delayMs: STOP_POLL_MS,
-    pollMs: STOP_POLL_MS,
+    pollMs: live ? undefined : STOP_POLL_MS,
     onData: applyPing,
   });
 

@@ -8,6 +8,7 @@ import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
+import { useLiveDevices, useLiveUp } from '../core/liveUpdates';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
@@ -153,10 +154,13 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   // The last answer of each bus, for its small map in the panel.
   const [pings, setPings] = useState<Record<string, { body: unknown; receivedAt: number }>>({});
 
+  // While the live stream is up it sends the open bus's positions, and the poll pauses.
+  const live = useLiveUp();
+  useLiveDevices(polled ? [textOf(kind.deviceOf(polled))] : []);
   const ping = useRequest(polled && latestPingQuery(kind.deviceOf(polled)), {
     sendAgainOn: polled,
     delayMs: PING_POLL_MS,
-    pollMs: PING_POLL_MS,
+    pollMs: live ? undefined : PING_POLL_MS,
     onData: (body) => {
       setMapStatus(isPresent(body) ? 'yesdata' : 'nodata');
       const receivedAt = Date.now();

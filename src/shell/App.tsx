@@ -20,6 +20,7 @@ import PaperIcon from '../platform/paperIcon';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
 import { FailAlertHost } from './FailAlertHost';
+import { LiveStream } from './LiveStream';
 import { RouteMenuContext } from './routeMenuContext';
 import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
 import { preloadHomeTab } from './tabs';
@@ -88,31 +89,33 @@ function ThemedApp({ onReady }: AppProps) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperThemes[scheme]} settings={PAPER_SETTINGS}>
-        <ScreenBoundary name="App">
-          <RouteMenuContext.Provider value={ROUTE_MENU}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationThemes[scheme]}
-              onReady={() => {
-                onStateChange();
-                onReady?.((name) => navigationRef.navigate(name));
-              }}
-              onStateChange={onStateChange}
-            >
-              <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
-                {SCREENS.map(({ name, def, component }) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={component}
-                    options={def.header === false ? { headerShown: false } : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RouteMenuContext.Provider>
-        </ScreenBoundary>
-        <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} />
+        <LiveStream loggedIn={loggedIn}>
+          <ScreenBoundary name="App">
+            <RouteMenuContext.Provider value={ROUTE_MENU}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationThemes[scheme]}
+                onReady={() => {
+                  onStateChange();
+                  onReady?.((name) => navigationRef.navigate(name));
+                }}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+                  {SCREENS.map(({ name, def, component }) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component}
+                      options={def.header === false ? { headerShown: false } : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RouteMenuContext.Provider>
+          </ScreenBoundary>
+          <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} />
+        </LiveStream>
         <DialogHost />
         <SnackbarHost />
       </PaperProvider>

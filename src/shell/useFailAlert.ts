@@ -5,6 +5,7 @@ import { read, readKept, storeKept, type ClientRecord } from '../core/clientStor
 import { failAlertSeenKey } from '../core/keptKeys';
 import { asList, textOf } from '../core/records';
 import { settings } from '../core/settings';
+import { useLiveUp } from '../core/liveUpdates';
 import { useRequest } from '../core/useRequest';
 import { failedDriversQuery, vehiclesQuery } from '../fleet/api';
 import { checkFailEvents, failEventsOf, type FailAlertEvent } from '../fleet/failAlert';
@@ -88,8 +89,10 @@ export function useFailAlert(loggedIn: boolean): FailAlert {
     },
     [record],
   );
+  // The live stream brings each failed test as it is recorded; the check polls only while it is down.
+  const live = useLiveUp();
   useRequest(record && inFront ? failedDriversQuery(record) : undefined, {
-    pollMs: FAIL_CHECK_MS,
+    pollMs: live ? undefined : FAIL_CHECK_MS,
     onData,
   });
 

@@ -65,7 +65,13 @@ export interface AppProps {
 export default function App({ onReady }: AppProps) {
   // The app's one cache of answers, for as long as the app runs.
   const [client] = useState(createRequestClient);
-  useEffect(() => connectClient(client, { watchNetwork, watchInFront }), [client]);
+  useEffect(() => {
+    const disconnect = connectClient(client, { watchNetwork, watchInFront });
+    return () => {
+      disconnect();
+      client.clear();
+    };
+  }, [client]);
   return (
     <QueryClientProvider client={client}>
       <AppearanceProvider>

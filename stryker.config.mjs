@@ -26,8 +26,8 @@ export default {
   coverageAnalysis: 'perTest',
   // Mutants in module-level constants rerun every test; the tests pin the constants that matter.
   ignoreStatic: true,
-  // The machine is shared: `npx stryker run --concurrency N` for more.
-  concurrency: 3,
+  // The build machine is shared by several runs: 4 workers finish well inside 45 minutes there.
+  concurrency: 4,
   timeoutMS: 20_000,
   ignorePatterns: ['dist', 'server/data', 'reports', 'test-results', 'playwright-report', 'e2e', 'bench', 'android', 'ios', '.expo'],
   reporters: ['clear-text', 'progress', 'html', 'json'],

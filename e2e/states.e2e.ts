@@ -9,7 +9,7 @@ import { STUDENT_PATHS } from '../contract/students';
 import { teacherPaths } from '../contract/teachers';
 import { coreTexts } from '../src/core/texts';
 import { texts as feeTexts } from '../src/fees/texts';
-import { fitTexts } from '../src/fleet/texts';
+import { fitTexts, texts as fleetTexts } from '../src/fleet/texts';
 import { texts as messageTexts } from '../src/messages/texts';
 import { texts as studentTexts } from '../src/students/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
@@ -193,7 +193,7 @@ test.describe('empty answers and failed writes', () => {
     await login(page);
     await page.route(/\/us\/payments\/getsecretkey/, (route) => route.fulfill({ status: 500, body: '' }));
     await page.getByRole('tab', { name: /Payments/ }).click();
-    await page.getByRole('button', { name: 'Pay Now' }).first().click();
+    await page.getByRole('button', { name: feeTexts.payNow }).first().click();
     const snack = page.getByTestId('snackbar').filter({ visible: true });
     await expect(snack).toContainText(feeTexts.paymentNotStarted);
     const tabTop = (await page.getByRole('tab').first().boundingBox())!.y;
@@ -201,7 +201,7 @@ test.describe('empty answers and failed writes', () => {
 
     // Another tab's first visit: the bar stays above the tabs there too.
     await page.getByRole('tab', { name: /Messages/ }).click();
-    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByRole('button', { name: messageTexts.newMessage }).click();
     await page.getByRole('button', { name: messageTexts.send }).click();
     const required = page.getByTestId('snackbar').filter({ hasText: messageTexts.required });
     await expect(required).toBeVisible();
@@ -260,7 +260,7 @@ for (const width of [360, 412]) {
       await login(page);
       await openSection(page, 'Drivers');
       await page.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
-      await page.getByTestId('fail-event-panel').getByRole('button', { name: 'View All' }).click();
+      await page.getByTestId('fail-event-panel').getByRole('button', { name: fleetTexts.viewAll }).click();
       const table = page.getByTestId('table-dialog');
       const hint = table.getByText(fitTexts.tableScrolls);
       await expect(hint).toBeVisible();

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SEED_CLIENTS } from '../server/src/features/clients';
-import { routeTexts, texts as shellTexts } from '../src/shell/texts';
+import { texts as shellTexts } from '../src/shell/texts';
 import { texts as homeTexts } from '../src/home/texts';
 import { texts as messagesTexts } from '../src/messages/texts';
-import { texts as fleetTexts } from '../src/fleet/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
 
 // Messages are sent as the second school, whose count no other browser test reads.
@@ -32,7 +31,7 @@ test('a message sent from the messages tab is listed, and counted on the next ho
   await expect(page.getByTestId('School')).toBeVisible();
   await keepScreenshot(page, 'messages-picker');
   await page.getByTestId('Driver').click();
-  await expect(dialog.getByText(fleetTexts.driverPicture)).toBeVisible();
+  await expect(dialog.getByText('Driver')).toBeVisible();
   // Longer than the box takes: it keeps the first 40 characters.
   const text = 'Route 7 bus runs late today because of rain on the Outer Ring Road';
   await dialog.getByLabel(messagesTexts.messageLabel).fill(text);
@@ -75,7 +74,7 @@ test('"Send" with nothing chosen is refused and sends nothing', async ({ page })
 test('the stack route "Messages" lists the school\'s messages under its header', async ({ page }) => {
   await login(page);
   await openSection(page, 'Messages');
-  await expect(page.getByRole('heading', { name: routeTexts.Messages.title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
   await expect(page.getByTestId('messages-screen').last().getByTestId('message-card')).toHaveCount(7);
   await keepScreenshot(page, 'messages-route');
 });

@@ -1,5 +1,5 @@
 // Mutation run over the files that hold the app's and the backend's rules:
-// `npm run mutation` (not part of `npm test`; several minutes even on a quiet machine).
+// `npm run mutation` (not part of `npm test`; Jest projects in stryker.jest.config.js).
 // A surviving mutant is a change of behaviour that no test notices.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -28,7 +28,7 @@ export default {
   ignoreStatic: true,
   // The build machine is shared by several runs: 4 workers finish well inside 45 minutes there.
   concurrency: 4,
-  timeoutMS: 20_000,
+  timeoutMS: 10_000,
   ignorePatterns: ['dist', 'server/data', 'reports', 'test-results', 'playwright-report', 'e2e', 'bench', 'android', 'ios', '.expo'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

@@ -42,4 +42,5 @@ export const texts = {
   ratesPending: '\u2013',
   holidaysNotLoaded: 'Holidays not loaded: rates count every day',
   holiday: 'Holiday',
+  classButton: (name: string, grade: string) => `Class ${name} Grade ${grade}`,
 } as const;

@@ -166,7 +166,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           <Pressable
             onPress={() => handleeditteacher(item)}
             accessibilityRole="button"
-            accessibilityLabel={`Edit ${name}`}
+            accessibilityLabel={TEXTS.editTeacher(name)}
             hitSlop={8}
             style={styles.iconButton}
           >
@@ -175,7 +175,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           <Pressable
             onPress={() => void handledeleteteacher(item)}
             accessibilityRole="button"
-            accessibilityLabel={`Delete ${name}`}
+            accessibilityLabel={TEXTS.deleteTeacher(name)}
             hitSlop={8}
             style={styles.iconButton}
           >

@@ -26,6 +26,8 @@ export const TEXTS = {
   addTeacher: 'Add teacher',
   noTeachers: 'No teachers yet',
   tooLong: (label: string, max: number) => `${label}: at most ${max} characters`,
+  editTeacher: (name: string) => `Edit ${name}`,
+  deleteTeacher: (name: string) => `Delete ${name}`,
 } as const;
 
 /** The dialog's boxes in their order: label and placeholder as the screen shows them. */

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { texts as homeTexts } from '../src/home/texts';
 import { texts as shellTexts } from '../src/shell/texts';
-import { TEXTS as teachersTexts } from '../src/teachers/texts';
+import { texts as teachersTexts } from '../src/teachers/texts';
 import { texts as fleetTexts } from '../src/fleet/texts';
 import { appointmentTexts } from '../src/messages/texts';
 import { keepScreenshot, login, openSection } from './support';

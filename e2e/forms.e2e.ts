@@ -4,7 +4,7 @@ import { texts as profileTexts } from '../src/profile/texts';
 import { texts as shellTexts } from '../src/shell/texts';
 import { texts as homeTexts } from '../src/home/texts';
 import { appointmentTexts, texts as messagesTexts } from '../src/messages/texts';
-import { BOX_TEXTS, TEXTS as teachersTexts } from '../src/teachers/texts';
+import { boxTexts, texts as teachersTexts } from '../src/teachers/texts';
 import { DEMO_LOGIN, goBack, keepScreenshot, login, openSection } from './support';
 
 // With the keyboard up a phone shows only the top part of a form; the browser
@@ -82,7 +82,7 @@ test('with the keyboard up, the teacher and message dialogs keep their last box 
   for (const size of [PHONE, ABOVE_KEYBOARD]) {
     await page.setViewportSize(size);
     // The grade box, last of the five.
-    const grade = teacher.getByRole('textbox', { name: BOX_TEXTS.grade.label });
+    const grade = teacher.getByRole('textbox', { name: boxTexts.grade.label });
     await grade.focus();
     await expectReachable(page, grade);
     // The button is not scrolled with the boxes: it is in view as it is.

@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { texts as shellTexts } from '../src/shell/texts';
 import { texts as profileTexts } from '../src/profile/texts';
-import { TEXTS as teachersTexts } from '../src/teachers/texts';
+import { texts as teachersTexts } from '../src/teachers/texts';
 import { appointmentTexts } from '../src/messages/texts';
 import { DEMO_LOGIN } from './support';
 

@@ -5,7 +5,7 @@ import { fleetPaths } from '../contract/fleet';
 import { homePaths } from '../contract/home';
 import { messagePaths } from '../contract/messages';
 import { routePaths } from '../contract/routes';
-import { STUDENT_PATHS } from '../contract/students';
+import { studentPaths } from '../contract/students';
 import { teacherPaths } from '../contract/teachers';
 import { coreTexts } from '../src/core/texts';
 import { texts as feeTexts } from '../src/fees/texts';
@@ -56,17 +56,17 @@ const ROWS: Row[] = [
   { screen: 'Routes', path: routePaths.dealerRoutes, reach: section('Routes'), data: byTestId('route-0') },
   { screen: 'Delayservices', path: routePaths.delayServices, reach: section('Delayservices'), data: byTestId('services-delay') },
   { screen: 'Earlyservices', path: routePaths.earlyServices, reach: section('Earlyservices'), data: byTestId('services-early') },
-  { screen: 'Attendance', path: STUDENT_PATHS.classes, reach: section('Attendance'), data: byTestId('class-card-5') },
-  { screen: 'TotalStudents', path: STUDENT_PATHS.allStudents, reach: section('TotalStudents'), data: byTestId('student-row-0') },
-  { screen: 'PresentStudents', path: STUDENT_PATHS.presentStudents, reach: section('PresentStudents'), data: byTestId('student-search') },
-  { screen: 'AbsentStudents', path: STUDENT_PATHS.absentStudents, reach: section('AbsentStudents'), data: byTestId('student-search') },
+  { screen: 'Attendance', path: studentPaths.classes, reach: section('Attendance'), data: byTestId('class-card-5') },
+  { screen: 'TotalStudents', path: studentPaths.allStudents, reach: section('TotalStudents'), data: byTestId('student-row-0') },
+  { screen: 'PresentStudents', path: studentPaths.presentStudents, reach: section('PresentStudents'), data: byTestId('student-search') },
+  { screen: 'AbsentStudents', path: studentPaths.absentStudents, reach: section('AbsentStudents'), data: byTestId('student-search') },
   { screen: 'Teachers', path: teacherPaths.list, reach: section('Teachers'), data: byTestId('teachers-list') },
   { screen: 'Notifications', path: messagePaths.parentNotes, reach: section('Notifications'), data: byTestId('notifications-screen') },
   { screen: 'Fee', path: feePaths.schoolFees, reach: section('Fee'), data: (page) => page.getByText(feeTexts.feeManagement) },
-  { screen: 'AddFeeStruture', path: STUDENT_PATHS.classes, reach: section('AddFeeStruture'), data: byTestId('fee-card-0') },
+  { screen: 'AddFeeStruture', path: studentPaths.classes, reach: section('AddFeeStruture'), data: byTestId('fee-card-0') },
   {
     screen: 'AttendanceStats (holidays)',
-    path: STUDENT_PATHS.holidays,
+    path: studentPaths.holidays,
     reach: async (page) => {
       await openSection(page, 'Attendance');
       await page.getByTestId('grade-5-B').click();

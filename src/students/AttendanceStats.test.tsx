@@ -1,7 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { settings } from '../core/settings';
 import { SCHOOL } from '../testing/records';
@@ -29,8 +29,8 @@ beforeEach(() => {
 
 async function open(attendance: FakeAnswer | (() => FakeAnswer), holidays: FakeAnswer = { body: HOLIDAYS }, params: object = PARAMS) {
   const fake = answerFetch({
-    [STUDENT_PATHS.attendance]: typeof attendance === 'function' ? attendance : attendance,
-    [STUDENT_PATHS.holidays]: holidays,
+    [studentPaths.attendance]: typeof attendance === 'function' ? attendance : attendance,
+    [studentPaths.holidays]: holidays,
   });
   await renderScreen(<AttendanceStats navigation={{} as never} route={{ key: 's', name: 'AttendanceStats', params } as never} />);
   return fake;
@@ -57,9 +57,9 @@ describe('attendance statistics', () => {
     expect(rate('week')).toBe('71%');
     records = WEEK;
     await advance(4999);
-    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(1);
+    expect(fake.callsTo(studentPaths.attendance)).toHaveLength(1);
     await advance(1);
-    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(2);
+    expect(fake.callsTo(studentPaths.attendance)).toHaveLength(2);
     expect(screen.getByTestId('today-present')).toBeTruthy();
     expect(rate('week')).toBe('100%');
   });
@@ -113,7 +113,7 @@ describe('attendance statistics', () => {
     const fake = await open({ body: WEEK });
     await advance(10_000);
     // Three passes, plus the calendar's own one request.
-    expect(fake.callsTo(STUDENT_PATHS.holidays)).toHaveLength(4);
+    expect(fake.callsTo(studentPaths.holidays)).toHaveLength(4);
     const calendar = screen.getByTestId('month-calendar');
     expect(calendar).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 // What the teachers screen says, letter for letter (misspellings included).
 
-export const TEXTS = {
+export const texts = {
   loading: 'Loading',
   addTitle: 'ADD TEACHER',
   editTitle: 'EDIT TEACHER',
@@ -31,7 +31,7 @@ export const TEXTS = {
 } as const;
 
 /** The dialog's boxes in their order: label and placeholder as the screen shows them. */
-export const BOX_TEXTS = {
+export const boxTexts = {
   teachername: { label: 'TeacherName', placeholder: 'TearcherName' },
   mobile: { label: 'Mobile', placeholder: 'Mobile' },
   email: { label: 'Email', placeholder: 'EmailAddress' },

@@ -68,8 +68,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The palettes themselves.
-    files: ['src/core/theme.ts'],
+    // The palettes themselves: ours, and the Material 2 colours Paper reads on the web.
+    files: ['src/core/theme.ts', 'src/platform/paperColors.web.ts'],
     rules: { 'house/no-colour-literal': 'off' },
   },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'reports/*', '.stryker-tmp/*'] },

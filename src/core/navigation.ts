@@ -39,8 +39,8 @@ export type RootStackParamList = {
   Routes: undefined;
   Delayservices: undefined;
   Earlyservices: undefined;
-  /** `failedOn`: a device whose driver's failed tests open at once. */
-  Drivers: { failedOn?: string } | undefined;
+  /** `failedOn`: a device (or several) whose driver's failed tests open at once. */
+  Drivers: { failedOn?: string | readonly string[] } | undefined;
   Notifications: undefined;
   /** `savedAt`: when the fee form last saved, so the fee structures are asked for again. */
   Fee: { data?: ClientRecord; savedAt?: number } | undefined;

@@ -46,7 +46,9 @@ describe('message count', () => {
     ['seven messages', '7', [{ body: Array.from({ length: 7 }, (_, i) => ({ message: `m${i}` })) }]],
     ['an empty list', '0', [{ body: [] }]],
     ['null after seven', '7', [{ body: [1, 2, 3, 4, 5, 6, 7] }, { body: null }]],
-    ['a failed request', '0', [{ status: 500, body: 'down' }]],
+    ['a failed request, before any count', '\u2013', [{ status: 500, body: 'down' }]],
+    ['a failed request after seven', '7', [{ body: [1, 2, 3, 4, 5, 6, 7] }, { status: 502, body: '<html>' }]],
+    ['an answer that is no list', '\u2013', [{ body: { count: 9 } }]],
   ])('%s shows %s', async (_case, shown, answers) => {
     const queue = [...answers];
     fake = answerFetch({ [messagePaths.schoolMessages]: () => queue.shift()! });
@@ -59,6 +61,8 @@ describe('message count', () => {
     expect(fake.callsTo(messagePaths.schoolMessages)[0].url.search).toBe('?dealerId=12');
     expect(screen.getByTestId('badge')).toHaveTextContent(shown);
     expect(screen.getByText(`You have ${shown} New Messages`)).toBeTruthy();
+    // Only a count never had says so, with a way to ask again.
+    expect(screen.queryByText('Count not loaded') !== null).toBe(shown === '\u2013');
   });
 
   it('asks once for the record it is handed, not again when drawn again', async () => {
@@ -372,13 +376,36 @@ describe('"Fit to drive" card', () => {
   test.each<[string, FakeAnswer, FakeAnswer]>([
     ['the failed tests fail', { status: 500, body: 'down' }, { body: TAB }],
     ['the failed tests are lost', { networkError: true }, { body: TAB }],
+    ['the failed tests are no list', { body: { error: 'x' } }, { body: TAB }],
     ['the bus list fails', failed(['862104051237401', '03/15/24 06:50:00']), { status: 502, body: '' }],
-  ])('when %s the card shows only its title', async (_case, drivers, list) => {
-    serve(drivers, list);
+  ])('when %s the card gives no verdict: it says so, and "Try again" asks again', async (_case, drivers, list) => {
+    const f = serve(drivers, list);
     await renderHome(SCHOOL, navigation() as never);
     await flush();
-    expect(within(card()).getByText('Fit to drive')).toBeTruthy();
+    expect(within(card()).getByText('Could not check the buses')).toBeTruthy();
     expect(within(card()).queryByText(/buses clear/)).toBeNull();
-    expect(within(card()).queryAllByRole('button')).toHaveLength(0);
+    const asked = f.callsTo(fleetPaths.dealerBuses).length;
+    fireEvent.press(within(card()).getByText('Try again'));
+    await flush();
+    expect(f.callsTo(fleetPaths.dealerBuses).length).toBe(asked + 1);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['an empty bus list', { body: [] }],
+    ['a list of junk', { body: [null, 7, 'x', {}, { regnum: '  ' }] }],
+    ['no list', { body: null }],
+  ])('%s is "No buses yet", never "All 0 buses clear"', async (_case, list) => {
+    serve({ body: null }, list);
+    await renderHome(SCHOOL, navigation() as never);
+    await flush();
+    expect(within(card()).getByText('No buses yet')).toBeTruthy();
+    expect(within(card()).queryByText(/clear/)).toBeNull();
+  });
+
+  it('junk among the buses is not counted', async () => {
+    serve({ body: null }, { body: [...TAB.slice(3), null, 5, {}] });
+    await renderHome(SCHOOL, navigation() as never);
+    await flush();
+    expect(within(card()).getByText('All 2 buses clear in the last 24 hours')).toBeTruthy();
   });
 });

@@ -2,9 +2,9 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
+import { CardStateView } from '../core/loadStatus';
 import { openRoute, type TabScreenProps } from '../core/navigation';
 import { settings } from '../core/settings';
-import { isPresent } from '../core/service';
 import { themedStyles, useColors, type Palette } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
@@ -42,7 +42,8 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const { height } = useWindowDimensions();
   // The record is the one the tab frame hands over; it changes once, when the frame has read it.
   const schooldata = params;
-  const [messagecount, setMessagecount] = useState(0);
+  // Unknown ("–") until the first count has come; a later failure keeps the last one.
+  const [messagecount, setMessagecount] = useState<number | undefined>(undefined);
   // MapLibre keeps no usage telemetry: there is nothing to switch off before the map opens.
   const map = (): LngLat => MAP_CENTRE;
   const [centre] = useState<LngLat>(map);
@@ -51,11 +52,14 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const { data: buses } = useRequest(params && ((signal) => fetchBusPositions(params, signal)), params);
   const busPins = useMemo(() => busPinsOf(buses), [buses]);
 
-  useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
+  const countRequest = useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
     onData: (body) => {
-      if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
+      if (Array.isArray(body)) setMessagecount(body.length);
     },
   });
+  // No count yet, and the request failed or its answer holds none.
+  const countMissing = messagecount === undefined && (countRequest.failed || countRequest.answered);
+  const shownCount = messagecount ?? texts.noCount;
 
   const navigateToMessageScreen = () => openRoute(navigation, 'Messages', { data: schooldata, isdashboard: true });
   const unlockdevice = () => undefined;
@@ -80,8 +84,18 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           <View style={styles.corner}>
             <Ionicon name="mail" size={24} color={colors.accentText} />
           </View>
-          <Badge count={messagecount} />
-          <Text style={styles.messages}>{texts.newMessages(messagecount)}</Text>
+          <Badge count={shownCount} />
+          <Text style={styles.messages}>{texts.newMessages(shownCount)}</Text>
+          {countMissing ? (
+            <CardStateView
+              status="failed"
+              loadingText=""
+              failedText={texts.countNotLoaded}
+              emptyText=""
+              onRetry={countRequest.reload}
+              testID="message-count"
+            />
+          ) : null}
           <Text style={styles.last}>{texts.lastMessage}</Text>
           <Pressable onPress={navigateToMessageScreen} accessibilityRole="button" style={styles.messagesButton}>
             <Text style={styles.messagesButtonText}>{texts.goToMessages}</Text>

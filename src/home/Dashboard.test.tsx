@@ -149,7 +149,7 @@ describe('buses on the home map', () => {
     },
   };
 
-  it('asks once for the school\'s buses and each one\'s position, and labels each bus that has one', async () => {
+  it('asks each bus\'s position on its own, labels each bus that has one, and asks the failed one first at the next refresh', async () => {
     fake = answerFetch(BUSES);
     await renderHome();
     await flush();
@@ -159,11 +159,44 @@ describe('buses on the home map', () => {
     expect(pins[0]).toHaveTextContent('TS09EA1432');
     expect(pins[1]).toHaveTextContent('TS09EA1587');
     expect(screen.getByText('Madhapur')).toBeTruthy();
-    const sent = fake.calls.length;
-    await act(async () => jest.advanceTimersByTime(60_000));
-    // Asked when the screen opened, never again.
-    expect(fake.calls).toHaveLength(sent);
-    expect(fake.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'))).toEqual(['D1', 'D2', 'D3', 'D4']);
+    const asked = () => fake!.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'));
+    expect(asked()).toEqual(['D1', 'D2', 'D3', 'D4']);
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(asked()).toHaveLength(4);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(fake.callsTo(fleetPaths.activeBuses)).toHaveLength(2);
+    expect(asked().slice(4)).toEqual(['D4', 'D1', 'D2', 'D3']);
+    expect(screen.getAllByTestId('map-pin')).toHaveLength(2);
+  });
+
+  it('gives up on a position that does not answer within the time limit and goes on with the next bus', async () => {
+    const many = Array.from({ length: 7 }, (_, i) => ({ regnum: `BUS${i}`, deviceId: `D${i}` }));
+    fake = answerFetch({
+      [fleetPaths.activeBuses]: { body: many },
+      [fleetPaths.inactiveBuses]: { body: [] },
+      [fleetPaths.latestPing]: (url: URL) => ({ body: { lat: 17.44, lon: 78.39 }, hold: url.searchParams.get('devId') !== 'D6' }),
+    });
+    await renderHome();
+    await flush();
+    const asked = () => fake!.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'));
+    expect(asked()).toHaveLength(6);
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await flush();
+    expect(asked()).toContain('D6');
+    fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
+    expect(screen.getAllByTestId('map-pin')).toHaveLength(1);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['the bus lists fail', { status: 502, body: '<html>' }, 'Could not load the buses'],
+    ['the school has no bus', { body: [] }, 'No buses yet'],
+    ['the lists are junk', { body: [null, {}, 3] }, 'No buses yet'],
+  ])('when %s the map says so', async (_case, lists, text) => {
+    fake = answerFetch({ [fleetPaths.activeBuses]: lists, [fleetPaths.inactiveBuses]: lists });
+    await renderHome();
+    await flush();
+    expect(within(screen.getByTestId('map-card')).getByText(text)).toBeTruthy();
   });
 
   it('asks at most six positions at a time, in the list\'s order, and shows every bus once all have answered', async () => {
@@ -181,6 +214,9 @@ describe('buses on the home map', () => {
     await flush();
     expect(asked()).toHaveLength(7);
     expect(asked()[6]).toBe('D6');
+    // Each pin is drawn as its answer comes.
+    fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
+    expect(screen.getAllByTestId('map-pin')).toHaveLength(1);
     for (let round = 0; round < 20; round++) {
       fake.release();
       await flush();

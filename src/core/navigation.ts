@@ -27,6 +27,8 @@ export type RootStackParamList = {
         singlestudent?: unknown;
         schoollogin?: ClientRecord;
         stdteacher?: unknown;
+        /** False when the classroom had no answer to its teacher lookup: the statistics ask again. */
+        teacherLoaded?: boolean;
       }
     | undefined;
   Attendance: { data?: ClientRecord } | undefined;

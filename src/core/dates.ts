@@ -1,10 +1,5 @@
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** The device's local date as the backend's day lists want it: "MM/DD/YYYY". */
-export function todayDateText(now: Date): string {
-  return `${twoDigits(now.getMonth() + 1)}/${twoDigits(now.getDate())}/${now.getFullYear()}`;
-}
-
 /** A moment's local time of day as the app writes it: "HH:MM". */
 export function timeOfDayText(atMs: number): string {
   const at = new Date(atMs);

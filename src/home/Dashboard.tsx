@@ -5,6 +5,7 @@ import type { ClientRecord } from '../core/clientStore';
 import { FAILING_AFTER, FailingLine } from '../core/freshness';
 import { CardStateView } from '../core/loadStatus';
 import { openRoute, type TabScreenProps } from '../core/navigation';
+import { schoolCalendarDay } from '../core/schoolClock';
 import { settings } from '../core/settings';
 import { themedStyles, useColors, type Palette } from '../core/theme';
 import { useRequest } from '../core/useRequest';
@@ -53,7 +54,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const navigateToMessageScreen = () => openRoute(navigation, 'Messages', { data: schooldata, isdashboard: true });
   const unlockdevice = () => undefined;
 
-  const today = dateCardText(new Date());
+  const today = dateCardText(schoolCalendarDay(new Date()));
   const linkWords = reading ? texts.reading(reading) : LINK_WORDS[link];
 
   return (

@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { CardStateView } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
+import { schoolCalendarDay } from '../core/schoolClock';
 import type { StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
@@ -30,12 +31,12 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
   // holiday request that hangs holds back only the rates.
   useRequest((signal) => fetchAttendance(student.studentId, signal), student.studentId, {
     pollMs: STATS_REFRESH_MS,
-    onData: (attendance) => setStats((prev) => applyAttendance(prev, params ?? {}, attendance, new Date())),
+    onData: (attendance) => setStats((prev) => applyAttendance(prev, params ?? {}, attendance, schoolCalendarDay(new Date()))),
   });
   useRequest((signal) => fetchHolidays(schoollogin, signal), student.studentId, {
     pollMs: STATS_REFRESH_MS,
-    onData: (body) => setStats((prev) => applyHolidays(prev, { answered: true, body }, new Date())),
-    onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, new Date())),
+    onData: (body) => setStats((prev) => applyHolidays(prev, { answered: true, body }, schoolCalendarDay(new Date()))),
+    onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, schoolCalendarDay(new Date()))),
   });
 
   // The classroom's teacher lookup had not answered: asked here again, and said when it cannot be had.
@@ -148,7 +149,7 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
           </Text>
         ) : null}
       </View>
-      <AttendanceCalendar data={schoollogin} thisMonth={stats.thisMonth} now={new Date()} />
+      <AttendanceCalendar data={schoollogin} thisMonth={stats.thisMonth} now={schoolCalendarDay(new Date())} />
     </ScrollView>
   );
 }

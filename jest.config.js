@@ -5,7 +5,8 @@ const nodeProject = (displayName, testMatch) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // content-disposition (under @fastify/static) ships ES modules only.
+  // content-disposition (under @fastify/static) ships ES modules only from 3.0
+  // (package.json holds it at 2.0.1 for Node 20).
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 });
 
@@ -22,7 +23,7 @@ module.exports = {
     },
     nodeProject('server', ['<rootDir>/server/test/**/*.test.ts']),
     nodeProject('requests', ['<rootDir>/tests/requests/**/*.test.ts']),
-    nodeProject('config', ['<rootDir>/plugins/**/*.test.ts']),
+    nodeProject('config', ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/lint/**/*.test.ts']),
     {
       // The phone's side: imports resolve to the .native files, as on Android.
       displayName: 'android',

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { Isolated } from '../core/Isolated';
 import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
@@ -58,7 +59,10 @@ function TestPlace({ event }: { event: FailEventRecord | null }) {
         />
       </View>
       <Text style={styles.placeLine}>{texts.placeTime}{oneLine(event?.rtime)}</Text>
-      <Text style={styles.placeLine}>{texts.placeDevice}{textOf(event?.devid)}</Text>
+      <Text style={styles.placeLine}>
+        {texts.placeDevice}
+        <Isolated text={textOf(event?.devid)} />
+      </Text>
     </View>
   );
 }
@@ -155,7 +159,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <EdgeModal kind="page" visible={Visible} animationType="fade" label="Failed tests" onRequestClose={() => setVisible(false)}>
+      <EdgeModal kind="page" visible={Visible} animationType="fade" label={texts.failedTests} onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
           {eventsdata.length > 0 ? <Text style={styles.scrollHint}>{fitTexts.tableScrolls}</Text> : null}
           {eventsdata.length > 0 ? (
@@ -208,7 +212,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={isVisible} animationType="fade" label="Latest location" onRequestClose={() => setIsVisible(false)}>
+      <EdgeModal kind="page" visible={isVisible} animationType="fade" label={texts.latestLocation} onRequestClose={() => setIsVisible(false)}>
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
@@ -224,7 +228,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label="Test picture" onRequestClose={() => setImgVisible(false)}>
+      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label={texts.testPicture} onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
             {picture === null && pictureFailed ? (
@@ -248,7 +252,10 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                   }}
                   resizeMode="stretch"
                 />
-                <Text style={styles.pictureLine}>{texts.pictureDevice}{textOf(picture.dialog)}</Text>
+                <Text style={styles.pictureLine}>
+                  {texts.pictureDevice}
+                  <Isolated text={textOf(picture.dialog)} />
+                </Text>
                 <Text style={styles.pictureLine}>{texts.pictureTime}{picture.time}</Text>
               </>
             )}

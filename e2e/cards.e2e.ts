@@ -3,13 +3,13 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { fleetPaths } from '../contract/fleet';
 import { messagePaths } from '../contract/messages';
 import { routePaths } from '../contract/routes';
-import { STUDENT_PATHS } from '../contract/students';
+import { studentPaths } from '../contract/students';
 import { schoolRtime } from '../server/src/features/drivers';
 import { coreTexts } from '../src/core/texts';
 import { texts as feeTexts } from '../src/fees/texts';
 import { failAlertTexts, fitTexts, texts as fleetTexts } from '../src/fleet/texts';
 import { fitCardTexts, texts as homeTexts } from '../src/home/texts';
-import { TEXTS as routeTexts } from '../src/routes/texts';
+import { texts as routeTexts } from '../src/routes/texts';
 import { texts as studentTexts } from '../src/students/texts';
 import { keepScreenshot, login, openSection } from './support';
 
@@ -172,7 +172,7 @@ const ROWS: Row[] = [
   },
   {
     name: "statistics' teacher line",
-    paths: [STUDENT_PATHS.classTeachers],
+    paths: [studentPaths.classTeachers],
     empty: '[]',
     wrong: '{"TeacherName":"Nobody"}',
     reach: toStats,
@@ -187,7 +187,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'calendar holidays and rates',
-    paths: [STUDENT_PATHS.holidays],
+    paths: [studentPaths.holidays],
     // A school without a holiday table.
     empty: 'null',
     wrong: '{"holidays":7}',
@@ -207,7 +207,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'a press on a student',
-    paths: [STUDENT_PATHS.attendance],
+    paths: [studentPaths.attendance],
     empty: 'null',
     wrong: '{"accessdate":"today"}',
     reach: async (page) => {
@@ -226,7 +226,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'fee form classes',
-    paths: [STUDENT_PATHS.classes],
+    paths: [studentPaths.classes],
     empty: '[]',
     wrong: '{"classes":3}',
     reach: (page) => openSection(page, 'AddFeeStruture'),

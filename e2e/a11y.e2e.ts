@@ -3,6 +3,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { texts as homeTexts } from '../src/home/texts';
+import { texts as shellTexts } from '../src/shell/texts';
+import { texts as teachersTexts } from '../src/teachers/texts';
+import { texts as fleetTexts } from '../src/fleet/texts';
+import { appointmentTexts } from '../src/messages/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 // Every screen and dialog is checked by axe in both appearances; a violation of
@@ -30,12 +35,12 @@ const section = (route: string, ready?: string | RegExp): Step => async (page) =
 
 /** What to open after login, and what shows once it is there. */
 const SCREENS: [string, Step][] = [
-  ['Dashboard tab', async (page) => { await expect(page.getByTestId('home-screen').getByText('Madhapur')).toBeVisible(); }],
+  ['Dashboard tab', async (page) => { await expect(page.getByTestId('home-screen').getByText(homeTexts.mapCallout)).toBeVisible(); }],
   ['Payments tab', async (page) => { await tab('Payments')(page); await expect(page.locator('[data-testid^="view-"]').first()).toBeVisible(); }],
   ['Vehicles tab', async (page) => { await tab('Vehicles')(page); await expect(page.getByRole('button', { name: 'Track TS09EA1432' })).toBeVisible(); }],
   ['Messages tab', async (page) => { await tab('Messages')(page); await expect(page.getByTestId('mail-button')).toBeVisible(); }],
   ['Profile tab', async (page) => { await tab('Profile')(page); await expect(page.getByRole('checkbox')).toBeVisible(); }],
-  ['sections menu', async (page) => { await page.getByRole('button', { name: 'Sections' }).first().click(); await expect(page.getByTestId('sections-list')).toBeVisible(); }],
+  ['sections menu', async (page) => { await page.getByRole('button', { name: shellTexts.sections }).first().click(); await expect(page.getByTestId('sections-list')).toBeVisible(); }],
   ['Activevehicle', section('Activevehicle')],
   ['InActiveVehcle', section('InActiveVehcle')],
   ['Drivers', section('Drivers', 'Mohammed Irfan')],
@@ -75,7 +80,7 @@ const SCREENS: [string, Step][] = [
   }],
   ['teacher dialog', async (page) => {
     await section('Teachers', 'Lakshmi Narayanan')(page);
-    await page.getByRole('button', { name: 'Add teacher' }).click();
+    await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
     await expect(page.getByTestId('teacher-dialog')).toBeVisible();
   }],
   ['confirmation dialog', async (page) => {
@@ -86,7 +91,7 @@ const SCREENS: [string, Step][] = [
   ['failed tests table dialog', async (page) => {
     await section('Drivers', 'Mohammed Irfan')(page);
     await page.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
-    await page.getByTestId('fail-event-panel').getByRole('button', { name: 'View All' }).click();
+    await page.getByTestId('fail-event-panel').getByRole('button', { name: fleetTexts.viewAll }).click();
     await expect(page.getByTestId('table-dialog')).toBeVisible();
   }],
   ['tracking panel', async (page) => {
@@ -101,7 +106,7 @@ const SCREENS: [string, Step][] = [
   }],
   ['date picker', async (page) => {
     await section('AppointmentPage', 'Description')(page);
-    await page.getByRole('button', { name: 'Pick the date' }).click();
+    await page.getByRole('button', { name: appointmentTexts.pickDate }).click();
     await expect(page.getByText('Confirm')).toBeVisible();
   }],
 ];
@@ -123,7 +128,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('login screen and its alert', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByPlaceholder('Email Id')).toBeVisible();
+      await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toBeVisible();
       await expect.poll(() => serious(page, `${scheme} login`)).toEqual([]);
       await page.getByTestId('login-button').click();
       await expect(page.getByTestId('alert-dialog')).toBeVisible();

@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { texts as shellTexts } from '../src/shell/texts';
+import { texts as profileTexts } from '../src/profile/texts';
+import { texts as teachersTexts } from '../src/teachers/texts';
+import { appointmentTexts } from '../src/messages/texts';
 import { DEMO_LOGIN } from './support';
 
 // The app with the keyboard alone: no click, no tap.
@@ -20,18 +24,18 @@ async function tabTo(page: Page, target: Locator, most = 60, key: 'Tab' | 'Shift
 
 async function keyboardLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await tabTo(page, page.getByPlaceholder('Email Id'));
+  await tabTo(page, page.getByPlaceholder(shellTexts.emailPlaceholder));
   await page.keyboard.type(DEMO_LOGIN.email);
   await page.keyboard.press('Tab');
-  await expect(page.getByPlaceholder('License No')).toBeFocused();
+  await expect(page.getByPlaceholder(shellTexts.licencePlaceholder)).toBeFocused();
   await page.keyboard.type(DEMO_LOGIN.regnum);
   await tabTo(page, page.getByTestId('login-button'));
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
 }
 
-const sectionsButton = (page: Page) => page.getByRole('button', { name: 'Sections' }).filter({ visible: true }).first();
-const menu = (page: Page) => page.getByRole('dialog', { name: 'Sections' });
+const sectionsButton = (page: Page) => page.getByRole('button', { name: shellTexts.sections }).filter({ visible: true }).first();
+const menu = (page: Page) => page.getByRole('dialog', { name: shellTexts.sections });
 
 test('log in, open sections-menu routes with Enter and Space and come back, all by keyboard', async ({ page }) => {
   await keyboardLogin(page);
@@ -75,7 +79,7 @@ test('the hidden home screen is out of the focus order on the Profile tab', asyn
   await keyboardLogin(page);
   await tabTo(page, page.getByRole('tab', { name: /Profile/ }));
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Check me to Update Your Profile')).toBeVisible();
+  await expect(page.getByText(profileTexts.checkToUpdate)).toBeVisible();
   const home = page.getByTestId('home-screen');
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
@@ -93,10 +97,10 @@ test('a dialog opens and closes with Escape, the focus back on its opener', asyn
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByTestId('section-Teachers'));
   await page.keyboard.press('Enter');
-  const add = page.getByRole('button', { name: 'Add teacher' });
+  const add = page.getByRole('button', { name: teachersTexts.addTeacher });
   await tabTo(page, add);
   await page.keyboard.press('Enter');
-  const dialog = page.getByRole('dialog', { name: 'ADD TEACHER' });
+  const dialog = page.getByRole('dialog', { name: teachersTexts.addTitle });
   await expect(dialog).toBeVisible();
   await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
@@ -110,12 +114,12 @@ test('the appointment form is filled and sent by keyboard', async ({ page }) => 
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByTestId('section-AppointmentPage'));
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.dealerid })).toHaveValue('12');
 
   const description = `Keyboard booking ${Date.now()}`;
-  await tabTo(page, page.getByRole('textbox', { name: 'Description' }));
+  await tabTo(page, page.getByRole('textbox', { name: appointmentTexts.description }));
   await page.keyboard.type(description);
-  await tabTo(page, page.getByRole('button', { name: 'Pick the date' }));
+  await tabTo(page, page.getByRole('button', { name: appointmentTexts.pickDate }));
   await page.keyboard.press('Enter');
   const now = new Date();
   await tabTo(page, page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`));
@@ -123,8 +127,8 @@ test('the appointment form is filled and sent by keyboard', async ({ page }) => 
   // Backwards: the picker keeps its hidden list of years in the tab order after the days.
   await tabTo(page, page.getByRole('button', { name: 'Confirm' }), 60, 'Shift+Tab');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('textbox', { name: 'Update Date' })).not.toHaveValue('');
-  await tabTo(page, page.getByRole('button', { name: 'Submit' }));
+  await expect(page.getByRole('textbox', { name: appointmentTexts.updateDate })).not.toHaveValue('');
+  await tabTo(page, page.getByRole('button', { name: appointmentTexts.submit }));
   await page.keyboard.press('Enter');
 
   const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });

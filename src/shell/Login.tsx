@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
@@ -25,6 +25,7 @@ export function Login({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const screenSignal = useScreenSignal();
   const { width } = useWindowDimensions();
+  const licenceBox = useRef<TextInput>(null);
 
   // The breath-tester link needs these; the answers are not acted on.
   const requestLocationPermission = () => {
@@ -84,6 +85,7 @@ export function Login({ navigation }: Props) {
           source={require('../../assets/Quorvanelogo.png')}
           style={{ width: width * 0.9, height: width * 0.26 }}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel={texts.logoLabel}
         />
         <View style={styles.row}>
@@ -97,6 +99,9 @@ export function Login({ navigation }: Props) {
             autoCorrect={false}
             value={emailId}
             onChangeText={handleEmail}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => licenceBox.current?.focus()}
             autoFocus={draft?.focused === 'email'}
             onFocus={focusOn('email')}
             onBlur={focusOn(undefined)}
@@ -106,6 +111,7 @@ export function Login({ navigation }: Props) {
         <View style={styles.row}>
           <Image source={require('../../assets/login-lock.png')} style={styles.icon} testID="icon-lock" />
           <TextInput
+            ref={licenceBox}
             style={styles.input}
             placeholder={texts.licencePlaceholder}
             placeholderTextColor={colors.placeholderOnDark}
@@ -114,6 +120,8 @@ export function Login({ navigation }: Props) {
             secureTextEntry={!showPassword}
             value={regnum}
             onChangeText={handlePassword}
+            returnKeyType="go"
+            onSubmitEditing={LoginView}
             autoFocus={draft?.focused === 'regnum'}
             onFocus={focusOn('regnum')}
             onBlur={focusOn(undefined)}
@@ -123,7 +131,7 @@ export function Login({ navigation }: Props) {
             onPress={toggleShowPassword}
             accessibilityRole="button"
             accessibilityLabel={showPassword ? texts.hideLicence : texts.showLicence}
-            hitSlop={8}
+            style={styles.eye}
           >
             <Image
               source={showPassword ? require('../../assets/login-visibility.png') : require('../../assets/login-visibility-off.png')}
@@ -132,7 +140,7 @@ export function Login({ navigation }: Props) {
             />
           </Pressable>
         </View>
-        <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" testID="login-button">
+        <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" accessibilityLabel={texts.login} testID="login-button">
           {loading ? (
             <ActivityIndicator color={colors.onAccent} testID="login-indicator" />
           ) : (
@@ -147,6 +155,8 @@ export function Login({ navigation }: Props) {
 // The field icons are drawn pictures: the first screen loads no icon font.
 const useStyles = themedStyles((colors) => ({
   icon: { width: 22, height: 22 },
+  // The eye is pressed on the whole 44 by 44 box around its picture.
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   background: { flex: 1, width: '100%', height: '100%' },
   shade: { backgroundColor: colors.loginShade },
   content: {

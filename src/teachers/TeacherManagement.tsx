@@ -262,6 +262,9 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
                 maxLength={teacherFieldMax[field]}
                 autoCapitalize={field === 'email' ? 'none' : 'sentences'}
                 accessibilityLabel={BOX_TEXTS[field].label}
+                // Enter in the last box saves, as the dialog's one button does.
+                returnKeyType={field === LAST_BOX ? 'done' : undefined}
+                onSubmitEditing={field === LAST_BOX ? () => void Save() : undefined}
               />
             </View>
           ))}
@@ -279,6 +282,8 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     </View>
   );
 }
+
+const LAST_BOX = BOX_FIELDS[BOX_FIELDS.length - 1];
 
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },

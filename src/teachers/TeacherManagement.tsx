@@ -192,7 +192,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         <FailedView onRetry={onLoad} />
       ) : isloading ? (
         <View style={styles.centre} testID="teachers-loading">
-          <ActivityIndicator size="large" color={colors.textMuted} />
+          <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={TEXTS.loading} />
           <Text style={styles.loading}>{TEXTS.loading}</Text>
         </View>
       ) : (

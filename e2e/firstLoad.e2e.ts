@@ -23,7 +23,23 @@ test.describe('the first load', () => {
     expect(html).toMatch(/<link rel="preload" as="image" href="\/assets\/assets\/Quorvanelogo\.[0-9a-f]+\.png"/);
   });
 
-  test('the login is usable before the rest has loaded, and keeps what was typed when it has', async ({ page }) => {
+  test('the first load carries no glyph map and no navigation', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    // A glyph set's name map, as the export writes it: name, code point, over and over.
+    const glyphMap = /"?[a-z0-9-]+"?:\d{4,6}(?:,"?[a-z0-9-]+"?:\d{4,6}){20}/;
+    for (const script of scripts) {
+      const code = readFileSync(`dist/${script}`, 'utf8');
+      expect(code, script).not.toMatch(glyphMap);
+      expect(code, script).not.toMatch(/NavigationContainer|navigation builder context/);
+    }
+    // The checks see what they look for where it is.
+    const common = html.match(/<meta name="expo-common-chunk" content="\/([^"]+)"/)?.[1];
+    expect(readFileSync(`dist/${common}`, 'utf8')).toMatch(/navigation builder context/);
+  });
+
+  test('the login is usable before the rest has loaded, and keeps what was typed when the stack takes over', async ({ page }) => {
     const release = await holdTheStack(page);
     await page.goto('/');
     await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
@@ -33,7 +49,7 @@ test.describe('the first load', () => {
     await page.getByPlaceholder('License No').focus();
 
     release();
-    // The stack's own login takes over: same texts, licence in clear, focus where it was.
+    // Nothing takes over until the press; then the stack's login carries it on with the same texts.
     await expect(page.getByTestId('icon-visibility')).toBeVisible();
     await expect(page.getByPlaceholder('License No')).toBeFocused();
     await page.getByTestId('login-button').click();

@@ -111,6 +111,25 @@ function statusBody(status: number) {
   return { statusCode: status, error: STATUS_CODES[status] ?? 'Error' };
 }
 
+/**
+ * How answers are compressed: at levels that cost little CPU (a list of 2,000
+ * buses: 677 KB as it is, 28 KB in brotli, 48 KB in gzip), and only from 8 KiB
+ * up. Compressing halves the server's rate at any size (`bench/compression.ts`);
+ * under 8 KiB it saves at most 6 ms on a 9 Mbit/s link, and the answer fits
+ * TCP's first flight either way. Up to 64 KiB the answer is compressed at once
+ * rather than through a stream, at about four times the rate. Build files come
+ * with their own .br and .gz twins and are left as they are. Request bodies are
+ * never inflated: a small compressed body could unpack past its limit.
+ */
+export const COMPRESSION = {
+  threshold: 8 * 1024,
+  syncThreshold: 64 * 1024,
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+  zlibOptions: { level: 1 },
+  globalDecompression: false,
+};
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
@@ -144,17 +163,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins().has(origin)),
   });
 
-  // Answers of 1 KiB and more go out compressed, at levels that cost little CPU
-  // (a list of 2,000 buses: 677 KB as it is, 28 KB in brotli, 48 KB in gzip). Build files
-  // come with their own .br and .gz twins and are left as they are. Request
-  // bodies are never inflated: a small compressed body could unpack past its limit.
-  app.register(compress, {
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
-    zlibOptions: { level: 1 },
-    globalDecompression: false,
-  });
+  app.register(compress, COMPRESSION);
 
   app.decorate('lookupLimits', opts.lookupLimits ?? LOOKUP_LIMITS);
 

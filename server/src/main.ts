@@ -5,7 +5,7 @@ import { buildServer, parseOrigins, TIMEOUTS, type Timeouts } from './app';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connections';
 import { openDatabase } from './db';
 import { DEMO_LOGIN } from './features/clients';
-import { logDestination } from './logDestination';
+import { logDestination } from './requestLog';
 
 function readPort(value: string | undefined): number {
   const port = Number(value ?? 8080);
@@ -52,13 +52,10 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(dbPath), { recursive: true });
 
   const db = openDatabase(dbPath);
-  // Written in the background in 4 KiB pieces: a write per line would cost the
-  // requests a good part of their throughput.
   const log = logDestination(1);
   const app = buildServer({ db, webRoot, logger: { stream: log }, timeouts, connectionLimits, corsOrigins });
 
-  // No line held back is lost, however the process ends.
-  process.once('exit', () => log.flushSync());
+  // pino writes out the lines held back however the process ends (its own exit hook).
   const fatal = (error: unknown) => {
     app.log.fatal({ err: error }, 'server stopped by an error');
     process.exit(1);

@@ -1,12 +1,11 @@
 import { STATUS_CODES } from 'node:http';
-import os from 'node:os';
 import { LogController } from 'fastify';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import pino from 'pino';
+import pino, { type DestinationStream } from 'pino';
 
 // The request log: one line per request, with method, path, status and time.
 
-export type LogTarget = boolean | { stream: { write(line: string): unknown } };
+export type LogTarget = boolean | { stream: DestinationStream };
 
 export function pathOnly(url: unknown): string {
   const text = typeof url === 'string' ? url : '';
@@ -37,12 +36,7 @@ export class RequestLogController extends LogController {
 
   requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (error) reply.log.error({ req: request, res: reply, responseTime: reply.elapsedTime, err: error }, 'request errored');
-    else {
-      const log = reply.log as Partial<pino.Logger> & { [stream]?: { write(line: string): unknown } };
-      const target = log[stream];
-      if (target && log.isLevelEnabled?.('info')) target.write(completedLine(request, reply));
-      else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-    }
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 
   defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply): void {
@@ -69,17 +63,15 @@ export function loggerOptions(logger: LogTarget | undefined) {
   return logger === true ? base : { ...base, stream: logger.stream };
 }
 
-const stream = pino.symbols.streamSym;
-const PID = process.pid;
-const HOSTNAME = JSON.stringify(os.hostname());
-
 /**
- * The line every request writes, as pino would write it from
- * `{ req, res, responseTime }` on the request's logger at info: made by hand,
- * since pino's general path costs the login lookup about a tenth of its rate.
- * Fastify's ids ("req-1") and HTTP methods need no escaping.
+ * Where the log goes (a file descriptor or a path): written in the background
+ * in pieces of 4 KiB, since a write per line costs the requests a good part
+ * of their rate. pino writes out what is held when the process ends, also on
+ * an error nothing catches; on a quiet server a line waits at most a second.
  */
-export function completedLine(request: FastifyRequest, reply: FastifyReply): string {
-  const path = JSON.stringify(pathOnly(request.url));
-  return `{"level":30,"time":${Date.now()},"pid":${PID},"hostname":${HOSTNAME},"reqId":"${request.id}","req":{"method":"${request.method}","path":${path}},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`;
+export function logDestination(dest: number | string): ReturnType<typeof pino.destination> {
+  const destination = pino.destination({ dest, sync: false, minLength: 4096 });
+  // A line waiting must not keep the process alive.
+  setInterval(() => destination.flush(), 1000).unref();
+  return destination;
 }

@@ -6,34 +6,38 @@ import { getAsSent, startTestServer, type TestServer } from './helpers';
 const decode = (encoding: string | undefined, body: Buffer) =>
   encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
 
-describe('answers compressed', () => {
-  let server: TestServer;
+describe('answers compressed from 8 KiB up', () => {
+  // The school's bus list with this many buses added: a long list, and lists either side of 8 KiB.
+  const SIZES = { long: 300, under: 20, justOver: 45 };
+  const servers = {} as Record<keyof typeof SIZES, TestServer>;
   beforeAll(async () => {
-    server = await startTestServer();
-    addExtraBuses(server.db, 1041, 300);
+    for (const [size, buses] of Object.entries(SIZES) as [keyof typeof SIZES, number][]) {
+      servers[size] = await startTestServer();
+      addExtraBuses(servers[size].db, 1041, buses);
+    }
   });
-  afterAll(() => server.close());
+  afterAll(() => Promise.all(Object.values(servers).map((s) => s.close())));
 
   const busList = `${fleetPaths.activeBuses}?clientId=1041`;
-  // Under 1 KB: the school's inactive buses.
-  const small = `${fleetPaths.inactiveBuses}?clientId=1041`;
 
-  test.each<[string, string, string, string | undefined]>([
-    ['a list, brotli preferred', busList, 'gzip, deflate, br', 'br'],
-    ['a list, gzip only', busList, 'gzip', 'gzip'],
-    ['a list, nothing accepted', busList, 'identity', undefined],
-    ['a list, no header', busList, '', undefined],
-    ['an answer under 1 KB', small, 'gzip, deflate, br', undefined],
-  ])('%s: %s accepting %j', async (_case, url, accept, encoding) => {
-    const plain = await server.get(url);
-    const sent = await getAsSent(server.url + url, accept ? { 'accept-encoding': accept } : {});
+  test.each<[string, keyof typeof SIZES, string, string | undefined, [number, number]]>([
+    ['a list, brotli preferred', 'long', 'gzip, deflate, br', 'br', [50_000, Infinity]],
+    ['a list, gzip only', 'long', 'gzip', 'gzip', [50_000, Infinity]],
+    ['a list, nothing accepted', 'long', 'identity', undefined, [50_000, Infinity]],
+    ['a list, no header', 'long', '', undefined, [50_000, Infinity]],
+    ['an answer under 8 KiB', 'under', 'gzip, deflate, br', undefined, [4096, 8192]],
+    ['an answer just over 8 KiB', 'justOver', 'gzip, deflate, br', 'br', [8192, 10_000]],
+  ])('%s (%s list) accepting %j', async (_case, size, accept, encoding, [least, most]) => {
+    const server = servers[size];
+    const plain = await server.get(busList);
+    expect(plain.text.length).toBeGreaterThan(least);
+    expect(plain.text.length).toBeLessThan(most);
+    const sent = await getAsSent(server.url + busList, accept ? { 'accept-encoding': accept } : {});
     expect(sent.headers['content-encoding']).toBe(encoding);
     expect(JSON.parse(decode(encoding, sent.body).toString())).toEqual(plain.body);
     if (encoding) {
       expect(sent.headers.vary).toMatch(/accept-encoding/i);
-      expect(sent.body.length).toBeLessThan(plain.text.length / 5);
-    } else if (url === small) {
-      expect(plain.text.length).toBeLessThan(1024);
+      expect(sent.body.length).toBeLessThan(plain.text.length / 3);
     }
   });
 });

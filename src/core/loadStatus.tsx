@@ -76,7 +76,64 @@ export function LoadStateView({ status, loadingText, notFoundText = DATA_NOT_FOU
   );
 }
 
+interface CardStateProps {
+  status: LoadStatus;
+  loadingText: string;
+  /** What the card says when its request failed; the kernel's words by default. */
+  failedText?: string;
+  /** What the card says when its answer holds nothing. */
+  emptyText: string;
+  onRetry: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The four states of a card or panel that hangs off its own request, in the
+ * card's own room: a small spinner with its text, the failure with "Try
+ * again", the empty word, or the content.
+ */
+export function CardStateView({ status, loadingText, failedText = coreTexts.loadFailed, emptyText, onRetry, children, testID }: CardStateProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  if (status === 'yesdata') return <>{children}</>;
+  if (status === 'loading') {
+    return (
+      <View style={styles.cardLine} testID={testID && `${testID}-loading`}>
+        <ActivityIndicator size="small" color={colors.textMuted} />
+        <Text style={styles.cardText}>{loadingText}</Text>
+      </View>
+    );
+  }
+  if (status === 'failed') {
+    return (
+      <View style={styles.cardLine} testID={testID ? `${testID}-failed` : 'load-failed'}>
+        <Text style={[styles.cardText, styles.cardFailed]}>{failedText}</Text>
+        <Pressable onPress={onRetry} accessibilityRole="button" style={styles.cardRetry} testID="try-again">
+          <Text style={styles.retryText}>{coreTexts.tryAgain}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.cardLine} testID={testID ? `${testID}-empty` : 'empty-line'}>
+      <Text style={[styles.cardText, styles.emptyText]}>{emptyText}</Text>
+    </View>
+  );
+}
+
 const useStyles = themedStyles((colors) => ({
+  cardLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.s, paddingVertical: spacing.s },
+  cardText: { color: colors.text, fontSize: fontSizes.body, flexShrink: 1 },
+  cardFailed: { color: colors.danger },
+  cardRetry: {
+    backgroundColor: colors.accent,
+    borderRadius: 6,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.m,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   failed: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
   retry: {

@@ -5,6 +5,15 @@ export const coreTexts = {
   tryAgain: 'Try again',
   /** A screen whose code is still on its way. */
   loadingScreen: 'Loading',
+  /** How old a figure is, after what it is ("last fix ", "updated "). */
+  ageJustNow: 'just now',
+  ageMinutes: (minutes: number) => `${minutes} min ago`,
+  ageHours: (hours: number) => `${hours} h ago`,
+  ageDays: (days: number) => `${days} days ago`,
+  /** Two polls in a row have failed; the time is that of the latest good answer. */
+  updatesFailing: (time: string) => `Updates failing since ${time}`,
+  /** A figure kept from an earlier answer while the newer request failed. */
+  asOf: (time: string) => `as of ${time}`,
 } as const;
 
 /** The not-found text of most list screens. */

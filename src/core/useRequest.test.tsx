@@ -81,3 +81,35 @@ describe('an answer after its screen closed', () => {
     expect(fetcher).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the health of a poll', () => {
+  function Health({ fetcher }: { fetcher: Fetcher<string> }) {
+    const { updatedAt, failures, failingSince } = useRequest(fetcher, 'health', { pollMs: 5000 });
+    return <Text testID="health">{`${updatedAt ?? '-'} ${failures} ${failingSince ?? '-'}`}</Text>;
+  }
+
+  it('counts failures in a row from the latest answer, and the next answer clears them', async () => {
+    jest.setSystemTime(1_000_000);
+    let up = true;
+    const fetcher = () => (up ? Promise.resolve('ok') : Promise.reject(new Error('502')));
+    render(<Health fetcher={fetcher} />);
+    await advance(0);
+    expect(screen.getByTestId('health')).toHaveTextContent('1000000 0 -');
+    up = false;
+    await advance(5000);
+    expect(screen.getByTestId('health')).toHaveTextContent('1000000 1 1005000');
+    await advance(5000);
+    // The first failure's time stays; the latest answer's too.
+    expect(screen.getByTestId('health')).toHaveTextContent('1000000 2 1005000');
+    up = true;
+    await advance(5000);
+    expect(screen.getByTestId('health')).toHaveTextContent('1015000 0 -');
+  });
+
+  it('has no answer time before the first answer, and counts from the first failure', async () => {
+    jest.setSystemTime(2_000_000);
+    render(<Health fetcher={() => Promise.reject(new Error('reset'))} />);
+    await advance(0);
+    expect(screen.getByTestId('health')).toHaveTextContent('- 1 2000000');
+  });
+});

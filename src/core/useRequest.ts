@@ -28,6 +28,12 @@ export interface RequestState<T> {
   failed: boolean;
   /** Sends the request again now (after its delay, when it has one). */
   reload: () => void;
+  /** When the latest answer arrived (ms since the epoch); undefined until one has. */
+  updatedAt?: number;
+  /** Failed requests in a row since the latest answer (or since the screen opened). */
+  failures: number;
+  /** When the first of those failures came; undefined while `failures` is 0. */
+  failingSince?: number;
 }
 
 /**
@@ -67,6 +73,7 @@ export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, con
   const [error, setError] = useState<unknown>(undefined);
   const [answered, setAnswered] = useState(false);
   const [reloads, setReloads] = useState(0);
+  const [health, setHealth] = useState<{ updatedAt?: number; failures: number; failingSince?: number }>(NO_FAILURES);
   const latest = useRef({ fetcher, config });
   useEffect(() => {
     latest.current = { fetcher, config };
@@ -88,11 +95,14 @@ export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, con
           setData(() => answer);
           setError(undefined);
           setAnswered(true);
+          setHealth({ updatedAt: Date.now(), failures: 0 });
           latest.current.config.onData?.(answer);
         },
         (failure: unknown) => {
           if (signal.aborted) return;
           setError(failure);
+          const at = Date.now();
+          setHealth((h) => ({ updatedAt: h.updatedAt, failures: h.failures + 1, failingSince: h.failingSince ?? at }));
           latest.current.config.onError?.(failure);
         },
       );
@@ -116,8 +126,19 @@ export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, con
     setError(undefined);
     setReloads((n) => n + 1);
   }, []);
-  return { data, error, answered, failed: error !== undefined && !answered, reload };
+  return {
+    data,
+    error,
+    answered,
+    failed: error !== undefined && !answered,
+    reload,
+    updatedAt: health.updatedAt,
+    failures: health.failures,
+    failingSince: health.failingSince,
+  };
 }
+
+const NO_FAILURES = { failures: 0 };
 
 /**
  * The signal of the open screen, for requests sent from presses: it aborts

@@ -4,6 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { asRecord, textOf } from '../core/records';
 import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
+import { FailingLine } from '../core/freshness';
 import { FailedView } from '../core/loadStatus';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { BlankSpacer } from '../core/widgets';
@@ -49,7 +50,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
       if (stopsArrived) fetchLatestPing(vehicle.deviceId, screenSignal()).then(applyPing, () => undefined);
     },
   });
-  useRequest((signal) => fetchLatestPing(vehicle.deviceId, signal), vehicle, {
+  const stopPoll = useRequest((signal) => fetchLatestPing(vehicle.deviceId, signal), vehicle, {
     delayMs: STOP_POLL_MS,
     pollMs: STOP_POLL_MS,
     onData: applyPing,
@@ -87,6 +88,8 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
                 </Text>
               </View>
               <StopIndicator stops={state.greesslog} currentPosition={state.currentPosition} />
+              {/* The current stop is as old as the latest good ping. */}
+              <FailingLine health={stopPoll} testID="stops-updates-failing" />
             </>
           ) : state.routedata === 'loading' ? (
             <Text style={styles.loading}>{texts.loading}</Text>

@@ -1,24 +1,35 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { AgeLine, FailingLine, type PollHealth } from '../core/freshness';
 import { asRecord } from '../core/records';
 import { settings } from '../core/settings';
 import { themedStyles, useColors } from '../core/theme';
 import { MapView } from '../platform/map';
-import { fixAge, pingPlace } from './pings';
+import { fixTime, pingPlace, STALE_FIX_MS } from './pings';
+import { texts } from './texts';
 
 const BUS_ZOOM = 14;
 
 /**
- * The bus on a small map at its latest fix, with how old the fix is; nothing
- * while its position is not known (the map area stays as the list left it).
+ * The bus on a small map at its latest fix, with how old the fix is, counted
+ * from the clock while the polls go on or fail; nothing while its position is
+ * not known (the map area stays as the list left it).
  */
-export function BusMap({ regnum, ping }: { regnum: string; ping: { body: unknown; receivedAt: number } | undefined }) {
+export function BusMap({
+  regnum,
+  ping,
+  health,
+}: {
+  regnum: string;
+  ping: { body: unknown; receivedAt: number } | undefined;
+  health?: PollHealth;
+}) {
   const styles = useStyles();
   const colors = useColors();
   const place = pingPlace(ping?.body);
   if (!ping || !place) return null;
-  const age = fixAge(asRecord(ping.body).pingTime, ping.receivedAt);
+  const fixedAt = fixTime(asRecord(ping.body).pingTime);
   return (
     <View testID="bus-map">
       <View style={styles.map}>
@@ -31,18 +42,12 @@ export function BusMap({ regnum, ping }: { regnum: string; ping: { body: unknown
           colors={colors.map}
         />
       </View>
-      {age ? (
-        <Text style={[styles.age, age.stale ? styles.stale : styles.fresh]} testID="fix-age" aria-disabled={age.stale}>
-          {age.text}
-        </Text>
-      ) : null}
+      {fixedAt !== undefined ? <AgeLine atMs={fixedAt} staleAfterMs={STALE_FIX_MS} say={texts.fixAge} testID="fix-age" /> : null}
+      {health ? <FailingLine health={health} /> : null}
     </View>
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles(() => ({
   map: { height: 160, borderRadius: 8, overflow: 'hidden' },
-  age: { marginTop: 6, fontSize: 13 },
-  fresh: { color: colors.success, fontWeight: 'bold' },
-  stale: { color: colors.textMuted },
 }));

@@ -246,3 +246,44 @@ describe('a bus whose driver failed a breath test in the last 24 hours', () => {
     expect(screen.getByText('Ramesh Goud')).toBeTruthy();
   });
 });
+
+describe('the age of an open card\'s fix while its polls fail', () => {
+  it('counts up from the clock, greys past ten minutes, says since when updates fail, and clears with the next answer', async () => {
+    const start = new Date(2025, 2, 14, 10, 40, 0).getTime();
+    jest.setSystemTime(start);
+    let ping: FakeAnswer = { body: { lat: 17.4698, lon: 78.3637, pingTime: new Date(start).toISOString() } };
+    serve({ [fleetPaths.dealerBuses]: { body: [FULL_A, FULL_B] } }, () => ping);
+    render(<Vehicles />);
+    await screen.findByText('TS09EA1432');
+    fireEvent.press(screen.getByTestId('marker-0'));
+    await advance(5000);
+    await flush();
+    const age = () => screen.getByTestId('fix-age');
+    expect(age()).toHaveTextContent('last fix just now');
+    expect(age().props['aria-disabled']).toBe(false);
+
+    // Every ping fails from now on; the old answer stays, its age does not.
+    ping = { status: 502, body: '<html>Bad Gateway</html>' };
+    await advance(5000);
+    await flush();
+    expect(screen.queryByTestId('updates-failing')).toBeNull();
+    await advance(5000);
+    await flush();
+    // Two failed polls in a row: since the latest good answer, at 10:40:05.
+    expect(screen.getByTestId('updates-failing')).toHaveTextContent('Updates failing since 10:40');
+    await advance(4 * 60_000);
+    expect(age()).toHaveTextContent('last fix 4 min ago');
+    expect(age().props['aria-disabled']).toBe(false);
+    await advance(8 * 60_000);
+    await flush();
+    expect(age()).toHaveTextContent('last fix 12 min ago');
+    expect(age().props['aria-disabled']).toBe(true);
+    expect(screen.getByTestId('updates-failing')).toHaveTextContent('Updates failing since 10:40');
+
+    ping = { body: { lat: 17.4698, lon: 78.3637, pingTime: new Date(Date.now()).toISOString() } };
+    await advance(5000);
+    await flush();
+    expect(screen.queryByTestId('updates-failing')).toBeNull();
+    expect(age()).toHaveTextContent('last fix just now');
+  });
+});

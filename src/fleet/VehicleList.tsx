@@ -1,7 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { type PollHealth } from '../core/freshness';
 import { EmptyLine, FailedView, useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
@@ -36,6 +37,8 @@ interface RowProps {
   open: boolean;
   mapStatus: LoadStatus | undefined;
   ping: { body: unknown; receivedAt: number } | undefined;
+  /** The open row's poll: how many of its requests failed in a row. */
+  pingHealth: PollHealth | undefined;
   onLoader: (item: BusRecord, index: number) => void;
   onRetryMap: () => void;
   navigation?: Navigator;
@@ -50,6 +53,7 @@ const VehicleRow = React.memo(function VehicleRow({
   open,
   mapStatus,
   ping,
+  pingHealth,
   onLoader,
   onRetryMap,
   navigation,
@@ -105,7 +109,7 @@ const VehicleRow = React.memo(function VehicleRow({
         <View testID="vehicle-panel">
           <View style={[styles.whiteBox, styles.mapArea]} testID="map-area">
             {mapStatus === 'yesdata' ? (
-              <BusMap regnum={textOf(item.regnum)} ping={ping} />
+              <BusMap regnum={textOf(item.regnum)} ping={ping} health={pingHealth} />
             ) : mapStatus === 'failed' ? (
               <FailedView onRetry={onRetryMap} />
             ) : mapStatus === 'loading' ? (
@@ -157,7 +161,6 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     pollMs: PING_POLL_MS,
     onData: (body) => {
       setMapStatus(isPresent(body) ? 'yesdata' : 'nodata');
-      // Its age is told as of its arrival; the next answer follows within 5 s.
       const receivedAt = Date.now();
       if (polled) setPings((known) => ({ ...known, [textOf(kind.deviceOf(polled))]: { body, receivedAt } }));
     },
@@ -172,6 +175,9 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     setMapStatus((s) => (s === 'failed' ? 'loading' : s));
   }, []);
   const reloadPing = ping.reload;
+  // A new object only when the figures change, so a memoised row is drawn again only then.
+  const { updatedAt, failures: pingFailures, failingSince } = ping;
+  const pingHealth = useMemo(() => ({ updatedAt, failures: pingFailures, failingSince }), [updatedAt, pingFailures, failingSince]);
   const onRetryMap = useCallback(() => {
     setMapStatus('loading');
     reloadPing();
@@ -206,6 +212,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
         open={open}
         mapStatus={open ? mapStatus : undefined}
         ping={open ? pings[textOf(kind.deviceOf(item))] : undefined}
+        pingHealth={open ? pingHealth : undefined}
         onLoader={onLoader}
         onRetryMap={onRetryMap}
         navigation={navigation}
@@ -218,7 +225,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
       data={list}
       keyExtractor={vehicleKey}
       renderItem={renderItem}
-      extraData={[activeItem, show, glyphFlag, mapStatus, failures, pings]}
+      extraData={[activeItem, show, glyphFlag, mapStatus, failures, pings, pingHealth]}
       ListEmptyComponent={<EmptyLine text={fitTexts.noBuses} />}
       testID={`vehicle-list-${kind.key}`}
     />

@@ -1,4 +1,5 @@
 import type { LngLat } from '../platform/map';
+import { ageOf } from '../core/freshness';
 import { asRecord } from '../core/records';
 import { decimalNumber } from './numbers';
 import { texts } from './texts';
@@ -15,19 +16,17 @@ export function pingPlace(ping: unknown): LngLat | undefined {
 /** A fix older than this is shown greyed: the bus may no longer be there. */
 export const STALE_FIX_MS = 10 * 60_000;
 
-/** How old a ping's position is, as the vehicle panel says it; none without a readable time. */
-export function fixAge(pingTime: unknown, now: number): { text: string; stale: boolean } | undefined {
+/** When a ping's position was taken; none without a readable time. */
+export function fixTime(pingTime: unknown): number | undefined {
   if (typeof pingTime !== 'string' || pingTime.trim() === '') return undefined;
   const at = Date.parse(pingTime);
-  if (Number.isNaN(at)) return undefined;
-  const age = Math.max(0, now - at);
-  const minutes = Math.floor(age / 60_000);
-  const hours = Math.floor(minutes / 60);
-  const days = Math.floor(hours / 24);
-  let text: string;
-  if (minutes < 1) text = texts.fixJustNow;
-  else if (minutes < 60) text = texts.fixMinutes(minutes);
-  else if (hours < 48) text = texts.fixHours(hours);
-  else text = texts.fixDays(days);
-  return { text, stale: age > STALE_FIX_MS };
+  return Number.isNaN(at) ? undefined : at;
+}
+
+/** How old a ping's position is, as the vehicle panel says it; none without a readable time. */
+export function fixAge(pingTime: unknown, now: number): { text: string; stale: boolean } | undefined {
+  const at = fixTime(pingTime);
+  if (at === undefined) return undefined;
+  const age = ageOf(at, now, STALE_FIX_MS);
+  return { text: texts.fixAge(age.words), stale: age.stale };
 }

@@ -36,6 +36,7 @@ export const texts = {
   pictureDevice: 'DeviceId : ',
   pictureTime: 'Time  : ',
   noTestPlace: 'No position was recorded for this test',
+  fixAge: (age: string) => `last fix ${age}`,
   fixJustNow: 'last fix just now',
   fixMinutes: (minutes: number) => `last fix ${minutes} min ago`,
   fixHours: (hours: number) => `last fix ${hours} h ago`,

@@ -18,6 +18,7 @@ import { pressOnSpace } from '../platform/spaceKey';
 import { FailAlertHost } from './FailAlertHost';
 import { RouteMenuContext } from './routeMenuContext';
 import { openByName, preloadAllRoutes, preloadRoute, routeEntries, sectionsOf } from './routeTable';
+import { preloadHomeTab } from './tabs';
 
 const ROUTE_MENU = {
   sectionsOf,
@@ -33,6 +34,12 @@ const ROUTE_MENU = {
 export function stackScreen({ name, def }: ReturnType<typeof routeEntries>[number]): React.ComponentType<object> {
   const bounded = withBoundary(name, def.screen as React.ComponentType<object>);
   return def.header === false ? bounded : withBottomEdge(bounded);
+}
+
+/** What the login opens: the tab frame and its first tab, fetched before the press. */
+export function preloadHome(): void {
+  preloadRoute('Dashboard');
+  preloadHomeTab();
 }
 
 // Made once: a new component per render would remount every screen.

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
@@ -22,7 +22,8 @@ export function Login({ navigation }: Props) {
   const [emailId, setEmailId] = useState(draft?.emailId ?? '');
   const [regnum, setRegnum] = useState(draft?.regnum ?? '');
   const [showPassword, setShowPassword] = useState(draft?.showPassword ?? false);
-  const [loading, setLoading] = useState(false);
+  // A press handed over by the web's first drawing of this screen is carried on here.
+  const [loading, setLoading] = useState(draft?.pressPending ?? false);
   const screenSignal = useScreenSignal();
   const { width } = useWindowDimensions();
   const licenceBox = useRef<TextInput>(null);
@@ -50,9 +51,12 @@ export function Login({ navigation }: Props) {
     draft?.keep({ showPassword: !showPassword });
     setShowPassword(!showPassword);
   };
-  const focusOn = (field: 'email' | 'regnum' | undefined) => () => draft?.keep({ focused: field });
 
   const LoginView = () => {
+    if (draft?.handOver?.()) return;
+    submit();
+  };
+  const submit = () => {
     setLoading(true);
     if (emailId === '' || regnum === '') {
       showAlert(texts.missingFields);
@@ -76,6 +80,17 @@ export function Login({ navigation }: Props) {
       () => undefined,
     );
   };
+  useLayoutEffect(() => {
+    draft?.takenOver?.();
+    draft?.keep({ takenOver: undefined });
+  }, [draft]);
+  useEffect(() => {
+    if (!draft?.pressPending) return;
+    draft.keep({ pressPending: false });
+    submit();
+    // Once, as the screen is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <ImageBackground source={require('../../assets/fleet.png')} style={styles.background} resizeMode="cover">
@@ -102,9 +117,6 @@ export function Login({ navigation }: Props) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => licenceBox.current?.focus()}
-            autoFocus={draft?.focused === 'email'}
-            onFocus={focusOn('email')}
-            onBlur={focusOn(undefined)}
             testID="login-email"
           />
         </View>
@@ -122,9 +134,6 @@ export function Login({ navigation }: Props) {
             onChangeText={handlePassword}
             returnKeyType="go"
             onSubmitEditing={LoginView}
-            autoFocus={draft?.focused === 'regnum'}
-            onFocus={focusOn('regnum')}
-            onBlur={focusOn(undefined)}
             testID="login-regnum"
           />
           <Pressable
@@ -132,6 +141,7 @@ export function Login({ navigation }: Props) {
             accessibilityRole="button"
             accessibilityLabel={showPassword ? texts.hideLicence : texts.showLicence}
             style={styles.eye}
+            testID="login-eye"
           >
             <Image
               source={showPassword ? require('../../assets/login-visibility.png') : require('../../assets/login-visibility-off.png')}

@@ -1,4 +1,5 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../core/navigation';
@@ -6,31 +7,32 @@ import type { AppProps } from './App';
 import { dialogs } from '../platform/dialogs';
 import { Login } from './Login';
 import { LoginDraftContext, newLoginDraft } from './loginDraft';
+import { keepLoginView, restoreLoginView } from './loginHandOver';
+import { whenIdle } from './routeMenuContext';
 
 // The web's root. The first load draws the login screen alone, on plain
 // views; the stack with its navigation, Paper and the route table (./App) is
-// fetched once that and its background are in, and takes over, the login its first
-// route with what was typed meanwhile. A login that succeeds before the stack
-// is up opens "Dashboard" as soon as it is; an alert waits for the stack's
-// dialog host. The stack takes over only while nobody is typing or pressing
-// (or at once for a login or an alert that waits for it): taking over
-// replaces the fields, and a key that lands on the old one would be lost.
+// fetched and evaluated while the login is idle, but drawn only when it is
+// needed: at the press of "Login" (the stack's login carries the press on),
+// for an alert (the dialogs live in the stack), or for a login that succeeded
+// before the stack had arrived ("Dashboard" opens as soon as it is up). The
+// hand-over is one task: the light login's texts, caret, selection, eye and
+// focus are read, the stack is drawn, and they are put back before the next
+// key is handled, so no key lands on a box that is about to go.
 
 const RETRY_MS = 2000;
 const LOAD_WAIT_MS = 3000;
 // The login's background picture (assets/fleet.png), as the web build names it.
 const BACKGROUND = /\/fleet\.[0-9a-f]+\.png$/;
-const QUIET_MS = 1000;
 const draft = newLoginDraft();
 let waitingRoute: 'Dashboard' | undefined;
-let lastInputAt = 0;
-let takeOverNow: (() => void) | undefined;
+let takeOver: (() => boolean) | undefined;
 
 // All the login can do before the stack is up: name the route it opens.
 const waitingNavigation = {
   navigate: (name: 'Dashboard') => {
     waitingRoute = name;
-    takeOverNow?.();
+    takeOver?.();
   },
   getParent: () => undefined,
   getState: () => ({ routeNames: ['Login', 'Dashboard'] }),
@@ -42,57 +44,71 @@ const openWaitingRoute: AppProps['onReady'] = (open) => {
   waitingRoute = undefined;
 };
 
+// The press of "Login": once the stack has arrived, its login takes the press over.
+draft.keep({
+  handOver: () => {
+    if (!takeOver) return false;
+    draft.keep({ pressPending: true });
+    if (takeOver()) return true;
+    draft.keep({ pressPending: false });
+    return false;
+  },
+});
+
+interface Loaded {
+  App: ComponentType<AppProps>;
+  preloadHome(): void;
+}
+
 export default function Root() {
-  const [loaded, setLoaded] = useState<{ App: ComponentType<AppProps> }>();
-  const [app, setApp] = useState<{ App: ComponentType<AppProps> }>();
-  // Takes over once the user has left the login alone for a moment.
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!loaded || app) return undefined;
-    const take = () => setApp(loaded);
-    takeOverNow = take;
-    const unsubscribe = dialogs.subscribe(take);
-    if (waitingRoute || dialogs.items().length > 0) take();
-    const timer = setInterval(() => {
-      if (performance.now() - lastInputAt >= QUIET_MS) take();
-    }, QUIET_MS / 4);
+    if (!loaded || shown) return undefined;
+    let done = false;
+    const take = () => {
+      if (done) return false;
+      done = true;
+      const kept = keepLoginView(draft);
+      // Put back by the stack's login as it is laid out, before an alert's trap notes the focus.
+      draft.keep({ takenOver: () => restoreLoginView(kept) });
+      flushSync(() => setShown(true));
+      return true;
+    };
+    takeOver = take;
+    const unsubscribe = dialogs.subscribe(() => void take());
+    // Out of the effect, where the stack could not be drawn at once.
+    if (waitingRoute || dialogs.items().length > 0) void Promise.resolve().then(take);
+    // The next screens' code, while the user is still typing.
+    const cancel = whenIdle(loaded.preloadHome);
     return () => {
-      takeOverNow = undefined;
+      takeOver = undefined;
       unsubscribe();
-      clearInterval(timer);
+      cancel();
     };
-  }, [loaded, app]);
-  useEffect(() => {
-    const noteInput = () => {
-      lastInputAt = performance.now();
-    };
-    const kinds = ['keydown', 'input', 'pointerdown', 'pointerup', 'focusin'] as const;
-    kinds.forEach((kind) => document.addEventListener(kind, noteInput, true));
-    return () => kinds.forEach((kind) => document.removeEventListener(kind, noteInput, true));
-  }, []);
+  }, [loaded, shown]);
   useEffect(() => {
     let open = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle: (() => void) | undefined;
     const load = () =>
       import('./App').then(
-        (m) => open && setLoaded({ App: m.default }),
+        (m) => open && setLoaded({ App: m.default, preloadHome: m.preloadHome }),
         // Offline for a moment: the login stays usable, and the stack is asked for again.
         () => {
           if (open) retry = setTimeout(load, RETRY_MS);
         },
       );
-    // Once the login's background has arrived and a frame is drawn: the
+    // Once the login's background has arrived and the page is idle: the
     // stack's code would otherwise share the line with the largest picture and
     // be parsed before it shows. A picture that never arrives holds it back a
     // few seconds at most.
-    let frame = 0;
     let started = false;
     const start = () => {
       if (started) return;
       started = true;
       background.disconnect();
-      frame = requestAnimationFrame(() => {
-        retry = setTimeout(load, 0);
-      });
+      cancelIdle = whenIdle(() => void load());
     };
     const latest = setTimeout(start, LOAD_WAIT_MS);
     const arrived = () => performance.getEntriesByType('resource').some((e) => BACKGROUND.test(e.name));
@@ -102,20 +118,21 @@ export default function Root() {
     return () => {
       open = false;
       background.disconnect();
-      cancelAnimationFrame(frame);
+      cancelIdle?.();
       clearTimeout(latest);
       clearTimeout(retry);
     };
   }, []);
+  // One safe-area provider for both: the stack's own takes its insets at once.
   return (
     <LoginDraftContext.Provider value={draft}>
-      {app ? (
-        <app.App onReady={openWaitingRoute} />
-      ) : (
-        <SafeAreaProvider>
+      <SafeAreaProvider>
+        {loaded && shown ? (
+          <loaded.App onReady={openWaitingRoute} />
+        ) : (
           <Login navigation={waitingNavigation} route={LOGIN_ROUTE} />
-        </SafeAreaProvider>
-      )}
+        )}
+      </SafeAreaProvider>
     </LoginDraftContext.Provider>
   );
 }

@@ -12,6 +12,9 @@ const Payments = lazyScreen('Payments tab', () => import('../fees/Payments').the
 const MessagesTab = lazyScreen('Messages tab', () => import('../messages/MessageScreen').then((m) => m.MessagesTab));
 const ProfilePage = lazyScreen('Profile tab', () => import('../profile/ProfilePage').then((m) => m.ProfilePage));
 
+/** The first tab's code, fetched while the login is idle: the press of "Login" waits for no more. */
+export const preloadHomeTab = () => HomeScreen.preload();
+
 type TabIcon = 'home' | 'logo-usd' | 'car' | 'mail' | 'person';
 
 interface TabDef {

@@ -50,6 +50,14 @@ const focusedTitle = (page: Page) =>
 const sectionsButton = (page: Page) => page.getByRole('button', { name: 'Sections' }).filter({ visible: true }).first();
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Sections' });
 
+/** Opens a route from the sections menu with Enter alone. */
+async function openByKeyboard(page: Page, route: string): Promise<void> {
+  await tabTo(page, sectionsButton(page));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByTestId(`section-${route}`));
+  await page.keyboard.press('Enter');
+}
+
 test('log in, open sections-menu routes with Enter and Space and come back, all by keyboard', async ({ page }) => {
   await keyboardLogin(page);
 
@@ -106,10 +114,7 @@ test('the hidden home screen is out of the focus order on the Profile tab', asyn
 
 test('a dialog opens and closes with Escape, the focus back on its opener', async ({ page }) => {
   await keyboardLogin(page);
-  await tabTo(page, sectionsButton(page));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByTestId('section-Teachers'));
-  await page.keyboard.press('Enter');
+  await openByKeyboard(page, 'Teachers');
   const add = page.getByRole('button', { name: 'Add teacher' });
   await tabTo(page, add);
   await page.keyboard.press('Enter');
@@ -123,10 +128,7 @@ test('a dialog opens and closes with Escape, the focus back on its opener', asyn
 
 test('the appointment form is filled by keyboard and sent with Enter in its last box', async ({ page }) => {
   await keyboardLogin(page);
-  await tabTo(page, sectionsButton(page));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByTestId('section-AppointmentPage'));
-  await page.keyboard.press('Enter');
+  await openByKeyboard(page, 'AppointmentPage');
   await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
 
   const description = `Keyboard booking ${Date.now()}`;
@@ -172,10 +174,7 @@ test('Tab on each tab, and on the fee tabs, reaches only what is shown', async (
     await expect(page.getByRole('heading', { name, exact: true }).filter({ visible: true })).toBeVisible();
     await walk(`${name} tab`);
   }
-  await tabTo(page, sectionsButton(page));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByTestId('section-Fee'));
-  await page.keyboard.press('Enter');
+  await openByKeyboard(page, 'Fee');
   await expect(page.getByRole('heading', { name: 'Fee', exact: true })).toBeVisible();
   await walk('Fee');
 });
@@ -184,10 +183,7 @@ test('a screen opens with the focus on its title, announced, and back gives it t
   await keyboardLogin(page);
   await expect.poll(() => focusedTitle(page)).toBe('Dashboard');
   for (const route of ['Teachers', 'Holidays']) {
-    await tabTo(page, sectionsButton(page));
-    await page.keyboard.press('Enter');
-    await tabTo(page, page.getByTestId(`section-${route}`));
-    await page.keyboard.press('Enter');
+    await openByKeyboard(page, route);
     await expect.poll(() => focusedTitle(page)).toBe(route);
     await expect(page.getByTestId('screen-announcer')).toHaveText(route);
     // The back control is the next stop after the title.
@@ -200,10 +196,7 @@ test('a screen opens with the focus on its title, announced, and back gives it t
 
 test("Enter in the teacher dialog's last box saves it", async ({ page }) => {
   await keyboardLogin(page);
-  await tabTo(page, sectionsButton(page));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByTestId('section-Teachers'));
-  await page.keyboard.press('Enter');
+  await openByKeyboard(page, 'Teachers');
   await expect(page.getByText('Lakshmi Narayanan')).toBeVisible();
   await tabTo(page, page.getByRole('button', { name: 'Add teacher' }));
   await page.keyboard.press('Enter');

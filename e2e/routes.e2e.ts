@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
+import { schoolDayText } from '../src/core/schoolClock';
 import { TEXTS as routesTexts } from '../src/routes/texts';
-import { keepScreenshot, login, openSection } from './support';
+import { keepScreenshot, login, openSection, SCHOOL_ZONE } from './support';
 
 test.describe('routes and services', () => {
   test('a route\'s stops are the stops the tracking panel shows for a bus on that route', async ({ page }) => {
@@ -41,11 +42,7 @@ test.describe('routes and services', () => {
   ] as const) {
     test(`"${route}" lists what the backend reports for the school today`, async ({ page }) => {
       await login(page);
-      const today = await page.evaluate(() => {
-        const d = new Date();
-        const two = (n: number) => String(n).padStart(2, '0');
-        return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
-      });
+      const today = schoolDayText(Date.now(), SCHOOL_ZONE);
       const answer = await page.request.get(`${path}?clientId=1041&todaydate=${encodeURIComponent(today)}`);
       const services = (await answer.json()) as { routeId: number; minutes: number; Source: { stopname: string } }[];
       await openSection(page, route);

@@ -157,7 +157,7 @@ test.describe('empty answers and failed writes', () => {
     await page.route(/getclientabsentstudents/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
     await goBack(page);
     await openSection(page, 'AbsentStudents');
-    await expect(page.getByText(studentTexts.noAttendance)).toBeVisible();
+    await expect(page.getByText(studentTexts.nobodyAbsent)).toBeVisible();
   });
 
   test('fee boxes: typing replaces "0.00"; a wrong amount is named and focused; a failed save says so and keeps the boxes', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { STUDENT_PATHS } from '../contract/students';
-import { todayDateText } from '../src/core/dates';
+import { schoolDayText } from '../src/core/schoolClock';
 import { holidayDays } from '../src/students/holidays';
 import { attendedDays, monthSoFar, presentToday, windowRate } from '../src/students/rates';
 import { texts as studentsTexts } from '../src/students/texts';
@@ -80,9 +80,9 @@ test.describe('classes and attendance', () => {
   });
 
   test('a student listed in PresentStudents shows today\'s check mark in the statistics', async ({ page, request }) => {
-    const day = encodeURIComponent(todayDateText(new Date()));
+    const day = encodeURIComponent(schoolDayText(Date.now(), 'Asia/Kolkata'));
     const present = (await answer(request, `${STUDENT_PATHS.presentStudents}?clientId=1041&accessdate=${day}`)) as Row[];
-    test.skip(present.length === 0, 'a holiday: nobody is present today');
+    test.skip(present.length === 0, 'a holiday, or before the first pupil came: nobody is present yet');
     // A present student near the top of their section, so the card is on screen.
     let found: { className: string; grade: string; index: number; name: string } | undefined;
     for (const s of present.slice(0, 40)) {

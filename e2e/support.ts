@@ -1,11 +1,17 @@
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 
 import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
+import { schoolRtime } from '../server/src/features/drivers';
 import { failAlertSeenKey } from '../src/core/keptKeys';
 import { texts as shellTexts } from '../src/shell/texts';
 
 export { DEMO_LOGIN };
+
+/** The zone the web build is made for (`npm run build:web`): the reference backend's schools'. */
+export const SCHOOL_ZONE = 'Asia/Kolkata';
 
 /**
  * Opens the app and logs in with the demo school; ends on the tab frame.
@@ -43,4 +49,23 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 /** The header's back control of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
   await page.getByLabel(/back$/i).filter({ visible: true }).last().click();
+}
+
+/**
+ * A failed test of the bus's driver, now at the schools' time, written straight
+ * into the backend's database as the interlock's upload would be; its `rtime`.
+ */
+export function failNow(bus: { driverId: number; deviceId: string }): string {
+  const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'));
+  try {
+    const rtime = schoolRtime(Date.now());
+    const next = (db.prepare('SELECT COALESCE(MAX(event_id), 0) + 1 AS n FROM fleet_fail_events').get() as { n: number }).n;
+    db.prepare(
+      `INSERT INTO fleet_fail_events (event_id, driver_id, devid, numeric_device, bac, bac_as_text, rtime, typeofevent, lat, lon)
+       VALUES (?, ?, ?, 0, '32', 0, ?, 'BREATH TEST FAIL', 17.49, 78.39)`,
+    ).run(next, bus.driverId, bus.deviceId, rtime);
+    return rtime;
+  } finally {
+    db.close();
+  }
 }

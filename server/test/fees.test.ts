@@ -177,11 +177,12 @@ describe('fee structures', () => {
 });
 
 describe('invoices', () => {
+  // A server per test, so that the registration of each route is part of the test.
   let server: TestServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.close());
+  afterEach(() => server.close());
 
   test("the demo account's invoices are pending and completed, with named services", async () => {
     const { body } = await server.get(`${feePaths.invoices}?regnum=${DEMO_REGNUM}`);
@@ -191,6 +192,16 @@ describe('invoices', () => {
     expect(balances.some((b: string) => b !== '0.00')).toBe(true);
     for (const b of balances) expect(b).toMatch(/^\d+\.\d\d$/);
     expect(body[0].Service[0]).toEqual({ name: expect.any(String), amount: expect.any(String) });
+  });
+
+  test.each([
+    [64, 1],
+    [65, 0],
+  ])('a licence number of %i characters is looked up: %i invoices', async (length, found) => {
+    const long = 'R'.repeat(length);
+    server.db.prepare('UPDATE invoices SET regnum = ? WHERE invoice_id = ?').run(long, SEED_INVOICES[0].invoiceId);
+    const { body } = await server.get(`${feePaths.invoices}?regnum=${long}`);
+    expect(body?.length ?? 0).toBe(found);
   });
 
   test.each([['an unknown account', 'XX-0000'], ['no account', '']])('%s answers null', async (_name, regnum) => {
@@ -251,6 +262,35 @@ describe('payment secrets and the payment page', () => {
     // One short of the ceiling, however many have been used: one more, then no more.
     expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(200);
     expect((await server.get(`${feePaths.secretKey}?amount=295000`)).status).toBe(429);
+  });
+
+  // Repeated keys as a form or query sends them; a field sent twice is no field.
+  const formOf = (pairs: [string, string][]) => new URLSearchParams(pairs).toString();
+  test.each<[string, (secret: string, id: string) => [string, string][]]>([
+    ['no pi', (_secret, id) => [['invoiceId', id]]],
+    ['no invoiceId', (secret) => [['pi', secret]]],
+    ['pi twice', (secret, id) => [['pi', secret], ['pi', secret], ['invoiceId', id]]],
+    ['invoiceId twice', (secret, id) => [['pi', secret], ['invoiceId', id], ['invoiceId', id]]],
+    ['a blank pi', (_secret, id) => [['pi', ' '], ['invoiceId', id]]],
+    ['a pi past 320 characters', (_secret, id) => [['pi', 'x'.repeat(321)], ['invoiceId', id]]],
+  ])('with %s, the page has no "Pay" and "Pay" pays nothing', async (_case, fields) => {
+    const secret = await secretFor(server, '295000');
+    const pairs = fields(secret, String(pending.invoiceId));
+    const page = await fetch(`${server.url}${feePaths.paymentPage}?${formOf([...pairs, ['amount', '2950.00']])}`);
+    expect(page.status).toBe(400);
+    const html = await page.text();
+    expect(html).toContain('This payment link is incomplete');
+    expect(html).not.toContain('<form');
+    const posted = await fetch(server.url + feePaths.paymentPage, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: formOf(pairs),
+    });
+    expect(posted.status).toBe(400);
+    expect(await posted.text()).toContain('This payment link is incomplete');
+    expect(invoiceRow(server, pending.invoiceId)).toEqual({ prevbalance: '2950.00', amountpaid: '0.00' });
+    // The secret is still good for a whole link.
+    expect((await pay(server, { pi: secret, invoiceId: String(pending.invoiceId) })).status).toBe(200);
   });
 
   test('paying marks the invoice paid once; the same secret is refused after that', async () => {

@@ -40,6 +40,7 @@ describe('failed login lookups are limited', () => {
     const refused = await lookup(server, ...wrong(1)[0]);
     expect(refused).toEqual({ status: 429, body: { statusCode: 429, error: 'Too Many Requests' }, retryAfter: expect.stringMatching(/^\d+$/) });
     expect(Number(refused.retryAfter)).toBeGreaterThan(LOOKUP_LIMITS.windowMs / 1000 - 60);
+    expect(Number(refused.retryAfter)).toBeLessThanOrEqual(LOOKUP_LIMITS.windowMs / 1000);
   });
 
   test('the e-mail limit holds across spellings of the address', async () => {

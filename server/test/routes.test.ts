@@ -4,6 +4,7 @@ import { arrivalOffsetS, dayShiftS, LEG_S, SIM_EPOCH_MS } from '../src/features/
 import {
   minutesOff,
   parseDateText,
+  reachedText,
   runDeviationS,
   scheduledAtMs,
   schoolDate,
@@ -27,6 +28,21 @@ describe('late, early or on time', () => {
     ['12 min early', -m(12), 'early'],
   ])('%s (%i s) is %s', (_case, deviation, timing) => {
     expect(timingOf(deviation)).toBe(timing);
+  });
+});
+
+describe('the minutes off and the time reached agree', () => {
+  const day = { year: 2025, month: 3, day: 12 };
+  test.each([
+    ['5 min 20 s late', 5 * 60 + 20, '08:05', 5],
+    ['5 min 40 s late', 5 * 60 + 40, '08:06', 6],
+    ['3 min 10 s early', -(3 * 60 + 10), '07:57', 3],
+    ['4 min 20 s early', -(4 * 60 + 20), '07:56', 4],
+    ['4 min 40 s early', -(4 * 60 + 40), '07:55', 5],
+    ['late across the hour', 62 * 60 + 29, '09:02', 62],
+  ])('%s: reached %s, %i minutes', (_case, deviationS, reached, minutes) => {
+    expect(reachedText(day, '08:00', deviationS)).toBe(reached);
+    expect(minutesOff(deviationS)).toBe(minutes);
   });
 });
 
@@ -124,6 +140,8 @@ describe('routes endpoints', () => {
       routeId: number;
       run: string;
       minutes: number;
+      scheduled: string;
+      reached: string;
       Source: { stopname: string };
       Destination: { stopname: string };
     }[];
@@ -202,6 +220,20 @@ describe('routes endpoints', () => {
       const listed = (await services(own, 1041, date!)).find((s) => s.id === RUN_ID);
       expect(listed).toMatchObject({ routeId: 301, run: 'morning', minutes: minutesOff(offS) });
       expect(idsOf(await services(other, 1041, date!))).not.toContain(RUN_ID);
+    });
+
+    test('every listed run\'s "reached" lies its "minutes" from its "scheduled"', async () => {
+      const clockMinutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+      let seen = 0;
+      for (const date of days.slice(0, 6)) {
+        for (const [kind, sign] of [['delay', 1], ['early', -1]] as const) {
+          for (const s of await services(kind, 1041, date)) {
+            expect(clockMinutes(s.reached) - clockMinutes(s.scheduled)).toBe(sign * s.minutes);
+            seen++;
+          }
+        }
+      }
+      expect(seen).toBeGreaterThan(10);
     });
 
     test('at 06:00, before any run, both lists are empty for every school', async () => {

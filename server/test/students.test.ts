@@ -1,8 +1,9 @@
-import { addDays, format, getDay, parseISO } from 'date-fns';
+import { addDays, format, getDay } from 'date-fns';
 import { STUDENT_PATHS } from '../../contract/students';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
 import { fillAttendance } from '../src/features/studentsSeed';
-import { attendanceOn } from '../src/features/studentsData';
+import { attendanceOn, dayText } from '../src/features/studentsData';
+import { dayKeyOf, scheduledAtMs, schoolDate } from '../src/features/serviceTimes';
 import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -21,8 +22,10 @@ const list = async (path: string): Promise<Row[]> => {
   expect(Array.isArray(body)).toBe(true);
   return body as Row[];
 };
-const todayText = () => format(new Date(), 'MM/dd/yyyy');
-const localDay = (accessdate: string) => format(parseISO(accessdate), 'yyyy-MM-dd');
+const todayKey = () => dayKeyOf(schoolDate(Date.now()));
+const todayText = () => dayText(todayKey());
+// The school's day of a record: every text the demo writes is the school's clock, with or without its offset.
+const localDay = (accessdate: string) => accessdate.slice(0, 10);
 const sectionOf = (className: string, grade: string) =>
   list(`${STUDENT_PATHS.classStudents}?dealerId=12&class=${className}&grade=${grade}`);
 
@@ -102,25 +105,38 @@ describe('classes and their students', () => {
   });
 });
 
+/** The moment of a school-time "HH:MM" on a "yyyy-MM-dd". */
+const atSchool = (key: string, hhmm: string) =>
+  scheduledAtMs({ year: Number(key.slice(0, 4)), month: Number(key.slice(5, 7)), day: Number(key.slice(8, 10)) }, hhmm);
+
+/** The first school day of the demo school after the school's today, as "yyyy-MM-dd". */
+async function nextSchoolDay(): Promise<string> {
+  const holidays = JSON.parse((await server.get(`${STUDENT_PATHS.holidays}?dealerId=12`)).body.holidays) as Row[];
+  const off = new Set(holidays.map((h) => `${h.Date.slice(6)}-${h.Date.slice(0, 2)}-${h.Date.slice(3, 5)}`));
+  for (let n = 1; ; n++) {
+    const key = dayKeyOf(schoolDate(atSchool(todayKey(), '12:00') + n * 86_400_000));
+    if (!off.has(key)) return key;
+  }
+}
+
 describe('attendance, present and absent students', () => {
-  test('present and absent today split the school, and agree with each student\'s records', async () => {
-    const q = `?clientId=1041&accessdate=${encodeURIComponent(todayText())}`;
+  test('present and absent today split the school once the register has closed, and agree with each student\'s records', async () => {
+    const day = await nextSchoolDay();
+    jest.spyOn(Date, 'now').mockReturnValue(atSchool(day, '10:00'));
+    const q = `?clientId=1041&accessdate=${encodeURIComponent(dayText(day))}`;
     const [all, present, absent] = await Promise.all([
       list(`${STUDENT_PATHS.allStudents}?clientId=1041`),
       list(STUDENT_PATHS.presentStudents + q),
       list(STUDENT_PATHS.absentStudents + q),
     ]);
-    const isSchoolDay = getDay(new Date()) !== 0 && present.length > 0;
-    if (isSchoolDay) {
-      expect(absent.length).toBeGreaterThan(0);
-      expect([...present, ...absent].map((s) => s.id).sort((a, b) => a - b)).toEqual(all.map((s) => s.id).sort((a, b) => a - b));
-    }
-    const today = format(new Date(), 'yyyy-MM-dd');
+    expect(present.length).toBeGreaterThan(0);
+    expect(absent.length).toBeGreaterThan(0);
+    expect([...present, ...absent].map((s) => s.id).sort((a, b) => a - b)).toEqual(all.map((s) => s.id).sort((a, b) => a - b));
     const presentIds = new Set(present.map((s) => s.id));
     // A sample across the school, both present and absent ones.
     for (const s of all.filter((_, i) => i % 37 === 0)) {
       const records = await list(`${STUDENT_PATHS.attendance}?studentid=${s.id}`);
-      expect(records.some((r) => localDay(r.accessdate) === today)).toBe(presentIds.has(s.id));
+      expect(records.some((r) => localDay(r.accessdate) === day)).toBe(presentIds.has(s.id));
     }
     for (const s of all) {
       expect(s).toEqual(
@@ -163,8 +179,8 @@ describe('attendance, present and absent students', () => {
     const untouched = server.db.prepare(firstDays).all();
     const isHoliday = server.db.prepare<[string]>('SELECT 1 FROM school_holidays WHERE dealer_id = 12 AND day = ?');
     let later = addDays(new Date(), 3);
-    while (isHoliday.get(format(later, 'yyyy-MM-dd'))) later = addDays(later, 1);
-    const key = format(later, 'yyyy-MM-dd');
+    while (isHoliday.get(dayKeyOf(schoolDate(later.getTime())))) later = addDays(later, 1);
+    const key = dayKeyOf(schoolDate(later.getTime()));
     fillAttendance(server.db, later);
     const after = count();
     expect(after).toBeGreaterThan(before);
@@ -176,7 +192,7 @@ describe('attendance, present and absent students', () => {
       .prepare<[string], { accessdate: string }>('SELECT accessdate FROM student_attendance WHERE day = ? ORDER BY student_id, seq')
       .all(key)
       .map((r) => r.accessdate);
-    expect(stored).toEqual(students.flatMap((s) => attendanceOn(s.id, s.habit, key, format(later, 'XXX'))));
+    expect(stored).toEqual(students.flatMap((s) => attendanceOn(s.id, s.habit, key).map((r) => r.accessdate)));
   });
 
   test.each([
@@ -214,5 +230,54 @@ describe('attendance, present and absent students', () => {
   test('the log holds no query', async () => {
     await server.get(`${STUDENT_PATHS.presentStudents}?clientId=1041&accessdate=12%2F22%2F2026`);
     expect(server.logs()).not.toContain('accessdate');
+  });
+});
+
+describe('today\'s attendance holds only the records whose time has come', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const answersAt = async (day: string, hhmm: string) => {
+    jest.spyOn(Date, 'now').mockReturnValue(atSchool(day, hhmm));
+    const q = `?clientId=1041&accessdate=${encodeURIComponent(dayText(day))}`;
+    const [present, absent, classes] = await Promise.all([
+      list(STUDENT_PATHS.presentStudents + q),
+      list(STUDENT_PATHS.absentStudents + q),
+      list(STUDENT_PATHS.classes),
+    ]);
+    return { present, absent, presentInClasses: classes.reduce((n, c) => n + c.present, 0) };
+  };
+  // The time of day of a record, school time; a date alone has none to show.
+  const timeOf = (accessdate: string) => accessdate.slice(11, 16);
+
+  test.each([
+    ['04:20, before anyone came', '04:20', 'none', 'nobody yet'],
+    ['08:00, while the pupils come in', '08:00', 'some', 'nobody yet'],
+    ['10:00, the register closed', '10:00', 'some', 'some'],
+  ])('at %s', async (_case, hhmm, presentNow, absentNow) => {
+    const day = await nextSchoolDay();
+    const { present, absent, presentInClasses } = await answersAt(day, hhmm);
+    expect(present.length > 0 ? 'some' : 'none').toBe(presentNow);
+    expect(absent.length > 0 ? 'some' : 'nobody yet').toBe(absentNow);
+    expect(presentInClasses).toBe(present.length);
+    // A student's own records of the day: none later than the clock.
+    for (const s of [...present.slice(0, 20), ...absent.slice(0, 5)]) {
+      const records = (await list(`${STUDENT_PATHS.attendance}?studentid=${s.id}`)).filter((r) => localDay(r.accessdate) === day);
+      expect(records.length > 0).toBe(present.includes(s));
+      for (const r of records) if (timeOf(r.accessdate)) expect(timeOf(r.accessdate) <= hhmm).toBe(true);
+    }
+  });
+
+  test('the afternoon\'s records come in the afternoon', async () => {
+    const day = await nextSchoolDay();
+    const afternoon = (rows: Row[]) => rows.filter((r) => localDay(r.accessdate) === day && timeOf(r.accessdate) >= '15:30');
+    const { present } = await answersAt(day, '18:00');
+    const withTwo = [];
+    for (const s of present.slice(0, 60)) {
+      const rows = await list(`${STUDENT_PATHS.attendance}?studentid=${s.id}`);
+      if (afternoon(rows).length > 0) withTwo.push(s.id);
+    }
+    expect(withTwo.length).toBeGreaterThan(0);
+    await answersAt(day, '12:00');
+    for (const id of withTwo) expect(afternoon(await list(`${STUDENT_PATHS.attendance}?studentid=${id}`))).toEqual([]);
   });
 });

@@ -1,10 +1,5 @@
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** The device's local date as the backend's day lists want it: "MM/DD/YYYY". */
-export function todayDateText(now: Date): string {
-  return `${twoDigits(now.getMonth() + 1)}/${twoDigits(now.getDate())}/${now.getFullYear()}`;
-}
-
 /** The month calendars' own titles and weekday line, in English as the rest of the app. */
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 export const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;

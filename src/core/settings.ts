@@ -25,6 +25,12 @@ function testTimeout(): number | undefined {
   return typeof value === 'number' && value > 0 ? value : undefined;
 }
 
+/** Browser tests set `window.__failCheckMs` before the app loads, so the failed-test check runs within seconds. */
+function testFailCheck(): number | undefined {
+  const value = (globalThis as { __failCheckMs?: unknown }).__failCheckMs;
+  return typeof value === 'number' && value > 0 ? value : undefined;
+}
+
 /** A free public vector style (OpenFreeMap) that needs no access token. */
 export const DEFAULT_MAP_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 
@@ -42,6 +48,10 @@ export const settings = {
   requestTimeoutMs: testTimeout() ?? positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
   /** A map whose style has not loaded by then says it is unavailable. */
   mapLoadTimeoutMs: 10_000,
+  /** The school's IANA time zone ("Asia/Kolkata"), in which the backend's zoneless times and the school's days are read; unset keeps the phone's own. */
+  schoolTimeZone: setting(process.env.EXPO_PUBLIC_SCHOOL_TIME_ZONE, '').trim() || undefined,
+  /** How often the logged-in session asks for new failed tests. */
+  failCheckMs: testFailCheck() ?? 30_000,
   /** Browser builds only: a simulated breath tester in place of Bluetooth ("1" turns it on). */
   simulatedBreathTester: process.env.EXPO_PUBLIC_SIMULATED_BREATH_TESTER === '1',
 };

@@ -14,6 +14,8 @@ export const coreTexts = {
   updatesFailing: (time: string) => `Updates failing since ${time}`,
   /** A figure kept from an earlier answer while the newer request failed. */
   asOf: (time: string) => `as of ${time}`,
+  /** A time on the school's clock, when the phone's reads otherwise. */
+  schoolTime: (time: string) => `${time} school time`,
 } as const;
 
 /** The not-found text of most list screens. */

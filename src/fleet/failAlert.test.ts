@@ -27,6 +27,19 @@ describe('which failed tests are new', () => {
     expect(result.seenMs).toBe(mark);
   });
 
+  it('keeps a test timed ahead aside and alerts it once the clock reaches it, whatever came in between', () => {
+    const ahead = failEventsOf(answer(['A', '03/15/24 16:50:00'], ['B', '03/15/24 06:55:00']));
+    const first = checkFailEvents(ahead, undefined, NOW);
+    expect(first.fresh.map((e) => e.deviceId)).toEqual(['B']);
+    const later = checkFailEvents([...ahead, ...failEventsOf(answer(['C', '03/15/24 12:00:00']))], first.seenMs, at(12, 1));
+    expect(later.fresh.map((e) => e.deviceId)).toEqual(['C']);
+    const reached = checkFailEvents(ahead, later.seenMs, at(16, 40));
+    expect(reached.fresh.map((e) => `${e.deviceId} ${e.time}`)).toEqual(['A 16:50']);
+    expect(reached.seenMs).toBe(at(16, 50));
+    // A first login then still finds it among the last hour's.
+    expect(checkFailEvents(ahead, undefined, at(17, 0)).fresh.map((e) => e.deviceId)).toEqual(['A']);
+  });
+
   it('reads odd answers as no tests, and keeps the driver of each test', () => {
     for (const odd of [null, 'x', {}, [null], [{ Failevents: 'no' }], [{ Failevents: [null, { devid: {}, rtime: '03/15/24 06:50:00' }] }]]) {
       expect(failEventsOf(odd)).toEqual([]);

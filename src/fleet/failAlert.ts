@@ -1,4 +1,5 @@
 import { asList, asRecord, textOf } from '../core/records';
+import { schoolTimeText } from '../core/schoolClock';
 import { CLOCK_SKEW_MS, parseRtime } from './fitToDrive';
 
 // Which failed breath tests the administrator has not been told of yet. The
@@ -10,19 +11,14 @@ export const FIRST_RUN_WINDOW_MS = 60 * 60_000;
 
 /** One failed test, joined to its driver. */
 export interface FailAlertEvent {
-  /** When, on the phone's clock. */
+  /** The moment of the test. */
   atMs: number;
-  /** "HH:MM", as the tag shows it. */
+  /** "HH:MM" on the school's clock, as the banner shows it ("06:50 school time" when the phone's reads otherwise). */
   time: string;
   deviceId: string;
   /** Empty when the answer names no driver. */
   driverName: string;
 }
-
-const hhmm = (atMs: number): string => {
-  const at = new Date(atMs);
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-};
 
 /** Every failed test of the failed-drivers answer whose time can be read, oldest first. */
 export function failEventsOf(drivers: unknown): FailAlertEvent[] {
@@ -33,7 +29,7 @@ export function failEventsOf(drivers: unknown): FailAlertEvent[] {
       const atMs = parseRtime(event.rtime);
       const deviceId = textOf(event.devid).trim();
       if (atMs === null || !deviceId) continue;
-      events.push({ atMs, time: hhmm(atMs), deviceId, driverName });
+      events.push({ atMs, time: schoolTimeText(atMs), deviceId, driverName });
     }
   }
   return events.sort((a, b) => a.atMs - b.atMs);
@@ -48,8 +44,9 @@ export interface FailAlertCheck {
 
 /**
  * The tests later than the mark (`seenMs`), or, with no mark, those of the
- * last hour. A test timed further ahead of the phone than an interlock clock
- * may be is left out and does not move the mark, so a wrong clock cannot
+ * last hour. A test timed further ahead than an interlock clock may be is
+ * kept aside: it does not move the mark, so it is still later than the mark
+ * when the clock reaches it, and it comes then; nor can a wrong clock
  * silence the tests that follow it.
  */
 export function checkFailEvents(events: readonly FailAlertEvent[], seenMs: number | undefined, nowMs: number): FailAlertCheck {

@@ -17,6 +17,11 @@ describe('a bus is flagged by a failed test on its device in the last 24 hours',
     ['another device', 'QVD-20788', '03/15/24 06:50:00', 'QVD-20731', null],
     ['a bus with no device id', '', '03/15/24 06:50:00', undefined, null],
     ['an interlock clock 10 min ahead', 'QVD-20731', '03/15/24 07:10:00', 'QVD-20731', '07:10'],
+    ['an interlock clock exactly 15 min ahead', 'QVD-20731', '03/15/24 07:15:00', 'QVD-20731', '07:15'],
+    ['an interlock clock 15 min 1 s ahead', 'QVD-20731', '03/15/24 07:15:01', 'QVD-20731', null],
+    ['a devid with blanks around it', ' QVD-20731 ', '03/15/24 06:50:00', 'QVD-20731', '06:50'],
+    ['a bus device id with blanks around it', 'QVD-20731', '03/15/24 06:50:00', '\tQVD-20731 ', '06:50'],
+    ['a time with blanks around it', 'QVD-20731', ' 03/15/24 06:50:00 ', 'QVD-20731', '06:50'],
     ['a test stamped tomorrow', 'QVD-20731', '03/16/24 06:50:00', 'QVD-20731', null],
     ['an unreadable month', 'QVD-20731', '15/03/24 06:50:00', 'QVD-20731', null],
     ['a date that is none', 'QVD-20731', '02/30/24 06:50:00', 'QVD-20731', null],
@@ -82,8 +87,18 @@ test.each([
   expect(failedTestOf(recentFailures(drivers({ devid: 'QVD-20731', rtime }), NOW), 'QVD-20731')?.yesterday).toBe(yesterday);
 });
 
-test('a time reads as the local moment it writes', () => {
+test('with no school zone set, a time reads as the phone\'s local moment it writes', () => {
   expect(parseRtime('03/15/24 06:50:09')).toBe(new Date(2024, 2, 15, 6, 50, 9).getTime());
+});
+
+// The interlock writes the school's wall clock: the same text is another moment in each zone.
+test.each([
+  ['Asia/Kolkata', '03/15/24 06:50:09', '2024-03-15T01:20:09Z'],
+  ['America/New_York', '03/15/24 06:50:09', '2024-03-15T10:50:09Z'],
+  ['Asia/Tokyo', '03/15/24 06:50:09', '2024-03-14T21:50:09Z'],
+  ['Asia/Kathmandu', '01/01/25\n00:10:00', '2024-12-31T18:25:00Z'],
+])('in a school on %s, %p is the moment %s', (zone, rtime, iso) => {
+  expect(parseRtime(rtime, zone)).toBe(Date.parse(iso));
 });
 
 test('the school is counted bus by bus, flagged ones in list order', () => {

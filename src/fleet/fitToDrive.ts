@@ -1,19 +1,20 @@
 import { asList, asRecord, textOf } from '../core/records';
+import { isSchoolDayBefore, schoolInstantOf, schoolTimeText, type Zone } from '../core/schoolClock';
 
 // Whether a bus's driver failed a breath test recently: the failed tests of
 // the school's drivers, matched to the bus by the interlock's device id.
 
 export const FIT_WINDOW_MS = 24 * 60 * 60_000;
-/** An interlock clock a little ahead of the phone's still counts its test as recent. */
+/** An interlock clock a little ahead of the school's still counts its test as recent. */
 export const CLOCK_SKEW_MS = 15 * 60_000;
 
 /** A recent failed test on one device. */
 export interface FailedTest {
-  /** When, on the phone's clock. */
+  /** The moment of the test. */
   atMs: number;
-  /** "HH:MM", as the tag shows it. */
+  /** "HH:MM" on the school's clock, as the tag shows it ("06:50 school time" when the phone's reads otherwise). */
   time: string;
-  /** On the phone's calendar day before today: the tag says so, since the hour alone reads as today's. */
+  /** On the school's day before today: the tag says so, since the hour alone reads as today's. */
   yesterday: boolean;
   /** Position of the driver in the drivers list, for opening their failed tests. */
   driverIndex: number;
@@ -21,24 +22,19 @@ export interface FailedTest {
 
 const RTIME = /^(\d{2})\/(\d{2})\/(\d{2})(?: |\r?\n|\r)(\d{2}):(\d{2}):(\d{2})$/;
 
-/** "MM/DD/YY HH:MM:SS" (blank or line break between) as local time; null when it is no real moment. */
-export function parseRtime(rtime: unknown): number | null {
+/**
+ * "MM/DD/YY HH:MM:SS" (blank or line break between), the interlock's time
+ * without a zone, read on the school's clock; null when it is no real moment there.
+ */
+export function parseRtime(rtime: unknown, zone?: Zone): number | null {
   const match = RTIME.exec(textOf(rtime).trim());
   if (!match) return null;
   const [month, day, yy, hours, minutes, seconds] = match.slice(1).map(Number);
-  const at = new Date(2000 + yy, month - 1, day, hours, minutes, seconds);
-  // Date rolls 02/30 into March and 25:00 into the next day; a real time comes back as written.
-  if (at.getMonth() !== month - 1 || at.getDate() !== day || at.getHours() !== hours || at.getMinutes() !== minutes) return null;
-  return at.getTime();
+  const wall = { year: 2000 + yy, month, day, hours, minutes, seconds };
+  return zone === undefined ? schoolInstantOf(wall) : schoolInstantOf(wall, zone);
 }
 
 const deviceKey = (deviceId: unknown): string => textOf(deviceId).trim();
-
-/** Whether `at` falls on the local calendar day before `now`'s. */
-function isDayBefore(at: Date, now: Date): boolean {
-  const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  return at.getFullYear() === dayBefore.getFullYear() && at.getMonth() === dayBefore.getMonth() && at.getDate() === dayBefore.getDate();
-}
 
 /**
  * The latest failed test of each device within the 24 hours before `nowMs`,
@@ -55,9 +51,7 @@ export function recentFailures(drivers: unknown, nowMs: number): Map<string, Fai
       if (age >= FIT_WINDOW_MS || age < -CLOCK_SKEW_MS) continue;
       const known = byDevice.get(device);
       if (known && known.atMs >= atMs) continue;
-      const at = new Date(atMs);
-      const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-      byDevice.set(device, { atMs, time, yesterday: isDayBefore(at, new Date(nowMs)), driverIndex });
+      byDevice.set(device, { atMs, time: schoolTimeText(atMs), yesterday: isSchoolDayBefore(atMs, nowMs), driverIndex });
     }
   });
   return byDevice;

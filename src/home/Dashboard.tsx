@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-na
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type TabScreenProps } from '../core/navigation';
+import { schoolCalendarDay } from '../core/schoolClock';
 import { settings } from '../core/settings';
 import { isPresent } from '../core/service';
 import { themedStyles, useColors, type Palette } from '../core/theme';
@@ -60,7 +61,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const navigateToMessageScreen = () => openRoute(navigation, 'Messages', { data: schooldata, isdashboard: true });
   const unlockdevice = () => undefined;
 
-  const today = dateCardText(new Date());
+  const today = dateCardText(schoolCalendarDay(new Date()));
   const linkWords = reading ? texts.reading(reading) : LINK_WORDS[link];
 
   return (

@@ -8,7 +8,7 @@ export interface DateCardText {
   year: string;
 }
 
-/** The date card's texts for the device's local date. */
+/** The date card's texts for a day (the school's today). */
 export function dateCardText(date: Date): DateCardText {
   return {
     day: String(date.getDate()),

@@ -10,6 +10,7 @@ import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
+import { schoolWallDate } from '../core/schoolClock';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, useTimers, withinTime } from '../core/useRequest';
 import { FocusTrap } from '../platform/focusTrap';
@@ -39,7 +40,7 @@ export function MessageScreen({ shownAs, params }: Props) {
   // Taken once, when the screen opens; later parameters are not taken up.
   const [schooldata] = useState(() => schoolRecord(shownAs, params));
   const [modalVisible, setModalVisible] = useState(false);
-  const [datetime, setDatetime] = useState(() => dateTimeText(new Date()));
+  const [datetime, setDatetime] = useState(() => dateTimeText(schoolWallDate(new Date())));
   const [message, setMessage] = useState('');
   const [standard, setStandard] = useState<Addressee | undefined>(undefined);
   const [loadingsuccess, setLoadingsuccess] = useState(false);
@@ -51,7 +52,7 @@ export function MessageScreen({ shownAs, params }: Props) {
   useStatusBarStyle('light', modalVisible && !loadingsuccess);
 
   const handleModalOpen = () => {
-    setDatetime(dateTimeText(new Date()));
+    setDatetime(dateTimeText(schoolWallDate(new Date())));
     setModalVisible(true);
   };
   const handleModalClose = () => setModalVisible(false);

@@ -101,6 +101,21 @@ describe('what "Routes" shows by the state of the route list', () => {
     expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(2);
   });
 
+  test('"Try again" asks again each time, after one failure upon another', async () => {
+    const answers: FakeAnswer[] = [{ status: 500, body: 'down' }, { networkError: true }, { body: [ROUTE_A] }];
+    fake = answerFetch({ [routePaths.dealerRoutes]: () => answers.shift() ?? { status: 500 } });
+    render(<Routes />);
+    await flush();
+    for (const calls of [2, 3]) {
+      fireEvent.press(screen.getByText(coreTexts.tryAgain));
+      await flush();
+      expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(calls);
+    }
+    expect(screen.queryByText(coreTexts.loadFailed)).toBeNull();
+    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    expect(within(card(0)).getByText('Kondapur X Roads')).toBeTruthy();
+  });
+
   test('no stored record sends nothing and keeps the spinner', async () => {
     serve({ body: [] });
     await AsyncStorage.clear();

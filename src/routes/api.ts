@@ -1,6 +1,6 @@
 import { routePaths, routeQuery } from '../../contract/routes';
 import type { ClientRecord } from '../core/clientStore';
-import { todayDateText } from '../core/dates';
+import { schoolDayText } from '../core/schoolClock';
 import { asList, type AnyRecord } from '../core/records';
 import { getJson } from '../core/service';
 import type { ServiceListKind } from './serviceLists';
@@ -19,7 +19,7 @@ export async function fetchRouteStops(routeId: unknown, signal?: AbortSignal): P
   return asList(await getJson(routePaths.routeStops, [[routeQuery.routeId, routeId]], { signal }));
 }
 
-/** The school's late or early services of the day `now` falls on; null unless the answer is a list. */
+/** The school's late or early services of its day at the moment `now`; null unless the answer is a list. */
 export async function fetchServices(
   kind: ServiceListKind,
   record: ClientRecord,
@@ -30,7 +30,7 @@ export async function fetchServices(
     kind.path,
     [
       [routeQuery.clientId, record.clientid],
-      [routeQuery.todaydate, todayDateText(now)],
+      [routeQuery.todaydate, schoolDayText(now.getTime())],
     ],
     { signal },
   );

@@ -4,13 +4,14 @@ import { AppState } from 'react-native';
 import { read, readKept, storeKept, type ClientRecord } from '../core/clientStore';
 import { failAlertSeenKey } from '../core/keptKeys';
 import { asList, textOf } from '../core/records';
+import { settings } from '../core/settings';
 import { useRequest } from '../core/useRequest';
 import { fetchFailedDrivers, fetchVehicles } from '../fleet/api';
 import { checkFailEvents, failEventsOf, type FailAlertEvent } from '../fleet/failAlert';
 import { ACTIVE_VEHICLES } from '../fleet/vehicleLists';
 
 /** How often the logged-in session asks for new failed tests. */
-export const FAIL_CHECK_MS = 30_000;
+export const FAIL_CHECK_MS = settings.failCheckMs;
 
 /** The phone's mark of the newest failed test it has seen, per account. */
 export const seenKey = (record: ClientRecord): string => failAlertSeenKey(textOf(record.clientid));

@@ -3,6 +3,7 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { asRecord, textOf } from '../core/records';
+import { schoolCalendarDay } from '../core/schoolClock';
 import type { StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
@@ -29,12 +30,12 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
   // holiday request that hangs holds back only the rates.
   useRequest((signal) => fetchAttendance(student.studentId, signal), student.studentId, {
     pollMs: STATS_REFRESH_MS,
-    onData: (attendance) => setStats((prev) => applyAttendance(prev, params ?? {}, attendance, new Date())),
+    onData: (attendance) => setStats((prev) => applyAttendance(prev, params ?? {}, attendance, schoolCalendarDay(new Date()))),
   });
   useRequest((signal) => fetchHolidays(schoollogin, signal), student.studentId, {
     pollMs: STATS_REFRESH_MS,
-    onData: (body) => setStats((prev) => applyHolidays(prev, { answered: true, body }, new Date())),
-    onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, new Date())),
+    onData: (body) => setStats((prev) => applyHolidays(prev, { answered: true, body }, schoolCalendarDay(new Date()))),
+    onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, schoolCalendarDay(new Date()))),
   });
 
   const teacher = asRecord(params?.stdteacher);
@@ -130,7 +131,7 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
           </Text>
         ) : null}
       </View>
-      <AttendanceCalendar data={schoollogin} thisMonth={stats.thisMonth} now={new Date()} />
+      <AttendanceCalendar data={schoollogin} thisMonth={stats.thisMonth} now={schoolCalendarDay(new Date())} />
     </ScrollView>
   );
 }

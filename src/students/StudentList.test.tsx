@@ -100,7 +100,8 @@ describe('student lists', () => {
 
   test.each([
     ['a search without a match names it', PresentStudents, STUDENT_PATHS.presentStudents, LIST, 'Zoya', 'No student matches \u201cZoya\u201d'],
-    ['an empty day list: no attendance taken', AbsentStudents, STUDENT_PATHS.absentStudents, [], '', 'No attendance taken today'],
+    ['an empty present list: no attendance taken', PresentStudents, STUDENT_PATHS.presentStudents, [], '', 'No attendance taken today'],
+    ['an empty absent list: nobody absent yet', AbsentStudents, STUDENT_PATHS.absentStudents, [], '', 'Nobody is absent yet'],
     ['an empty school: no students', TotalStudents, STUDENT_PATHS.allStudents, [], '', 'No students yet'],
   ])('%s', async (_case, Screen, path, body, query, line) => {
     await open(Screen, path, { body });

@@ -1,6 +1,6 @@
 import { STUDENT_PATHS } from '../../contract/students';
 import type { ClientRecord } from '../core/clientStore';
-import { todayDateText } from '../core/dates';
+import { schoolDayText } from '../core/schoolClock';
 import { getJson } from '../core/service';
 import type { StudentListKind } from './studentLists';
 
@@ -24,10 +24,10 @@ export function fetchClassStudents(record: ClientRecord, className: unknown, gra
   );
 }
 
-/** All, present or absent students; the day lists are for the day of `now`. */
+/** All, present or absent students; the day lists are for the school's day at the moment `now`. */
 export function fetchStudentList(kind: StudentListKind, record: ClientRecord, now: Date, signal?: Signal): Promise<unknown> {
   const query: [string, unknown][] = [['clientId', record.clientid]];
-  if (kind.byDay) query.push(['accessdate', todayDateText(now)]);
+  if (kind.byDay) query.push(['accessdate', schoolDayText(now.getTime())]);
   return getJson(kind.path, query, { signal });
 }
 

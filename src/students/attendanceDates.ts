@@ -1,8 +1,10 @@
+import { dayKeyText, schoolWallClock } from '../core/schoolClock';
 import { eachDayOfInterval, format, isValid, parse, parseISO, startOfDay, startOfMonth, subMonths, subWeeks, subYears } from 'date-fns';
 
-// Every date rule of the attendance screens. The clock is always passed in.
+// Every date rule of the attendance screens. The clock is always passed in,
+// as the school's day (`schoolCalendarDay`).
 
-/** A local calendar day written "yyyy-MM-dd", the calendar's key. */
+/** A calendar day of the school written "yyyy-MM-dd", the calendar's key. */
 export type DayKey = string;
 
 export const dayKeyOf = (date: Date): DayKey => format(date, 'yyyy-MM-dd');
@@ -32,17 +34,22 @@ const ISO_DATE_OR_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|
 const DAY_TEXT = /^\d{2}\/\d{2}\/\d{4}$/;
 
 /**
- * The local day on which an attendance text falls: an ISO date (local
- * midnight), an ISO date-time with its zone or in local time, or "MM/DD/YYYY".
- * Anything else falls on no day.
+ * The school's day on which an attendance text falls: an ISO date, or a
+ * date-time without a zone (the school's clock), on the day it names; a
+ * date-time with its zone on the school's day of that moment; "MM/DD/YYYY"
+ * on its day. Anything else falls on no day.
  */
 export function localDayOf(text: unknown): DayKey | null {
   if (typeof text !== 'string') return null;
+  const iso = ISO_DATE_OR_TIME.exec(text);
   let date: Date;
-  if (ISO_DATE_OR_TIME.test(text)) date = parseISO(text);
+  if (iso) date = parseISO(text);
   else if (DAY_TEXT.test(text)) date = parse(text, 'MM/dd/yyyy', new Date(0));
   else return null;
-  return isValid(date) ? dayKeyOf(date) : null;
+  if (!isValid(date)) return null;
+  if (iso?.[4]) return dayKeyText(schoolWallClock(date.getTime()));
+  // Read on the phone's clock, the fields are the written ones.
+  return dayKeyOf(date);
 }
 
 /** A holiday's "MM/DD/YYYY" as a day key; a text that is no real day gives none. */

@@ -44,6 +44,7 @@ export const ABSENT_STUDENTS: StudentListKind = {
   route: 'AbsentStudents',
   path: STUDENT_PATHS.absentStudents,
   fullListField: 'Absentstudents',
+  emptyText: texts.nobodyAbsent,
 };
 
 /** Which parent panel is open: it belongs to a student (a position in the full list), not to a row. */

@@ -36,6 +36,8 @@ export const texts = {
   noStudents: 'No students yet',
   noClassStudents: 'No students in this class',
   noAttendance: 'No attendance taken today',
+  /** The absent list before the day's register closes, and on a day everyone came. */
+  nobodyAbsent: 'Nobody is absent yet',
   noClasses: 'No classes yet',
   ratesPending: '\u2013',
   holidaysNotLoaded: 'Holidays not loaded: rates count every day',

@@ -20,9 +20,8 @@ import {
   isSchoolDay,
   minutesOff,
   parseDateText,
+  reachedText,
   runDeviationS,
-  schoolClockText,
-  scheduledAtMs,
   timingOf,
   type Timing,
 } from './serviceTimes';
@@ -211,7 +210,7 @@ function register(app: FastifyInstance, db: Database): void {
         id: row.runId,
         run: row.run,
         scheduled: row.departs,
-        reached: schoolClockText(scheduledAtMs(date, row.departs) + deviationS * 1000),
+        reached: reachedText(date, row.departs, deviationS),
         minutes: minutesOff(deviationS),
       });
     });

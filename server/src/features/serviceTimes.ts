@@ -18,8 +18,17 @@ export function timingOf(deviationS: number): Timing {
   return 'onTime';
 }
 
-/** Whole minutes a run was off its time, as the answers carry it. */
+/**
+ * Whole minutes a run was off its time, to the nearest minute (a half minute
+ * away from the time): the answer's `minutes`, and how far its `reached`
+ * lies from its `scheduled`, so the two always agree.
+ */
 export const minutesOff = (deviationS: number): number => Math.round(Math.abs(deviationS) / 60);
+
+/** "HH:MM" at which a run reached its stop, to the nearest minute as `minutesOff` counts it. */
+export function reachedText(date: CalendarDate, departs: string, deviationS: number): string {
+  return schoolClockText(scheduledAtMs(date, departs) + Math.sign(deviationS) * minutesOff(deviationS) * 60_000);
+}
 
 export interface CalendarDate {
   year: number;

@@ -4,13 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import { DAY_TEXT, STUDENT_PATHS } from '../../../contract/students';
 import type { Feature } from '../feature';
 import { intParam, queryOf, sendJson, textParam } from '../http';
-import { dayKey, dayText } from './studentsData';
+import { schoolDate, dayKeyOf, scheduledAtMs } from './serviceTimes';
+import { dayKey, dayText, REGISTER_CLOSES } from './studentsData';
 import { fillAttendance, seedClassesAndStudents } from './studentsSeed';
 
 // A school's classes and their students, the students' attendance records and
 // the holidays of the school's dealer. Attendance is generated day by day up
 // to today when a request reads it, so a database seeded last week still has
 // today's records, and a server that is never asked pays nothing for them.
+// Each record keeps the moment it was made (`at_ms`): an answer holds only the
+// records whose moment has come, so today fills up as the morning goes on.
 
 const schema = `
 CREATE TABLE IF NOT EXISTS school_classes (
@@ -51,6 +54,7 @@ CREATE TABLE IF NOT EXISTS student_attendance (
   day TEXT NOT NULL,
   seq INTEGER NOT NULL,
   accessdate TEXT NOT NULL,
+  at_ms INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (student_id, day, seq)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS school_holidays (
@@ -90,15 +94,25 @@ function classRecord(row: ClassRow) {
   return record;
 }
 
-function register(app: FastifyInstance, db: Database): void {
-  const fill = () => fillAttendance(db, new Date());
-  const today = () => dayKey(new Date());
+/** A file made before records kept their moment: its records count as made long ago. */
+function addMomentColumn(db: Database): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(student_attendance)').all();
+  if (!columns.some((c) => c.name === 'at_ms')) db.exec('ALTER TABLE student_attendance ADD COLUMN at_ms INTEGER NOT NULL DEFAULT 0');
+}
 
-  const allClasses = db.prepare<[string], ClassRow>(`
+function register(app: FastifyInstance, db: Database): void {
+  addMomentColumn(db);
+  // Date.now, not new Date(): the tests set the clock through it.
+  const fill = () => fillAttendance(db, new Date(Date.now()));
+  const today = () => dayKeyOf(schoolDate(Date.now()));
+  /** Whether the register of today, at the schools' time, has closed: before that nobody is absent yet. */
+  const registerClosed = () => Date.now() >= scheduledAtMs(schoolDate(Date.now()), REGISTER_CLOSES);
+
+  const allClasses = db.prepare<[string, number], ClassRow>(`
     SELECT c.id, c.class, c.term, c.tutionfee, c.admissionfee, c.registrationfee, c.examfee, c.otherfee,
       (SELECT COUNT(*) FROM students s WHERE s.class_id = c.id) AS total,
       (SELECT COUNT(*) FROM students s WHERE s.class_id = c.id
-        AND EXISTS (SELECT 1 FROM student_attendance a WHERE a.student_id = s.id AND a.day = ?)) AS present
+        AND EXISTS (SELECT 1 FROM student_attendance a WHERE a.student_id = s.id AND a.day = ? AND a.at_ms <= ?)) AS present
     FROM school_classes c ORDER BY c.client_id, c.position, c.id`);
   const classStudents = db.prepare<[number, string, string]>(`
     SELECT s.id, s.id AS studentId, s.student_name AS studentName, s.parent_name AS parentName, s.rollnumber,
@@ -110,20 +124,20 @@ function register(app: FastifyInstance, db: Database): void {
   const schoolStudents = db.prepare<[number]>(
     `SELECT ${STUDENT_FIELDS} FROM students s JOIN school_classes c ON c.id = s.class_id WHERE c.client_id = ? ${STUDENT_ORDER}`,
   );
-  const presentOn = db.prepare<[number, string]>(`
+  const presentOn = db.prepare<[number, string, number]>(`
     SELECT ${STUDENT_FIELDS} FROM students s JOIN school_classes c ON c.id = s.class_id
-    WHERE c.client_id = ? AND EXISTS (SELECT 1 FROM student_attendance a WHERE a.student_id = s.id AND a.day = ?)
+    WHERE c.client_id = ? AND EXISTS (SELECT 1 FROM student_attendance a WHERE a.student_id = s.id AND a.day = ? AND a.at_ms <= ?)
     ${STUDENT_ORDER}`);
-  const absentOn = db.prepare<[number, string]>(`
+  const absentOn = db.prepare<[number, string, number]>(`
     SELECT ${STUDENT_FIELDS} FROM students s JOIN school_classes c ON c.id = s.class_id
-    WHERE c.client_id = ? AND NOT EXISTS (SELECT 1 FROM student_attendance a WHERE a.student_id = s.id AND a.day = ?)
+    WHERE c.client_id = ? AND NOT EXISTS (SELECT 1 FROM student_attendance a WHERE a.student_id = s.id AND a.day = ? AND a.at_ms <= ?)
     ${STUDENT_ORDER}`);
   const isHoliday = db.prepare<[number, string]>(`
     SELECT 1 FROM school_holidays h JOIN school_classes c ON c.dealer_id = h.dealer_id
     WHERE c.client_id = ? AND h.day = ? LIMIT 1`);
   const studentExists = db.prepare<[number]>('SELECT 1 FROM students WHERE id = ?');
-  const attendanceOf = db.prepare<[number]>(
-    'SELECT student_id AS studentId, accessdate FROM student_attendance WHERE student_id = ? ORDER BY day, seq',
+  const attendanceOf = db.prepare<[number, number]>(
+    'SELECT student_id AS studentId, accessdate FROM student_attendance WHERE student_id = ? AND at_ms <= ? ORDER BY day, seq',
   );
   const holidaysOf = db.prepare<[number], { day: string; name: string }>(
     'SELECT day, name FROM school_holidays WHERE dealer_id = ? ORDER BY day, name',
@@ -132,7 +146,7 @@ function register(app: FastifyInstance, db: Database): void {
   app.get(STUDENT_PATHS.classes, async (_request, reply) => {
     // The request names no school, so every school's classes are answered.
     fill();
-    const rows = allClasses.all(today());
+    const rows = allClasses.all(today(), Date.now());
     return sendJson(reply, rows.length > 0 ? rows.map(classRecord) : null);
   });
 
@@ -161,9 +175,10 @@ function register(app: FastifyInstance, db: Database): void {
       const day = dayOfText(query.accessdate);
       if (clientId === null || day === null || schoolStudents.all(clientId).length === 0) return sendJson(reply, null);
       fill();
-      // Nobody is absent on a holiday or on a day still to come.
-      if (!present && (day > today() || isHoliday.get(clientId, day))) return sendJson(reply, []);
-      return sendJson(reply, (present ? presentOn : absentOn).all(clientId, day));
+      // Nobody is absent on a holiday, on a day still to come, or today before the register closes.
+      const closed = day < today() || (day === today() && registerClosed());
+      if (!present && (!closed || isHoliday.get(clientId, day))) return sendJson(reply, []);
+      return sendJson(reply, (present ? presentOn : absentOn).all(clientId, day, Date.now()));
     });
   }
 
@@ -171,7 +186,7 @@ function register(app: FastifyInstance, db: Database): void {
     const studentId = intParam(queryOf(request).studentid);
     if (studentId === null || !studentExists.get(studentId)) return sendJson(reply, null);
     fill();
-    return sendJson(reply, attendanceOf.all(studentId));
+    return sendJson(reply, attendanceOf.all(studentId, Date.now()));
   });
 
   app.get(STUDENT_PATHS.holidays, async (request, reply) => {

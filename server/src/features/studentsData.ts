@@ -194,22 +194,33 @@ export const dayText = (key: string): string => `${key.slice(5, 7)}/${key.slice(
 
 const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
+/** The schools' offset as ISO date-times write it: Hyderabad's, "+05:30" the whole year. */
+export const SCHOOL_ZONE = '+05:30';
+
+/** The pupils come through the gates between 07:30 and 08:50; at 09:00, school time, whoever has not is absent. */
+export const REGISTER_CLOSES = '09:00';
+
+/** One attendance record: its text as the gate reader wrote it, and the moment it was made. */
+export interface AttendanceRecord {
+  accessdate: string;
+  atMs: number;
+}
+
 /**
- * The attendance texts of one student on one school day ("yyyy-MM-dd"):
- * none, one or two. `zone` is the day's offset text ("+05:30", "Z").
+ * The attendance records of one student on one school day ("yyyy-MM-dd"):
+ * none, one or two, timed at the schools' clock.
  */
-export function attendanceOn(studentId: number, habit: Habit, key: string, zone: string): string[] {
+export function attendanceOn(studentId: number, habit: Habit, key: string): AttendanceRecord[] {
   const seed = hash32(`${studentId}:${key}`);
   if (habit !== 'always' && draw(seed, 1) >= PRESENCE[habit]) return [];
   const time = (hour: number, minutes: number, seconds: number) =>
     `${key}T${two(hour + Math.floor(minutes / 60))}:${two(minutes % 60)}:${two(seconds)}`;
+  const moment = (text: string) => Date.parse(text + SCHOOL_ZONE);
   const arrival = time(7, 30 + Math.floor(draw(seed, 2) * 80), Math.floor(draw(seed, 3) * 60));
-  // Older gate readers write the date alone, the bus tablets local time, the new readers time with zone.
+  // Older gate readers write the date alone, the bus tablets the school's time, the new readers time with zone.
   const style = draw(seed, 4);
-  const first = style < 0.3 ? key : style < 0.65 ? arrival : arrival + zone;
+  const first = { accessdate: style < 0.3 ? key : style < 0.65 ? arrival : arrival + SCHOOL_ZONE, atMs: moment(arrival) };
   if (draw(seed, 5) >= 0.12) return [first];
-  return [first, time(15, 30 + Math.floor(draw(seed, 6) * 40), Math.floor(draw(seed, 7) * 60)) + zone];
+  const leaving = time(15, 30 + Math.floor(draw(seed, 6) * 40), Math.floor(draw(seed, 7) * 60));
+  return [first, { accessdate: leaving + SCHOOL_ZONE, atMs: moment(leaving) }];
 }
-
-/** The local offset of a day, as ISO date-times write it. */
-export const zoneOf = (day: Date): string => format(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8), 'XXX');

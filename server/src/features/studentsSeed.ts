@@ -1,4 +1,4 @@
-import { addDays, parse, subDays, subYears } from 'date-fns';
+import { subDays, subYears } from 'date-fns';
 import type { Database } from 'better-sqlite3';
 import {
   attendanceOn,
@@ -11,8 +11,8 @@ import {
   seedStudents,
   type Habit,
   type SeedBusStop,
-  zoneOf,
 } from './studentsData';
+import { dayKeyOf, schoolDate } from './serviceTimes';
 
 // The demo classes and students put into the database, attendance made day by
 // day up to today, and larger schools for measuring.
@@ -101,36 +101,42 @@ export function addExtraStudents(db: Database, clientId: number, count: number):
   })();
 }
 
+/** The day after a "yyyy-MM-dd", counted on the calendar alone. */
+function nextDayKey(key: string): string {
+  const [year, month, day] = key.split('-').map(Number);
+  const next = new Date(Date.UTC(year, month - 1, day + 1));
+  return dayKeyOf({ year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() });
+}
+
 /**
  * Holidays for the years around `now`, and attendance records for every
- * school day after the last one filled, up to the day of `now`.
+ * school day after the last one filled, up to the schools' day of `now`.
+ * Today's records are all made at once, each with its moment: the answers
+ * leave out those whose moment has not come.
  */
 export function fillAttendance(db: Database, now: Date): void {
-  const today = dayKey(now);
+  const today = dayKeyOf(schoolDate(now.getTime()));
   const state = db.prepare<[], { through: string }>('SELECT through FROM attendance_filled WHERE id = 1').get();
   if (!state || state.through >= today) return;
   const addHoliday = db.prepare('INSERT OR IGNORE INTO school_holidays (dealer_id, day, name) VALUES (?, ?, ?)');
   const dealers = db.prepare<[], { dealerId: number }>('SELECT DISTINCT dealer_id AS dealerId FROM school_classes').all();
   const holidayDays = new Set<string>();
-  const from = addDays(parse(state.through, 'yyyy-MM-dd', now), 1);
+  const from = nextDayKey(state.through);
   const roster = db.prepare<[], { id: number; habit: Habit }>('SELECT id, habit FROM students ORDER BY id').all();
-  const insert = db.prepare('INSERT INTO student_attendance (student_id, day, seq, accessdate) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare('INSERT INTO student_attendance (student_id, day, seq, accessdate, at_ms) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
-    for (let year = from.getFullYear() - 1; year <= now.getFullYear() + 1; year++) {
+    for (let year = Number(from.slice(0, 4)) - 1; year <= Number(today.slice(0, 4)) + 1; year++) {
       for (const h of holidaysOfYear(year)) {
         holidayDays.add(h.day);
         for (const { dealerId } of dealers) addHoliday.run(dealerId, h.day, h.name);
       }
     }
-    const schoolDays: { key: string; zone: string }[] = [];
-    for (let d = from; dayKey(d) <= today; d = addDays(d, 1)) {
-      const key = dayKey(d);
-      if (!holidayDays.has(key)) schoolDays.push({ key, zone: zoneOf(d) });
-    }
+    const schoolDays: string[] = [];
+    for (let key = from; key <= today; key = nextDayKey(key)) if (!holidayDays.has(key)) schoolDays.push(key);
     // Student by student, in key order, so the rows go in at the end of the table.
     for (const s of roster) {
-      for (const { key, zone } of schoolDays) {
-        attendanceOn(s.id, s.habit, key, zone).forEach((text, seq) => insert.run(s.id, key, seq, text));
+      for (const key of schoolDays) {
+        attendanceOn(s.id, s.habit, key).forEach((record, seq) => insert.run(s.id, key, seq, record.accessdate, record.atMs));
       }
     }
     db.prepare('UPDATE attendance_filled SET through = ? WHERE id = 1').run(today);

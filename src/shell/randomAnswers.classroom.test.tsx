@@ -1,0 +1,4 @@
+import { randomAnswerSuite } from '../testing/randomAnswers';
+
+// The classroom and a student's attendance statistics.
+randomAnswerSuite('classroom');

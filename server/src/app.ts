@@ -6,7 +6,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { CONNECTION_LIMITS, guardConnections, type ConnectionLimits } from './connections';
 import { features } from './features';
@@ -135,6 +135,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     logController: new RequestLogController(),
+    // Fastify's own refusals of a URL it cannot decode would quote the URL, query and all.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(statusBody(status)));
+    },
     bodyLimit: JSON_BODY_BYTES,
     ...timeouts,
     http: {

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { Stream } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -7,11 +8,14 @@ export interface ConnectionLimits {
   total: number;
   /** Open connections from one client address at most; past it a new one is closed at once. */
   perAddress: number;
+  /** Bytes of answers a connection may leave unread before its next request waits. */
+  unreadBytes: number;
 }
 
 // The app opens a handful of connections; a browser at most 6 per host. A
-// proxy in front counts as one address and needs its own setting.
-export const CONNECTION_LIMITS: ConnectionLimits = { total: 512, perAddress: 64 };
+// proxy in front counts as one address and needs its own setting. The largest
+// answer (a school's students) is about 220 KB as it is.
+export const CONNECTION_LIMITS: ConnectionLimits = { total: 512, perAddress: 64, unreadBytes: 1024 * 1024 };
 
 /**
  * Closes a new connection past the total or per-address limit. The total is
@@ -115,8 +119,101 @@ function closeStreamsWithConnection(app: FastifyInstance): void {
   });
 }
 
+type RequestListener = (request: IncomingMessage, response: ServerResponse) => void;
+
+interface Turns {
+  socket: Socket;
+  /** A request is being answered: its answer has not ended yet. */
+  busy: boolean;
+  waiting: (() => void)[];
+}
+
+/**
+ * Answers the requests of one connection one after another, and a request
+ * only once the answers before it, left unread by the client, are within
+ * `unreadBytes`. Node hands over every request pipelined in one read at once,
+ * and answering them all would build every answer at once: a client reading
+ * slowly would make the server hold them all, and the work would hold up
+ * everyone else. So a request that comes while its connection's previous one
+ * is being answered waits, and once its turn comes it is answered between
+ * rounds of reading others' requests. A waiting
+ * request costs nothing but what Node has read of it; when its connection
+ * closes, it is dropped unanswered.
+ */
+function answerInTurn(app: FastifyInstance, unreadBytes: number): void {
+  const handlers = app.server.listeners('request') as RequestListener[];
+  app.server.removeAllListeners('request');
+  const turns = new WeakMap<Socket, Turns>();
+  const ready: Turns[] = [];
+  let scheduled = false;
+
+  const answerNext = (state: Turns) => {
+    state.busy = true;
+    state.waiting.shift()!();
+  };
+
+  // One request that has come to its turn per round of the event loop, so
+  // that other clients' requests are read and answered between them (the
+  // answer itself is made in the promise jobs that follow, not here).
+  const runReady = () => {
+    scheduled = false;
+    let state = ready.shift();
+    while (state && (state.busy || state.waiting.length === 0 || state.socket.destroyed)) state = ready.shift();
+    if (state) answerNext(state);
+    if (ready.length > 0) schedule();
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(runReady);
+  };
+
+  /** Queues the connection's next request once the unread answers before it are within the limit. */
+  const whenRead = (state: Turns) => {
+    const { socket } = state;
+    if (state.waiting.length === 0 || socket.destroyed) return;
+    if (socket.writableLength > unreadBytes) {
+      // Past the socket's high-water mark Node says when it has drained; below it, look again shortly.
+      if (socket.writableNeedDrain) socket.once('drain', () => whenRead(state));
+      else setTimeout(() => whenRead(state), 10);
+      return;
+    }
+    ready.push(state);
+    schedule();
+  };
+
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    let state = turns.get(socket);
+    if (!state) {
+      const created: Turns = { socket, busy: false, waiting: [] };
+      state = created;
+      turns.set(socket, created);
+      socket.once('close', () => (created.waiting.length = 0));
+    }
+    const own = state;
+    // Ended: all of it is in the socket's buffer, or already in the kernel's.
+    const done = () => {
+      response.off('prefinish', done);
+      response.off('close', done);
+      own.busy = false;
+      whenRead(own);
+    };
+    own.waiting.push(() => {
+      response.once('prefinish', done);
+      response.once('close', done);
+      for (const handler of handlers) handler.call(app.server, request, response);
+    });
+    // A request of its own, not pipelined behind another, is answered at once.
+    if (own.busy || own.waiting.length > 1) return;
+    if (socket.writableLength <= unreadBytes) answerNext(own);
+    else whenRead(own);
+  });
+}
+
 export function guardConnections(app: FastifyInstance, limits: ConnectionLimits, connectionTimeoutMs: number): void {
   limitConnections(app, limits);
+  answerInTurn(app, limits.unreadBytes);
   closeSlowReaders(app, connectionTimeoutMs);
   closeStreamsWithConnection(app);
 }

@@ -162,9 +162,23 @@ export function parseForm(contentType: unknown, body: Buffer, limits: FormLimits
   }
 }
 
+// C0 and C1 control characters and DEL; tab and line breaks are text.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** Whether a text holds a control character other than tab and line breaks. */
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** The names of the fields that are missing or blank. */
+export function missingFields(fields: FormFields, required: readonly string[]): string[] {
+  return required.filter((name) => (fields[name] ?? '').trim() === '');
+}
+
 /**
  * A multipart POST route. The handler gets the form's text fields; a body that
- * is not such a form, or goes past the limits, gets a 400 or 413 JSON error.
+ * is not such a form, or goes past the limits, gets a 400 or 413 JSON error,
+ * and so does a field with a control character (400).
  */
 export function formRoute(
   app: FastifyInstance,
@@ -194,6 +208,8 @@ export function formRoute(
         if (!(error instanceof FormError)) throw error;
         return sendError(reply, error.statusCode, error.problem);
       }
+      // Kept and shown again as text: a NUL or an escape sequence has no place there.
+      if (Object.values(fields).some(hasControlCharacters)) return sendError(reply, 400, 'control characters');
       return handler(fields, request, reply);
     });
   });

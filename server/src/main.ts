@@ -26,6 +26,7 @@ function readConnectionLimits(): ConnectionLimits {
   return {
     total: readWhole('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS, CONNECTION_LIMITS.total, 'connections'),
     perAddress: readWhole('MAX_CONNECTIONS_PER_ADDRESS', process.env.MAX_CONNECTIONS_PER_ADDRESS, CONNECTION_LIMITS.perAddress, 'connections'),
+    unreadBytes: readWhole('MAX_UNREAD_BYTES', process.env.MAX_UNREAD_BYTES, CONNECTION_LIMITS.unreadBytes, 'bytes'),
   };
 }
 

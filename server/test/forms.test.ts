@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { openDatabase } from '../src/db';
+import { REQUIRED_APPOINTMENT_FIELDS } from '../src/features/appointments';
 import { FORM_LIMITS, JSON_BODY_BYTES } from '../src/forms';
 import { rawConnection, rawRequest, startTestServer, type TestServer } from './helpers';
 
@@ -36,6 +37,11 @@ const part = (name: string, value: string, boundary = B) =>
   `--${boundary}${CRLF}Content-Disposition: form-data; name="${name}"${CRLF}${CRLF}${value}${CRLF}`;
 const withHeaders = (headers: string[], value = 'v') => `--${B}${CRLF}${headers.join(CRLF)}${CRLF}${CRLF}${value}${CRLF}`;
 const close = (boundary = B) => `--${boundary}--${CRLF}`;
+/** The fields a booking needs, but those a test sets itself. */
+const required = (boundary = B, except: string[] = []) =>
+  REQUIRED_APPOINTMENT_FIELDS.filter((name) => !except.includes(name))
+    .map((name) => part(name, name === 'dealerId' ? '12' : name.endsWith('_at') ? '03/14/2025 12:00:00' : 'x', boundary))
+    .join('');
 const good = part('dealerId', '12') + part('description', 'Bus TS09 UB 5120') + close();
 const long = 'b'.repeat(200);
 
@@ -119,15 +125,17 @@ describe('a well-formed form is taken whole', () => {
   test('as OkHttp sends it: lower-case headers, a length per part, a UUID boundary', async () => {
     const uuid = '3f1c2a7e-9b4d-4e0a-8c5f-6d2b1a0e9f37';
     const value = 'Route 7, near Kavuri Hills';
-    const body = `--${uuid}${CRLF}content-disposition: form-data; name="description"${CRLF}Content-Length: ${value.length}${CRLF}${CRLF}${value}${CRLF}--${uuid}--${CRLF}`;
+    const body = `${required(uuid)}--${uuid}${CRLF}content-disposition: form-data; name="description"${CRLF}Content-Length: ${value.length}${CRLF}${CRLF}${value}${CRLF}--${uuid}--${CRLF}`;
     expect(await stored(`multipart/form-data; boundary=${uuid}`, body)).toMatchObject({ description: value });
   });
 
   test('values with line breaks, dashes and Telugu text, at the limits, come back byte for byte', async () => {
     const telugu = 'హైదరాబాద్ పాఠశాల';
     const full = 'y'.repeat(LIMITS.fieldBytes);
-    const many = Array.from({ length: LIMITS.fields - 3 }, (_, i) => part(`extra${i}`, ''));
+    const needed = required(B, ['status']);
+    const many = Array.from({ length: LIMITS.fields - 3 - (REQUIRED_APPOINTMENT_FIELDS.length - 1) }, (_, i) => part(`extra${i}`, ''));
     const body = Buffer.concat([
+      Buffer.from(needed),
       Buffer.from(part('description', `line one${CRLF}--${B.slice(0, -1)}${CRLF}line three`)),
       Buffer.from(part('installer', telugu)),
       Buffer.from(part('status', full)),
@@ -141,7 +149,7 @@ describe('a well-formed form is taken whole', () => {
   });
 
   test('a text part may name its type', async () => {
-    const body = withHeaders(['Content-Disposition: form-data; name="mobile"', 'Content-Type: text/plain; charset=UTF-8'], '+91 98480 22338') + close();
+    const body = required() + withHeaders(['Content-Disposition: form-data; name="mobile"', 'Content-Type: text/plain; charset=UTF-8'], '+91 98480 22338') + close();
     expect(await stored(form(), body)).toMatchObject({ mobile: '+91 98480 22338' });
   });
 });
@@ -174,5 +182,17 @@ describe('JSON bodies', () => {
       await app.close();
       db.close();
     }
+  });
+});
+
+describe("Fastify's own refusals quote nothing that was sent", () => {
+  test.each<[string, string]>([
+    ['a malformed escape in the path, with a licence number in the query', `GET /app/x/%ED%A0%80?regnum=GPS-TS09-4471 HTTP/1.1${CRLF}Host: 127.0.0.1${CRLF}Connection: close${CRLF}${CRLF}`],
+    ['a malformed escape in an API path', `GET /us/fullclients/%E0%A4%A?email=admin%40greenfieldschool.in HTTP/1.1${CRLF}Host: 127.0.0.1${CRLF}Connection: close${CRLF}${CRLF}`],
+    ['JSON that is cut short', `POST /app/schoolfee/addschoolfee?regnum=GPS-TS09-4471 HTTP/1.1${CRLF}Host: 127.0.0.1${CRLF}Content-Type: application/json${CRLF}Content-Length: 15${CRLF}Connection: close${CRLF}${CRLF}{"school_id":12`],
+  ])('%s: the status and a fixed message', async (_name, request) => {
+    const answer = await rawRequest(server.url, request);
+    expect([answer.status, answer.body]).toEqual([400, { statusCode: 400, error: 'Bad Request' }]);
+    expect(answer.text).not.toMatch(/GPS|greenfield|%ED|%E0|school_id/);
   });
 });

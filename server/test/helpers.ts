@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import net, { type AddressInfo } from 'node:net';
@@ -5,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
 import { openDatabase } from '../src/db';
 
@@ -26,7 +28,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(opts: Omit<ServerOptions, 'db' | 'logger'> = {}): Promise<TestServer> {
+/** `prepare` adds hooks to the server before it listens. */
+export async function startTestServer(
+  opts: Omit<ServerOptions, 'db' | 'logger'> & { prepare?: (app: FastifyInstance) => void } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
   const db = openDatabase(path.join(dir, 'test.sqlite'));
   const chunks: string[] = [];
@@ -36,7 +41,9 @@ export async function startTestServer(opts: Omit<ServerOptions, 'db' | 'logger'>
       callback();
     },
   });
-  const app = buildServer({ ...opts, db, logger: { stream } });
+  const { prepare, ...serverOptions } = opts;
+  const app = buildServer({ ...serverOptions, db, logger: { stream } });
+  prepare?.(app);
 
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -151,4 +158,29 @@ export function getAsSent(url: string, headers: Record<string, string> = {}): Pr
       })
       .on('error', reject);
   });
+}
+
+/**
+ * The backend as `npm run server` starts it, on a port of its own choosing and
+ * a fresh database in `dir`; `preload` are scripts loaded before it.
+ */
+export async function startBackend(dir: string, opts: { preload?: string[]; env?: Record<string, string> } = {}) {
+  const preload = (opts.preload ?? []).flatMap((file) => ['--require', file]);
+  const child = spawn(process.execPath, ['--import', 'tsx', ...preload, 'server/src/main.ts'], {
+    cwd: path.join(__dirname, '../..'),
+    env: { ...process.env, PORT: '0', DB_PATH: path.join(dir, 'db.sqlite'), WEB_ROOT: path.join(dir, 'none'), ...opts.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const url = await new Promise<string>((resolve, reject) => {
+    const seen = () => {
+      const found = /listening on (http:\/\/\S+)/.exec(out);
+      if (found) resolve(found[1]);
+    };
+    child.stdout.on('data', seen);
+    exited.then(() => reject(new Error(`backend ended before listening: ${out}`)));
+  });
+  return { child, url, exited, output: () => out };
 }

@@ -66,12 +66,29 @@ describe('event log', () => {
 });
 
 describe('appointments', () => {
+  // What the form sends untouched after a date was picked.
+  const at = '03/14/2025 12:00:00';
+  const BOOKING: Record<string, string> = {
+    dealerId: '12',
+    emailid: 'admin@greenfieldschool.in',
+    mobile: '9848022338',
+    regnum: 'GPS-TS09-4471',
+    description: '',
+    service_type: 'new-installation',
+    status: 'scheduled',
+    scheduled_at: at,
+    started_at: at,
+    ended_at: at,
+    installer: '',
+    lat: '',
+    lon: '',
+    created_at: at,
+    updated_at: at,
+  };
+
   it('stores a booked appointment and answers 200', async () => {
     const form = new FormData();
-    form.append('dealerId', '12');
-    form.append('emailid', 'admin@greenfieldschool.in');
-    form.append('description', "Robert'); DROP TABLE appointments;--");
-    form.append('scheduled_at', '03/14/2025 12:00:00');
+    for (const [name, value] of Object.entries({ ...BOOKING, description: "Robert'); DROP TABLE appointments;--" })) form.append(name, value);
     const res = await fetch(server.url + '/us/appointments/addappointment', {
       method: 'POST',
       headers: { Accept: 'application/json' },
@@ -85,10 +102,39 @@ describe('appointments', () => {
         dealerId: '12',
         description: "Robert'); DROP TABLE appointments;--",
         scheduled_at: '03/14/2025 12:00:00',
-        status: '',
+        status: 'scheduled',
+        lat: '',
       }),
     );
     expect(server.logs()).not.toContain('greenfieldschool');
+  });
+
+  const booked = () => (server.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n;
+  const book = (fields: Record<string, string | undefined>) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
+    return fetch(server.url + '/us/appointments/addappointment', { method: 'POST', headers: { Accept: 'application/json' }, body: form });
+  };
+
+  test.each<[string, Record<string, string | undefined>, string]>([
+    ['an empty form', Object.fromEntries(Object.keys(BOOKING).map((name) => [name, undefined])), 'missing dealerId, emailid, regnum, service_type, status, scheduled_at, started_at, ended_at, created_at, updated_at'],
+    ['no status', { status: undefined }, 'missing status'],
+    ['a blank date', { ended_at: '  ' }, 'missing ended_at'],
+    ['dealer -1', { dealerId: '-1' }, 'unknown dealer'],
+    ['dealer 0', { dealerId: '0' }, 'unknown dealer'],
+    ['a dealer that is no whole number', { dealerId: '12.5' }, 'unknown dealer'],
+    ['a dealer nobody has', { dealerId: '999' }, 'unknown dealer'],
+    ['a NUL in the description', { description: 'new\u0000installation' }, 'control characters'],
+  ])('refuses %s with a 400 and stores nothing', async (_case, change, error) => {
+    const before = booked();
+    const res = await book({ ...BOOKING, ...change });
+    expect([res.status, await res.json()]).toEqual([400, { statusCode: 400, error }]);
+    expect(booked()).toBe(before);
+  });
+
+  it('takes a booking without description, position, mobile or installer', async () => {
+    const res = await book({ ...BOOKING, mobile: '', installer: undefined, description: 'line one\n\tline two' });
+    expect(res.status).toBe(200);
   });
 
   it('refuses a body that is no form with a 400, and stores nothing', async () => {

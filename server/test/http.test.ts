@@ -38,13 +38,17 @@ describe('query values', () => {
 });
 
 describe('failure counts', () => {
-  test('past the most keys kept, the key that failed longest ago is forgotten first', () => {
-    // One failure holds a key back; two keys kept at most.
-    const count = new FailureCount(60_000, 1, 2);
+  test('past the most keys kept, the key under its limit that failed longest ago is forgotten first; one at its limit never', () => {
+    // Two failures hold a key back; two keys kept at most.
+    const count = new FailureCount(60_000, 2, 2);
     for (const key of ['a', 'b', 'a']) count.fail(key, 0);
-    // "a" failed again last, so "b" is the oldest when "c" comes.
+    // "a" is at its limit, so "b" makes room for "c".
+    expect(count.fail('c', 0)).toBe(true);
+    expect(['a', 'b', 'c'].map((key) => count.waitMs(key, 1))).toEqual([59_999, 0, 0]);
     count.fail('c', 0);
-    expect(['a', 'b', 'c'].map((key) => count.waitMs(key, 1))).toEqual([59_999, 0, 59_999]);
+    // Both at their limit: "d" cannot be counted, and neither is forgotten.
+    expect(count.fail('d', 0)).toBe(false);
+    expect(['a', 'c', 'd'].map((key) => count.waitMs(key, 1))).toEqual([59_999, 59_999, 0]);
   });
 
   test('the window starts at the first failure and ends after windowMs', () => {

@@ -1,33 +1,11 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pino, { type LoggerOptions } from 'pino';
 import { loggerOptions } from '../src/requestLog';
-import { startTestServer, type TestServer } from './helpers';
+import { startBackend, startTestServer, type TestServer } from './helpers';
 
 const PAGE = '/app/parentnotify/getschoolnotifications?dealerId=12';
-
-/** The backend as `npm run server` starts it, on a port of its own choosing and a fresh database. */
-async function startBackend(dir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', '--require', path.join(__dirname, 'fixtures/failOnSignal.cjs'), 'server/src/main.ts'], {
-    cwd: path.join(__dirname, '../..'),
-    env: { ...process.env, PORT: '0', DB_PATH: path.join(dir, 'db.sqlite'), WEB_ROOT: path.join(dir, 'none') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const url = await new Promise<string>((resolve, reject) => {
-    const seen = () => {
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) resolve(found[1]);
-    };
-    child.stdout.on('data', seen);
-    exited.then(() => reject(new Error(`backend ended before listening: ${out}`)));
-  });
-  return { child, url, exited, output: () => out };
-}
 
 const completed = (log: string) => log.split('\n').filter((line) => line.includes('"msg":"request completed"'));
 
@@ -42,7 +20,7 @@ describe('the request log loses no line when the process ends', () => {
     ['stopped', 'SIGTERM', 0],
     ['failing with an error nothing catches', 'SIGUSR2', 1],
   ])('%s right after a few requests', async (_case, signal, code) => {
-    const backend = await startBackend(dir);
+    const backend = await startBackend(dir, { preload: [path.join(__dirname, 'fixtures/failOnSignal.cjs')] });
     for (let i = 0; i < 5; i++) expect((await fetch(backend.url + PAGE)).status).toBe(200);
     // Far fewer bytes than a piece the log writes at once: all still held back.
     backend.child.kill(signal);

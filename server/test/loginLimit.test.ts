@@ -1,5 +1,5 @@
 import { DEMO_LOGIN, SEED_CLIENTS } from '../src/features/clients';
-import { addressKey, LOOKUP_LIMITS } from '../src/http';
+import { addressKey, FailureCount, LOOKUP_LIMITS } from '../src/http';
 import { rawConnection, startTestServer, type TestServer } from './helpers';
 
 const LOGIN_PATH = '/us/fullclients/getemailfullclient2';
@@ -91,6 +91,84 @@ describe('failed login lookups are limited', () => {
     expect(lines.filter((line) => line.res?.statusCode === 429)).toHaveLength(2);
     expect(lines.filter((line) => line.level >= 50)).toEqual([]);
     expect(server.logs()).not.toMatch(/greenfieldschool|GPS-TS09/);
+  });
+});
+
+describe('a flood of other failed lookups', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  /** One lookup from a client address of its own; its status. */
+  async function from(localAddress: string, email: string, regnum = 'GPS-TS09-0000') {
+    const connection = rawConnection(server.url, 5_000, localAddress);
+    connection.write(`GET ${LOGIN_PATH}?${new URLSearchParams({ email, regnum })} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const { status, text } = await connection.closed;
+    return { status, retryAfter: /retry-after: (\d+)/i.exec(text)?.[1] };
+  }
+  const statuses = async (tries: [string, string][]) => {
+    const seen: (number | null)[] = [];
+    for (const [address, email] of tries) seen.push((await from(address, email)).status);
+    return seen;
+  };
+
+  test('cannot push a blocked e-mail address out of the count; a count full of blocked keys refuses what it cannot count', async () => {
+    const limits = { windowMs: 60_000, perEmail: 3, perAddress: 12, maxKeys: 20 };
+    server = await startTestServer({ lookupLimits: limits });
+    const target = DEMO_LOGIN.email;
+    expect(await statuses(times(4, ['127.0.0.40', target]))).toEqual([200, 200, 200, 429]);
+
+    // Twice as many throw-away addresses as the count keeps, once each, from four client addresses.
+    const flood = Array.from({ length: 40 }, (_, i): [string, string] => [`127.0.1.${1 + (i % 4)}`, `flood${i}@example.com`]);
+    expect(await statuses(flood)).toEqual(times(40, 200));
+    // Still blocked, from any address, right licence number or not.
+    expect((await from('127.0.0.41', target)).status).toBe(429);
+    expect((await from('127.0.0.42', target, DEMO_LOGIN.regnum)).status).toBe(429);
+
+    // Filled with blocked addresses: a failure that could not be counted is refused instead of looked up.
+    const blocked = Array.from({ length: limits.maxKeys - 1 }, (_, i) => `blocked${i}@example.com`);
+    const blocking = blocked.flatMap((email, i) => times(limits.perEmail, [`127.0.2.${1 + (i % 6)}`, email] as [string, string]));
+    expect(await statuses(blocking)).toEqual(times(blocking.length, 200));
+    const refused = await from('127.0.0.43', 'another@example.com');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(limits.windowMs / 1000 - 60);
+    // A key the count already holds is counted as before.
+    expect((await from('127.0.0.44', blocked[0])).status).toBe(429);
+  }, 30_000);
+});
+
+describe('the count of failures', () => {
+  const window = 1_000;
+  test('makes room from ended windows, then from keys under the limit, oldest first, never from blocked keys', () => {
+    const count = new FailureCount(window, 2, 3);
+    count.fail('a', 0);
+    count.fail('a', 10); // a: blocked until 1000
+    count.fail('b', 20); // b: under the limit
+    count.fail('c', 30);
+    count.fail('c', 40); // c: blocked until 1030
+    expect(count.hasRoom('d', 50)).toBe(true); // b makes room
+    count.fail('d', 50);
+    expect([count.waitMs('a', 60), count.waitMs('b', 60), count.waitMs('c', 60)]).toEqual([940, 0, 970]);
+    expect(count.hasRoom('e', 60)).toBe(true); // d makes room
+    count.fail('e', 60);
+    count.fail('e', 70); // a, c, e: all blocked
+    expect(count.hasRoom('f', 80)).toBe(false);
+    expect(count.fullForMs(80)).toBe(920);
+    expect(count.hasRoom('a', 80)).toBe(true); // already counted
+    // Once a's window has ended, it makes room, and c and e stay counted.
+    expect(count.hasRoom('f', 1_000)).toBe(true);
+    count.fail('f', 1_000);
+    expect([count.waitMs('a', 1_000), count.waitMs('c', 1_000), count.waitMs('e', 1_000)]).toEqual([0, 30, 60]);
+  });
+
+  test('a key failing again after its window starts a new one', () => {
+    const count = new FailureCount(window, 2, 10);
+    count.fail('a', 0);
+    count.fail('a', 500);
+    expect(count.waitMs('a', 999)).toBe(1);
+    count.fail('a', 1_000);
+    expect(count.waitMs('a', 1_100)).toBe(0);
+    count.fail('a', 1_200);
+    expect(count.waitMs('a', 1_200)).toBe(800);
   });
 });
 

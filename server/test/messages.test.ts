@@ -37,7 +37,7 @@ describe('sending a message', () => {
     ['a class level', { standard: '10' }],
     ['forty characters', { message: 'x'.repeat(40) }],
     ['an edited time text', { updated_time: 'tomorrow morning' }],
-    ['no time at all', { updated_time: undefined }],
+    ['a tab and a line break', { message: 'Route 7\tlate\nby 10 minutes' }],
     ['the other school', { officeId: '27', standard: 'PP2' }],
   ])('takes %s', async (_case, change) => {
     expect((await send({ ...VALID, ...change })).status).toBe(200);
@@ -55,10 +55,25 @@ describe('sending a message', () => {
     ['an unknown office', { officeId: '99' }],
     ['an office that is no number', { officeId: '12 OR 1=1' }],
     ['no office', { officeId: undefined }],
+    ['office 0', { officeId: '0' }],
+    ['a negative office', { officeId: '-12' }],
+    ['no time at all', { updated_time: undefined }],
+    ['a blank time', { updated_time: ' ' }],
   ])('refuses %s with a 400 and stores nothing', async (_case, change) => {
     const before = storedCount();
     const res = await send({ ...VALID, ...change });
     expect([res.status, await res.json()]).toEqual([400, { statusCode: 400, error: 'invalid message' }]);
+    expect(storedCount()).toBe(before);
+  });
+
+  test.each([
+    ['a NUL', { message: 'Route 7\u0000late' }],
+    ['an escape sequence', { message: '\u001b[2J' }],
+    ['a C1 control in the time', { updated_time: '06/05/2025\u008502:05:09' }],
+  ])('refuses a text with %s with a 400 and stores nothing', async (_case, change) => {
+    const before = storedCount();
+    const res = await send({ ...VALID, ...change });
+    expect([res.status, await res.json()]).toEqual([400, { statusCode: 400, error: 'control characters' }]);
     expect(storedCount()).toBe(before);
   });
 

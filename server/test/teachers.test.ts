@@ -167,19 +167,24 @@ describe('editing a teacher', () => {
     expect(allRows()).toEqual(before);
   });
 
-  test('an unknown id, an id that is no number, or another school\'s teacher answers 404 and changes nothing', async () => {
+  test('an id that is no positive whole number answers 400, an unknown id or another school\'s teacher 404, and nothing changes', async () => {
     const foreign = insertRow(27, 'Lakeview Teacher');
-    const cases: [string, TeacherForm][] = [
-      ['999999', GOOD],
-      ['abc', GOOD],
-      ['1%20OR%201%3D1', GOOD],
-      [String(foreign), GOOD],
-      ['2', { ...GOOD, dealer: '27' }], // a teacher of dealer 12 edited in dealer 27's name
+    const cases: [string, TeacherForm, number][] = [
+      ['abc', GOOD, 400],
+      ['1%20OR%201%3D1', GOOD, 400],
+      ['0', GOOD, 400],
+      ['-1', GOOD, 400],
+      ['2.5', GOOD, 400],
+      ['999999', GOOD, 404],
+      [String(foreign), GOOD, 404],
+      ['2', { ...GOOD, dealer: '27' }, 404], // a teacher of dealer 12 edited in dealer 27's name
+      ['2', { ...GOOD, dealer: '-12' }, 400],
+      ['2', { ...GOOD, teachername: 'Anitha\u0000Varma' }, 400],
     ];
     const before = allRows();
-    for (const [id, fields] of cases) {
+    for (const [id, fields, expected] of cases) {
       const { status, body } = await post(`${teacherPaths.edit}${id}`, formOf(fields));
-      expect([id, status, body]).toEqual([id, 404, { statusCode: 404, error: expect.any(String) }]);
+      expect([id, status, body]).toEqual([id, expected, { statusCode: expected, error: expect.any(String) }]);
     }
     expect(allRows()).toEqual(before);
   });
@@ -195,10 +200,17 @@ describe('deleting a teacher', () => {
     expect(again.status).toBe(404);
   });
 
-  test.each(['999999', 'abc', '1%20OR%201%3D1', '-1', ''])('id "%s" answers 404 and deletes nothing', async (id) => {
+  test.each([
+    ['999999', 404],
+    ['abc', 400],
+    ['1%20OR%201%3D1', 400],
+    ['-1', 400],
+    ['0', 400],
+    ['', 400],
+  ])('id "%s" answers %d and deletes nothing', async (id, expected) => {
     const before = allRows();
     const answer = await server.get(`${teacherPaths.delete}${id}`);
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(expected);
     expect(answer.type).toMatch(/^application\/json/);
     expect(allRows()).toEqual(before);
   });

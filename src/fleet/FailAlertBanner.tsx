@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { isolate } from '../core/bidi';
 import { fontSizes, spacing, themedStyles } from '../core/theme';
 import type { FailAlertEvent } from './failAlert';
 import { failAlertTexts } from './texts';
@@ -9,7 +10,9 @@ import { failAlertTexts } from './texts';
 export function failAlertText(events: readonly FailAlertEvent[], busOf: (deviceId: string) => string | undefined): string {
   if (events.length === 1) {
     const [event] = events;
-    return failAlertTexts.one(busOf(event.deviceId) ?? failAlertTexts.unknownBus(event.deviceId), event.time, event.driverName);
+    // One sentence of the backend's texts: each keeps its direction to itself.
+    const bus = busOf(event.deviceId) ?? failAlertTexts.unknownBus(event.deviceId);
+    return failAlertTexts.one(isolate(bus), isolate(event.time), isolate(event.driverName));
   }
   return failAlertTexts.several(events.length, events[0]?.time ?? '');
 }

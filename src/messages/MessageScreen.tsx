@@ -59,7 +59,7 @@ export function MessageScreen({ shownAs, params }: Props) {
 
   const Sendmessage = () => {
     if (sending) return;
-    if (standard === undefined || !canSend(standard, message)) {
+    if (standard === undefined || !canSend(standard, message, datetime)) {
       showSnackbar(texts.required);
       return;
     }

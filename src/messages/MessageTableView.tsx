@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
+import { Isolated } from '../core/Isolated';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
@@ -63,8 +64,14 @@ function MessageCard({ item }: { item: AnyRecord }) {
     <View style={styles.card} testID="message-card">
       <View style={styles.dot} />
       <View style={styles.lines}>
-        <Text style={styles.message}>{texts.messagePrefix + textOf(item.message)}</Text>
-        <Text style={styles.update}>{texts.updatePrefix + textOf(item.update_time)}</Text>
+        <Text style={styles.message}>
+          {texts.messagePrefix}
+          <Isolated text={textOf(item.message)} />
+        </Text>
+        <Text style={styles.update}>
+          {texts.updatePrefix}
+          <Isolated text={textOf(item.update_time)} />
+        </Text>
       </View>
     </View>
   );

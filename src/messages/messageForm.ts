@@ -17,9 +17,9 @@ export function schoolRecord<R>(shownAs: MessagesShownAs, params: MessageScreenP
   return params?.isdashboard === wanted ? params.data : undefined;
 }
 
-/** A message can go once an addressee is chosen and something is written. */
-export function canSend(standard: string | undefined, message: string): boolean {
-  return isAddressee(standard) && isMessageText(message);
+/** A message can go once an addressee is chosen, something is written and the date-time box is not blank. */
+export function canSend(standard: string | undefined, message: string, dateTime: string): boolean {
+  return isAddressee(standard) && isMessageText(message) && dateTime.trim() !== '';
 }
 
 /** The new message's form fields, in the order they are sent. */

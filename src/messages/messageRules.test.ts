@@ -20,16 +20,20 @@ describe('the record the messages screen takes', () => {
 });
 
 describe('a message can be sent', () => {
-  test.each<[string | undefined, string, boolean]>([
-    ['School', 'Bus 4 is late', true],
-    ['10', 'x'.repeat(40), true],
-    [undefined, 'Bus 4 is late', false],
-    ['null', 'Bus 4 is late', false],
-    ['Driver', '', false],
-    ['Driver', '  \n ', false],
-    ['Driver', 'x'.repeat(41), false],
-  ])('to %j with %j: %s', (standard, message, ok) => {
-    expect(canSend(standard, message)).toBe(ok);
+  const at = '03/07/2024 02:05:09';
+  test.each<[string | undefined, string, string, boolean]>([
+    ['School', 'Bus 4 is late', at, true],
+    ['10', 'x'.repeat(40), at, true],
+    ['School', 'Bus 4 is late', 'tomorrow', true],
+    [undefined, 'Bus 4 is late', at, false],
+    ['null', 'Bus 4 is late', at, false],
+    ['Driver', '', at, false],
+    ['Driver', '  \n ', at, false],
+    ['Driver', 'x'.repeat(41), at, false],
+    ['Driver', 'Bus 4 is late', '', false],
+    ['Driver', 'Bus 4 is late', '   ', false],
+  ])('to %j with %j at %j: %s', (standard, message, dateTime, ok) => {
+    expect(canSend(standard, message, dateTime)).toBe(ok);
   });
 });
 

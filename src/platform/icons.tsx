@@ -3,12 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { CommunityName, IoniconName, MaterialName } from './glyphs';
+
 // Glyphs by the names the screens quote. Each set is imported by its own path
 // so that the web build ships only these fonts.
 
-type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
-type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface GlyphProps {
   size?: number;

@@ -3,15 +3,13 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { CommunityName, IoniconName, MaterialName } from './glyphs';
 import { lazyComponent } from './lazyComponent';
 
 // The browser build fetches each glyph set (its font and its name map) the
 // first time one of its glyphs is drawn, so a screen loads only its own sets
 // and the first screen none.
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface GlyphProps {
   size?: number;

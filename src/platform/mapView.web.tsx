@@ -14,8 +14,8 @@ import {
   type MapViewProps,
 } from './mapTypes';
 
-// maplibre-gl is loaded only when a map is shown, so it stays out of the
-// first screen's bundle. MapLibre keeps no usage telemetry.
+// maplibre-gl is loaded only when a map with streets is shown, so it stays
+// out of the first screen's bundle. MapLibre keeps no usage telemetry.
 
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
@@ -73,7 +73,26 @@ interface LoadedMap {
 }
 type MarkerLib = typeof import('maplibre-gl');
 
+/**
+ * With no map style (an offline build) there are no streets to draw: the
+ * plain view shows the place without fetching the map library at all.
+ */
 export function MapView(props: MapViewProps) {
+  return props.styleUrl ? <StreetMap {...props} /> : <PlainMapView {...props} />;
+}
+
+// The library is fetched once the screen's first content is drawn and the page is idle.
+function afterFirstContent(fn: () => void): () => void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+function StreetMap(props: MapViewProps) {
   const { center, zoom, calloutTitle, styleUrl, accessToken, pins, colors } = props;
   const host = useRef<View>(null);
   const [failed, setFailed] = useState(false);
@@ -90,7 +109,8 @@ export function MapView(props: MapViewProps) {
     let closed = false;
     let map: LoadedMap | undefined;
     let limit: ReturnType<typeof setTimeout> | undefined;
-    import('maplibre-gl')
+    const cancelWait = afterFirstContent(() =>
+      void import('maplibre-gl')
       .then(({ default: maplibregl }) => {
         if (closed) return;
         container.style.position = 'relative';
@@ -129,9 +149,11 @@ export function MapView(props: MapViewProps) {
         // No WebGL, or the library did not load: the plain view still shows the place.
         console.warn(`map unavailable: ${(e as Error)?.message ?? 'error'}`);
         if (!closed) setFailed(true);
-      });
+      }),
+    );
     return () => {
       closed = true;
+      cancelWait();
       clearTimeout(limit);
       mapRef.current = undefined;
       map?.remove();

@@ -23,7 +23,10 @@ describe('address text', () => {
     [{ clientAddress: '1 High Street', city: 'Northtown', state: 'NT', zipcode: null }, '1 High Street,Northtown,NT,'],
     [{ clientAddress: 'A', city: 'B', state: 'C', zipcode: 500081 }, 'A,B,C,500081'],
     [undefined, ',,,'],
-  ])('%j gives %s', (record, text) => {
+    // A right-to-left override in one field reverses nothing after it.
+    [{ clientAddress: '\u202eHyderabad', city: 'Hyderabad', state: 'TS', zipcode: '500081' }, '\u2068\u202eHyderabad\u2069,Hyderabad,TS,500081'],
+    [{ clientAddress: 'Plot 12', city: 'حیدرآباد', state: 'TS', zipcode: '500081' }, 'Plot 12,\u2068حیدرآباد\u2069,TS,500081'],
+  ])('%j gives %j', (record, text) => {
     expect(addressText(record)).toBe(text);
   });
 });

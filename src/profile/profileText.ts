@@ -1,10 +1,14 @@
+import { isolate } from '../core/bidi';
 import type { ClientRecord } from '../core/clientStore';
 import { valueText as part } from '../core/service';
 import { texts } from './texts';
 
-/** The four address fields joined by "," with no blanks; a missing one leaves its place empty. */
+/**
+ * The four address fields joined by "," with no blanks; a missing one leaves
+ * its place empty. Each is isolated for direction: one box shows them all.
+ */
 export function addressText(data: ClientRecord | undefined): string {
-  return [data?.clientAddress, data?.city, data?.state, data?.zipcode].map(part).join(',');
+  return [data?.clientAddress, data?.city, data?.state, data?.zipcode].map((field) => isolate(part(field))).join(',');
 }
 
 /**
@@ -13,10 +17,10 @@ export function addressText(data: ClientRecord | undefined): string {
  */
 export function shareTextFor(data: ClientRecord | undefined): string {
   return [
-    `${texts.client}: ${part(data?.client)}`,
-    `${texts.serialNumber}: ${part(data?.sno)}`,
-    `${texts.mobile}: ${part(data?.clientphone1)}`,
-    `${texts.emailId}: ${part(data?.email)}`,
+    `${texts.client}: ${isolate(part(data?.client))}`,
+    `${texts.serialNumber}: ${isolate(part(data?.sno))}`,
+    `${texts.mobile}: ${isolate(part(data?.clientphone1))}`,
+    `${texts.emailId}: ${isolate(part(data?.email))}`,
     `${texts.address}: ${addressText(data)}`,
   ].join('\n');
 }

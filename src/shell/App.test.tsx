@@ -47,6 +47,9 @@ describe('login', () => {
     ['null', { body: null }],
     ['an empty array', { body: [] }],
     ['an empty body', { body: '' }],
+    ['a record without any identifier', { body: [{}] }],
+    ['a record whose clientid is null', { body: [{ clientid: null, dealerId: 12, email: 'admin@greenfieldschool.in' }] }],
+    ['a record whose clientid is blank', { body: [{ clientid: ' ', dealerId: 12 }] }],
   ])('an answer of %s is "Invalid Credentials" and stores nothing', async (_case, answer) => {
     fake = answerFetch({ [clientPaths.lookup]: answer });
     renderApp();

@@ -5,6 +5,7 @@ import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
 import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
+import { Isolated } from '../core/Isolated';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
@@ -158,9 +159,18 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
       <View style={styles.card} testID={`teacher-${textOf(item.id)}`}>
         <View style={styles.cardText}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.detail}>{TEXTS.classPrefix + textOf(item.class)}</Text>
-          <Text style={styles.detail}>{TEXTS.emailPrefix + textOf(item.Email)}</Text>
-          <Text style={styles.detail}>{TEXTS.mobilePrefix + textOf(item.Mobile)}</Text>
+          <Text style={styles.detail}>
+            {TEXTS.classPrefix}
+            <Isolated text={textOf(item.class)} />
+          </Text>
+          <Text style={styles.detail}>
+            {TEXTS.emailPrefix}
+            <Isolated text={textOf(item.Email)} />
+          </Text>
+          <Text style={styles.detail}>
+            {TEXTS.mobilePrefix}
+            <Isolated text={textOf(item.Mobile)} />
+          </Text>
         </View>
         <View style={styles.cardActions}>
           <Pressable

@@ -49,7 +49,7 @@ test.each([
   ['a blank box', 400, () => addTeacher(teacherForm({ ...NEW, grade: ' ' }, SCHOOL.dealerId))],
   ['a school without a dealer', 400, () => addTeacher(teacherForm(NEW, undefined))],
   ['another school\'s teacher', 404, () => editTeacher(1, teacherForm(NEW, OTHER_SCHOOL.dealerId))],
-  ['an id that needs encoding', 404, () => editTeacher('1/2', teacherForm(NEW, SCHOOL.dealerId))],
+  ['an id that needs encoding', 400, () => editTeacher('1/2', teacherForm(NEW, SCHOOL.dealerId))],
 ])('%s is not saved (%i)', async (_case, status, send) => {
   const before = await list();
   expect((await send()).status).toBe(status);

@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { isAddressee, isMessageText, messagePaths, type SchoolMessageRecord } from '../../../contract/messages';
+import { ADD_MESSAGE_FIELDS, isAddressee, isMessageText, messagePaths, type SchoolMessageRecord } from '../../../contract/messages';
 import type { Feature } from '../feature';
-import { FORM_LIMITS, formRoute } from '../forms';
-import { intParam, queryOf, sendError, sendJson } from '../http';
+import { FORM_LIMITS, formRoute, missingFields } from '../forms';
+import { idParam, intParam, queryOf, sendError, sendJson } from '../http';
 
 // Messages to a school's office (the dealerId of its account), newest first.
 // The app sends them and lists them from the same table.
@@ -60,12 +60,13 @@ function register(app: FastifyInstance, db: Database): void {
 
   // The time is the sender's own text, kept as typed (the form's limits bound it).
   formRoute(app, messagePaths.addMessage, FORM_LIMITS.message, (fields, _request, reply) => {
-    const officeId = intParam(fields.officeId);
+    const officeId = idParam(fields.officeId);
     const { standard, message } = fields;
+    if (missingFields(fields, ADD_MESSAGE_FIELDS).length > 0) return sendError(reply, 400, 'invalid message');
     if (!isAddressee(standard) || !isMessageText(message) || officeId === null || !knownOffice.get(officeId)) {
       return sendError(reply, 400, 'invalid message');
     }
-    const { lastInsertRowid } = insert.run(officeId, standard, message, fields.updated_time ?? '');
+    const { lastInsertRowid } = insert.run(officeId, standard, message, fields.updated_time);
     return sendJson(reply, { status: 'success', id: Number(lastInsertRowid) });
   });
 }

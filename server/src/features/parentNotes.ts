@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { messagePaths, type ParentNoteRecord } from '../../../contract/messages';
 import type { Feature } from '../feature';
-import { intParam, queryOf, sendError, sendJson } from '../http';
+import { idParam, intParam, queryOf, sendError, sendJson } from '../http';
 
 // Notes that parents leave for a school's account, each about one student.
 // The students here are the notes' own: this feature reads no other table.
@@ -55,7 +55,7 @@ function register(app: FastifyInstance, db: Database): void {
 
   // The request names the note alone, not its school: any note id can be deleted.
   app.get<{ Params: { id: string } }>(`${messagePaths.deleteNote}:id`, async (request, reply) => {
-    const id = intParam(request.params.id);
+    const id = idParam(request.params.id);
     if (id === null) return sendError(reply, 400, 'invalid note id');
     if (remove.run(id).changes === 0) return sendError(reply, 404, 'no such note');
     return sendJson(reply, { status: 'success', id });

@@ -2,9 +2,9 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { STUDENT_PATHS } from '../../../contract/students';
 import { teacherFieldMax, teacherFormFields, teacherPaths, type TeacherFormField, type TeacherRecord } from '../../../contract/teachers';
-import { FORM_LIMITS, formRoute, type FormFields } from '../forms';
+import { FORM_LIMITS, formRoute, missingFields, type FormFields } from '../forms';
 import type { Feature } from '../feature';
-import { intParam, queryOf, sendJson } from '../http';
+import { idParam, intParam, queryOf, sendJson } from '../http';
 
 // The school's teachers, each of one class and section; the class teacher of
 // a section is flagged, so a class's teachers can be answered with it first.
@@ -66,11 +66,11 @@ type Checked = { values: TeacherValues } | { error: string };
 
 /** The six fields of an add or edit form, each present, non-blank and of a sane length. */
 function checkTeacherForm(fields: FormFields, isDealer: (id: number) => boolean): Checked {
-  const missing = teacherFormFields.filter((name) => (fields[name] ?? '').trim() === '');
+  const missing = missingFields(fields, teacherFormFields);
   if (missing.length > 0) return { error: `missing ${missing.join(', ')}` };
   const long = teacherFormFields.filter((name) => name !== 'dealer' && fields[name].trim().length > teacherFieldMax[name]);
   if (long.length > 0) return { error: `too long: ${long.join(', ')}` };
-  const dealer = intParam(fields.dealer);
+  const dealer = idParam(fields.dealer);
   if (dealer === null || !isDealer(dealer)) return { error: 'unknown dealer' };
   return {
     values: {
@@ -121,18 +121,20 @@ function registerTeacherAdmin(app: FastifyInstance, db: Database): void {
   });
 
   formRoute(app, `${teacherPaths.edit}:id`, FORM_LIMITS.teacher, (fields, request, reply) => {
+    const id = idParam((request.params as { id?: unknown }).id);
+    if (id === null) return sendStatus(reply, 400, 'invalid teacher id');
     const checked = checkTeacherForm(fields, isDealer);
     if ('error' in checked) return sendStatus(reply, 400, checked.error);
-    const id = intParam((request.params as { id?: unknown }).id);
     // Another school's teacher is answered as if it did not exist.
-    if (id === null || update.run({ ...checked.values, id }).changes === 0) return sendStatus(reply, 404, 'no such teacher');
+    if (update.run({ ...checked.values, id }).changes === 0) return sendStatus(reply, 404, 'no such teacher');
     return sendJson(reply, { status: 'success', id });
   });
 
   // The delete request carries no dealer, so any school's teacher can be deleted by id.
   app.get(`${teacherPaths.delete}:id`, async (request, reply) => {
-    const id = intParam((request.params as { id?: unknown }).id);
-    if (id === null || teacherExists.get(id) === undefined) return sendStatus(reply, 404, 'no such teacher');
+    const id = idParam((request.params as { id?: unknown }).id);
+    if (id === null) return sendStatus(reply, 400, 'invalid teacher id');
+    if (teacherExists.get(id) === undefined) return sendStatus(reply, 404, 'no such teacher');
     remove.run(id);
     return sendJson(reply, { status: 'success', id });
   });

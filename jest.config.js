@@ -5,7 +5,8 @@ const nodeProject = (displayName, testMatch) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // content-disposition (under @fastify/static) ships ES modules only.
+  // content-disposition (under @fastify/static) ships ES modules only from 3.0
+  // (package.json holds it at 2.0.1 for Node 20).
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 });
 

@@ -13,6 +13,11 @@
 // com.polidea.rxandroidble2:rxandroidble 1.17.2, whose manifest declares
 // ACCESS_COARSE_LOCATION and ACCESS_FINE_LOCATION as <uses-permission-sdk-23>
 // with no maxSdkVersion. scripts/android-check.mjs fails when that version changes.
+//
+// Libraries also declare limited permissions as plain <uses-permission>
+// without the limit (ble-plx's and MapLibre's own manifests: coarse and fine
+// location). A limited entry is therefore marked tools:node="replace", so that
+// the merged manifest holds the app's declaration alone, limit included.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const ATTRIBUTES = { maxSdkVersion: 'android:maxSdkVersion', usesPermissionFlags: 'android:usesPermissionFlags' };
@@ -39,6 +44,7 @@ function applyPermissionLimits(manifest, limits) {
       if (!attribute) throw new Error(`withPermissionLimits: unknown attribute "${key}" for ${name}`);
       entry.$[attribute] = String(value);
     }
+    entry.$['tools:node'] = 'replace';
   }
   // A repeat of a declared permission becomes a removal marker; a permission
   // declared only as <uses-permission-sdk-23> is left as it is.

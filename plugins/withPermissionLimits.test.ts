@@ -38,6 +38,11 @@ describe('permission limits', () => {
     expect(byName.BLUETOOTH_ADMIN['android:maxSdkVersion']).toBe('30');
     expect(byName.ACCESS_COARSE_LOCATION).not.toHaveProperty('android:maxSdkVersion');
     expect(byName.BLUETOOTH_SCAN['android:usesPermissionFlags']).toBe('neverForLocation');
+    // Libraries declare some of these again without the limit; only the
+    // limited ones replace the libraries' declarations in the merge.
+    for (const name of ['ACCESS_FINE_LOCATION', 'BLUETOOTH', 'BLUETOOTH_ADMIN']) expect(byName[name]['tools:node']).toBe('replace');
+    expect(byName.ACCESS_COARSE_LOCATION).not.toHaveProperty('tools:node');
+    expect(byName.VIBRATE['tools:node']).toBe('remove');
     // The merger keeps <uses-permission-sdk-23> beside <uses-permission>: the
     // plugin's repeats and the Bluetooth library's (coarse and fine location,
     // from its AAR, which this manifest never shows) must go.

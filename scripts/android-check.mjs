@@ -24,12 +24,21 @@ const API_URL = 'http://192.168.1.20:8080';
 const PAYMENT_URL = 'https://pay.greenfieldschool.in';
 const CLEARTEXT_HOST = '192.168.1.20';
 const BRAND_COLOUR = '#2CA6B5';
+// The prebuild gets a versionCode and an upload key, whose password must end up
+// nowhere in the generated project.
+const VERSION_CODE = '41';
+const UPLOAD_KEY_ENV = {
+  ANDROID_KEYSTORE_PATH: '/nonexistent/upload.jks',
+  ANDROID_KEY_ALIAS: 'upload',
+  ANDROID_KEYSTORE_PASSWORD: 'store-secret-7f3a',
+  ANDROID_KEY_PASSWORD: 'key-secret-91c2',
+};
 
 // Every permission the release manifest may declare, with the attributes it
 // must carry; anything else is a permission the app does not use.
 const PERMISSIONS = {
   'android.permission.INTERNET': {},
-  'android.permission.ACCESS_COARSE_LOCATION': {},
+  'android.permission.ACCESS_COARSE_LOCATION': { 'android:maxSdkVersion': '30' },
   'android.permission.ACCESS_FINE_LOCATION': { 'android:maxSdkVersion': '30' },
   'android.permission.BLUETOOTH': { 'android:maxSdkVersion': '30' },
   'android.permission.BLUETOOTH_ADMIN': { 'android:maxSdkVersion': '30' },
@@ -43,16 +52,59 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
 ];
-// What native dependencies of linked libraries declare as <uses-permission-sdk-23>,
-// read from the dependency's own manifest at the version its library names.
-// The merger would add these beside our <uses-permission>, so the app's
-// manifest must remove them. A new version means reading its manifest again.
-const SDK23_REPEATS = {
-  'react-native-ble-plx': {
+// What the Maven libraries under the linked modules declare in their own
+// manifests. Gradle merges these into the APK; the generated project never
+// shows them. Maven is not reachable from here, so the entries were read from
+// each library's source manifest (named below) at the version that the
+// module's Gradle files name; the check fails when that version changes, and
+// the manifest must then be read again.
+const NATIVE_LIBRARIES = [
+  {
+    module: 'react-native-ble-plx',
     dependency: 'com.polidea.rxandroidble2:rxandroidble:1.17.2',
-    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    source: 'RxAndroidBle, rxandroidble/src/main/AndroidManifest.xml',
+    named: (dir) => /['"]com\.polidea\.rxandroidble2:rxandroidble:([^'"]+)['"]/.exec(readFileSync(join(dir, 'build.gradle'), 'utf8'))?.[1],
+    permissions: {
+      'android.permission.BLUETOOTH': { 'android:maxSdkVersion': '30' },
+      'android.permission.BLUETOOTH_ADMIN': { 'android:maxSdkVersion': '30' },
+      'android.permission.BLUETOOTH_CONNECT': {},
+      'android.permission.BLUETOOTH_SCAN': { 'android:usesPermissionFlags': 'neverForLocation' },
+    },
+    // Declared again as <uses-permission-sdk-23>, with no maxSdkVersion.
+    sdk23: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    features: [],
   },
-};
+  {
+    module: '@maplibre/maplibre-react-native',
+    dependency: 'org.maplibre.gl:android-sdk-opengl:13.6.1',
+    source: 'MapLibre Native, platform/android/MapLibreAndroid/src/main/AndroidManifest.xml',
+    named: (dir) => {
+      const props = readFileSync(join(dir, 'gradle.properties'), 'utf8');
+      const value = (key) => new RegExp(`^org\\.maplibre\\.reactnative\\.${key}=(.+)$`, 'm').exec(props)?.[1]?.trim();
+      return value('nativeVariant') === 'opengl' ? value('nativeVersion') : `${value('nativeVariant')} variant`;
+    },
+    permissions: {
+      'android.permission.INTERNET': {},
+      'android.permission.ACCESS_NETWORK_STATE': {},
+      'android.permission.ACCESS_WIFI_STATE': {},
+      'android.permission.ACCESS_COARSE_LOCATION': {},
+      'android.permission.ACCESS_FINE_LOCATION': {},
+    },
+    sdk23: [],
+    features: [
+      { 'android:glEsVersion': '0x00030000', 'android:required': 'true' },
+      { 'android:name': 'android.hardware.wifi', 'android:required': 'false' },
+    ],
+  },
+];
+// Library permissions the app keeps, beside its own: the map watches the
+// connection (network state) and the Wi-Fi state, both granted at install,
+// with no prompt.
+const KEPT_FROM_LIBRARIES = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE'];
+// Required hardware a library declares: the map draws with OpenGL ES 3.0.
+const REQUIRED_FEATURES = ['glEsVersion 0x00030000'];
+// What a backup or a device-to-device transfer could take; all of it stays.
+const STORAGE_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 // CAMERA implies these; the app works without them.
 const OPTIONAL_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 // The build types that load the bundle from the development server.
@@ -132,9 +184,16 @@ const bundleDir = join(work, 'bundle');
 const project = join(work, 'project');
 mkdirSync(project);
 copyProject(project);
+// A second copy, prebuilt with no backend address.
+const unaddressed = join(work, 'unaddressed');
+mkdirSync(unaddressed);
+copyProject(unaddressed);
+const withoutAddress = Object.fromEntries(
+  Object.entries(process.env).filter(([k]) => k !== 'EXPO_PUBLIC_API_BASE_URL' && k !== 'EXPO_PUBLIC_PAYMENT_BASE_URL'),
+);
 
 console.log(`Android checks in ${work}`);
-const [exported, prebuilt] = await Promise.all([
+const [exported, prebuilt, prebuiltUnaddressed] = await Promise.all([
   runLogged(['expo', 'export', '-p', 'android', '--output-dir', bundleDir], {
     cwd: ROOT,
     env: expoEnv(),
@@ -142,8 +201,13 @@ const [exported, prebuilt] = await Promise.all([
   }),
   runLogged(['expo', 'prebuild', '-p', 'android', '--no-install', '--template', TEMPLATE], {
     cwd: project,
-    env: expoEnv({ EXPO_PUBLIC_API_BASE_URL: API_URL, EXPO_PUBLIC_PAYMENT_BASE_URL: PAYMENT_URL }),
+    env: expoEnv({ EXPO_PUBLIC_API_BASE_URL: API_URL, EXPO_PUBLIC_PAYMENT_BASE_URL: PAYMENT_URL, ANDROID_VERSION_CODE: VERSION_CODE, ...UPLOAD_KEY_ENV }),
     log: join(work, 'prebuild.log'),
+  }),
+  runLogged(['expo', 'prebuild', '-p', 'android', '--no-install', '--template', TEMPLATE], {
+    cwd: unaddressed,
+    env: { ...withoutAddress, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: '' },
+    log: join(work, 'prebuild-unaddressed.log'),
   }),
 ]);
 figures.exportSeconds = exported.seconds;
@@ -222,22 +286,110 @@ check('declared permissions: exactly the ones the app uses, with their limits', 
   return `${declared.length} permissions`;
 });
 
-check('the native dependencies\' <uses-permission-sdk-23> repeats are removed in the merge', () => {
+const featureName = (f) => (f['android:glEsVersion'] ? `glEsVersion ${f['android:glEsVersion']}` : f['android:name']);
+
+check("the native libraries' permissions and features, as the APK will declare them", () => {
   assert(manifest, prebuildFailed);
   const problems = [];
+  const own = new Map(usesPermissions().map((p) => [p.$['android:name'], p.$]));
   const markers = new Set(
     (manifest.manifest['uses-permission-sdk-23'] ?? []).filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
   );
-  for (const [pkg, { dependency, permissions }] of Object.entries(SDK23_REPEATS)) {
-    const [group, artifact, version] = dependency.split(':');
-    const gradle = readFileSync(join(ROOT, 'node_modules', pkg, 'android', 'build.gradle'), 'utf8');
-    const named = new RegExp(`['"]${group}:${artifact}:([^'"]+)['"]`).exec(gradle)?.[1];
-    if (named !== version) problems.push(`${pkg} now builds on ${group}:${artifact}:${named ?? '?'}, not ${version}: read its manifest again`);
-    for (const name of permissions) if (!markers.has(name)) problems.push(`no removal marker for ${name} (from ${dependency})`);
+  const merged = new Map();
+  const features = [];
+  for (const lib of NATIVE_LIBRARIES) {
+    const version = lib.dependency.split(':')[2];
+    const named = lib.named(join(ROOT, 'node_modules', lib.module, 'android'));
+    if (named !== version) problems.push(`${lib.module} now builds on ${named ?? '?'}, not ${lib.dependency}: read its manifest again`);
+    for (const [name, attributes] of Object.entries(lib.permissions)) {
+      const mine = own.get(name);
+      if (mine?.['tools:node'] === 'remove') continue;
+      if (!mine) {
+        merged.set(name, attributes);
+        continue;
+      }
+      // The app's declaration wins the merge; a limit of ours that the library
+      // lacks holds only if ours replaces the library's.
+      const limited = ['android:maxSdkVersion', 'android:usesPermissionFlags'].filter((k) => mine[k] !== undefined && mine[k] !== attributes[k]);
+      if (limited.length && mine['tools:node'] !== 'replace') problems.push(`${name}: ${lib.dependency} declares it without ${limited.join(', ')}, and ours does not replace it`);
+    }
+    for (const name of lib.sdk23) if (!markers.has(name)) problems.push(`no removal marker for the <uses-permission-sdk-23> ${name} of ${lib.dependency}`);
+    for (const f of lib.features) features.push({ ...f, from: lib.dependency });
+  }
+  for (const name of merged.keys()) {
+    if (!PERMISSIONS[name] && !KEPT_FROM_LIBRARIES.includes(name)) problems.push(`${name} comes from a library and is neither used nor blocked`);
+  }
+  for (const f of features) {
+    if (f['android:required'] !== 'false' && !REQUIRED_FEATURES.includes(featureName(f))) problems.push(`${featureName(f)} (${f.from}) is required hardware`);
   }
   if (manifest.manifest.$?.['xmlns:tools'] !== 'http://schemas.android.com/tools') problems.push('the manifest has no tools namespace');
   assert(problems.length === 0, problems.join('; '));
-  return `${markers.size} markers`;
+  const added = [...merged.keys()].filter((name) => !own.has(name)).map((name) => name.replace('android.permission.', ''));
+  const required = features.filter((f) => f['android:required'] !== 'false').map(featureName);
+  return `${NATIVE_LIBRARIES.map((l) => l.dependency).join(', ')}: adds ${added.join(', ') || 'nothing'}; requires ${required.join(', ') || 'nothing'}`;
+});
+
+check("no backup of the app's data: none to the cloud, none in a device-to-device transfer", () => {
+  assert(manifest, prebuildFailed);
+  const app = manifest.manifest.application?.[0]?.$ ?? {};
+  const problems = [];
+  if (app['android:allowBackup'] !== 'false') problems.push(`allowBackup is ${app['android:allowBackup'] ?? 'true (by default)'}`);
+  if (app['android:fullBackupContent'] !== 'false') problems.push(`fullBackupContent is ${app['android:fullBackupContent'] ?? 'unset'}`);
+  const rules = /^@xml\/(\w+)$/.exec(app['android:dataExtractionRules'] ?? '')?.[1];
+  const file = rules && join(mainDir, 'res', 'xml', `${rules}.xml`);
+  if (!file || !existsSync(file)) problems.push('no data extraction rules (Android 12 and later transfer the data to a new phone)');
+  else {
+    const xml = readFileSync(file, 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      if (/<include\b/.test(body)) problems.push(`${section} includes something`);
+      const excluded = new Set([...body.matchAll(/<exclude domain="(\w+)" path="\."/g)].map((m) => m[1]));
+      const kept = STORAGE_DOMAINS.filter((d) => !excluded.has(d));
+      if (kept.length) problems.push(`${section} keeps ${kept.join(', ')}`);
+    }
+  }
+  assert(problems.length === 0, problems.join('; '));
+});
+
+check('versionCode from ANDROID_VERSION_CODE; the release signed with the upload key from the environment', () => {
+  assert(prebuilt.status === 0, prebuildFailed);
+  const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+  const problems = [];
+  const code = /^\s*versionCode\s+(\S+)$/m.exec(gradle)?.[1];
+  if (code !== VERSION_CODE) problems.push(`versionCode is ${code ?? 'missing'}, expected ${VERSION_CODE} (ANDROID_VERSION_CODE)`);
+  const release = /^ {8}release \{\n([\s\S]*?)^ {8}\}/m.exec(/^ {4}buildTypes \{\n([\s\S]*?)^ {4}\}/m.exec(gradle)?.[1] ?? '')?.[1] ?? '';
+  if (!/signingConfig uploadKeySet \? signingConfigs\.release : signingConfigs\.debug/.test(release)) problems.push('the release build type is not signed with the upload key when one is set');
+  for (const name of Object.keys(UPLOAD_KEY_ENV)) if (!gradle.includes(`'${name}'`)) problems.push(`build.gradle never reads ${name}`);
+  if (!/logger\.warn\("No upload key set[^"]*signed with the debug key/.test(gradle)) problems.push('a release with no upload key is not said to be debug-signed');
+  // What the environment held at the prebuild is read by Gradle, never written down.
+  const leaks = filesUnder(android).filter((f) => {
+    const text = readFileSync(f, 'latin1');
+    return text.includes(UPLOAD_KEY_ENV.ANDROID_KEYSTORE_PASSWORD) || text.includes(UPLOAD_KEY_ENV.ANDROID_KEY_PASSWORD);
+  });
+  if (leaks.length) problems.push(`a key password is written in ${leaks.map((f) => relative(android, f)).join(', ')}`);
+  assert(problems.length === 0, problems.join('; '));
+  return `versionCode ${code}`;
+});
+
+check('the prebuild stops when no backend address is set', () => {
+  assert(prebuiltUnaddressed.status !== 0, 'the prebuild with no EXPO_PUBLIC_API_BASE_URL went through');
+  assert(/EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_PAYMENT_BASE_URL are not set: a phone build would reach no backend/.test(prebuiltUnaddressed.output), `it stopped without saying why, see ${join(work, 'prebuild-unaddressed.log')}`);
+});
+
+check('no orientation lock; only the launcher activity is exported', () => {
+  assert(manifest, prebuildFailed);
+  const app = manifest.manifest.application?.[0] ?? {};
+  const problems = [];
+  for (const activity of app.activity ?? []) {
+    const orientation = activity.$['android:screenOrientation'];
+    if (orientation && !['unspecified', 'user', 'fullUser', 'fullSensor', 'sensor'].includes(orientation)) problems.push(`${activity.$['android:name']} is locked to ${orientation}`);
+  }
+  for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
+    for (const item of app[kind] ?? []) {
+      if (item.$['android:exported'] === 'true' && item.$['android:name'] !== '.MainActivity') problems.push(`${kind} ${item.$['android:name']} is exported`);
+    }
+  }
+  assert(problems.length === 0, problems.join('; '));
 });
 
 check('the camera and its autofocus are optional hardware', () => {

@@ -41,6 +41,24 @@ async function renderHome(params: ClientRecord | null = SCHOOL, navigation = fak
 
 const flush = () => act(async () => undefined);
 
+// The first drawing of the home screen in a file loads most of its modules
+// (React Native's and Paper's components are required when first used, the
+// cards, the chart): a third of a second alone, several on a loaded machine,
+// which counted against the first test's time limit. Drawn once here, with a
+// limit of its own, each test times only its own work.
+beforeAll(async () => {
+  jest.useFakeTimers();
+  mockCentral = createFakeCentral();
+  const warm = answerFetch({ [messagePaths.schoolMessages]: { body: [] } });
+  const { unmount } = await renderHome(SCHOOL);
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  unmount();
+  warm.restore();
+  jest.useRealTimers();
+}, 60_000);
+
 describe('message count', () => {
   test.each<[string, string, FakeAnswer[]]>([
     ['seven messages', '7', [{ body: Array.from({ length: 7 }, (_, i) => ({ message: `m${i}` })) }]],

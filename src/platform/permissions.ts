@@ -1,23 +1,23 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 // Plain names: PermissionsAndroid is undefined outside Android.
-export const LINK_PERMISSIONS: Permission[] = [
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.BLUETOOTH_CONNECT',
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.CAMERA',
-];
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+const SCAN = 'android.permission.BLUETOOTH_SCAN';
+const CONNECT = 'android.permission.BLUETOOTH_CONNECT';
+const CAMERA = 'android.permission.CAMERA';
 
 /**
- * What the breath-tester link needs on a phone of the given API level: on
- * Android 10 and 11 a BLE scan finds nothing without fine location; from 12 on
- * BLUETOOTH_SCAN is declared neverForLocation and the manifest stops fine
- * location at API 30.
+ * What the breath-tester link needs on a phone of the given API level, as the
+ * manifest declares it: up to Android 11 a BLE scan finds nothing without
+ * location (fine location on 10 and 11), and the Bluetooth permissions are
+ * granted at install; from 12 on BLUETOOTH_SCAN is declared neverForLocation,
+ * and location stops at API 30, so it is not asked there.
  */
 export function linkPermissions(apiLevel: number): Permission[] {
-  return apiLevel === 29 || apiLevel === 30
-    ? [...LINK_PERMISSIONS, 'android.permission.ACCESS_FINE_LOCATION']
-    : LINK_PERMISSIONS;
+  if (apiLevel >= 31) return [SCAN, CONNECT, CAMERA];
+  if (apiLevel >= 29) return [COARSE, FINE, CAMERA];
+  return [COARSE, CAMERA];
 }
 
 /**

@@ -25,7 +25,10 @@ export function Login({ navigation }: Props) {
   // A press handed over by the web's first drawing of this screen is carried on here.
   const [loading, setLoading] = useState(draft?.pressPending ?? false);
   const screenSignal = useScreenSignal();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // Nearly the full width, but no wider than the screen is tall: on a phone in
+  // landscape a full-width logo would push the button below the screen.
+  const logoWidth = Math.min(width * 0.9, height);
   const licenceBox = useRef<TextInput>(null);
 
   // The breath-tester link needs these; the answers are not acted on.
@@ -98,7 +101,7 @@ export function Login({ navigation }: Props) {
       <KeyboardAwareForm style={styles.shade} contentContainerStyle={styles.content} edges={['top', 'bottom']}>
         <Image
           source={require('../../assets/Quorvanelogo.png')}
-          style={{ width: width * 0.9, height: width * 0.26 }}
+          style={{ width: logoWidth, height: (logoWidth * 0.26) / 0.9 }}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel={texts.logoLabel}

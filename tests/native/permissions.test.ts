@@ -12,12 +12,15 @@ describe('the login screen asks for what a scan needs on this Android version', 
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
+    // Android 7 to 9: a scan needs a location permission; Bluetooth is granted at install.
+    [24, [COARSE, CAMERA]],
+    [28, [COARSE, CAMERA]],
     // Android 10 and 11: a scan finds nothing without fine location.
-    [29, [COARSE, CONNECT, SCAN, CAMERA, FINE]],
-    [30, [COARSE, CONNECT, SCAN, CAMERA, FINE]],
-    // From 12 on BLUETOOTH_SCAN is neverForLocation; fine location is not declared there.
-    [31, [COARSE, CONNECT, SCAN, CAMERA]],
-    [34, [COARSE, CONNECT, SCAN, CAMERA]],
+    [29, [COARSE, FINE, CAMERA]],
+    [30, [COARSE, FINE, CAMERA]],
+    // From 12 on BLUETOOTH_SCAN is neverForLocation, and the manifest stops location at API 30.
+    [31, [CONNECT, SCAN, CAMERA]],
+    [36, [CONNECT, SCAN, CAMERA]],
   ])('API %i, in one request', async (apiLevel, asked) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
     const ask = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({} as never);

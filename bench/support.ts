@@ -11,7 +11,8 @@ import type { Database } from 'better-sqlite3';
 
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
-import { DEMO_LOGIN } from '../server/src/features/clients';
+import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
+import { failAlertSeenKey } from '../src/core/keptKeys';
 
 export const root = path.resolve(__dirname, '..');
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -66,6 +67,11 @@ export async function startBench(
       }
       await page.addInitScript(PAINT_PROBES);
       await page.goto('/');
+      // Every failed test so far already seen: no alert banner over what is measured.
+      const account = SEED_CLIENTS.find((c) => c.email === DEMO_LOGIN.email);
+      if (account) {
+        await page.evaluate(([key, now]) => window.localStorage.setItem(key, now), [failAlertSeenKey(String(account.clientid)), String(Date.now())]);
+      }
       await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
       await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
       await page.getByTestId('login-button').click();

@@ -84,7 +84,7 @@ interface CardStateProps {
   /** What the card says when its answer holds nothing. */
   emptyText: string;
   onRetry: () => void;
-  children: ReactNode;
+  children?: ReactNode;
   testID?: string;
 }
 

@@ -109,10 +109,11 @@ describe('AddFeeStructure', () => {
 
   it('sends what was typed, and no extra entry when the last class is complete', async () => {
     await open();
-    type(2, 'term', 'Term 2');
+    // Blanks around a term are not part of it.
+    type(2, 'term', ' Term 2 ');
     type(2, 'other_fees', '750.5');
     type(0, 'admission_fee', '2500');
-    expect(screen.getByTestId('fee-2-term')).toHaveProp('value', 'Term 2');
+    expect(screen.getByTestId('fee-2-term')).toHaveProp('value', ' Term 2 ');
     await save();
     expect(saved().fees).toEqual([
       { ...untouched('101'), admission_fee: '2500' },
@@ -204,13 +205,17 @@ describe('AddFeeStructure', () => {
     expect(saved(1).fees[0].term).toBe('Term 3');
   });
 
-  it('with no classes says "No Data Found", shows only "Save", and sends nothing', async () => {
-    classAnswer = { body: null };
+  it.each<[string, FakeAnswer, boolean]>([
+    ['null', { body: null }, true],
+    ['an empty list', { body: [] }, false],
+    ['no list', { body: { classes: 3 } }, false],
+  ])('with a class answer of %s says "No classes yet" and offers no "Save"', async (_case, answer, notFound) => {
+    classAnswer = answer;
     await open();
-    expect(screen.getByText(texts.noData)).toBeTruthy();
-    expect(screen.getByText(texts.undo)).toBeTruthy();
+    expect(screen.queryByText(texts.noData) !== null).toBe(notFound);
+    expect(screen.getByText('No classes yet')).toBeTruthy();
     expect(screen.queryByTestId('fee-card-0')).toBeNull();
-    await save();
+    expect(screen.queryByTestId('save-fees')).toBeNull();
     expect(fake.callsTo(feePaths.addSchoolFee)).toHaveLength(0);
   });
 

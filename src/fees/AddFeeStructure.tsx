@@ -7,7 +7,7 @@ import { openRoute, type StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, useTimers, withinTime } from '../core/useRequest';
-import { FailedView } from '../core/loadStatus';
+import { EmptyLine, FailedView } from '../core/loadStatus';
 import { showSnackbar } from '../platform/snackbar';
 import { addFeeStructures, fetchClasses } from './api';
 import { feeEntriesOf, firstNonAmount, saveBody } from './feeEntries';
@@ -151,6 +151,8 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   if (isloading) {
     return <FeeLoading />;
   }
+  // Nothing to enter and nothing to save: no "Save" that does nothing.
+  if (classes.length === 0) return <EmptyLine text={texts.noClasses} />;
   return (
     <KeyboardAwareForm contentContainerStyle={styles.column} scrollRef={scroller}>
       {classes.map((item, index) =>

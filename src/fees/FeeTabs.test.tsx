@@ -213,4 +213,36 @@ describe('Student Fee', () => {
     expect(screen.getByText(texts.undo)).toBeTruthy();
     expect(titles()).toEqual([]);
   });
+
+  it('asks for the classes only once the tab is first shown, and once', async () => {
+    await open();
+    await wait(5 * CLASS_DELAY_MS);
+    expect(fake.callsTo(STUDENT_PATHS.classes)).toHaveLength(0);
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await wait(CLASS_DELAY_MS);
+    fireEvent.press(screen.getAllByRole('tab')[0]);
+    await flush();
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await wait(5 * CLASS_DELAY_MS);
+    expect(fake.callsTo(STUDENT_PATHS.classes)).toHaveLength(1);
+  });
+
+  it('keeps its class, grade and list across a save of the form and the return to "Fee"', async () => {
+    feeAnswer = { body: [] };
+    await openStudentFee();
+    await wait(CLASS_DELAY_MS);
+    fireEvent.press(screen.getByTestId('grade-5-B'));
+    await flush();
+    expect(titles()).toEqual(['5', '']);
+    fireEvent.press(screen.getAllByRole('tab')[0]);
+    await flush();
+    fireEvent.press(screen.getByLabelText(texts.addFeeStructureLabel));
+    await flush();
+    fireEvent.press(screen.getByText('form for dealer 12'));
+    await flush();
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await wait(5 * CLASS_DELAY_MS);
+    expect(titles()).toEqual(['5', '']);
+    expect(fake.callsTo(STUDENT_PATHS.classes)).toHaveLength(1);
+  });
 });

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { asRecord, textOf } from '../core/records';
+import { Isolated } from '../core/Isolated';
 import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
 import { FailingLine } from '../core/freshness';
@@ -82,9 +83,12 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
           {state.routedata === 'yesdata' ? (
             <>
               <View style={styles.routeLine}>
-                <Text style={styles.routeId}>{texts.routeId}{textOf(state.routeId)}</Text>
+                <Text style={styles.routeId}>
+                  {texts.routeId}
+                  <Isolated text={textOf(state.routeId)} />
+                </Text>
                 <Text style={styles.ends}>
-                  {textOf(state.Source)} -&gt; {textOf(state.Destination)}
+                  <Isolated text={textOf(state.Source)} /> -&gt; <Isolated text={textOf(state.Destination)} />
                 </Text>
               </View>
               <StopIndicator stops={state.greesslog} currentPosition={state.currentPosition} />

@@ -40,6 +40,8 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   const [show, setShow] = useState(false);
   const [activeImage, setActiveImage] = useState(false);
   const [failevents, setFailevents] = useState<unknown>([]);
+  // Drivers opened together from a banner of several tests, each with its own panel.
+  const [alsoOpen, setAlsoOpen] = useState<readonly number[]>([]);
   // A second tag pressed while the list is open asks again, and opens its own driver.
   const key = useMemo(() => [record, failedOn], [record, failedOn]);
   const { items: driversdata, status: driverlist, reload } = useListRequest(
@@ -50,15 +52,23 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
 
   const openFailedOn = (answer: unknown) => {
     if (!failedOn) return;
-    const index = failedTestOf(recentFailures(answer, Date.now()), failedOn)?.driverIndex;
-    if (index === undefined) return;
+    const recent = recentFailures(answer, Date.now());
+    const devices = typeof failedOn === 'string' ? [failedOn] : failedOn;
+    const indices = [...new Set(devices.map((d) => failedTestOf(recent, d)?.driverIndex))].filter((i) => i !== undefined);
+    if (indices.length === 0) return;
+    const [index, ...others] = indices.sort((a, b) => a - b);
     setFailevents(asList(answer)[index]?.Failevents);
     setShow(true);
     setActiveItem(index);
     setActiveImage(true);
+    setAlsoOpen(others);
   };
 
   const onLoader = (item: DriverRecord, index: number) => {
+    if (alsoOpen.includes(index)) {
+      setAlsoOpen((open) => open.filter((i) => i !== index));
+      return;
+    }
     setFailevents(item.Failevents);
     setShow(!show);
     setActiveItem(index);
@@ -66,7 +76,8 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   };
 
   const renderItem = ({ item, index }: { item: DriverRecord; index: number }) => {
-    const up = activeItem === index && activeImage;
+    const extra = alsoOpen.includes(index);
+    const up = (activeItem === index && activeImage) || extra;
     return (
       <View testID={`driver-${index}`}>
         <View style={styles.card}>
@@ -96,6 +107,10 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
           <View style={styles.panel}>
             <FailEventPanel failevents={failevents} />
           </View>
+        ) : extra ? (
+          <View style={styles.panel}>
+            <FailEventPanel failevents={item.Failevents} />
+          </View>
         ) : null}
       </View>
     );
@@ -117,7 +132,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
       data={driversdata}
       renderItem={renderItem}
       keyExtractor={(_item, index) => String(index)}
-      extraData={[activeItem, show, activeImage, failevents]}
+      extraData={[activeItem, show, activeImage, failevents, alsoOpen]}
       contentContainerStyle={styles.page}
       initialNumToRender={8}
       ListEmptyComponent={<EmptyLine text={fitTexts.noDrivers} />}

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
+import { Isolated } from '../core/Isolated';
 import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
@@ -58,7 +59,10 @@ function TestPlace({ event }: { event: FailEventRecord | null }) {
         />
       </View>
       <Text style={styles.placeLine}>{texts.placeTime}{oneLine(event?.rtime)}</Text>
-      <Text style={styles.placeLine}>{texts.placeDevice}{textOf(event?.devid)}</Text>
+      <Text style={styles.placeLine}>
+        {texts.placeDevice}
+        <Isolated text={textOf(event?.devid)} />
+      </Text>
     </View>
   );
 }
@@ -248,7 +252,10 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
                   }}
                   resizeMode="stretch"
                 />
-                <Text style={styles.pictureLine}>{texts.pictureDevice}{textOf(picture.dialog)}</Text>
+                <Text style={styles.pictureLine}>
+                  {texts.pictureDevice}
+                  <Isolated text={textOf(picture.dialog)} />
+                </Text>
                 <Text style={styles.pictureLine}>{texts.pictureTime}{picture.time}</Text>
               </>
             )}

@@ -6,12 +6,12 @@ import { type PollHealth } from '../core/freshness';
 import { EmptyLine, FailedView, useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
-import { isPresent } from '../core/service';
 import { themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
 import { BusMap } from './BusMap';
+import { pingPlace } from './pings';
 import { fetchLatestPing, fetchVehicles } from './api';
 import { failedTestOf, type FailedTest } from './fitToDrive';
 import { fitTexts, texts } from './texts';
@@ -160,7 +160,8 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     delayMs: PING_POLL_MS,
     pollMs: PING_POLL_MS,
     onData: (body) => {
-      setMapStatus(isPresent(body) ? 'yesdata' : 'nodata');
+      // An answer with no usable position is as good as none: the map would be blank.
+      setMapStatus(pingPlace(body) ? 'yesdata' : 'nodata');
       const receivedAt = Date.now();
       if (polled) setPings((known) => ({ ...known, [textOf(kind.deviceOf(polled))]: { body, receivedAt } }));
     },

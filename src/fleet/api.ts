@@ -1,6 +1,5 @@
 import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
-import { mapInFlight } from '../core/inFlight';
 import { asList, textOf } from '../core/records';
 import { getJson, getRequest } from '../core/service';
 import { sharedRequest } from '../core/sharedRequest';
@@ -57,33 +56,17 @@ export function fetchTestPicture(deviceId: unknown, rtime: unknown, signal?: Sig
   );
 }
 
-/** A bus with its latest position, as the home map shows it. */
-export interface BusPosition {
+/** A bus as the home map asks for its position. */
+export interface MapBus {
   regnum: string;
-  ping: unknown;
+  deviceId: unknown;
 }
 
-/** A school with thousands of buses must not send thousands of requests at once. */
-export const POSITIONS_IN_FLIGHT = 6;
-
-/**
- * The school's buses, active and inactive, each with its latest position:
- * asked once, for a map that shows where they are now.
- */
-export async function fetchBusPositions(record: ClientRecord, signal?: Signal): Promise<BusPosition[]> {
+/** The school's buses, active and inactive, for a map that asks each one's position on its own. */
+export async function fetchSchoolBuses(record: ClientRecord, signal?: Signal): Promise<MapBus[]> {
   const lists = await Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)]);
-  const buses = lists.flatMap((list) => asList(list));
-  return mapInFlight(
-    buses,
-    POSITIONS_IN_FLIGHT,
-    async (bus) => ({
-      regnum: textOf(bus.regnum),
-      // One bus without an answer leaves the others on the map.
-      ping: await fetchLatestPing(bus.deviceId, signal).catch((e: unknown) => {
-        if (signal?.aborted) throw e;
-        return null;
-      }),
-    }),
-    signal,
-  );
+  return lists
+    .flatMap((list) => asList(list))
+    .map((bus) => ({ regnum: textOf(bus.regnum).trim(), deviceId: bus.deviceId }))
+    .filter((bus) => bus.regnum !== '');
 }

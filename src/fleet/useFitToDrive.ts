@@ -1,6 +1,8 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
+import type { LoadStatus } from '../core/loadStatus';
+import { ServiceError } from '../core/service';
 import { asList } from '../core/records';
 import { useRequest } from '../core/useRequest';
 import { fetchFailedDrivers, fetchVehicles } from './api';
@@ -10,8 +12,12 @@ import { ALL_VEHICLES } from './vehicleLists';
 const NONE: ReadonlyMap<string, FailedTest> = new Map();
 
 // The clock is read when the answer comes: the screen is not polled, so neither is the window.
+// Null is the service's "none found"; any other answer that is no list cannot tell who failed.
 const fetchRecentFailures = (record: ClientRecord, signal: AbortSignal) =>
-  fetchFailedDrivers(record, signal).then((answer) => recentFailures(answer, Date.now()));
+  fetchFailedDrivers(record, signal).then((answer) => {
+    if (answer !== null && !Array.isArray(answer)) throw new ServiceError('the failed drivers are no list');
+    return recentFailures(answer, Date.now());
+  });
 
 /**
  * The recent failed tests of the school's interlocks by device, asked once
@@ -29,18 +35,34 @@ export interface SchoolFitness {
 }
 
 /**
- * The buses the "Vehicles" tab lists and those whose driver failed recently;
- * undefined until the list and the failed tests are known, and stays so when
- * one of those requests fails.
+ * The buses the "Vehicles" tab lists and those whose driver failed recently,
+ * with the card's state: loading until both answers are known, failed when
+ * either request failed, nodata when the school has no bus. A verdict is
+ * given only from both answers.
  */
-export function useSchoolFitToDrive(record: ClientRecord | undefined): SchoolFitness | undefined {
+export function useSchoolFitToDrive(record: ClientRecord | undefined): {
+  status: LoadStatus;
+  fitness: SchoolFitness | undefined;
+  reload: () => void;
+} {
   const failures = useRequest(record && ((signal) => fetchRecentFailures(record, signal)), record);
   // The tab's own request, so the card counts the buses the tab shows.
   const buses = useRequest(record && ((signal) => fetchVehicles(ALL_VEHICLES.key, record, signal)), record);
   const failureData = failures.data;
   const busData = buses.data;
-  return useMemo(() => {
+  const fitness = useMemo(() => {
     if (failureData === undefined || busData === undefined) return undefined;
     return fleetFitness(asList(busData), ALL_VEHICLES.deviceOf, failureData);
   }, [failureData, busData]);
+  const { reload: reloadFailures } = failures;
+  const { reload: reloadBuses } = buses;
+  const reload = useCallback(() => {
+    reloadFailures();
+    reloadBuses();
+  }, [reloadFailures, reloadBuses]);
+  let status: LoadStatus;
+  if (failures.failed || buses.failed) status = 'failed';
+  else if (!fitness) status = 'loading';
+  else status = fitness.total === 0 ? 'nodata' : 'yesdata';
+  return { status, fitness, reload };
 }

@@ -1,23 +1,23 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
+import { FAILING_AFTER, FailingLine } from '../core/freshness';
+import { CardStateView } from '../core/loadStatus';
 import { openRoute, type TabScreenProps } from '../core/navigation';
 import { schoolCalendarDay } from '../core/schoolClock';
 import { settings } from '../core/settings';
-import { isPresent } from '../core/service';
 import { themedStyles, useColors, type Palette } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
-import { fetchBusPositions } from '../fleet/api';
-import { pingPlace } from '../fleet/pings';
-import { MapView, type LngLat, type MapPin } from '../platform/map';
+import { MapView, type LngLat } from '../platform/map';
 import { fetchSchoolMessages } from './api';
 import { lazyComponent } from '../platform/lazyComponent';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
 import { HorizontalCardView } from './HorizontalCardView';
+import { useBusPins } from './useBusPins';
 import { texts } from './texts';
 import { useBreathTester } from './useBreathTester';
 
@@ -27,15 +27,6 @@ const Barchart = lazyComponent(() => import('./Barchart').then((m) => m.Barchart
 export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
 const MAP_ZOOM = 8;
 
-function busPinsOf(buses: Awaited<ReturnType<typeof fetchBusPositions>> | undefined): MapPin[] {
-  const pins: MapPin[] = [];
-  for (const bus of buses ?? []) {
-    const place = pingPlace(bus.ping);
-    if (place) pins.push({ id: bus.regnum, lngLat: place, label: bus.regnum });
-  }
-  return pins;
-}
-
 /** The home tab: date, messages, home cards, map, event log and the breath-tester tiles. */
 export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | undefined>) {
   const styles = useStyles();
@@ -43,20 +34,22 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const { height } = useWindowDimensions();
   // The record is the one the tab frame hands over; it changes once, when the frame has read it.
   const schooldata = params;
-  const [messagecount, setMessagecount] = useState(0);
+  // Unknown ("–") until the first count has come; a later failure keeps the last one.
+  const [messagecount, setMessagecount] = useState<number | undefined>(undefined);
   // MapLibre keeps no usage telemetry: there is nothing to switch off before the map opens.
   const map = (): LngLat => MAP_CENTRE;
   const [centre] = useState<LngLat>(map);
   const { deviceid, link, reading, onTaketest } = useBreathTester();
-  // The school's buses where they last reported: asked once, not followed.
-  const { data: buses } = useRequest(params && ((signal) => fetchBusPositions(params, signal)), params);
-  const busPins = useMemo(() => busPinsOf(buses), [buses]);
+  const busMap = useBusPins(params);
 
-  useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
+  const countRequest = useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
     onData: (body) => {
-      if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
+      if (Array.isArray(body)) setMessagecount(body.length);
     },
   });
+  // No count yet, and the request failed or its answer holds none.
+  const countMissing = messagecount === undefined && (countRequest.failed || countRequest.answered);
+  const shownCount = messagecount ?? texts.noCount;
 
   const navigateToMessageScreen = () => openRoute(navigation, 'Messages', { data: schooldata, isdashboard: true });
   const unlockdevice = () => undefined;
@@ -81,8 +74,18 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           <View style={styles.corner}>
             <Ionicon name="mail" size={24} color={colors.accentText} />
           </View>
-          <Badge count={messagecount} />
-          <Text style={styles.messages}>{texts.newMessages(messagecount)}</Text>
+          <Badge count={shownCount} />
+          <Text style={styles.messages}>{texts.newMessages(shownCount)}</Text>
+          {countMissing ? (
+            <CardStateView
+              status="failed"
+              loadingText=""
+              failedText={texts.countNotLoaded}
+              emptyText=""
+              onRetry={countRequest.reload}
+              testID="message-count"
+            />
+          ) : null}
           <Text style={styles.last}>{texts.lastMessage}</Text>
           <Pressable onPress={navigateToMessageScreen} accessibilityRole="button" style={styles.messagesButton}>
             <Text style={styles.messagesButtonText}>{texts.goToMessages}</Text>
@@ -99,9 +102,23 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           calloutTitle={texts.mapCallout}
           styleUrl={settings.mapStyleUrl}
           accessToken={settings.mapAccessToken}
-          pins={busPins}
+          pins={busMap.pins}
           colors={colors.map}
         />
+        {busMap.status !== 'yesdata' || busMap.health.failures >= FAILING_AFTER ? (
+          <View style={styles.mapState}>
+            <CardStateView
+              status={busMap.status}
+              loadingText={texts.mapLoading}
+              failedText={texts.mapFailed}
+              emptyText={texts.mapNoBuses}
+              onRetry={busMap.reload}
+              testID="map-buses"
+            >
+              <FailingLine health={busMap.health} testID="map-updates-failing" />
+            </CardStateView>
+          </View>
+        ) : null}
       </View>
 
       <Barchart />
@@ -179,6 +196,15 @@ const useStyles = themedStyles((colors) => ({
     marginTop: 4,
   },
   messagesButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 13 },
+  mapState: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    backgroundColor: colors.surface,
+    opacity: 0.95,
+  },
   mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.surface, ...shadowOf(colors) },
   tile: {
     flex: 1,

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
+import { CardStateView } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { themedStyles } from '../core/theme';
 // The fleet feature owns the rule and its requests; the home card only shows the count.
@@ -15,13 +16,22 @@ const SHOWN_BUSES = 6;
 /** How many of the school's buses have a driver who passed, and the ones that have not. */
 export function FitToDriveCard({ record, navigation }: { record: ClientRecord | undefined; navigation: Navigator }) {
   const styles = useStyles();
-  const fitness = useSchoolFitToDrive(record);
+  const { status, fitness, reload } = useSchoolFitToDrive(record);
   const openDrivers = (failedOn?: string) => openRoute(navigation, 'Drivers', failedOn ? { failedOn } : undefined);
 
   return (
     <View testID="fit-to-drive">
       <Text style={styles.title}>{fitCardTexts.title}</Text>
-      {fitness === undefined ? null : fitness.flagged.length === 0 ? (
+      {status !== 'yesdata' || !fitness ? (
+        <CardStateView
+          status={status}
+          loadingText={fitCardTexts.loading}
+          failedText={fitCardTexts.failed}
+          emptyText={fitTexts.noBuses}
+          onRetry={reload}
+          testID="fit-card"
+        />
+      ) : fitness.flagged.length === 0 ? (
         <Text style={[styles.summary, styles.clear]}>{fitCardTexts.allClear(fitness.total)}</Text>
       ) : (
         <>

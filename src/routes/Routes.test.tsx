@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { routePaths } from '../../contract/routes';
 import { STORAGE_KEY } from '../core/clientStore';
 import { coreTexts } from '../core/texts';
+import { settings } from '../core/settings';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Routes } from './Routes';
@@ -195,9 +196,9 @@ describe('the stop panel of "Routes"', () => {
 
   test.each([
     ['null', { body: null }],
-    ['an empty body', { body: '' }],
     ['an empty list', { body: [] }],
-  ])('a route whose stops answer %s opens on an empty strip', async (_case, answer) => {
+    ['no list', { body: { stops: 3 } }],
+  ])('a route whose stops answer %s says it has none', async (_case, answer) => {
     await openWith();
     await press(0);
     stopAnswer = (routeId) => (routeId === '302' ? answer : { body: STOPS[routeId] });
@@ -205,7 +206,27 @@ describe('the stop panel of "Routes"', () => {
     await press(1);
     expect(within(card(1)).getByTestId('stop-panel')).toBeTruthy();
     expect(strip()).toEqual([]);
-    expect(within(card(1)).getByTestId('end-of-route')).toBeTruthy();
+    expect(within(card(1)).getByText('No stops on this route')).toBeTruthy();
+    expect(within(card(1)).queryByTestId('end-of-route')).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['fails', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['answers an empty body, no JSON', { body: '' }],
+    ['does not answer in time', { body: [], hold: true }],
+  ])('a route whose stops request %s says so in the panel, and "Try again" brings them', async (_case, answer) => {
+    await openWith();
+    stopAnswer = () => answer;
+    await press(0);
+    if (answer.hold) expect(within(card(0)).getByText('Loading the stops…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs));
+    expect(within(card(0)).getByText('Could not load the stops')).toBeTruthy();
+    expect(within(card(0)).queryByTestId('end-of-route')).toBeNull();
+    stopAnswer = (routeId) => ({ body: STOPS[routeId] });
+    fireEvent.press(within(card(0)).getByText('Try again'));
+    await flush();
+    expect(strip()).toEqual(names('301'));
+    expect(buttonText(0)).toBe('Close');
   });
 
   test('two quick presses answered in reverse order: the late answer of the route left behind is dropped', async () => {

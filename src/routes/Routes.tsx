@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
+import { CardStateView, EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
 import { themedStyles, useColors } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { fetchDealerRoutes, fetchRouteStops, type RouteRow } from './api';
-import { applyStops, CLOSED_PANEL, isOpenAt, pressRoute, type StopPanel } from './stopPanel';
+import { applyStops, CLOSED_PANEL, failStops, isOpenAt, pressRoute, retryStops, type StopPanel } from './stopPanel';
 import { routeButtonLabel, TEXTS } from './texts';
 
 const BUS_PICTURE = require('../../assets/schoolbusimg.jpg');
@@ -25,13 +25,20 @@ export function Routes() {
 
   const isloading = loadStatusOf(request.answered, routesdata, request.failed);
 
+  const askStops = (route: RouteRow, position: number) => {
+    withinTime((signal) => fetchRouteStops(route.routeId, signal), screenSignal()).then(
+      (stops) => setPanel((p) => applyStops(p, position, stops)),
+      () => setPanel((p) => failStops(p, position)),
+    );
+  };
   const onLoader = (route: RouteRow, position: number) => {
     setPanel((p) => pressRoute(p, position));
     // Sent on every press, also the one that closes the panel.
-    fetchRouteStops(route.routeId, screenSignal()).then(
-      (stops) => setPanel((p) => applyStops(p, position, stops)),
-      () => undefined,
-    );
+    askStops(route, position);
+  };
+  const onRetryStops = (route: RouteRow, position: number) => {
+    setPanel(retryStops);
+    askStops(route, position);
   };
 
   const renderItem = ({ item, index }: { item: RouteRow; index: number }) => {
@@ -65,7 +72,7 @@ export function Routes() {
             </Pressable>
           </View>
         </View>
-        {open ? <StopStrip stops={panel.stopdata} /> : null}
+        {open ? <StopStrip stops={panel.stopdata} status={panel.stopsStatus} onRetry={() => onRetryStops(item, index)} /> : null}
       </View>
     );
   };
@@ -84,8 +91,12 @@ export function Routes() {
   );
 }
 
-/** The stops in order, each a tag with the bus glyph and a connector, closed by the end-of-route marker. */
-function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
+/**
+ * The stops in order, each a tag with the bus glyph and a connector, closed by
+ * the end-of-route marker; until they have come, or when they could not be
+ * had, or when the route has none, it says so in their place.
+ */
+function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; status: StopPanel<RouteRow>['stopsStatus']; onRetry: () => void }) {
   const styles = useStyles();
   const colors = useColors();
   return (
@@ -94,6 +105,16 @@ function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
         <Text style={styles.panelTitle}>{TEXTS.stopName}</Text>
         <Text style={styles.panelTitle}>{TEXTS.pickupDrop}</Text>
       </View>
+      {status !== 'yesdata' || stops.length === 0 ? (
+        <CardStateView
+          status={status === 'yesdata' ? 'nodata' : status}
+          loadingText={TEXTS.stopsLoading}
+          failedText={TEXTS.stopsFailed}
+          emptyText={TEXTS.noStops}
+          onRetry={onRetry}
+          testID="stops"
+        />
+      ) : (
       <ScrollView horizontal contentContainerStyle={styles.strip} testID="stop-strip">
         {stops.map((stop, i) => (
           <View key={i} style={styles.step}>
@@ -110,6 +131,7 @@ function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
         ))}
         <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel={TEXTS.endOfRoute} />
       </ScrollView>
+      )}
     </View>
   );
 }

@@ -19,6 +19,9 @@ export const TEXTS = {
   minutesUnit: ' min',
   endOfRoute: 'End of route',
   noRoutes: 'No routes yet',
+  stopsLoading: 'Loading the stops…',
+  stopsFailed: 'Could not load the stops',
+  noStops: 'No stops on this route',
   noDelayed: 'No late services today',
   noEarly: 'No early services today',
 } as const;

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppearanceProvider, useAppearance } from '../core/appearance';
+import { BannerRoomContext, withBannerRoom } from '../core/bannerRoom';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
@@ -33,7 +34,7 @@ const ROUTE_MENU = {
  */
 export function stackScreen({ name, def }: ReturnType<typeof routeEntries>[number]): React.ComponentType<object> {
   const bounded = withBoundary(name, def.screen as React.ComponentType<object>);
-  return def.header === false ? bounded : withBottomEdge(bounded);
+  return def.header === false ? bounded : withBannerRoom(withBottomEdge(bounded));
 }
 
 /** What the login opens: the tab frame and its first tab, fetched before the press. */
@@ -77,10 +78,13 @@ function ThemedApp({ onReady }: AppProps) {
     setTopRoute(state?.routes[state.index]?.name);
   }, []);
   const loggedIn = topRoute !== undefined && topRoute !== 'Login';
+  // The failed-test banner's height: the screens under a header make room for it.
+  const [bannerRoom, setBannerRoom] = useState(0);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperThemes[scheme]} settings={PAPER_SETTINGS}>
         <ScreenBoundary name="App">
+          <BannerRoomContext.Provider value={bannerRoom}>
           <RouteMenuContext.Provider value={ROUTE_MENU}>
             <NavigationContainer
               ref={navigationRef}
@@ -103,8 +107,9 @@ function ThemedApp({ onReady }: AppProps) {
               </Stack.Navigator>
             </NavigationContainer>
           </RouteMenuContext.Provider>
+          </BannerRoomContext.Provider>
         </ScreenBoundary>
-        <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} />
+        <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} onRoom={setBannerRoom} />
         <DialogHost />
         <SnackbarHost />
       </PaperProvider>

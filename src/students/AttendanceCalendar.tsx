@@ -5,23 +5,29 @@ import { Calendar } from '../platform/calendar';
 import type { ClientRecord } from '../core/clientStore';
 import { DAY_NAMES, MONTH_NAMES } from '../core/dates';
 import { calendarTheme, fontSizes, spacing, themedStyles, useColors } from '../core/theme';
+import { CardStateView } from '../core/loadStatus';
 import { useRequest } from '../core/useRequest';
 import { asRecord } from '../core/records';
 import { fetchHolidays } from './api';
 import { dayKeyOf } from './attendanceDates';
-import { prepareMarkedDates } from './holidays';
+import { holidayDays, prepareMarkedDates } from './holidays';
 import type { Tally } from './rates';
 import { texts } from './texts';
 
 /**
  * The month calendar under the statistics: a red dot on every holiday, every
- * day but today shown disabled. Its holidays are fetched once.
+ * day but today shown disabled. Its holidays are fetched once; when they
+ * cannot be had it says so beside the calendar.
  */
 export function AttendanceCalendar({ data, thisMonth, now }: { data: ClientRecord | undefined; thisMonth: Tally | null; now: Date }) {
   const styles = useStyles();
   const colors = useColors();
-  const { data: answer } = useRequest((signal) => fetchHolidays(data, signal), data?.dealerId);
+  const holidays = useRequest((signal) => fetchHolidays(data, signal), data?.dealerId);
+  const answer = holidays.data;
   const markedDatesList = useMemo(() => prepareMarkedDates(asRecord(answer).holidays, colors.danger), [answer, colors]);
+  // Null is a school without a holiday table: nothing to mark, nothing missing.
+  const readable = answer === null || holidayDays(asRecord(answer).holidays) !== null;
+  const status = holidays.failed || (holidays.answered && !readable) ? 'failed' : holidays.answered ? 'yesdata' : 'loading';
   const today = dayKeyOf(now);
   return (
     <View style={styles.box} testID="attendance-calendar">
@@ -29,6 +35,14 @@ export function AttendanceCalendar({ data, thisMonth, now }: { data: ClientRecor
         {texts.thisMonth}
         {thisMonth ? `${thisMonth.attended}/${thisMonth.schoolDays}` : ''}
       </Text>
+      <CardStateView
+        status={status}
+        loadingText={texts.holidaysLoading}
+        failedText={texts.calendarHolidaysFailed}
+        emptyText=""
+        onRetry={holidays.reload}
+        testID="calendar-holidays"
+      />
       <Calendar current={today} minDate={today} maxDate={today} markedDates={markedDatesList} theme={calendarTheme(colors)} customHeader={MonthTitle} testID="month-calendar" />
     </View>
   );

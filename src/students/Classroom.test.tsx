@@ -60,7 +60,7 @@ describe('classroom', () => {
     await flush();
     expect(navigation.navigate).toHaveBeenCalledWith(
       'AttendanceStats',
-      { attendancedata: PARAMS, singlestudent: RIDER, schoollogin: SCHOOL, stdteacher: TEACHER },
+      { attendancedata: PARAMS, singlestudent: RIDER, schoollogin: SCHOOL, stdteacher: TEACHER, teacherLoaded: true },
       { pop: true },
     );
     expect(screen.getByTestId('student-card-0')).toBeTruthy();
@@ -72,11 +72,12 @@ describe('classroom', () => {
     expect(screen.getByText('No students in this class')).toBeTruthy();
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['answers null', { body: null }],
-    ['fails', { networkError: true }],
-    ['does not answer in time', { body: [], hold: true }],
-  ])('a tap whose attendance request %s returns to the cards with "No Data Found"', async (_case, attendance) => {
+  test.each<[string, FakeAnswer, string]>([
+    ['answers null', { body: null }, 'No Data Found'],
+    // A failure is not "no such student".
+    ['fails', { networkError: true }, 'Could not load, please try again'],
+    ['does not answer in time', { body: [], hold: true }, 'Could not load, please try again'],
+  ])('a tap whose attendance request %s returns to the cards and says so', async (_case, attendance, text) => {
     const { navigation } = await open(attendance);
     await advance(2000);
     fireEvent.press(screen.getByTestId('student-card-1'));
@@ -84,7 +85,7 @@ describe('classroom', () => {
     if (attendance.hold) await advance(settings.requestTimeoutMs);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByText('Fetch Data Zoya Khan')).toBeNull();
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('student-card-1')).toBeTruthy();
   });
 
@@ -94,5 +95,14 @@ describe('classroom', () => {
     fireEvent.press(screen.getByTestId('student-card-0'));
     await flush();
     expect(navigation.navigate.mock.calls[0][1].stdteacher).toBeUndefined();
+    expect(navigation.navigate.mock.calls[0][1].teacherLoaded).toBe(true);
+  });
+
+  test('a failed teacher lookup: the statistics are told it was not loaded', async () => {
+    const { navigation } = await open({ body: [] }, PARAMS, { status: 502, body: '<html>' });
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('student-card-0'));
+    await flush();
+    expect(navigation.navigate.mock.calls[0][1].teacherLoaded).toBe(false);
   });
 });

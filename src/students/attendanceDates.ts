@@ -1,5 +1,5 @@
 import { dayKeyText, schoolWallClock } from '../core/schoolClock';
-import { eachDayOfInterval, format, isValid, parse, parseISO, startOfDay, startOfMonth, subMonths, subWeeks, subYears } from 'date-fns';
+import { eachDayOfInterval, format, isSunday, isValid, parse, parseISO, startOfDay, startOfMonth, subMonths, subWeeks, subYears } from 'date-fns';
 
 // Every date rule of the attendance screens. The clock is always passed in,
 // as the school's day (`schoolCalendarDay`).
@@ -58,3 +58,7 @@ export function dayKeyOfDayText(text: unknown): DayKey | null {
   const date = parse(text, 'MM/dd/yyyy', new Date(0));
   return isValid(date) ? dayKeyOf(date) : null;
 }
+
+/** The Sundays of the year up to today: the days off of a school without a holiday table. */
+export const sundaysSoFar = (now: Date): Set<DayKey> =>
+  new Set(eachDayOfInterval({ start: windowStart(now, 'year'), end: startOfDay(now) }).filter((day) => isSunday(day)).map(dayKeyOf));

@@ -42,4 +42,9 @@ export const texts = {
   ratesPending: '\u2013',
   holidaysNotLoaded: 'Holidays not loaded: rates count every day',
   holiday: 'Holiday',
+  holidaysLoading: 'Loading holidays…',
+  calendarHolidaysFailed: 'Holidays not loaded',
+  teacherLoading: 'Loading teacher…',
+  teacherNotLoaded: 'Teacher not loaded',
+  pressFailed: 'Could not load, please try again',
 } as const;

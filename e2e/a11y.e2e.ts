@@ -6,7 +6,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { messagePaths } from '../contract/messages';
 import { teacherPaths } from '../contract/teachers';
 import { texts as feesTexts } from '../src/fees/texts';
+import { texts as fleetTexts } from '../src/fleet/texts';
+import { texts as homeTexts } from '../src/home/texts';
+import { appointmentTexts } from '../src/messages/texts';
 import { texts as shellTexts } from '../src/shell/texts';
+import { texts as teachersTexts } from '../src/teachers/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 // Every route of the route table, every tab, dialog and a few states are
@@ -64,7 +68,7 @@ const READY: Record<string, string | RegExp> = {
   Help: 'May i help you ???',
   History: 'Hi, welcome to quorvane...',
   Profile: 'Check me to Update Your Profile',
-  AppointmentPage: 'Description',
+  AppointmentPage: appointmentTexts.description,
   BarchartPage: 'BarchartPage',
 };
 
@@ -79,7 +83,7 @@ const openClassroom: Step = async (page) => {
 const OPENERS: Record<string, Step | 'own test'> = {
   Login: 'own test',
   Dashboard: async (page) => {
-    await expect(page.getByTestId('home-screen').getByText('Madhapur')).toBeVisible();
+    await expect(page.getByTestId('home-screen').getByText(homeTexts.mapCallout)).toBeVisible();
   },
   Classroom: openClassroom,
   AttendanceStats: async (page) => {
@@ -144,7 +148,7 @@ const SCREENS: [string, Step][] = [
   }],
   ['teacher dialog', async (page) => {
     await section('Teachers', 'Lakshmi Narayanan')(page);
-    await page.getByRole('button', { name: 'Add teacher' }).click();
+    await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
     await expect(page.getByTestId('teacher-dialog')).toBeVisible();
   }],
   ['confirmation dialog', async (page) => {
@@ -155,7 +159,7 @@ const SCREENS: [string, Step][] = [
   ['failed tests table dialog', async (page) => {
     await section('Drivers', 'Mohammed Irfan')(page);
     await page.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
-    await page.getByTestId('fail-event-panel').getByRole('button', { name: 'View All' }).click();
+    await page.getByTestId('fail-event-panel').getByRole('button', { name: fleetTexts.viewAll }).click();
     await expect(page.getByTestId('table-dialog')).toBeVisible();
   }],
   ['fail-event panel', async (page) => {
@@ -175,7 +179,7 @@ const SCREENS: [string, Step][] = [
   }],
   ['date picker', async (page) => {
     await section('AppointmentPage', 'Description')(page);
-    await page.getByRole('button', { name: 'Pick the date' }).click();
+    await page.getByRole('button', { name: appointmentTexts.pickDate }).click();
     await expect(page.getByText('Confirm')).toBeVisible();
   }],
 ];

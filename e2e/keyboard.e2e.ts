@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { texts as shellTexts } from '../src/shell/texts';
+import { texts as profileTexts } from '../src/profile/texts';
+import { boxTexts, texts as teachersTexts } from '../src/teachers/texts';
+import { appointmentTexts } from '../src/messages/texts';
 import { DEMO_LOGIN } from './support';
 
 // The app with the keyboard alone: no click, no tap.
@@ -21,14 +25,14 @@ async function tabTo(page: Page, target: Locator, most = 60, key: 'Tab' | 'Shift
 /** Logs in by keyboard: Enter on the button, or in the licence box itself. */
 async function keyboardLogin(page: Page, submit: 'button' | 'licence box' = 'button'): Promise<void> {
   await page.goto('/');
-  await tabTo(page, page.getByPlaceholder('Email Id'));
+  await tabTo(page, page.getByPlaceholder(shellTexts.emailPlaceholder));
   await page.keyboard.type(DEMO_LOGIN.email);
   await page.keyboard.press('Tab');
-  await expect(page.getByPlaceholder('License No')).toBeFocused();
+  await expect(page.getByPlaceholder(shellTexts.licencePlaceholder)).toBeFocused();
   await page.keyboard.type(DEMO_LOGIN.regnum);
   if (submit === 'button') await tabTo(page, page.getByTestId('login-button'));
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
 }
 
 /** What has the focus, when it is somewhere a user cannot see or a screen reader does not read. */
@@ -47,8 +51,8 @@ const focusedTitle = (page: Page) =>
     return el?.getAttribute('role') === 'heading' || el?.tagName === 'H1' ? el.textContent : null;
   });
 
-const sectionsButton = (page: Page) => page.getByRole('button', { name: 'Sections' }).filter({ visible: true }).first();
-const menu = (page: Page) => page.getByRole('dialog', { name: 'Sections' });
+const sectionsButton = (page: Page) => page.getByRole('button', { name: shellTexts.sections }).filter({ visible: true }).first();
+const menu = (page: Page) => page.getByRole('dialog', { name: shellTexts.sections });
 
 /** Opens a route from the sections menu with Enter alone. */
 async function openByKeyboard(page: Page, route: string): Promise<void> {
@@ -100,7 +104,7 @@ test('the hidden home screen is out of the focus order on the Profile tab', asyn
   await keyboardLogin(page);
   await tabTo(page, page.getByRole('tab', { name: /Profile/ }));
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Check me to Update Your Profile')).toBeVisible();
+  await expect(page.getByText(profileTexts.checkToUpdate)).toBeVisible();
   const home = page.getByTestId('home-screen');
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
@@ -115,10 +119,10 @@ test('the hidden home screen is out of the focus order on the Profile tab', asyn
 test('a dialog opens and closes with Escape, the focus back on its opener', async ({ page }) => {
   await keyboardLogin(page);
   await openByKeyboard(page, 'Teachers');
-  const add = page.getByRole('button', { name: 'Add teacher' });
+  const add = page.getByRole('button', { name: teachersTexts.addTeacher });
   await tabTo(page, add);
   await page.keyboard.press('Enter');
-  const dialog = page.getByRole('dialog', { name: 'ADD TEACHER' });
+  const dialog = page.getByRole('dialog', { name: teachersTexts.addTitle });
   await expect(dialog).toBeVisible();
   await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
@@ -129,12 +133,12 @@ test('a dialog opens and closes with Escape, the focus back on its opener', asyn
 test('the appointment form is filled by keyboard and sent with Enter in its last box', async ({ page }) => {
   await keyboardLogin(page);
   await openByKeyboard(page, 'AppointmentPage');
-  await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.dealerid })).toHaveValue('12');
 
   const description = `Keyboard booking ${Date.now()}`;
-  await tabTo(page, page.getByRole('textbox', { name: 'Description' }));
+  await tabTo(page, page.getByRole('textbox', { name: appointmentTexts.description }));
   await page.keyboard.type(description);
-  await tabTo(page, page.getByRole('button', { name: 'Pick the date' }));
+  await tabTo(page, page.getByRole('button', { name: appointmentTexts.pickDate }));
   await page.keyboard.press('Enter');
   const now = new Date();
   await tabTo(page, page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`));
@@ -142,9 +146,9 @@ test('the appointment form is filled by keyboard and sent with Enter in its last
   // Backwards: the picker keeps its hidden list of years in the tab order after the days.
   await tabTo(page, page.getByRole('button', { name: 'Confirm' }), 60, 'Shift+Tab');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('textbox', { name: 'Update Date' })).not.toHaveValue('');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.updateDate })).not.toHaveValue('');
   // Enter in the last box that takes typing sends the form.
-  await tabTo(page, page.getByRole('textbox', { name: 'Longitude' }));
+  await tabTo(page, page.getByRole('textbox', { name: appointmentTexts.longitude }));
   await page.keyboard.press('Enter');
 
   const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });
@@ -198,12 +202,12 @@ test("Enter in the teacher dialog's last box saves it", async ({ page }) => {
   await keyboardLogin(page);
   await openByKeyboard(page, 'Teachers');
   await expect(page.getByText('Lakshmi Narayanan')).toBeVisible();
-  await tabTo(page, page.getByRole('button', { name: 'Add teacher' }));
+  await tabTo(page, page.getByRole('button', { name: teachersTexts.addTeacher }));
   await page.keyboard.press('Enter');
-  const dialog = page.getByRole('dialog', { name: 'ADD TEACHER' });
+  const dialog = page.getByRole('dialog', { name: teachersTexts.addTitle });
   await expect(dialog).toBeVisible();
   const name = `Keyboard Teacher ${Date.now() % 100000}`;
-  for (const [label, value] of [['TeacherName', name], ['Mobile', '9876500000'], ['Email', 'kb@example.in'], ['Class', '5'], ['Grade', 'B']]) {
+  for (const [label, value] of [[boxTexts.teachername.label, name], [boxTexts.mobile.label, '9876500000'], [boxTexts.email.label, 'kb@example.in'], [boxTexts.class.label, '5'], [boxTexts.grade.label, 'B']]) {
     await tabTo(page, dialog.getByRole('textbox', { name: label }));
     await page.keyboard.type(value);
   }

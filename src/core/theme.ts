@@ -39,6 +39,8 @@ export interface Palette {
   onAccent: string;
   /** The accent as text or an icon on the surface. */
   accentText: string;
+  /** Text on a fill of `accentText` (Paper's primary in the dark). */
+  onAccentText: string;
   /** The light accent box behind a panel's cards. */
   accentTint: string;
   surface: string;
@@ -102,6 +104,7 @@ const light: Palette = {
   accent: '#00707A',
   onAccent: '#FFF',
   accentText: '#11606A',
+  onAccentText: '#FFF',
   accentTint: '#E0F4FA',
   surface: '#FFF',
   background: '#F2F2F2',
@@ -159,6 +162,7 @@ const dark: Palette = {
   accent: '#00707A',
   onAccent: '#FFF',
   accentText: '#4FC3CF',
+  onAccentText: '#00363B',
   accentTint: '#12343A',
   surface: '#1E1E1E',
   background: '#121212',

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { feePaths, type FeeEntry } from '../../contract/fees';
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import type { StackScreenProps } from '../core/navigation';
 import { settings } from '../core/settings';
 import { coreTexts } from '../core/texts';
@@ -13,7 +13,7 @@ import { SCHOOL } from '../testing/records';
 import { AddFeeStructure, CLASS_DELAY_MS, RETURN_DELAY_MS } from './AddFeeStructure';
 import { texts } from './texts';
 
-const CLASSES_PATH = STUDENT_PATHS.classes;
+const CLASSES_PATH = studentPaths.classes;
 
 const CLASSES = [
   { id: 1, class: 'PP1', total: 32, present: 30, studentId: 101 },

@@ -68,7 +68,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   if (tracking.failed) {
     return (
       <View testID="tracking-panel">
-        <Text style={styles.heading}>Driver Details</Text>
+        <Text style={styles.heading}>{texts.driverDetails}</Text>
         <FailedView onRetry={tracking.reload} />
       </View>
     );

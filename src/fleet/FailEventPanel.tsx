@@ -159,7 +159,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <EdgeModal kind="page" visible={Visible} animationType="fade" label="Failed tests" onRequestClose={() => setVisible(false)}>
+      <EdgeModal kind="page" visible={Visible} animationType="fade" label={texts.failedTests} onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
           {eventsdata.length > 0 ? <Text style={styles.scrollHint}>{fitTexts.tableScrolls}</Text> : null}
           {eventsdata.length > 0 ? (
@@ -212,7 +212,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={isVisible} animationType="fade" label="Latest location" onRequestClose={() => setIsVisible(false)}>
+      <EdgeModal kind="page" visible={isVisible} animationType="fade" label={texts.latestLocation} onRequestClose={() => setIsVisible(false)}>
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
@@ -228,7 +228,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label="Test picture" onRequestClose={() => setImgVisible(false)}>
+      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label={texts.testPicture} onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
             {picture === null && pictureFailed ? (

@@ -4,6 +4,7 @@ import StepIndicator from 'react-native-step-indicator';
 
 import { valueText } from '../core/service';
 import { fixedColors, themedStyles, useColors } from '../core/theme';
+import { texts } from './texts';
 import { stepScrollOffset } from './tracking';
 
 // Circles without numbers; the current stop is a white disc in a green ring.
@@ -85,7 +86,7 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
           <Text
             testID={`stop-label-${position}`}
             aria-current={stepStatus === 'current' ? 'location' : undefined}
-            accessibilityLabel={stepStatus === 'current' ? `Current stop: ${label}` : undefined}
+            accessibilityLabel={stepStatus === 'current' ? texts.currentStop(label) : undefined}
             style={styles.label}
           >
             {label}

@@ -134,7 +134,7 @@ export function Barchart() {
                 key={bar.index}
                 onPress={() => handleBarPress(bar.entry)}
                 accessibilityRole="button"
-                accessibilityLabel={`${bar.entry.typeofevent ?? textOf(bar.entry.code)} at ${bar.entry.rtime}`}
+                accessibilityLabel={chartTexts.barLabel(bar.entry.typeofevent ?? textOf(bar.entry.code), bar.entry.rtime)}
                 testID={`bar-${bar.index}`}
                 style={[styles.target, { left: bar.x - 2, top, height: layout.plotBottom - top, width: BAR_WIDTH + 4 }]}
               />
@@ -150,7 +150,7 @@ export function Barchart() {
           </View>
         ))}
       </View>
-      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal} label="Event details">
+      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal} label={chartTexts.eventDetails}>
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>

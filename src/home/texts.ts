@@ -58,4 +58,6 @@ export const chartLegendTexts = {
 
 export const chartTexts = {
   noEvents: 'No events in the log yet',
+  eventDetails: 'Event details',
+  barLabel: (event: string, time: string) => `${event} at ${time}`,
 } as const;

@@ -3,8 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { APPEARANCE_CHOICES, useAppearance, type AppearanceChoice } from '../core/appearance';
 import { themedStyles } from '../core/theme';
+import { texts } from './texts';
 
-const NAMES: Record<AppearanceChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+const NAMES: Record<AppearanceChoice, string> = texts.appearanceNames;
 
 /** "Appearance: System / Light / Dark", kept on the phone. */
 export function AppearancePicker() {
@@ -13,7 +14,7 @@ export function AppearancePicker() {
   return (
     <View style={styles.row}>
       <Text style={styles.label} nativeID="appearance-label">
-        Appearance:
+        {texts.appearance}
       </Text>
       <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="appearance-label">
         {APPEARANCE_CHOICES.map((c) => {

@@ -109,7 +109,7 @@ function MonthHeader({ month, addMonth, testID, first, last }: MonthHeaderProps 
         onPress={() => addMonth(side === 'left' ? -1 : 1)}
         disabled={shut}
         accessibilityRole="button"
-        accessibilityLabel={side === 'left' ? 'Previous month' : 'Next month'}
+        accessibilityLabel={side === 'left' ? texts.previousMonth : texts.nextMonth}
         accessibilityState={{ disabled: shut }}
         style={styles.arrow}
         testID={`${testID}.${side}Arrow`}

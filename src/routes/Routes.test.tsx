@@ -9,7 +9,7 @@ import { settings } from '../core/settings';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Routes } from './Routes';
-import { TEXTS } from './texts';
+import { texts } from './texts';
 
 const ROUTE_A = { id: 301, routeId: 301, Source: { stopname: 'Kondapur X Roads' }, Destination: { stopname: 'Greenfield Public School' } };
 // The route ID as text, as some records have it.
@@ -68,22 +68,22 @@ const stopCalls = () => fake.callsTo(routePaths.routeStops).map((c) => c.url.sea
 
 describe('what "Routes" shows by the state of the route list', () => {
   test.each<[string, FakeAnswer, string | null]>([
-    ['null: "Data Not Found"', { body: null }, TEXTS.notFound],
+    ['null: "Data Not Found"', { body: null }, texts.notFound],
     ['an empty array: an empty list', { body: [] }, null],
   ])('%s', async (_case, answer, text) => {
     serve(answer);
     render(<Routes />);
-    expect(screen.getByText(TEXTS.routesLoading)).toBeTruthy();
+    expect(screen.getByText(texts.routesLoading)).toBeTruthy();
     await flush();
     expect(fake.callsTo(routePaths.dealerRoutes).map((c) => c.url.search)).toEqual(['?dealerId=12']);
-    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    expect(screen.queryByText(texts.routesLoading)).toBeNull();
     if (text) {
       expect(screen.getByText(text)).toBeTruthy();
     } else {
-      expect(screen.queryByText(TEXTS.notFound)).toBeNull();
+      expect(screen.queryByText(texts.notFound)).toBeNull();
       expect(screen.getByTestId('routes-list')).toBeTruthy();
       expect(screen.queryAllByTestId(/^route-\d/)).toHaveLength(0);
-      expect(screen.getByText(TEXTS.noRoutes)).toBeTruthy();
+      expect(screen.getByText(texts.noRoutes)).toBeTruthy();
     }
   });
 
@@ -96,7 +96,7 @@ describe('what "Routes" shows by the state of the route list', () => {
     render(<Routes />);
     await flush();
     expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
-    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    expect(screen.queryByText(texts.routesLoading)).toBeNull();
     fireEvent.press(screen.getByText(coreTexts.tryAgain));
     await flush();
     expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(2);
@@ -113,7 +113,7 @@ describe('what "Routes" shows by the state of the route list', () => {
       expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(calls);
     }
     expect(screen.queryByText(coreTexts.loadFailed)).toBeNull();
-    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    expect(screen.queryByText(texts.routesLoading)).toBeNull();
     expect(within(card(0)).getByText('Kondapur X Roads')).toBeTruthy();
   });
 
@@ -122,7 +122,7 @@ describe('what "Routes" shows by the state of the route list', () => {
     await AsyncStorage.clear();
     render(<Routes />);
     await flush();
-    expect(screen.getByText(TEXTS.routesLoading)).toBeTruthy();
+    expect(screen.getByText(texts.routesLoading)).toBeTruthy();
     expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(0);
   });
 

@@ -9,7 +9,7 @@ import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { fetchDealerRoutes, fetchRouteStops, type RouteRow } from './api';
 import { applyStops, CLOSED_PANEL, failStops, isOpenAt, pressRoute, retryStops, type StopPanel } from './stopPanel';
-import { routeButtonLabel, TEXTS } from './texts';
+import { routeButtonLabel, texts } from './texts';
 
 const BUS_PICTURE = require('../../assets/schoolbusimg.jpg');
 const END_MARKER = require('../../assets/block.png');
@@ -50,9 +50,9 @@ export function Routes() {
           <Image source={BUS_PICTURE} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
           <View style={styles.details}>
             {[
-              [TEXTS.routeId, routeId],
-              [TEXTS.source, textOf(asRecord(item.Source).stopname)],
-              [TEXTS.destination, textOf(asRecord(item.Destination).stopname)],
+              [texts.routeId, routeId],
+              [texts.source, textOf(asRecord(item.Source).stopname)],
+              [texts.destination, textOf(asRecord(item.Destination).stopname)],
             ].map(([label, value]) => (
               <View key={label} style={styles.line}>
                 <Text style={styles.label}>{label}</Text>
@@ -68,7 +68,7 @@ export function Routes() {
               accessibilityLabel={routeButtonLabel(open, routeId)}
               testID={`route-button-${index}`}
             >
-              <Text style={styles.buttonText}>{open ? TEXTS.close : TEXTS.view}</Text>
+              <Text style={styles.buttonText}>{open ? texts.close : texts.view}</Text>
             </Pressable>
           </View>
         </View>
@@ -78,13 +78,13 @@ export function Routes() {
   };
 
   return (
-    <LoadStateView status={isloading} loadingText={TEXTS.routesLoading} notFoundText={TEXTS.notFound} onRetry={request.reload}>
+    <LoadStateView status={isloading} loadingText={texts.routesLoading} notFoundText={texts.notFound} onRetry={request.reload}>
       <FlatList
         data={routesdata ?? []}
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         extraData={panel}
-        ListEmptyComponent={<EmptyLine text={TEXTS.noRoutes} />}
+        ListEmptyComponent={<EmptyLine text={texts.noRoutes} />}
         testID="routes-list"
       />
     </LoadStateView>
@@ -102,15 +102,15 @@ function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; sta
   return (
     <View style={styles.panel} testID="stop-panel">
       <View style={styles.panelHead}>
-        <Text style={styles.panelTitle}>{TEXTS.stopName}</Text>
-        <Text style={styles.panelTitle}>{TEXTS.pickupDrop}</Text>
+        <Text style={styles.panelTitle}>{texts.stopName}</Text>
+        <Text style={styles.panelTitle}>{texts.pickupDrop}</Text>
       </View>
       {status !== 'yesdata' || stops.length === 0 ? (
         <CardStateView
           status={status === 'yesdata' ? 'nodata' : status}
-          loadingText={TEXTS.stopsLoading}
-          failedText={TEXTS.stopsFailed}
-          emptyText={TEXTS.noStops}
+          loadingText={texts.stopsLoading}
+          failedText={texts.stopsFailed}
+          emptyText={texts.noStops}
           onRetry={onRetry}
           testID="stops"
         />
@@ -125,11 +125,11 @@ function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; sta
               </Text>
             </View>
             <View style={styles.connector}>
-              <Text style={styles.connectorText}>{TEXTS.connector}</Text>
+              <Text style={styles.connectorText}>{texts.connector}</Text>
             </View>
           </View>
         ))}
-        <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel={TEXTS.endOfRoute} />
+        <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel={texts.endOfRoute} />
       </ScrollView>
       )}
     </View>

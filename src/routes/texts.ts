@@ -2,7 +2,7 @@
 
 import { DATA_NOT_FOUND } from '../core/texts';
 
-export const TEXTS = {
+export const texts = {
   routesLoading: 'Loading',
   servicesLoading: 'Loading...',
   notFound: DATA_NOT_FOUND,
@@ -27,4 +27,4 @@ export const TEXTS = {
 } as const;
 
 /** What a screen reader says for a route card's button. */
-export const routeButtonLabel = (open: boolean, routeId: string) => `${open ? TEXTS.close : TEXTS.view} route ${routeId}`;
+export const routeButtonLabel = (open: boolean, routeId: string) => `${open ? texts.close : texts.view} route ${routeId}`;

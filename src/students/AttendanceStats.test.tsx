@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { settings } from '../core/settings';
 import { SCHOOL } from '../testing/records';
@@ -34,9 +34,9 @@ async function open(
   teachers: FakeAnswer = { body: [{ TeacherName: 'Lakshmi Iyer' }] },
 ) {
   const fake = answerFetch({
-    [STUDENT_PATHS.attendance]: typeof attendance === 'function' ? attendance : attendance,
-    [STUDENT_PATHS.holidays]: holidays,
-    [STUDENT_PATHS.classTeachers]: teachers,
+    [studentPaths.attendance]: typeof attendance === 'function' ? attendance : attendance,
+    [studentPaths.holidays]: holidays,
+    [studentPaths.classTeachers]: teachers,
   });
   await renderScreen(<AttendanceStats navigation={{} as never} route={{ key: 's', name: 'AttendanceStats', params } as never} />);
   return fake;
@@ -63,9 +63,9 @@ describe('attendance statistics', () => {
     expect(rate('week')).toBe('71%');
     records = WEEK;
     await advance(4999);
-    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(1);
+    expect(fake.callsTo(studentPaths.attendance)).toHaveLength(1);
     await advance(1);
-    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(2);
+    expect(fake.callsTo(studentPaths.attendance)).toHaveLength(2);
     expect(screen.getByTestId('today-present')).toBeTruthy();
     expect(rate('week')).toBe('100%');
   });
@@ -127,7 +127,7 @@ describe('attendance statistics', () => {
     const fake = await open({ body: WEEK });
     await advance(10_000);
     // Three passes, plus the calendar's own one request.
-    expect(fake.callsTo(STUDENT_PATHS.holidays)).toHaveLength(4);
+    expect(fake.callsTo(studentPaths.holidays)).toHaveLength(4);
     const calendar = screen.getByTestId('month-calendar');
     expect(calendar).toBeTruthy();
     expect(screen.queryByText('Holidays not loaded')).toBeNull();
@@ -152,19 +152,19 @@ describe('the teacher line', () => {
   test('shows the classroom\'s teacher, asking nothing', async () => {
     const fake = await open({ body: WEEK });
     expect(screen.getByTestId('stats-teacher')).toHaveTextContent('Teacher: Suresh Babu Gorantla');
-    expect(fake.callsTo(STUDENT_PATHS.classTeachers)).toHaveLength(0);
+    expect(fake.callsTo(studentPaths.classTeachers)).toHaveLength(0);
   });
 
   test('asks again when the classroom had none, and says "Teacher not loaded" with "Try again" when it fails', async () => {
     let answer: FakeAnswer = { networkError: true };
     const fake = answerFetch({
-      [STUDENT_PATHS.attendance]: { body: WEEK },
-      [STUDENT_PATHS.holidays]: { body: HOLIDAYS },
-      [STUDENT_PATHS.classTeachers]: () => answer,
+      [studentPaths.attendance]: { body: WEEK },
+      [studentPaths.holidays]: { body: HOLIDAYS },
+      [studentPaths.classTeachers]: () => answer,
     });
     await renderScreen(<AttendanceStats navigation={{} as never} route={{ key: 's', name: 'AttendanceStats', params: withoutTeacher } as never} />);
     await advance(0);
-    expect(fake.callsTo(STUDENT_PATHS.classTeachers)[0].url.search).toBe('?id=7');
+    expect(fake.callsTo(studentPaths.classTeachers)[0].url.search).toBe('?id=7');
     expect(screen.getByText('Teacher not loaded')).toBeTruthy();
     answer = { body: [{ TeacherName: 'Lakshmi Iyer' }] };
     fireEvent.press(screen.getByText('Try again'));

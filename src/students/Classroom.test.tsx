@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { settings } from '../core/settings';
 import { SCHOOL } from '../testing/records';
@@ -17,7 +17,7 @@ const PARAMS = { data: [RIDER, WALKER, NO_FIELDS], class: '5', grate: 'B', schoo
 beforeEach(() => jest.useFakeTimers());
 
 async function open(attendance: FakeAnswer = { body: [] }, params: object = PARAMS, teachers: FakeAnswer = { body: [TEACHER] }) {
-  const fake = answerFetch({ [STUDENT_PATHS.classTeachers]: teachers, [STUDENT_PATHS.attendance]: attendance });
+  const fake = answerFetch({ [studentPaths.classTeachers]: teachers, [studentPaths.attendance]: attendance });
   const navigation = fakeNavigation();
   await renderScreen(<Classroom navigation={navigation as never} route={{ key: 'c', name: 'Classroom', params } as never} />);
   return { fake, navigation };
@@ -26,7 +26,7 @@ async function open(attendance: FakeAnswer = { body: [] }, params: object = PARA
 describe('classroom', () => {
   test('asks for the class teacher at once and shows the cards after 2000 ms', async () => {
     const { fake } = await open();
-    expect(fake.callsTo(STUDENT_PATHS.classTeachers)[0].url.search).toBe('?id=7');
+    expect(fake.callsTo(studentPaths.classTeachers)[0].url.search).toBe('?id=7');
     expect(screen.getByText('Loading')).toBeTruthy();
     await advance(1999);
     expect(screen.queryByText('Aditya Pillai')).toBeNull();
@@ -55,7 +55,7 @@ describe('classroom', () => {
     fireEvent.press(screen.getByTestId('student-card-0'));
     await flush();
     expect(screen.getByText('Fetch Data Aditya Pillai')).toBeTruthy();
-    expect(fake.callsTo(STUDENT_PATHS.attendance)[0].url.search).toBe('?studentid=301');
+    expect(fake.callsTo(studentPaths.attendance)[0].url.search).toBe('?studentid=301');
     fake.release();
     await flush();
     expect(navigation.navigate).toHaveBeenCalledWith(

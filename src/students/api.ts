@@ -1,4 +1,4 @@
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import type { ClientRecord } from '../core/clientStore';
 import { schoolDayText } from '../core/schoolClock';
 import { getJson } from '../core/service';
@@ -8,13 +8,13 @@ type Signal = AbortSignal | undefined;
 
 /** Every school's classes: the request names no school. */
 export function fetchClasses(signal?: Signal): Promise<unknown> {
-  return getJson(STUDENT_PATHS.classes, [], { signal });
+  return getJson(studentPaths.classes, [], { signal });
 }
 
 /** The students of one class and section of the dealer's school. */
 export function fetchClassStudents(record: ClientRecord, className: unknown, grade: string, signal?: Signal): Promise<unknown> {
   return getJson(
-    STUDENT_PATHS.classStudents,
+    studentPaths.classStudents,
     [
       ['dealerId', record.dealerId],
       ['class', className],
@@ -32,14 +32,14 @@ export function fetchStudentList(kind: StudentListKind, record: ClientRecord, no
 }
 
 export function fetchAttendance(studentId: unknown, signal?: Signal): Promise<unknown> {
-  return getJson(STUDENT_PATHS.attendance, [['studentid', studentId]], { signal });
+  return getJson(studentPaths.attendance, [['studentid', studentId]], { signal });
 }
 
 export function fetchHolidays(record: ClientRecord | undefined, signal?: Signal): Promise<unknown> {
-  return getJson(STUDENT_PATHS.holidays, [['dealerId', record?.dealerId]], { signal });
+  return getJson(studentPaths.holidays, [['dealerId', record?.dealerId]], { signal });
 }
 
 /** A class's teachers, its class teacher first; `classId` is the class's `studentId`. */
 export function fetchClassTeachers(classId: unknown, signal?: Signal): Promise<unknown> {
-  return getJson(STUDENT_PATHS.classTeachers, [['id', classId]], { signal });
+  return getJson(studentPaths.classTeachers, [['id', classId]], { signal });
 }

@@ -42,6 +42,7 @@ export const texts = {
   ratesPending: '\u2013',
   holidaysNotLoaded: 'Holidays not loaded: rates count every day',
   holiday: 'Holiday',
+  classButton: (name: string, grade: string) => `Class ${name} Grade ${grade}`,
   holidaysLoading: 'Loading holidays…',
   calendarHolidaysFailed: 'Holidays not loaded',
   teacherLoading: 'Loading teacher…',

@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'reac
 import { useClientRecord } from '../core/clientRecord';
 import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
@@ -152,7 +152,7 @@ export function Appointment() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
+  column: { alignItems: 'center', padding: spacing.l, backgroundColor: colors.surface, flexGrow: 1 },
   boxRow: { justifyContent: 'center' },
   // Room for the calendar control at the right end.
   box: { paddingRight: 44 },
@@ -165,9 +165,9 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: spacing.l,
     backgroundColor: colors.successFill,
   },
   sending: { opacity: 0.6 },
-  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
 }));

@@ -5,7 +5,7 @@ import { store } from '../core/clientStore';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
@@ -184,10 +184,10 @@ const useStyles = themedStyles((colors) => ({
     maxWidth: 420,
     borderBottomWidth: 1,
     borderBottomColor: colors.onAccent,
-    marginTop: 24,
-    paddingVertical: 4,
+    marginTop: spacing.xl,
+    paddingVertical: spacing.xs,
   },
-  input: { flex: 1, color: colors.onAccent, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onAccent, fontSize: fontSizes.button, paddingHorizontal: 10, paddingVertical: spacing.s },
   button: {
     marginTop: 36,
     backgroundColor: colors.successFill,
@@ -198,5 +198,5 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.title },
 }));

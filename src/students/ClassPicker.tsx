@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { useColors } from '../core/theme';
+import { spacing, useColors } from '../core/theme';
 import { ClassCard, type GradeLetter } from './ClassCard';
 import { texts } from './texts';
 import { useClassList } from './useClassList';
@@ -45,6 +45,6 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { paddingVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  list: { paddingVertical: spacing.s },
 });

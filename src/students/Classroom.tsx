@@ -111,7 +111,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
 }
 
 const useStyles = themedStyles((colors) => ({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   wait: { marginTop: spacing.s, fontSize: fontSizes.body },
   list: { padding: spacing.xs },
   card: {

@@ -193,9 +193,9 @@ export function AbsentStudents() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  plain: { fontSize: 14, color: colors.text },
+  plain: { fontSize: fontSizes.body, color: colors.text },
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -120,7 +120,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   if (driverlist !== 'yesdata') {
     return (
       <View style={styles.centre} testID="drivers-list">
-        {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} /> : null}
+        {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loading} /> : null}
         <Text style={styles.plain}>{driverlist === 'loading' ? texts.loading : texts.notFound}</Text>
       </View>
     );

@@ -204,7 +204,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             <EmptyLine text={fitTexts.noFailedTests} />
           ) : (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color={colors.onAccent} />
+              <ActivityIndicator size="large" color={colors.onAccent} accessibilityLabel={texts.loading} />
               <Text style={styles.overlayText}>{texts.loading}</Text>
             </View>
           )}
@@ -217,7 +217,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
               <>
-                <ActivityIndicator size="large" color={colors.textMuted} />
+                <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loadingLong} />
                 <Text style={styles.plain}>{texts.loadingLong}</Text>
               </>
             ) : (
@@ -235,7 +235,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
               <FailedView onRetry={() => viewImage(pictureFailed)} />
             ) : picture === null ? (
               <>
-                <ActivityIndicator size="large" color={colors.success} />
+                <ActivityIndicator size="large" color={colors.success} accessibilityLabel={texts.loading} />
                 <Text style={styles.plain}>{texts.loading}</Text>
               </>
             ) : (

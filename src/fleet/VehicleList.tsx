@@ -114,7 +114,7 @@ const VehicleRow = React.memo(function VehicleRow({
               <FailedView onRetry={onRetryMap} />
             ) : mapStatus === 'loading' ? (
               <>
-                <ActivityIndicator size="large" color={colors.textMuted} />
+                <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={kind.loadingText} />
                 <Text style={styles.plain}>{kind.loadingText}</Text>
               </>
             ) : (
@@ -187,7 +187,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   if (listStatus === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.textMuted} />
+        <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={kind.loadingText} />
         <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );

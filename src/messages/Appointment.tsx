@@ -53,6 +53,8 @@ const BOXES: Box[] = [
   { label: appointmentTexts.updateDate, placeholder: appointmentTexts.updateDatePlaceholder, value: (s) => s.date },
 ];
 
+const LAST_TYPED = [...BOXES].reverse().find((b) => b.edits)?.edits;
+
 /** The "AppointmentPage" form: books a service appointment for the stored school. */
 export function Appointment() {
   const formStyles = useFormStyles();
@@ -118,6 +120,9 @@ export function Appointment() {
               onChangeText={box.edits ? edit(box.edits) : undefined}
               keyboardType={box.keyboard ?? 'default'}
               accessibilityLabel={box.label}
+              // Enter in the last box that takes typing sends the form.
+              returnKeyType={box.edits === LAST_TYPED ? 'send' : undefined}
+              onSubmitEditing={box.edits === LAST_TYPED ? submitapp : undefined}
             />
             {box.calendar ? (
               <Pressable
@@ -125,7 +130,6 @@ export function Appointment() {
                 accessibilityRole="button"
                 accessibilityLabel={appointmentTexts.pickDate}
                 style={styles.calendar}
-                hitSlop={6}
               >
                 <MaterialIcon name="calendar-today" size={22} color={colors.accentText} />
               </Pressable>
@@ -153,7 +157,7 @@ const useStyles = themedStyles((colors) => ({
   // Room for the calendar control at the right end.
   box: { paddingRight: 44 },
   readOnly: { backgroundColor: colors.readOnly },
-  calendar: { position: 'absolute', right: 14 },
+  calendar: { position: 'absolute', right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   submit: {
     width: '100%',
     maxWidth: 480,

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Calendar } from '../platform/calendar';
+import { DAY_NAMES, MONTH_NAMES } from '../core/dates';
 
 import { calendarTheme, fontFamily, fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
@@ -86,8 +87,6 @@ const MARKS = holidayMarks();
 export const FIRST_MONTH = '2024-01';
 export const LAST_MONTH = '2024-12';
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 interface MonthHeaderProps {
   month: { getFullYear(): number; getMonth(): number };

@@ -13,6 +13,7 @@ import { navigationThemes, paperThemes } from '../core/providerThemes';
 import { standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogHost';
 import PaperIcon from '../platform/paperIcon';
+import { keepHiddenInert } from '../platform/screenFocus';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
 import { FailAlertHost } from './FailAlertHost';
@@ -69,6 +70,7 @@ export default function App({ onReady }: AppProps) {
 function ThemedApp({ onReady }: AppProps) {
   const { scheme } = useAppearance();
   useEffect(pressOnSpace, []);
+  useEffect(keepHiddenInert, []);
   // Logged in while the stack shows anything but "Login": logout returns there.
   const [topRoute, setTopRoute] = useState<string | undefined>(undefined);
   const onStateChange = useCallback(() => {

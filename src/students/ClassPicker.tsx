@@ -27,7 +27,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   if (isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accentText} />
+        <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel={texts.loading} />
         <Text style={{ color: colors.text }}>{texts.loading}</Text>
       </View>
     );

@@ -54,7 +54,7 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   if (isloading === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accentText} />
+        <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel={kind.loadingText} />
         <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );

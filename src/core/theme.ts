@@ -288,15 +288,31 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (colors:
   };
 }
 
+// What only a text's style names: a style with any of these is a text's.
+const TEXT_PROPERTIES = [
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'fontFamily',
+  'fontVariant',
+  'lineHeight',
+  'letterSpacing',
+  'textAlign',
+  'textAlignVertical',
+  'textDecorationLine',
+  'textTransform',
+] as const;
+
 /**
- * A text style that names a size but no colour gets the palette's text
+ * A text style that sets no colour of its own gets the palette's text
  * colour: the platform's own default is black, unreadable in dark.
  */
-function withTextColour<T extends object>(styles: T, text: string): T {
+export function withTextColour<T extends object>(styles: T, text: string): T {
   const out: Record<string, unknown> = {};
   for (const [name, style] of Object.entries(styles)) {
     const s = style as Record<string, unknown>;
-    out[name] = s && typeof s === 'object' && 'fontSize' in s && !('color' in s) ? { ...s, color: text } : s;
+    const isText = s && typeof s === 'object' && TEXT_PROPERTIES.some((p) => p in s);
+    out[name] = isText && !('color' in s) ? { ...s, color: text } : s;
   }
   return out as T;
 }

@@ -5,7 +5,7 @@ import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { failedDriversQuery } from './api';
 import { FailEventPanel } from './FailEventPanel';
@@ -119,7 +119,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   if (driverlist !== 'yesdata') {
     return (
       <View style={styles.centre} testID="drivers-list">
-        {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} /> : null}
+        {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loading} /> : null}
         <Text style={styles.plain}>{driverlist === 'loading' ? texts.loading : texts.notFound}</Text>
       </View>
     );
@@ -141,15 +141,15 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  plain: { fontSize: 14, color: colors.text },
+  plain: { fontSize: fontSizes.body, color: colors.text },
   page: { flexGrow: 1, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, margin: spacing.s, borderRadius: 10, padding: spacing.s, elevation: 2 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
   count: { fontWeight: 'bold', color: colors.danger },
   pair: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
   heading: { fontWeight: 'bold', color: colors.accentText },
   headingCell: { width: 110 },
   value: { flex: 1, color: colors.text },
-  panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 10 },
+  panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: spacing.s, marginBottom: spacing.s, padding: 10 },
 }));

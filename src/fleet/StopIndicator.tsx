@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 import StepIndicator from 'react-native-step-indicator';
 
 import { valueText } from '../core/service';
-import { fixedColors, themedStyles, useColors } from '../core/theme';
+import { fixedColors, fontSizes, themedStyles, useColors } from '../core/theme';
 import { texts } from './texts';
 import { stepScrollOffset } from './tracking';
 
@@ -98,5 +98,5 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
 }
 
 const useStyles = themedStyles((colors) => ({
-  label: { color: colors.success, fontSize: 15, textAlign: 'center' },
+  label: { color: colors.success, fontSize: fontSizes.input, textAlign: 'center' },
 }));

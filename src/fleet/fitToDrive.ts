@@ -31,7 +31,8 @@ export function parseRtime(rtime: unknown, zone?: Zone): number | null {
   if (!match) return null;
   const [month, day, yy, hours, minutes, seconds] = match.slice(1).map(Number);
   const wall = { year: 2000 + yy, month, day, hours, minutes, seconds };
-  return zone === undefined ? schoolInstantOf(wall) : schoolInstantOf(wall, zone);
+  // No zone named: the school's, as set for the build.
+  return schoolInstantOf(wall, zone);
 }
 
 const deviceKey = (deviceId: unknown): string => textOf(deviceId).trim();

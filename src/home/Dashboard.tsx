@@ -7,7 +7,7 @@ import { CardStateView } from '../core/loadStatus';
 import { openRoute, type TabScreenProps } from '../core/navigation';
 import { schoolCalendarDay } from '../core/schoolClock';
 import { settings } from '../core/settings';
-import { themedStyles, useColors, type Palette } from '../core/theme';
+import { fontSizes, type Palette, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
@@ -173,11 +173,11 @@ const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
   small: {
     flex: 1,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     minHeight: 130,
     borderRadius: 12,
     backgroundColor: colors.surface,
-    padding: 12,
+    padding: spacing.m,
     justifyContent: 'center',
     ...shadowOf(colors),
   },
@@ -185,15 +185,15 @@ const useStyles = themedStyles((colors) => ({
   corner: { position: 'absolute', top: 8, right: 10 },
   day: { fontSize: 40, fontWeight: 'bold', color: colors.text },
   dateLine: { flexDirection: 'row' },
-  dateText: { fontSize: 15, color: colors.label, marginHorizontal: 2 },
-  messages: { fontSize: 14, color: colors.text, marginTop: 14 },
-  last: { fontSize: 12, color: colors.textMuted, marginVertical: 4 },
+  dateText: { fontSize: fontSizes.input, color: colors.label, marginHorizontal: 2 },
+  messages: { fontSize: fontSizes.body, color: colors.text, marginTop: 14 },
+  last: { fontSize: fontSizes.small, color: colors.textMuted, marginVertical: spacing.xs },
   messagesButton: {
     backgroundColor: colors.accent,
     borderRadius: 16,
     paddingVertical: 6,
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   messagesButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 13 },
   mapState: {
@@ -205,19 +205,19 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.surface,
     opacity: 0.95,
   },
-  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.surface, ...shadowOf(colors) },
+  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: spacing.s, backgroundColor: colors.surface, ...shadowOf(colors) },
   tile: {
     flex: 1,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     minHeight: 120,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadowOf(colors),
   },
   green: { backgroundColor: colors.successFill },
   blue: { backgroundColor: colors.infoFill },
-  tileTitle: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, marginTop: 6 },
-  tileText: { color: colors.onAccent, fontSize: 12, marginTop: 2, textAlign: 'center' },
+  tileTitle: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button, marginTop: 6 },
+  tileText: { color: colors.onAccent, fontSize: fontSizes.small, marginTop: 2, textAlign: 'center' },
 }));

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ClientRecord } from '../core/clientStore';
 import { CardStateView } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
-import { themedStyles } from '../core/theme';
+import { fontSizes, spacing, themedStyles } from '../core/theme';
 // The fleet feature owns the rule and its requests; the home card only shows the count.
 import { fitTexts } from '../fleet/texts';
 import { useSchoolFitToDrive } from '../fleet/useFitToDrive';
@@ -61,12 +61,12 @@ export function FitToDriveCard({ record, navigation }: { record: ClientRecord | 
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { fontWeight: 'bold', fontSize: 16, color: colors.text, textAlign: 'center' },
-  summary: { marginTop: 8, fontSize: 15, color: colors.text, textAlign: 'center' },
+  title: { fontWeight: 'bold', fontSize: fontSizes.button, color: colors.text, textAlign: 'center' },
+  summary: { marginTop: spacing.s, fontSize: fontSizes.input, color: colors.text, textAlign: 'center' },
   clear: { color: colors.success, fontWeight: 'bold' },
-  buses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
-  bus: { backgroundColor: colors.dangerFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, margin: 3 },
+  buses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.s },
+  bus: { backgroundColor: colors.dangerFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: spacing.xs, margin: 3 },
   busText: { color: colors.onAccent, fontWeight: 'bold' },
-  more: { paddingHorizontal: 8, paddingVertical: 4, margin: 3 },
+  more: { paddingHorizontal: spacing.s, paddingVertical: spacing.xs, margin: 3 },
   moreText: { color: colors.danger, fontWeight: 'bold' },
 }));

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native
 import { useClientRecord } from '../core/clientRecord';
 import { CardStateView, EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
-import { themedStyles, useColors } from '../core/theme';
+import { spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { dealerRoutesQuery, fetchRouteStops, type RouteRow } from './api';
@@ -137,21 +137,21 @@ function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; sta
 }
 
 const useStyles = themedStyles((colors) => ({
-  card: { flexDirection: 'row', backgroundColor: colors.surface, margin: 8, marginBottom: 4, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { flexDirection: 'row', backgroundColor: colors.surface, margin: spacing.s, marginBottom: spacing.xs, borderRadius: 10, padding: spacing.s, elevation: 2 },
   picture: { width: 110, height: 90, borderRadius: 8, alignSelf: 'center' },
   details: { flex: 1, marginLeft: 10 },
-  line: { flexDirection: 'row', marginBottom: 4 },
+  line: { flexDirection: 'row', marginBottom: spacing.xs },
   label: { width: 92, fontWeight: 'bold', color: colors.accentText },
   value: { flex: 1, color: colors.text },
-  button: { alignSelf: 'flex-end', backgroundColor: colors.accent, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6, marginTop: 4 },
+  button: { alignSelf: 'flex-end', backgroundColor: colors.accent, borderRadius: 6, paddingHorizontal: spacing.l, paddingVertical: 6, marginTop: spacing.xs },
   buttonText: { color: colors.onAccent, fontWeight: 'bold' },
-  panel: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, borderRadius: 10, padding: 8 },
-  panelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  panel: { backgroundColor: colors.surface, marginHorizontal: spacing.s, marginBottom: spacing.s, borderRadius: 10, padding: spacing.s },
+  panelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.s },
   panelTitle: { fontWeight: 'bold', color: colors.text },
-  strip: { alignItems: 'center', paddingVertical: 4 },
+  strip: { alignItems: 'center', paddingVertical: spacing.xs },
   step: { flexDirection: 'row', alignItems: 'center' },
   tag: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
-  tagText: { color: colors.onAccent, marginLeft: 4 },
+  tagText: { color: colors.onAccent, marginLeft: spacing.xs },
   connector: { backgroundColor: colors.border, borderRadius: 2, paddingHorizontal: 2, marginHorizontal: 2 },
   connectorText: { color: colors.textMuted, fontSize: 10, letterSpacing: -1 },
   endMarker: { width: 28, height: 28, borderRadius: 14 },

@@ -4,7 +4,7 @@ import { FlatList, ScrollView, Text, View } from 'react-native';
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
-import { themedStyles } from '../core/theme';
+import { spacing, themedStyles } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { servicesQuery, type RouteRow } from './api';
 import { DELAYED_SERVICES, EARLY_SERVICES, minutesOffText, type ServiceListKind } from './serviceLists';
@@ -85,8 +85,8 @@ export function Earlyservices() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, margin: spacing.s, borderRadius: 10, padding: spacing.s, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  cell: { paddingHorizontal: 4, color: colors.text },
-  heading: { fontWeight: 'bold', color: colors.accentText, marginBottom: 4 },
+  cell: { paddingHorizontal: spacing.xs, color: colors.text },
+  heading: { fontWeight: 'bold', color: colors.accentText, marginBottom: spacing.xs },
 }));

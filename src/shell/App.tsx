@@ -18,6 +18,7 @@ import { DialogHost } from '../platform/dialogHost';
 import { watchInFront } from '../platform/foreground';
 import { watchNetwork } from '../platform/network';
 import PaperIcon from '../platform/paperIcon';
+import { keepHiddenInert } from '../platform/screenFocus';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
 import { FailAlertHost } from './FailAlertHost';
@@ -85,6 +86,7 @@ export default function App({ onReady }: AppProps) {
 function ThemedApp({ onReady }: AppProps) {
   const { scheme } = useAppearance();
   useEffect(pressOnSpace, []);
+  useEffect(keepHiddenInert, []);
   // Logged in while the stack shows anything but "Login": logout returns there.
   const [topRoute, setTopRoute] = useState<string | undefined>(undefined);
   const onStateChange = useCallback(() => {

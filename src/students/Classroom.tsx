@@ -70,7 +70,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
   if (loading || isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accentText} />
+        <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel={loading ? texts.fetchData + studentName : texts.loading} />
         <Text style={styles.wait}>{loading ? texts.fetchData + studentName : texts.loading}</Text>
       </View>
     );
@@ -111,7 +111,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
 }
 
 const useStyles = themedStyles((colors) => ({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   wait: { marginTop: spacing.s, fontSize: fontSizes.body },
   list: { padding: spacing.xs },
   card: {

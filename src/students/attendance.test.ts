@@ -47,6 +47,20 @@ describe('date arithmetic', () => {
   ])('%s', (_case, text, day) => {
     expect(localDayOf(text)).toBe(day);
   });
+
+  // A time with its zone falls on the school's day of that moment; one without is the school's clock as written.
+  test.each([
+    ['Asia/Kolkata', '2026-03-14T20:00:00Z', '2026-03-15'],
+    ['America/New_York', '2026-03-14T20:00:00Z', '2026-03-14'],
+    ['Asia/Tokyo', '2026-03-14T14:59:59Z', '2026-03-14'],
+    ['Asia/Tokyo', '2026-03-14T15:00:00Z', '2026-03-15'],
+    ['Asia/Kathmandu', '2026-12-31T18:15:00Z', '2027-01-01'],
+    ['America/New_York', '2027-01-01T08:42:00+05:30', '2026-12-31'],
+    ['America/New_York', '2026-03-14T23:30:00', '2026-03-14'],
+    ['Asia/Tokyo', '2026-03-14', '2026-03-14'],
+  ])('a school on %s puts %s on %s', (zone, text, day) => {
+    expect(localDayOf(text, zone)).toBe(day);
+  });
 });
 
 describe('holiday text', () => {

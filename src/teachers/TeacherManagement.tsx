@@ -202,7 +202,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         <FailedView onRetry={onLoad} />
       ) : isloading ? (
         <View style={styles.centre} testID="teachers-loading">
-          <ActivityIndicator size="large" color={colors.textMuted} />
+          <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loading} />
           <Text style={styles.loading}>{texts.loading}</Text>
         </View>
       ) : (
@@ -272,6 +272,9 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
                 maxLength={teacherFieldMax[field]}
                 autoCapitalize={field === 'email' ? 'none' : 'sentences'}
                 accessibilityLabel={boxTexts[field].label}
+                // Enter in the last box saves, as the dialog's one button does.
+                returnKeyType={field === LAST_BOX ? 'done' : undefined}
+                onSubmitEditing={field === LAST_BOX ? () => void Save() : undefined}
               />
             </View>
           ))}
@@ -289,6 +292,8 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     </View>
   );
 }
+
+const LAST_BOX = BOX_FIELDS[BOX_FIELDS.length - 1];
 
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },

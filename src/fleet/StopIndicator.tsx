@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import StepIndicator from 'react-native-step-indicator';
 
 import { valueText } from '../core/service';
@@ -65,7 +65,9 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
     touching.current = false;
     userScrolledAt.current = Date.now();
   };
+  const current = labels[currentPosition];
   return (
+    <>
     <ScrollView
       ref={row}
       horizontal
@@ -94,9 +96,16 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
         )}
       />
     </ScrollView>
+    {/* The stop's name alone says nothing to a screen reader: the current one is told, and told again when it changes. */}
+    <View style={styles.unseen} accessibilityLiveRegion="polite" aria-live="polite" testID="current-stop">
+      {current ? <Text>{texts.currentStop(current)}</Text> : null}
+    </View>
+    </>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   label: { color: colors.success, fontSize: fontSizes.input, textAlign: 'center' },
+  // Read, not seen: a box of one point.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

@@ -11,6 +11,7 @@ import { texts as homeTexts } from '../src/home/texts';
 import { appointmentTexts } from '../src/messages/texts';
 import { texts as shellTexts } from '../src/shell/texts';
 import { texts as teachersTexts } from '../src/teachers/texts';
+import { lowContrast } from './contrast';
 import { keepScreenshot, login, openSection } from './support';
 
 // Every route of the route table, every tab, dialog and a few states are
@@ -18,6 +19,8 @@ import { keepScreenshot, login, openSection } from './support';
 // appearances. A violation of impact "serious" or "critical" fails, and so does
 // "aria-hidden-focus" even where axe only asks for a review: a control inside
 // a hidden subtree that still takes the focus is a fault, not a question.
+// Each screen's texts are also measured against their backgrounds, since axe
+// leaves most of those to review (over layered boxes, in dark above all).
 //
 // Rules turned off, and why:
 // - on the date picker only, "aria-dialog-name", "label" and "role-img-alt":
@@ -205,6 +208,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toBeVisible();
       await expect.poll(() => failures(page, `${scheme} login`)).toEqual([]);
+      expect(await lowContrast(page)).toEqual([]);
       await page.getByTestId('login-button').click();
       await expect(page.getByTestId('alert-dialog')).toBeVisible();
       await expect.poll(() => failures(page, `${scheme} login alert`)).toEqual([]);
@@ -219,6 +223,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const disabled = name === 'date picker' ? DATE_PICKER_RULES : [];
         // Polled, so a dialog still fading in is read again at rest.
         await expect.poll(() => failures(page, `${scheme} ${name}`, disabled)).toEqual([]);
+        expect(await lowContrast(page), 'texts below the contrast ratio').toEqual([]);
       });
     }
   });

@@ -3,6 +3,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+const house = require('./lint/rules');
 
 // Every folder under src/ is a feature except the layers around them and the
 // test helpers, so a new folder is checked from its first file.
@@ -50,6 +52,25 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layers }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // What a user reads comes from the features' texts.ts, colours from the theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/**/texts.ts'],
+    plugins: { 'react-native': reactNative, house },
+    rules: {
+      'react-native/no-raw-text': ['error', { skip: ['Button', 'Appbar.Content', 'Snackbar'] }],
+      // Not react-native/no-color-literals: it sees StyleSheet.create and style props
+      // only, never themedStyles, and counts 'transparent'; ours reads every string.
+      'house/no-literal-text': 'error',
+      'house/no-literal-label': 'error',
+      'house/no-colour-literal': 'error',
+    },
+  },
+  {
+    // The palettes themselves: ours, and the Material 2 colours Paper reads on the web.
+    files: ['src/core/theme.ts', 'src/platform/paperColors.web.ts'],
+    rules: { 'house/no-colour-literal': 'off' },
   },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'reports/*', '.stryker-tmp/*'] },
 ]);

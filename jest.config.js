@@ -23,7 +23,7 @@ module.exports = {
     },
     nodeProject('server', ['<rootDir>/server/test/**/*.test.ts']),
     nodeProject('requests', ['<rootDir>/tests/requests/**/*.test.ts']),
-    nodeProject('config', ['<rootDir>/plugins/**/*.test.ts']),
+    nodeProject('config', ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/lint/**/*.test.ts']),
     {
       // The phone's side: imports resolve to the .native files, as on Android.
       displayName: 'android',

@@ -1,5 +1,5 @@
 // Mutation run over the files that hold the app's and the backend's rules:
-// `npm run mutation` (not part of `npm test`; several minutes even on a quiet machine).
+// `npm run mutation` (not part of `npm test`; Jest projects in stryker.jest.config.js).
 // A surviving mutant is a change of behaviour that no test notices.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -26,9 +26,9 @@ export default {
   coverageAnalysis: 'perTest',
   // Mutants in module-level constants rerun every test; the tests pin the constants that matter.
   ignoreStatic: true,
-  // The machine is shared: `npx stryker run --concurrency N` for more.
-  concurrency: 3,
-  timeoutMS: 20_000,
+  // The build machine is shared by several runs: 4 workers finish well inside 45 minutes there.
+  concurrency: 4,
+  timeoutMS: 10_000,
   ignorePatterns: ['dist', 'server/data', 'reports', 'test-results', 'playwright-report', 'e2e', 'bench', 'android', 'ios', '.expo'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

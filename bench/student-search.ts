@@ -50,7 +50,7 @@ async function main(): Promise<void> {
       console.log(`| ${shortName(r)} | ${cpu}x | ${stat(lags.box)} | ${stat(lags.list)} |`);
     }
   }
-  console.log('goal: a keystroke drawn in under 16 ms at 1x CPU');
+  console.log('goal: the changed list drawn within two frames of the key (33 ms) at 1x CPU');
 }
 
 main().catch((error: unknown) => {

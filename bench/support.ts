@@ -11,7 +11,8 @@ import type { Database } from 'better-sqlite3';
 
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
-import { DEMO_LOGIN } from '../server/src/features/clients';
+import { DEMO_LOGIN, SEED_CLIENTS } from '../server/src/features/clients';
+import { failAlertSeenKey } from '../src/core/keptKeys';
 
 export const root = path.resolve(__dirname, '..');
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -34,7 +35,7 @@ export interface Bench {
   baseURL: string;
   browser: Browser;
   /** A new phone-sized page, logged in as the demo school, on the tab frame. */
-  loggedIn(site?: Site, opts?: { cpuSlowdown?: number }): Promise<Page>;
+  loggedIn(site?: Site, opts?: { cpuSlowdown?: number; beforeLogin?: (page: Page) => Promise<void> }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -57,7 +58,7 @@ export async function startBench(
     sites,
     baseURL: sites[0].baseURL,
     browser,
-    async loggedIn(site = sites[0], { cpuSlowdown = 1 } = {}) {
+    async loggedIn(site = sites[0], { cpuSlowdown = 1, beforeLogin }: { cpuSlowdown?: number; beforeLogin?: (page: Page) => Promise<void> } = {}) {
       const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: site.baseURL });
       const page = await context.newPage();
       if (cpuSlowdown !== 1) {
@@ -65,7 +66,13 @@ export async function startBench(
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       }
       await page.addInitScript(PAINT_PROBES);
+      await beforeLogin?.(page);
       await page.goto('/');
+      // Every failed test so far already seen: no alert banner over what is measured.
+      const account = SEED_CLIENTS.find((c) => c.email === DEMO_LOGIN.email);
+      if (account) {
+        await page.evaluate(([key, now]) => window.localStorage.setItem(key, now), [failAlertSeenKey(String(account.clientid)), String(Date.now())]);
+      }
       await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
       await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
       await page.getByTestId('login-button').click();

@@ -1,6 +1,6 @@
 // Classes, students, attendance and holidays: what the app and the backend share.
 
-export const STUDENT_PATHS = {
+export const studentPaths = {
   classes: '/app/students/getallclasses',
   classStudents: '/app/students/getschoolstudentsbyclass',
   allStudents: '/app/school/getclientstudents',
@@ -12,7 +12,7 @@ export const STUDENT_PATHS = {
 } as const;
 
 /** Query keys of each request, in the order they are sent. */
-export const STUDENT_QUERY_KEYS = {
+export const studentQuery = {
   classes: [],
   classStudents: ['dealerId', 'class', 'grade'],
   allStudents: ['clientId'],

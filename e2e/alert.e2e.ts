@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { STREAM_PATH } from '../contract/stream';
 import { SEED_CLIENTS } from '../server/src/features/clients';
 import { SEED_BUSES, SEED_DRIVERS } from '../server/src/features/fleetData';
 import { failAlertTexts, texts as fleetTexts } from '../src/fleet/texts';
@@ -14,8 +15,36 @@ const CHECK_MS = 30_000;
 
 // A phone in the school's zone: the interlock's times read as written. Other zones: schoolClock.e2e.ts.
 test.use({ timezoneId: 'Asia/Kolkata' });
+// Each test records a failed test of the same school: one at a time.
+test.describe.configure({ mode: 'serial' });
 
-test('a failed test on another screen brings the banner within one check; "View" opens the driver; no second alert after a reload', async ({ page }) => {
+/** The live stream refused, as by a backend that has none: the app polls. */
+const refuseStream = (page: Page) => page.routeWebSocket(STREAM_URL, (ws) => ws.close());
+const STREAM_URL = new RegExp(`${STREAM_PATH}$`);
+
+test('with the live stream up, a failed test recorded by the backend brings the banner without a poll', async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/drivers/drunkendrivers')) checks.push(r.url());
+  });
+  const socket = page.waitForEvent('websocket', (ws) => STREAM_URL.test(ws.url()));
+  await login(page, SCHOOL);
+  const stream = await socket;
+  await stream.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"subscribed"'));
+  await openSection(page, 'Holidays');
+  await expect(page.getByTestId('fail-alert')).toHaveCount(0);
+  const before = checks.length;
+
+  const rtime = failNow(BUS);
+  const banner = page.getByRole('alert').filter({ hasText: 'Failed breath test' });
+  await expect(banner).toHaveText(new RegExp(`^${failAlertTexts.one(BUS.regnum, rtime.slice(9, 14), DRIVER.name)}`));
+  // It came by the stream: no check was asked for since it came up.
+  expect(checks.length).toBe(before);
+  await banner.getByRole('button', { name: failAlertTexts.dismiss }).click();
+});
+
+test('with no live stream, a failed test on another screen brings the banner within one check; "View" opens the driver; no second alert after a reload', async ({ page }) => {
+  await refuseStream(page);
   await page.clock.install();
   const checked = () => page.waitForResponse((r) => r.url().includes('/app/drivers/drunkendrivers'));
   const firstCheck = checked();

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { texts as feesTexts } from '../src/fees/texts';
+import { texts as shellTexts } from '../src/shell/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
 
 async function openFee(page: Page) {
@@ -41,7 +42,7 @@ test.describe('fees and payments', () => {
     await expect(page.getByText(feesTexts.added)).toBeVisible();
 
     // Back on "Fee", which asks for its list again.
-    await expect(page.getByText(feesTexts.feeManagement)).toBeVisible();
+    await expect(page.getByRole('heading', { name: feesTexts.feeManagement })).toBeVisible();
     const card = page.getByTestId('fee-structure').filter({ hasText: term });
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Exam_fee: 1500.50');
@@ -176,13 +177,13 @@ test.describe('fees and payments', () => {
       await page.getByTestId('fee-0-term').fill(term);
       await page.getByTestId('fee-0-exam_fee').fill(examFee);
       await page.getByTestId('save-fees').click();
-      await expect(page.getByText('Succefully Added')).toBeVisible();
-      await expect(page.getByText('Fee Management')).toBeVisible();
+      await expect(page.getByText(feesTexts.added)).toBeVisible();
+      await expect(page.getByRole('heading', { name: feesTexts.feeManagement })).toBeVisible();
     };
     // From the list the save returned to, back down to the tab frame.
     // Waits out a screen's slide: during one, neither a back control nor the tabs' header may show.
     const backToTabs = async () => {
-      const sections = page.getByRole('button', { name: 'Sections' }).filter({ visible: true });
+      const sections = page.getByRole('button', { name: shellTexts.sections }).filter({ visible: true });
       const back = page.getByLabel(/back$/i).filter({ visible: true });
       for (let i = 0; i < 20 && (await sections.count()) === 0; i += 1) {
         if ((await back.count()) > 0) await back.last().click();

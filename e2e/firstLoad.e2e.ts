@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
+import { texts as shellTexts } from '../src/shell/texts';
 import { DEMO_LOGIN } from './support';
 
 // The first load draws the login alone; the stack (navigation, Paper, the
@@ -42,43 +43,43 @@ test.describe('the first load', () => {
   test('the login is usable before the rest has loaded, and keeps what was typed when the stack takes over', async ({ page }) => {
     const release = await holdTheStack(page);
     await page.goto('/');
-    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
-    await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
-    await page.getByRole('button', { name: 'Show licence number' }).click();
+    await page.getByPlaceholder(shellTexts.emailPlaceholder).fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder(shellTexts.licencePlaceholder).fill(DEMO_LOGIN.regnum);
+    await page.getByRole('button', { name: shellTexts.showLicence }).click();
     await expect(page.getByTestId('icon-visibility')).toBeVisible();
-    await page.getByPlaceholder('License No').focus();
+    await page.getByPlaceholder(shellTexts.licencePlaceholder).focus();
 
     release();
     // Nothing takes over until the press; then the stack's login carries it on with the same texts.
     await expect(page.getByTestId('icon-visibility')).toBeVisible();
-    await expect(page.getByPlaceholder('License No')).toBeFocused();
+    await expect(page.getByPlaceholder(shellTexts.licencePlaceholder)).toBeFocused();
     await page.getByTestId('login-button').click();
-    await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Logout' }).first().click();
-    await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_LOGIN.email);
-    await expect(page.getByPlaceholder('License No')).toHaveValue(DEMO_LOGIN.regnum);
+    await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
+    await page.getByRole('button', { name: shellTexts.logout }).first().click();
+    await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toHaveValue(DEMO_LOGIN.email);
+    await expect(page.getByPlaceholder(shellTexts.licencePlaceholder)).toHaveValue(DEMO_LOGIN.regnum);
   });
 
   test('a login pressed before the rest has loaded opens the tab frame once it has', async ({ page }) => {
     const release = await holdTheStack(page);
     await page.goto('/');
-    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
-    await page.getByPlaceholder('License No').fill(DEMO_LOGIN.regnum);
+    await page.getByPlaceholder(shellTexts.emailPlaceholder).fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder(shellTexts.licencePlaceholder).fill(DEMO_LOGIN.regnum);
     const answered = page.waitForResponse(/getemailfullclient2/);
     await page.getByTestId('login-button').click();
     await answered;
     release();
-    await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
   });
 
   test('an alert raised before the rest has loaded shows once it has', async ({ page }) => {
     const release = await holdTheStack(page);
     await page.goto('/');
-    await page.getByPlaceholder('Email Id').fill(DEMO_LOGIN.email);
+    await page.getByPlaceholder(shellTexts.emailPlaceholder).fill(DEMO_LOGIN.email);
     await page.getByTestId('login-button').click();
     release();
-    await expect(page.getByText('Please Enter the email & regnum')).toBeVisible();
+    await expect(page.getByText(shellTexts.missingFields)).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('Please Enter the email & regnum')).toBeHidden();
+    await expect(page.getByText(shellTexts.missingFields)).toBeHidden();
   });
 });

@@ -204,7 +204,7 @@ test.describe('the fleet screens as a user sees them', () => {
       expect(Math.abs(t!.x + t!.width / 2 - (cell!.x + cell!.width / 2))).toBeLessThanOrEqual(1);
     }
     const value = table.getByText('QVD-20731').first();
-    const [v, vCell] = [await value.boundingBox(), await table.getByText('DEVICEID', { exact: true }).boundingBox()];
+    const [v, vCell] = [await value.boundingBox(), await table.getByText(texts.tableHead[0], { exact: true }).boundingBox()];
     expect(Math.abs(v!.x + v!.width / 2 - (vCell!.x + vCell!.width / 2))).toBeLessThanOrEqual(1);
 
     await table.getByTestId('view-image-0').click();

@@ -3,7 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { texts as profileTexts } from '../src/profile/texts';
 import { texts as shellTexts } from '../src/shell/texts';
 import { texts as homeTexts } from '../src/home/texts';
-import { appointmentTexts } from '../src/messages/texts';
+import { appointmentTexts, texts as messagesTexts } from '../src/messages/texts';
+import { boxTexts, texts as teachersTexts } from '../src/teachers/texts';
 import { DEMO_LOGIN, goBack, keepScreenshot, login, openSection } from './support';
 
 // With the keyboard up a phone shows only the top part of a form; the browser
@@ -76,17 +77,17 @@ test('with the keyboard up, the fee form reaches its last box and "Save"', async
 test('with the keyboard up, the teacher and message dialogs keep their last box and their button in view', async ({ page }) => {
   await login(page);
   await openSection(page, 'Teachers');
-  await page.getByRole('button', { name: 'Add teacher' }).click();
+  await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
   const teacher = page.getByTestId('teacher-dialog');
   for (const size of [PHONE, ABOVE_KEYBOARD]) {
     await page.setViewportSize(size);
     // The grade box, last of the five.
-    const grade = teacher.getByRole('textbox', { name: 'Grade' });
+    const grade = teacher.getByRole('textbox', { name: boxTexts.grade.label });
     await grade.focus();
     await expectReachable(page, grade);
     // The button is not scrolled with the boxes: it is in view as it is.
-    await expectInView(page, teacher.getByRole('button', { name: 'Done' }));
-    await expectInView(page, teacher.getByText('ADD TEACHER'));
+    await expectInView(page, teacher.getByRole('button', { name: teachersTexts.done }));
+    await expectInView(page, teacher.getByText(teachersTexts.addTitle));
     await keepScreenshot(page, size === PHONE ? 'teacher-dialog-last-box' : 'teacher-dialog-above-keyboard');
   }
   await teacher.getByRole('button', { name: 'Close' }).click();
@@ -102,8 +103,8 @@ test('with the keyboard up, the teacher and message dialogs keep their last box 
     const box = message.getByRole('textbox', { name: 'Message' });
     await box.focus();
     await expectReachable(page, box);
-    await expectInView(page, message.getByRole('button', { name: 'Send' }));
-    await expectInView(page, message.getByText('Add Message'));
+    await expectInView(page, message.getByRole('button', { name: messagesTexts.send }));
+    await expectInView(page, message.getByText(messagesTexts.dialogTitle));
     await keepScreenshot(page, size === PHONE ? 'message-dialog-last-box' : 'message-dialog-above-keyboard');
   }
 });
@@ -111,11 +112,11 @@ test('with the keyboard up, the teacher and message dialogs keep their last box 
 test('the login, appointment and profile forms with their last box focused on a phone screen', async ({ page }) => {
   await page.setViewportSize(PHONE);
   await page.goto('/');
-  await page.getByPlaceholder('License No').focus();
+  await page.getByPlaceholder(shellTexts.licencePlaceholder).focus();
   await keepScreenshot(page, 'login-last-box');
   await login(page);
-  await page.getByRole('button', { name: 'Create Appointment' }).filter({ visible: true }).first().click();
-  const description = page.getByRole('textbox', { name: 'Description' });
+  await page.getByRole('button', { name: homeTexts.createAppointment }).filter({ visible: true }).first().click();
+  const description = page.getByRole('textbox', { name: appointmentTexts.description });
   await description.focus();
   await expectReachable(page, description);
   await keepScreenshot(page, 'appointment-last-box');

@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { texts as shellTexts } from '../src/shell/texts';
+import { texts as profileTexts } from '../src/profile/texts';
+import { boxTexts, texts as teachersTexts } from '../src/teachers/texts';
+import { appointmentTexts } from '../src/messages/texts';
 import { DEMO_LOGIN } from './support';
 
 // The app with the keyboard alone: no click, no tap.
@@ -18,20 +22,45 @@ async function tabTo(page: Page, target: Locator, most = 60, key: 'Tab' | 'Shift
   throw new Error(`Tab never reached ${target}`);
 }
 
-async function keyboardLogin(page: Page): Promise<void> {
+/** Logs in by keyboard: Enter on the button, or in the licence box itself. */
+async function keyboardLogin(page: Page, submit: 'button' | 'licence box' = 'button'): Promise<void> {
   await page.goto('/');
-  await tabTo(page, page.getByPlaceholder('Email Id'));
+  await tabTo(page, page.getByPlaceholder(shellTexts.emailPlaceholder));
   await page.keyboard.type(DEMO_LOGIN.email);
   await page.keyboard.press('Tab');
-  await expect(page.getByPlaceholder('License No')).toBeFocused();
+  await expect(page.getByPlaceholder(shellTexts.licencePlaceholder)).toBeFocused();
   await page.keyboard.type(DEMO_LOGIN.regnum);
-  await tabTo(page, page.getByTestId('login-button'));
+  if (submit === 'button') await tabTo(page, page.getByTestId('login-button'));
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Logout' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: shellTexts.logout }).first()).toBeVisible();
 }
 
-const sectionsButton = (page: Page) => page.getByRole('button', { name: 'Sections' }).filter({ visible: true }).first();
-const menu = (page: Page) => page.getByRole('dialog', { name: 'Sections' });
+/** What has the focus, when it is somewhere a user cannot see or a screen reader does not read. */
+const hiddenFocus = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const hidden = el.closest('[aria-hidden="true"], [inert]') !== null || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    return hidden ? el.outerHTML.slice(0, 160) : null;
+  });
+
+/** The title the screen has the focus on, and what the live region announced. */
+const focusedTitle = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('role') === 'heading' || el?.tagName === 'H1' ? el.textContent : null;
+  });
+
+const sectionsButton = (page: Page) => page.getByRole('button', { name: shellTexts.sections }).filter({ visible: true }).first();
+const menu = (page: Page) => page.getByRole('dialog', { name: shellTexts.sections });
+
+/** Opens a route from the sections menu with Enter alone. */
+async function openByKeyboard(page: Page, route: string): Promise<void> {
+  await tabTo(page, sectionsButton(page));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByTestId(`section-${route}`));
+  await page.keyboard.press('Enter');
+}
 
 test('log in, open sections-menu routes with Enter and Space and come back, all by keyboard', async ({ page }) => {
   await keyboardLogin(page);
@@ -75,7 +104,7 @@ test('the hidden home screen is out of the focus order on the Profile tab', asyn
   await keyboardLogin(page);
   await tabTo(page, page.getByRole('tab', { name: /Profile/ }));
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Check me to Update Your Profile')).toBeVisible();
+  await expect(page.getByText(profileTexts.checkToUpdate)).toBeVisible();
   const home = page.getByTestId('home-screen');
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
@@ -89,14 +118,11 @@ test('the hidden home screen is out of the focus order on the Profile tab', asyn
 
 test('a dialog opens and closes with Escape, the focus back on its opener', async ({ page }) => {
   await keyboardLogin(page);
-  await tabTo(page, sectionsButton(page));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByTestId('section-Teachers'));
-  await page.keyboard.press('Enter');
-  const add = page.getByRole('button', { name: 'Add teacher' });
+  await openByKeyboard(page, 'Teachers');
+  const add = page.getByRole('button', { name: teachersTexts.addTeacher });
   await tabTo(page, add);
   await page.keyboard.press('Enter');
-  const dialog = page.getByRole('dialog', { name: 'ADD TEACHER' });
+  const dialog = page.getByRole('dialog', { name: teachersTexts.addTitle });
   await expect(dialog).toBeVisible();
   await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
@@ -104,18 +130,15 @@ test('a dialog opens and closes with Escape, the focus back on its opener', asyn
   await expect(add).toBeFocused();
 });
 
-test('the appointment form is filled and sent by keyboard', async ({ page }) => {
+test('the appointment form is filled by keyboard and sent with Enter in its last box', async ({ page }) => {
   await keyboardLogin(page);
-  await tabTo(page, sectionsButton(page));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByTestId('section-AppointmentPage'));
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('textbox', { name: 'Dealerid' })).toHaveValue('12');
+  await openByKeyboard(page, 'AppointmentPage');
+  await expect(page.getByRole('textbox', { name: appointmentTexts.dealerid })).toHaveValue('12');
 
   const description = `Keyboard booking ${Date.now()}`;
-  await tabTo(page, page.getByRole('textbox', { name: 'Description' }));
+  await tabTo(page, page.getByRole('textbox', { name: appointmentTexts.description }));
   await page.keyboard.type(description);
-  await tabTo(page, page.getByRole('button', { name: 'Pick the date' }));
+  await tabTo(page, page.getByRole('button', { name: appointmentTexts.pickDate }));
   await page.keyboard.press('Enter');
   const now = new Date();
   await tabTo(page, page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`));
@@ -123,8 +146,9 @@ test('the appointment form is filled and sent by keyboard', async ({ page }) => 
   // Backwards: the picker keeps its hidden list of years in the tab order after the days.
   await tabTo(page, page.getByRole('button', { name: 'Confirm' }), 60, 'Shift+Tab');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('textbox', { name: 'Update Date' })).not.toHaveValue('');
-  await tabTo(page, page.getByRole('button', { name: 'Submit' }));
+  await expect(page.getByRole('textbox', { name: appointmentTexts.updateDate })).not.toHaveValue('');
+  // Enter in the last box that takes typing sends the form.
+  await tabTo(page, page.getByRole('textbox', { name: appointmentTexts.longitude }));
   await page.keyboard.press('Enter');
 
   const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'), { readonly: true });
@@ -133,4 +157,61 @@ test('the appointment form is filled and sent by keyboard', async ({ page }) => 
   } finally {
     db.close();
   }
+});
+
+test('Enter in the licence box logs in', async ({ page }) => {
+  await keyboardLogin(page, 'licence box');
+});
+
+test('Tab on each tab, and on the fee tabs, reaches only what is shown', async ({ page }) => {
+  await keyboardLogin(page);
+  const walk = async (where: string) => {
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const hidden = await hiddenFocus(page);
+      expect(hidden, `${where}, Tab ${i + 1}`).toBeNull();
+    }
+  };
+  for (const name of ['Dashboard', 'Payments', 'Vehicles', 'Messages', 'Profile', 'Dashboard']) {
+    await tabTo(page, page.getByRole('tab', { name: new RegExp(name) }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name, exact: true }).filter({ visible: true })).toBeVisible();
+    await walk(`${name} tab`);
+  }
+  await openByKeyboard(page, 'Fee');
+  await expect(page.getByRole('heading', { name: 'Fee', exact: true })).toBeVisible();
+  await walk('Fee');
+});
+
+test('a screen opens with the focus on its title, announced, and back gives it to the control that opened it', async ({ page }) => {
+  await keyboardLogin(page);
+  await expect.poll(() => focusedTitle(page)).toBe('Dashboard');
+  for (const route of ['Teachers', 'Holidays']) {
+    await openByKeyboard(page, route);
+    await expect.poll(() => focusedTitle(page)).toBe(route);
+    await expect(page.getByTestId('screen-announcer')).toHaveText(route);
+    // The back control is the next stop after the title.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByLabel(/back$/i).filter({ visible: true }).last()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sectionsButton(page)).toBeFocused();
+  }
+});
+
+test("Enter in the teacher dialog's last box saves it", async ({ page }) => {
+  await keyboardLogin(page);
+  await openByKeyboard(page, 'Teachers');
+  await expect(page.getByText('Lakshmi Narayanan')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: teachersTexts.addTeacher }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: teachersTexts.addTitle });
+  await expect(dialog).toBeVisible();
+  const name = `Keyboard Teacher ${Date.now() % 100000}`;
+  for (const [label, value] of [[boxTexts.teachername.label, name], [boxTexts.mobile.label, '9876500000'], [boxTexts.email.label, 'kb@example.in'], [boxTexts.class.label, '5'], [boxTexts.grade.label, 'B']]) {
+    await tabTo(page, dialog.getByRole('textbox', { name: label }));
+    await page.keyboard.type(value);
+  }
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText(name)).toBeVisible();
 });

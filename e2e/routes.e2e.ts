@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { schoolDayText } from '../src/core/schoolClock';
-import { TEXTS as routesTexts } from '../src/routes/texts';
+import { texts as routesTexts } from '../src/routes/texts';
 import { keepScreenshot, login, openSection, SCHOOL_ZONE } from './support';
 
 test.describe('routes and services', () => {

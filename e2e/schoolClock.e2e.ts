@@ -17,6 +17,9 @@ import { failNow, keepScreenshot, login, openSection, SCHOOL_ZONE } from './supp
 const SCHOOL = SEED_CLIENTS.find((c) => c.clientid === 1187)!;
 const BUS = SEED_BUSES.find((b) => b.regnum === 'TS07EH5521')!;
 const DRIVER = SEED_DRIVERS.find((d) => d.driverId === BUS.driverId)!;
+const OTHER_BUS = SEED_BUSES.find((b) => b.regnum === 'TS07EH5608')!;
+const OTHER_DRIVER = SEED_DRIVERS.find((d) => d.driverId === OTHER_BUS.driverId)!;
+const HOUR_MS = 3_600_000;
 /** The failed-test check, every so often instead of every 30 s. */
 const CHECK_MS = 1_500;
 
@@ -24,9 +27,20 @@ test.describe.configure({ mode: 'serial' });
 
 const shown = (time: string, zone: string) => (zone === SCHOOL_ZONE ? time : coreTexts.schoolTime(time));
 
-for (const zone of ['America/New_York', 'Asia/Tokyo', SCHOOL_ZONE]) {
+for (const [index, zone] of ['America/New_York', 'Asia/Tokyo', SCHOOL_ZONE].entries()) {
   test.describe(`a phone on ${zone}`, () => {
     test.use({ timezoneId: zone });
+
+    test('the first check after a first login alerts the test of the school\'s last hour', async ({ page }) => {
+      // The phone's clock hours ahead, a different stretch for each zone, so the
+      // last hour holds this zone's test alone; for the real clock it is still to come.
+      const nowMs = Date.now() + (index + 1) * 2 * HOUR_MS;
+      await page.clock.install({ time: nowMs });
+      const rtime = failNow(OTHER_BUS, nowMs - 20 * 60_000);
+      await login(page, SCHOOL, { alerts: true });
+      const banner = page.getByRole('alert').filter({ hasText: 'Failed breath test' });
+      await expect(banner).toHaveText(new RegExp(`^${failAlertTexts.one(OTHER_BUS.regnum, shown(rtime.slice(9, 14), zone), OTHER_DRIVER.name)}`));
+    });
 
     test('a failed test written into the backend brings the banner at the next check, with the school\'s time', async ({ page }) => {
       await page.addInitScript((ms) => {

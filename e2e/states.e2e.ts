@@ -5,11 +5,11 @@ import { fleetPaths } from '../contract/fleet';
 import { homePaths } from '../contract/home';
 import { messagePaths } from '../contract/messages';
 import { routePaths } from '../contract/routes';
-import { STUDENT_PATHS } from '../contract/students';
+import { studentPaths } from '../contract/students';
 import { teacherPaths } from '../contract/teachers';
 import { coreTexts } from '../src/core/texts';
 import { texts as feeTexts } from '../src/fees/texts';
-import { fitTexts } from '../src/fleet/texts';
+import { fitTexts, texts as fleetTexts } from '../src/fleet/texts';
 import { texts as messageTexts } from '../src/messages/texts';
 import { texts as studentTexts } from '../src/students/texts';
 import { goBack, keepScreenshot, login, openSection } from './support';
@@ -56,17 +56,17 @@ const ROWS: Row[] = [
   { screen: 'Routes', path: routePaths.dealerRoutes, reach: section('Routes'), data: byTestId('route-0') },
   { screen: 'Delayservices', path: routePaths.delayServices, reach: section('Delayservices'), data: byTestId('services-delay') },
   { screen: 'Earlyservices', path: routePaths.earlyServices, reach: section('Earlyservices'), data: byTestId('services-early') },
-  { screen: 'Attendance', path: STUDENT_PATHS.classes, reach: section('Attendance'), data: byTestId('class-card-5') },
-  { screen: 'TotalStudents', path: STUDENT_PATHS.allStudents, reach: section('TotalStudents'), data: byTestId('student-row-0') },
-  { screen: 'PresentStudents', path: STUDENT_PATHS.presentStudents, reach: section('PresentStudents'), data: byTestId('student-search') },
-  { screen: 'AbsentStudents', path: STUDENT_PATHS.absentStudents, reach: section('AbsentStudents'), data: byTestId('student-search') },
+  { screen: 'Attendance', path: studentPaths.classes, reach: section('Attendance'), data: byTestId('class-card-5') },
+  { screen: 'TotalStudents', path: studentPaths.allStudents, reach: section('TotalStudents'), data: byTestId('student-row-0') },
+  { screen: 'PresentStudents', path: studentPaths.presentStudents, reach: section('PresentStudents'), data: byTestId('student-search') },
+  { screen: 'AbsentStudents', path: studentPaths.absentStudents, reach: section('AbsentStudents'), data: byTestId('student-search') },
   { screen: 'Teachers', path: teacherPaths.list, reach: section('Teachers'), data: byTestId('teachers-list') },
   { screen: 'Notifications', path: messagePaths.parentNotes, reach: section('Notifications'), data: byTestId('notifications-screen') },
   { screen: 'Fee', path: feePaths.schoolFees, reach: section('Fee'), data: (page) => page.getByText(feeTexts.feeManagement) },
-  { screen: 'AddFeeStruture', path: STUDENT_PATHS.classes, reach: section('AddFeeStruture'), data: byTestId('fee-card-0') },
+  { screen: 'AddFeeStruture', path: studentPaths.classes, reach: section('AddFeeStruture'), data: byTestId('fee-card-0') },
   {
     screen: 'AttendanceStats (holidays)',
-    path: STUDENT_PATHS.holidays,
+    path: studentPaths.holidays,
     reach: async (page) => {
       await openSection(page, 'Attendance');
       await page.getByTestId('grade-5-B').click();
@@ -193,7 +193,7 @@ test.describe('empty answers and failed writes', () => {
     await login(page);
     await page.route(/\/us\/payments\/getsecretkey/, (route) => route.fulfill({ status: 500, body: '' }));
     await page.getByRole('tab', { name: /Payments/ }).click();
-    await page.getByRole('button', { name: 'Pay Now' }).first().click();
+    await page.getByRole('button', { name: feeTexts.payNow }).first().click();
     const snack = page.getByTestId('snackbar').filter({ visible: true });
     await expect(snack).toContainText(feeTexts.paymentNotStarted);
     const tabTop = (await page.getByRole('tab').first().boundingBox())!.y;
@@ -201,7 +201,7 @@ test.describe('empty answers and failed writes', () => {
 
     // Another tab's first visit: the bar stays above the tabs there too.
     await page.getByRole('tab', { name: /Messages/ }).click();
-    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByRole('button', { name: messageTexts.newMessage }).click();
     await page.getByRole('button', { name: messageTexts.send }).click();
     const required = page.getByTestId('snackbar').filter({ hasText: messageTexts.required });
     await expect(required).toBeVisible();
@@ -260,7 +260,7 @@ for (const width of [360, 412]) {
       await login(page);
       await openSection(page, 'Drivers');
       await page.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
-      await page.getByTestId('fail-event-panel').getByRole('button', { name: 'View All' }).click();
+      await page.getByTestId('fail-event-panel').getByRole('button', { name: fleetTexts.viewAll }).click();
       const table = page.getByTestId('table-dialog');
       const hint = table.getByText(fitTexts.tableScrolls);
       await expect(hint).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { STUDENT_PATHS } from '../contract/students';
+import { studentPaths } from '../contract/students';
 import { schoolDayText } from '../src/core/schoolClock';
 import { holidayDays } from '../src/students/holidays';
 import { attendedDays, monthSoFar, presentToday, windowRate } from '../src/students/rates';
@@ -18,8 +18,8 @@ async function answer(request: APIRequestContext, path: string): Promise<any> {
 /** What the statistics of a student should show, worked out from the backend's own records. */
 async function expectedStats(request: APIRequestContext, studentId: number) {
   const [records, holidayAnswer] = await Promise.all([
-    answer(request, `${STUDENT_PATHS.attendance}?studentid=${studentId}`),
-    answer(request, `${STUDENT_PATHS.holidays}?dealerId=12`),
+    answer(request, `${studentPaths.attendance}?studentid=${studentId}`),
+    answer(request, `${studentPaths.holidays}?dealerId=12`),
   ]);
   const now = new Date();
   const attended = attendedDays(records);
@@ -44,7 +44,7 @@ async function openClassroom(page: Page, className: string, grade: string) {
 
 test.describe('classes and attendance', () => {
   test('Attendance -> Classroom -> AttendanceStats shows the rates the backend\'s records give', async ({ page, request }) => {
-    const section = (await answer(request, `${STUDENT_PATHS.classStudents}?dealerId=12&class=5&grade=B`)) as Row[];
+    const section = (await answer(request, `${studentPaths.classStudents}?dealerId=12&class=5&grade=B`)) as Row[];
     const student = section[1];
     await login(page);
     await openSection(page, 'Attendance');
@@ -81,13 +81,13 @@ test.describe('classes and attendance', () => {
 
   test('a student listed in PresentStudents shows today\'s check mark in the statistics', async ({ page, request }) => {
     const day = encodeURIComponent(schoolDayText(Date.now(), 'Asia/Kolkata'));
-    const present = (await answer(request, `${STUDENT_PATHS.presentStudents}?clientId=1041&accessdate=${day}`)) as Row[];
+    const present = (await answer(request, `${studentPaths.presentStudents}?clientId=1041&accessdate=${day}`)) as Row[];
     test.skip(present.length === 0, 'a holiday, or before the first pupil came: nobody is present yet');
     // A present student near the top of their section, so the card is on screen.
     let found: { className: string; grade: string; index: number; name: string } | undefined;
     for (const s of present.slice(0, 40)) {
       for (const grade of ['A', 'B', 'C']) {
-        const list = (await answer(request, `${STUDENT_PATHS.classStudents}?dealerId=12&class=${s.standard}&grade=${grade}`)) as Row[];
+        const list = (await answer(request, `${studentPaths.classStudents}?dealerId=12&class=${s.standard}&grade=${grade}`)) as Row[];
         const index = list.findIndex((x) => x.studentId === s.id);
         if (index >= 0 && index < 6) found = { className: s.standard, grade, index, name: s.studentName };
       }
@@ -111,7 +111,7 @@ test.describe('classes and attendance', () => {
   });
 
   test('TotalStudents: search by name and the parent panel of the pressed student', async ({ page, request }) => {
-    const all = (await answer(request, `${STUDENT_PATHS.allStudents}?clientId=1041`)) as Row[];
+    const all = (await answer(request, `${studentPaths.allStudents}?clientId=1041`)) as Row[];
     await login(page);
     await openSection(page, 'TotalStudents');
     await expect(page.getByText(all[0].studentName).first()).toBeVisible();

@@ -52,13 +52,14 @@ export async function goBack(page: Page): Promise<void> {
 }
 
 /**
- * A failed test of the bus's driver, now at the schools' time, written straight
- * into the backend's database as the interlock's upload would be; its `rtime`.
+ * A failed test of the bus's driver, now (or at `atMs`) at the schools' time,
+ * written straight into the backend's database as the interlock's upload would
+ * be; its `rtime`.
  */
-export function failNow(bus: { driverId: number; deviceId: string }): string {
+export function failNow(bus: { driverId: number; deviceId: string }, atMs = Date.now()): string {
   const db = new Database(join(process.env.E2E_DB_DIR!, 'e2e.sqlite'));
   try {
-    const rtime = schoolRtime(Date.now());
+    const rtime = schoolRtime(atMs);
     const next = (db.prepare('SELECT COALESCE(MAX(event_id), 0) + 1 AS n FROM fleet_fail_events').get() as { n: number }).n;
     db.prepare(
       `INSERT INTO fleet_fail_events (event_id, driver_id, devid, numeric_device, bac, bac_as_text, rtime, typeofevent, lat, lon)

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
-import { BOX_TEXTS, TEXTS as teachersTexts } from '../src/teachers/texts';
+import { boxTexts, texts as teachersTexts } from '../src/teachers/texts';
 import { keepScreenshot, login, openSection } from './support';
 
 interface Row {
@@ -40,12 +40,12 @@ test('a teacher is added, edited and deleted, and the database follows each step
 
   await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
   await expect(dialog(page).getByText(teachersTexts.addTitle)).toBeVisible();
-  await page.getByPlaceholder(BOX_TEXTS.teachername.placeholder).fill(name);
-  await page.getByPlaceholder(BOX_TEXTS.mobile.placeholder).fill('+91 98480 12399');
-  await page.getByPlaceholder(BOX_TEXTS.email.placeholder).fill('nandini.c@greenfieldschool.in');
-  await page.getByPlaceholder(BOX_TEXTS.class.placeholder).fill('6');
+  await page.getByPlaceholder(boxTexts.teachername.placeholder).fill(name);
+  await page.getByPlaceholder(boxTexts.mobile.placeholder).fill('+91 98480 12399');
+  await page.getByPlaceholder(boxTexts.email.placeholder).fill('nandini.c@greenfieldschool.in');
+  await page.getByPlaceholder(boxTexts.class.placeholder).fill('6');
   // The grade box's placeholder really says "Message".
-  await page.getByPlaceholder(BOX_TEXTS.grade.placeholder).fill('A');
+  await page.getByPlaceholder(boxTexts.grade.placeholder).fill('A');
   await keepScreenshot(page, 'teacher-dialog');
   await page.getByRole('button', { name: teachersTexts.done }).click();
   await expect(snackbar(page).getByText(teachersTexts.added)).toBeVisible();
@@ -56,9 +56,9 @@ test('a teacher is added, edited and deleted, and the database follows each step
 
   await page.getByRole('button', { name: `Edit ${name}` }).click();
   await expect(dialog(page).getByText(teachersTexts.editTitle)).toBeVisible();
-  await expect(page.getByPlaceholder(BOX_TEXTS.email.placeholder)).toHaveValue('nandini.c@greenfieldschool.in');
-  await page.getByPlaceholder(BOX_TEXTS.mobile.placeholder).fill('9848012400');
-  await page.getByPlaceholder(BOX_TEXTS.grade.placeholder).fill('B');
+  await expect(page.getByPlaceholder(boxTexts.email.placeholder)).toHaveValue('nandini.c@greenfieldschool.in');
+  await page.getByPlaceholder(boxTexts.mobile.placeholder).fill('9848012400');
+  await page.getByPlaceholder(boxTexts.grade.placeholder).fill('B');
   await page.getByRole('button', { name: teachersTexts.update }).click();
   await expect(snackbar(page).getByText(teachersTexts.updated)).toBeVisible();
   await expect(page.getByText('Mobile: 9848012400')).toBeVisible();
@@ -83,7 +83,7 @@ test('saving with a box left empty is refused and the dialog stays', async ({ pa
   await login(page);
   await openSection(page, 'Teachers');
   await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
-  await page.getByPlaceholder(BOX_TEXTS.teachername.placeholder).fill('Half Filled');
+  await page.getByPlaceholder(boxTexts.teachername.placeholder).fill('Half Filled');
   await page.getByRole('button', { name: teachersTexts.done }).click();
   await expect(snackbar(page).getByText(teachersTexts.required)).toBeVisible();
   await expect(dialog(page).getByText(teachersTexts.addTitle)).toBeVisible();

@@ -116,14 +116,18 @@ function statusBody(status: number) {
  * buses: 677 KB as it is, 28 KB in brotli, 48 KB in gzip), and only from 8 KiB
  * up. Compressing halves the server's rate at any size (`bench/compression.ts`);
  * under 8 KiB it saves at most 6 ms on a 9 Mbit/s link, and the answer fits
- * TCP's first flight either way. Up to 64 KiB the answer is compressed at once
- * rather than through a stream, at about four times the rate. Build files come
+ * TCP's first flight either way. Up to 1 MiB (every list of the demo) the answer
+ * is compressed at once rather than through a stream, at about four times the
+ * rate: a stream's work goes to the thread pool, and the memory of hundreds of
+ * them under way for slow clients stays with the process after they close
+ * (`bench/pipelining.ts`, `ENCODING=br`: 150 MB at the start, 710 MB after,
+ * against 159 MB compressed at once). Build files come
  * with their own .br and .gz twins and are left as they are. Request bodies are
  * never inflated: a small compressed body could unpack past its limit.
  */
 export const COMPRESSION = {
   threshold: 8 * 1024,
-  syncThreshold: 64 * 1024,
+  syncThreshold: 1024 * 1024,
   encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
   brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
   zlibOptions: { level: 1 },

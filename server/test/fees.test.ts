@@ -100,6 +100,9 @@ describe('fee structures', () => {
     // Within one save, the last entry for a class and term is the one kept.
     await save([entry({ class_id: 43, term: 'T1', exam_fee: '1' }), entry({ class_id: 43, term: 'T1', exam_fee: '2' })]);
     expect((await list()).filter((s) => s.class_id === 43).map((s) => s.exam_fee)).toEqual(['2']);
+    // A term with blanks around it is the same term, stored without them.
+    await save([entry({ class_id: 44, term: 'Term 1' }), entry({ class_id: 44, term: ' Term 1 ', exam_fee: '7' })]);
+    expect((await list()).filter((s) => s.class_id === 44).map((s) => [s.term, s.exam_fee])).toEqual([['Term 1', '7']]);
   });
 
   test.each([

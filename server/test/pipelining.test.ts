@@ -21,11 +21,12 @@ function timedGet(url: string, localAddress: string): Promise<{ ms: number; stat
 }
 
 /** Pipelines `count` requests for the largest list in one write, then reads a byte a second. */
-function slowReader(url: string, localAddress: string, count: number) {
+function slowReader(url: string, localAddress: string, count: number, compressed: boolean) {
   const { port } = new URL(url);
   const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
   socket.on('error', () => undefined);
-  socket.on('connect', () => socket.write(get(STUDENTS).repeat(count)));
+  const encoding = compressed ? `Accept-Encoding: gzip, deflate, br${CRLF}` : '';
+  socket.on('connect', () => socket.write(get(STUDENTS, encoding).repeat(count)));
   socket.pause();
   const drip = setInterval(() => socket.read(1), 1_000);
   return () => {
@@ -48,9 +49,10 @@ describe('pipelined requests of a client that reads slowly', () => {
       await sleep(500);
       const start = rssOf(pid);
 
-      // 2 addresses of 10 connections, each asking for forty 219 KB answers at once: answered
-      // all at once, they would keep the server busy for seconds.
-      const closers = Array.from({ length: 20 }, (_, i) => slowReader(backend.url, `127.0.0.${21 + (i % 2)}`, 40));
+      // 2 addresses of 10 connections, each asking for forty 219 KB answers at once (half of
+      // them compressed, as a browser asks): answered all at once, they would keep the server
+      // busy for seconds.
+      const closers = Array.from({ length: 20 }, (_, i) => slowReader(backend.url, `127.0.0.${21 + (i % 2)}`, 40, i % 4 < 2));
       const waits: number[] = [];
       const until = Date.now() + 4_000;
       while (Date.now() < until) {

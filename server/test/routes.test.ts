@@ -1,4 +1,4 @@
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
 import { arrivalOffsetS, dayShiftS, LEG_S, SIM_EPOCH_MS } from '../src/features/fleetSimulator';
 import {
@@ -255,7 +255,7 @@ describe('routes endpoints', () => {
   });
 
   test('a day of the school\'s holiday table has no runs, today or looked back on', async () => {
-    const answer = (await get(`${STUDENT_PATHS.holidays}?dealerId=12`)).body as { holidays: string };
+    const answer = (await get(`${studentPaths.holidays}?dealerId=12`)).body as { holidays: string };
     const holidays = (JSON.parse(answer.holidays) as { Date: string; name: string }[]).filter(
       (h) => h.name !== 'Sunday' && new Date(atSchool(h.Date, 12)).getUTCDay() !== 0,
     );

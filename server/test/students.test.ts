@@ -1,5 +1,5 @@
 import { addDays, format, getDay } from 'date-fns';
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { SEED_BUSES, SEED_ROUTES } from '../src/features/fleetData';
 import { fillAttendance } from '../src/features/studentsSeed';
 import { attendanceOn, dayText } from '../src/features/studentsData';
@@ -27,7 +27,7 @@ const todayText = () => dayText(todayKey());
 // The school's day of a record: every text the demo writes is the school's clock, with or without its offset.
 const localDay = (accessdate: string) => accessdate.slice(0, 10);
 const sectionOf = (className: string, grade: string) =>
-  list(`${STUDENT_PATHS.classStudents}?dealerId=12&class=${className}&grade=${grade}`);
+  list(`${studentPaths.classStudents}?dealerId=12&class=${className}&grade=${grade}`);
 
 describe('each school of the demo is its own dealer', () => {
   const SCHOOLS = [
@@ -44,18 +44,18 @@ describe('each school of the demo is its own dealer', () => {
     }
     expect(new Set(records.map((r) => r.dealerId)).size).toBe(SCHOOLS.length);
     const [demo, ...others] = records;
-    expect((await list(`${STUDENT_PATHS.classStudents}?dealerId=${demo.dealerId}&class=5&grade=A`)).length).toBeGreaterThan(0);
+    expect((await list(`${studentPaths.classStudents}?dealerId=${demo.dealerId}&class=5&grade=A`)).length).toBeGreaterThan(0);
     for (const other of others) {
-      expect((await server.get(`${STUDENT_PATHS.classStudents}?dealerId=${other.dealerId}&class=5&grade=A`)).body).toBeNull();
+      expect((await server.get(`${studentPaths.classStudents}?dealerId=${other.dealerId}&class=5&grade=A`)).body).toBeNull();
     }
   });
 });
 
 describe('classes and their students', () => {
   test('every class of the demo school has three sections of 10 to 30 students, and its counts add up', async () => {
-    const classes = await list(STUDENT_PATHS.classes);
+    const classes = await list(studentPaths.classes);
     expect(classes.map((c) => c.class)).toEqual(['PP1', 'PP2', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    const present = new Set((await list(`${STUDENT_PATHS.presentStudents}?clientId=1041&accessdate=${encodeURIComponent(todayText())}`)).map((s) => s.id));
+    const present = new Set((await list(`${studentPaths.presentStudents}?clientId=1041&accessdate=${encodeURIComponent(todayText())}`)).map((s) => s.id));
     for (const c of classes) {
       expect(c.studentId).toBe(c.id);
       const sections = await Promise.all(['A', 'B', 'C'].map((g) => sectionOf(c.class, g)));
@@ -89,16 +89,16 @@ describe('classes and their students', () => {
   });
 
   test('the class teacher comes first in the teacher lookup of a class', async () => {
-    const classes = await list(STUDENT_PATHS.classes);
+    const classes = await list(studentPaths.classes);
     const five = classes.find((c) => c.class === '5')!;
-    const teachers = await list(`${STUDENT_PATHS.classTeachers}?id=${five.studentId}`);
+    const teachers = await list(`${studentPaths.classTeachers}?id=${five.studentId}`);
     expect(teachers[0]).toEqual(
       expect.objectContaining({ TeacherName: 'Suresh Babu Gorantla', Mobile: expect.any(String), Email: expect.any(String), class: '5', Grade: 'A' }),
     );
     server.db
       .prepare("INSERT INTO teachers (dealer_id, teacher_name, mobile, email, class, grade, class_teacher) VALUES (12, 'Asha Jain', '9000000000', 'a@b.in', '5', 'B', 0)")
       .run();
-    expect((await list(`${STUDENT_PATHS.classTeachers}?id=${five.studentId}`)).map((t) => t.TeacherName)).toEqual([
+    expect((await list(`${studentPaths.classTeachers}?id=${five.studentId}`)).map((t) => t.TeacherName)).toEqual([
       'Suresh Babu Gorantla',
       'Asha Jain',
     ]);
@@ -111,7 +111,7 @@ const atSchool = (key: string, hhmm: string) =>
 
 /** The first school day of the demo school after the school's today, as "yyyy-MM-dd". */
 async function nextSchoolDay(): Promise<string> {
-  const holidays = JSON.parse((await server.get(`${STUDENT_PATHS.holidays}?dealerId=12`)).body.holidays) as Row[];
+  const holidays = JSON.parse((await server.get(`${studentPaths.holidays}?dealerId=12`)).body.holidays) as Row[];
   const off = new Set(holidays.map((h) => `${h.Date.slice(6)}-${h.Date.slice(0, 2)}-${h.Date.slice(3, 5)}`));
   for (let n = 1; ; n++) {
     const key = dayKeyOf(schoolDate(atSchool(todayKey(), '12:00') + n * 86_400_000));
@@ -125,9 +125,9 @@ describe('attendance, present and absent students', () => {
     jest.spyOn(Date, 'now').mockReturnValue(atSchool(day, '10:00'));
     const q = `?clientId=1041&accessdate=${encodeURIComponent(dayText(day))}`;
     const [all, present, absent] = await Promise.all([
-      list(`${STUDENT_PATHS.allStudents}?clientId=1041`),
-      list(STUDENT_PATHS.presentStudents + q),
-      list(STUDENT_PATHS.absentStudents + q),
+      list(`${studentPaths.allStudents}?clientId=1041`),
+      list(studentPaths.presentStudents + q),
+      list(studentPaths.absentStudents + q),
     ]);
     expect(present.length).toBeGreaterThan(0);
     expect(absent.length).toBeGreaterThan(0);
@@ -135,7 +135,7 @@ describe('attendance, present and absent students', () => {
     const presentIds = new Set(present.map((s) => s.id));
     // A sample across the school, both present and absent ones.
     for (const s of all.filter((_, i) => i % 37 === 0)) {
-      const records = await list(`${STUDENT_PATHS.attendance}?studentid=${s.id}`);
+      const records = await list(`${studentPaths.attendance}?studentid=${s.id}`);
       expect(records.some((r) => localDay(r.accessdate) === day)).toBe(presentIds.has(s.id));
     }
     for (const s of all) {
@@ -146,7 +146,7 @@ describe('attendance, present and absent students', () => {
   });
 
   test('records cover a year of school days only, mixing date-only and date-time texts', async () => {
-    const holidays = JSON.parse((await server.get(`${STUDENT_PATHS.holidays}?dealerId=12`)).body.holidays) as Row[];
+    const holidays = JSON.parse((await server.get(`${studentPaths.holidays}?dealerId=12`)).body.holidays) as Row[];
     const holidayDays = new Set(holidays.map((h) => `${h.Date.slice(6)}-${h.Date.slice(0, 2)}-${h.Date.slice(3, 5)}`));
     for (let d = addDays(new Date(), -370); d <= new Date(); d = addDays(d, 1)) {
       if (getDay(d) === 0) expect(holidayDays.has(format(d, 'yyyy-MM-dd'))).toBe(true);
@@ -155,7 +155,7 @@ describe('attendance, present and absent students', () => {
     const days = new Set<string>();
     const styles = new Set<string>();
     for (const id of [1, 150, 320, 480, 650]) {
-      for (const r of await list(`${STUDENT_PATHS.attendance}?studentid=${id}`)) {
+      for (const r of await list(`${studentPaths.attendance}?studentid=${id}`)) {
         const day = localDay(r.accessdate);
         expect(holidayDays.has(day)).toBe(false);
         days.add(day);
@@ -168,7 +168,7 @@ describe('attendance, present and absent students', () => {
 
   test('students differ in habit: some always present, some rarely', async () => {
     const rates: number[] = [];
-    for (let id = 1; id <= 60; id++) rates.push((await list(`${STUDENT_PATHS.attendance}?studentid=${id}`)).length);
+    for (let id = 1; id <= 60; id++) rates.push((await list(`${studentPaths.attendance}?studentid=${id}`)).length);
     expect(Math.max(...rates) / Math.min(...rates)).toBeGreaterThan(2);
   });
 
@@ -196,22 +196,22 @@ describe('attendance, present and absent students', () => {
   });
 
   test.each([
-    [STUDENT_PATHS.presentStudents, '?clientId=1041&accessdate=2026-12-22'],
-    [STUDENT_PATHS.presentStudents, '?clientId=1041&accessdate=02%2F30%2F2026'],
-    [STUDENT_PATHS.absentStudents, '?clientId=1041&accessdate=13%2F01%2F2026'],
-    [STUDENT_PATHS.absentStudents, '?clientId=1041'],
-    [STUDENT_PATHS.absentStudents, "?clientId=1041%20OR%201=1&accessdate=12%2F22%2F2026"],
-    [STUDENT_PATHS.allStudents, '?clientId=1187'],
-    [STUDENT_PATHS.allStudents, '?clientId=1041&clientId=1203'],
-    [STUDENT_PATHS.classStudents, "?dealerId=12&class=5'--&grade=A"],
-    [STUDENT_PATHS.classStudents, '?dealerId=12&class=5&grade=D'],
-    [STUDENT_PATHS.classStudents, '?dealerId=27&class=5&grade=A'],
-    [STUDENT_PATHS.attendance, '?studentid=999999'],
-    [STUDENT_PATHS.attendance, '?studentid=1;DROP%20TABLE%20students'],
-    [STUDENT_PATHS.holidays, '?dealerId=27'],
-    [STUDENT_PATHS.holidays, '?dealerId=abc'],
-    [STUDENT_PATHS.classTeachers, '?id=999'],
-    [STUDENT_PATHS.classTeachers, '?id=%27%20OR%20%271%27=%271'],
+    [studentPaths.presentStudents, '?clientId=1041&accessdate=2026-12-22'],
+    [studentPaths.presentStudents, '?clientId=1041&accessdate=02%2F30%2F2026'],
+    [studentPaths.absentStudents, '?clientId=1041&accessdate=13%2F01%2F2026'],
+    [studentPaths.absentStudents, '?clientId=1041'],
+    [studentPaths.absentStudents, "?clientId=1041%20OR%201=1&accessdate=12%2F22%2F2026"],
+    [studentPaths.allStudents, '?clientId=1187'],
+    [studentPaths.allStudents, '?clientId=1041&clientId=1203'],
+    [studentPaths.classStudents, "?dealerId=12&class=5'--&grade=A"],
+    [studentPaths.classStudents, '?dealerId=12&class=5&grade=D'],
+    [studentPaths.classStudents, '?dealerId=27&class=5&grade=A'],
+    [studentPaths.attendance, '?studentid=999999'],
+    [studentPaths.attendance, '?studentid=1;DROP%20TABLE%20students'],
+    [studentPaths.holidays, '?dealerId=27'],
+    [studentPaths.holidays, '?dealerId=abc'],
+    [studentPaths.classTeachers, '?id=999'],
+    [studentPaths.classTeachers, '?id=%27%20OR%20%271%27=%271'],
   ])('%s%s answers null', async (path, query) => {
     const { status, text } = await server.get(path + query);
     expect([status, text]).toEqual([200, 'null']);
@@ -222,13 +222,13 @@ describe('attendance, present and absent students', () => {
     while (getDay(sunday) !== 0) sunday = addDays(sunday, -1);
     for (const day of [sunday, addDays(new Date(), 30)]) {
       const q = `?clientId=1041&accessdate=${encodeURIComponent(format(day, 'MM/dd/yyyy'))}`;
-      expect(await list(STUDENT_PATHS.absentStudents + q)).toEqual([]);
-      expect(await list(STUDENT_PATHS.presentStudents + q)).toEqual([]);
+      expect(await list(studentPaths.absentStudents + q)).toEqual([]);
+      expect(await list(studentPaths.presentStudents + q)).toEqual([]);
     }
   });
 
   test('the log holds no query', async () => {
-    await server.get(`${STUDENT_PATHS.presentStudents}?clientId=1041&accessdate=12%2F22%2F2026`);
+    await server.get(`${studentPaths.presentStudents}?clientId=1041&accessdate=12%2F22%2F2026`);
     expect(server.logs()).not.toContain('accessdate');
   });
 });
@@ -240,9 +240,9 @@ describe('today\'s attendance holds only the records whose time has come', () =>
     jest.spyOn(Date, 'now').mockReturnValue(atSchool(day, hhmm));
     const q = `?clientId=1041&accessdate=${encodeURIComponent(dayText(day))}`;
     const [present, absent, classes] = await Promise.all([
-      list(STUDENT_PATHS.presentStudents + q),
-      list(STUDENT_PATHS.absentStudents + q),
-      list(STUDENT_PATHS.classes),
+      list(studentPaths.presentStudents + q),
+      list(studentPaths.absentStudents + q),
+      list(studentPaths.classes),
     ]);
     return { present, absent, presentInClasses: classes.reduce((n, c) => n + c.present, 0) };
   };
@@ -261,7 +261,7 @@ describe('today\'s attendance holds only the records whose time has come', () =>
     expect(presentInClasses).toBe(present.length);
     // A student's own records of the day: none later than the clock.
     for (const s of [...present.slice(0, 20), ...absent.slice(0, 5)]) {
-      const records = (await list(`${STUDENT_PATHS.attendance}?studentid=${s.id}`)).filter((r) => localDay(r.accessdate) === day);
+      const records = (await list(`${studentPaths.attendance}?studentid=${s.id}`)).filter((r) => localDay(r.accessdate) === day);
       expect(records.length > 0).toBe(present.includes(s));
       for (const r of records) if (timeOf(r.accessdate)) expect(timeOf(r.accessdate) <= hhmm).toBe(true);
     }
@@ -273,11 +273,11 @@ describe('today\'s attendance holds only the records whose time has come', () =>
     const { present } = await answersAt(day, '18:00');
     const withTwo = [];
     for (const s of present.slice(0, 60)) {
-      const rows = await list(`${STUDENT_PATHS.attendance}?studentid=${s.id}`);
+      const rows = await list(`${studentPaths.attendance}?studentid=${s.id}`);
       if (afternoon(rows).length > 0) withTwo.push(s.id);
     }
     expect(withTwo.length).toBeGreaterThan(0);
     await answersAt(day, '12:00');
-    for (const id of withTwo) expect(afternoon(await list(`${STUDENT_PATHS.attendance}?studentid=${id}`))).toEqual([]);
+    for (const id of withTwo) expect(afternoon(await list(`${studentPaths.attendance}?studentid=${id}`))).toEqual([]);
   });
 });

@@ -3,14 +3,14 @@ import { fontFamily, fontSizes, spacing, themedStyles } from './theme';
 /** The labelled, round-ended boxes of the app's forms. */
 export const useFormStyles = themedStyles((colors) => ({
   field: { width: '100%', maxWidth: 480, marginVertical: 5 },
-  label: { fontSize: 14, fontWeight: 'bold', color: colors.label, marginLeft: 12, marginBottom: 3 },
+  label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.label, marginLeft: spacing.m, marginBottom: 3 },
   box: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 25,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 9,
-    fontSize: 15,
+    fontSize: fontSizes.input,
     fontFamily,
     color: colors.text,
     backgroundColor: colors.surface,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { timeOfDayText } from './dates';
 import { coreTexts } from './texts';
-import { fontSizes, themedStyles } from './theme';
+import { fontSizes, spacing, themedStyles } from './theme';
 
 /** The clock, read again every `intervalMs`: what an age line counts from. */
 export function useNow(intervalMs: number): number {
@@ -105,5 +105,5 @@ const useStyles = themedStyles((colors) => ({
   age: { marginTop: 6, fontSize: fontSizes.small },
   fresh: { color: colors.success, fontWeight: 'bold' },
   stale: { color: colors.textMuted },
-  failing: { color: colors.danger, fontSize: fontSizes.small, marginTop: 4 },
+  failing: { color: colors.danger, fontSize: fontSizes.small, marginTop: spacing.xs },
 }));

@@ -2,6 +2,7 @@ import React, { type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { lazyComponent, type LazyComponent } from '../platform/lazyComponent';
+import { coreTexts } from './texts';
 import { themedStyles, useColors } from './theme';
 
 export type LazyScreen<P extends object> = LazyComponent<P>;
@@ -20,7 +21,7 @@ function ScreenLoading() {
   const colors = useColors();
   return (
     <View style={styles.fallback} testID="screen-loading">
-      <ActivityIndicator color={colors.accentText} />
+      <ActivityIndicator color={colors.accentText} accessibilityLabel={coreTexts.loadingScreen} />
     </View>
   );
 }

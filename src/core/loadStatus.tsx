@@ -25,7 +25,7 @@ export function LoadingView({ text, textStyle }: { text: string; textStyle?: obj
   const colors = useColors();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.textMuted} />
+      <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={text} />
       <Text style={[{ color: colors.text }, textStyle]}>{text}</Text>
     </View>
   );
@@ -84,7 +84,7 @@ interface CardStateProps {
   /** What the card says when its answer holds nothing. */
   emptyText: string;
   onRetry: () => void;
-  children: ReactNode;
+  children?: ReactNode;
   testID?: string;
 }
 

@@ -27,6 +27,8 @@ export type RootStackParamList = {
         singlestudent?: unknown;
         schoollogin?: ClientRecord;
         stdteacher?: unknown;
+        /** False when the classroom had no answer to its teacher lookup: the statistics ask again. */
+        teacherLoaded?: boolean;
       }
     | undefined;
   Attendance: { data?: ClientRecord } | undefined;
@@ -39,8 +41,8 @@ export type RootStackParamList = {
   Routes: undefined;
   Delayservices: undefined;
   Earlyservices: undefined;
-  /** `failedOn`: a device whose driver's failed tests open at once. */
-  Drivers: { failedOn?: string } | undefined;
+  /** `failedOn`: a device (or several) whose driver's failed tests open at once. */
+  Drivers: { failedOn?: string | readonly string[] } | undefined;
   Notifications: undefined;
   /** `savedAt`: when the fee form last saved, so the fee structures are asked for again. */
   Fee: { data?: ClientRecord; savedAt?: number } | undefined;

@@ -23,7 +23,7 @@ export const paperThemes: Record<Scheme, MD3Theme> = {
     colors: {
       ...MD3DarkTheme.colors,
       primary: palettes.dark.accentText,
-      onPrimary: '#00363B',
+      onPrimary: palettes.dark.onAccentText,
       background: palettes.dark.surface,
       surface: palettes.dark.surface,
       // Paper's dialogs use the high elevation tint; it stays the surface here.

@@ -32,6 +32,8 @@ describe('the school\'s clock in its zone', () => {
     ['New York\'s evening: still the day before UTC\'s', 'America/New_York', '2024-03-15T03:30:00Z', '2024-03-14 23:30:00', -240],
     ['the year\'s end in Tokyo: already the new year', 'Asia/Tokyo', '2024-12-31T15:00:00Z', '2025-01-01 00:00:00', 540],
     ['the year\'s end in New York: still the old year', 'America/New_York', '2025-01-01T04:59:59Z', '2024-12-31 23:59:59', -300],
+    ['noon in Tokyo, on the 12-hour clock\'s turn', 'Asia/Tokyo', '2024-03-15T03:00:00Z', '2024-03-15 12:00:00', 540],
+    ['a minute past midnight in New York', 'America/New_York', '2024-01-15T05:01:00Z', '2024-01-15 00:01:00', -300],
     ['a leap day in Kathmandu', 'Asia/Kathmandu', '2024-02-28T18:15:00Z', '2024-02-29 00:00:00', 345],
   ])('%s', (_case, zone, iso, reads, offsetMin) => {
     const ms = Date.parse(iso);

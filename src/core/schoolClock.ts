@@ -25,9 +25,10 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 function formatterOf(zone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(zone);
   if (!formatter) {
+    // The 12-hour clock with its day period: some engines ignore a 23-hour cycle asked for.
     formatter = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
-      hourCycle: 'h23',
+      hour12: true,
       year: 'numeric',
       month: 'numeric',
       day: 'numeric',
@@ -40,11 +41,23 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** Whether the platform knows the zone by that name. */
+function zonedWallClock(ms: number, zone: string): WallClock {
+  const part: Record<string, string> = {};
+  for (const { type, value } of formatterOf(zone).formatToParts(ms)) part[type] = value;
+  const hour = Number(part.hour);
+  const hours = part.dayPeriod ? (hour % 12) + (/p/i.test(part.dayPeriod) ? 12 : 0) : hour % 24;
+  return { year: Number(part.year), month: Number(part.month), day: Number(part.day), hours, minutes: Number(part.minute), seconds: Number(part.second) };
+}
+
+// 2024-01-01 13:02:03 UTC, to check that the platform reads zones as it should.
+const PROBE_MS = Date.UTC(2024, 0, 1, 13, 2, 3);
+
+/** Whether the platform knows the zone by that name, and reads its clock right. */
 export function isKnownZone(zone: string): boolean {
   try {
     formatterOf(zone);
-    return true;
+    const probe = zonedWallClock(PROBE_MS, 'UTC');
+    return probe.hours === 13 && probe.minutes === 2 && probe.day === 1;
   } catch {
     return false;
   }
@@ -52,21 +65,16 @@ export function isKnownZone(zone: string): boolean {
 
 /** The wall clock in `zone` at the moment `ms`. */
 export function wallClockAt(ms: number, zone: Zone): WallClock {
-  if (zone === undefined) {
-    const at = new Date(ms);
-    return {
-      year: at.getFullYear(),
-      month: at.getMonth() + 1,
-      day: at.getDate(),
-      hours: at.getHours(),
-      minutes: at.getMinutes(),
-      seconds: at.getSeconds(),
-    };
-  }
-  const part: Record<string, number> = {};
-  for (const { type, value } of formatterOf(zone).formatToParts(ms)) part[type] = Number(value);
-  // Some engines write midnight as 24 even on the 23-hour cycle.
-  return { year: part.year, month: part.month, day: part.day, hours: part.hour % 24, minutes: part.minute, seconds: part.second };
+  if (zone !== undefined) return zonedWallClock(ms, zone);
+  const at = new Date(ms);
+  return {
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
+    day: at.getDate(),
+    hours: at.getHours(),
+    minutes: at.getMinutes(),
+    seconds: at.getSeconds(),
+  };
 }
 
 const utcOf = (w: WallClock) => Date.UTC(w.year, w.month - 1, w.day, w.hours, w.minutes, w.seconds);

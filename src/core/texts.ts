@@ -3,6 +3,8 @@
 export const coreTexts = {
   loadFailed: 'Could not load. Check the connection and try again.',
   tryAgain: 'Try again',
+  /** A screen whose code is still on its way. */
+  loadingScreen: 'Loading',
   /** How old a figure is, after what it is ("last fix ", "updated "). */
   ageJustNow: 'just now',
   ageMinutes: (minutes: number) => `${minutes} min ago`,

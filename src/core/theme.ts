@@ -39,6 +39,8 @@ export interface Palette {
   onAccent: string;
   /** The accent as text or an icon on the surface. */
   accentText: string;
+  /** Text on a fill of `accentText` (Paper's primary in the dark). */
+  onAccentText: string;
   /** The light accent box behind a panel's cards. */
   accentTint: string;
   surface: string;
@@ -102,6 +104,7 @@ const light: Palette = {
   accent: '#00707A',
   onAccent: '#FFF',
   accentText: '#11606A',
+  onAccentText: '#FFF',
   accentTint: '#E0F4FA',
   surface: '#FFF',
   background: '#F2F2F2',
@@ -159,6 +162,7 @@ const dark: Palette = {
   accent: '#00707A',
   onAccent: '#FFF',
   accentText: '#4FC3CF',
+  onAccentText: '#00363B',
   accentTint: '#12343A',
   surface: '#1E1E1E',
   background: '#121212',
@@ -284,15 +288,31 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (colors:
   };
 }
 
+// What only a text's style names: a style with any of these is a text's.
+const TEXT_PROPERTIES = [
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'fontFamily',
+  'fontVariant',
+  'lineHeight',
+  'letterSpacing',
+  'textAlign',
+  'textAlignVertical',
+  'textDecorationLine',
+  'textTransform',
+] as const;
+
 /**
- * A text style that names a size but no colour gets the palette's text
+ * A text style that sets no colour of its own gets the palette's text
  * colour: the platform's own default is black, unreadable in dark.
  */
-function withTextColour<T extends object>(styles: T, text: string): T {
+export function withTextColour<T extends object>(styles: T, text: string): T {
   const out: Record<string, unknown> = {};
   for (const [name, style] of Object.entries(styles)) {
     const s = style as Record<string, unknown>;
-    out[name] = s && typeof s === 'object' && 'fontSize' in s && !('color' in s) ? { ...s, color: text } : s;
+    const isText = s && typeof s === 'object' && TEXT_PROPERTIES.some((p) => p in s);
+    out[name] = isText && !('color' in s) ? { ...s, color: text } : s;
   }
   return out as T;
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View, type ViewProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themedStyles } from './theme';
+import { fontSizes, spacing, themedStyles } from './theme';
 
 export interface BlankSpacerProps extends ViewProps {
   height?: number;
@@ -36,8 +36,8 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     zIndex: 1,
   },
-  text: { color: colors.onBadge, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  text: { color: colors.onBadge, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
 }));

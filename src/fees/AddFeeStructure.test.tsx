@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { feePaths, type FeeEntry } from '../../contract/fees';
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import type { StackScreenProps } from '../core/navigation';
 import { settings } from '../core/settings';
 import { coreTexts } from '../core/texts';
@@ -13,7 +13,7 @@ import { SCHOOL } from '../testing/records';
 import { AddFeeStructure, CLASS_DELAY_MS, RETURN_DELAY_MS } from './AddFeeStructure';
 import { texts } from './texts';
 
-const CLASSES_PATH = STUDENT_PATHS.classes;
+const CLASSES_PATH = studentPaths.classes;
 
 const CLASSES = [
   { id: 1, class: 'PP1', total: 32, present: 30, studentId: 101 },
@@ -109,10 +109,11 @@ describe('AddFeeStructure', () => {
 
   it('sends what was typed, and no extra entry when the last class is complete', async () => {
     await open();
-    type(2, 'term', 'Term 2');
+    // Blanks around a term are not part of it.
+    type(2, 'term', ' Term 2 ');
     type(2, 'other_fees', '750.5');
     type(0, 'admission_fee', '2500');
-    expect(screen.getByTestId('fee-2-term')).toHaveProp('value', 'Term 2');
+    expect(screen.getByTestId('fee-2-term')).toHaveProp('value', ' Term 2 ');
     await save();
     expect(saved().fees).toEqual([
       { ...untouched('101'), admission_fee: '2500' },
@@ -204,13 +205,17 @@ describe('AddFeeStructure', () => {
     expect(saved(1).fees[0].term).toBe('Term 3');
   });
 
-  it('with no classes says "No Data Found", shows only "Save", and sends nothing', async () => {
-    classAnswer = { body: null };
+  it.each<[string, FakeAnswer, boolean]>([
+    ['null', { body: null }, true],
+    ['an empty list', { body: [] }, false],
+    ['no list', { body: { classes: 3 } }, false],
+  ])('with a class answer of %s says "No classes yet" and offers no "Save"', async (_case, answer, notFound) => {
+    classAnswer = answer;
     await open();
-    expect(screen.getByText(texts.noData)).toBeTruthy();
-    expect(screen.getByText(texts.undo)).toBeTruthy();
+    expect(screen.queryByText(texts.noData) !== null).toBe(notFound);
+    expect(screen.getByText('No classes yet')).toBeTruthy();
     expect(screen.queryByTestId('fee-card-0')).toBeNull();
-    await save();
+    expect(screen.queryByTestId('save-fees')).toBeNull();
     expect(fake.callsTo(feePaths.addSchoolFee)).toHaveLength(0);
   });
 

@@ -7,17 +7,17 @@ import { openRoute, type StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, useTimers, withinTime } from '../core/useRequest';
-import { FailedView } from '../core/loadStatus';
+import { EmptyLine, FailedView } from '../core/loadStatus';
 import { showSnackbar } from '../platform/snackbar';
 import { addFeeStructures, classesQuery } from './api';
 import { feeEntriesOf, firstNonAmount, saveBody } from './feeEntries';
 import { FeeLoading } from './FeeLoading';
-import { FEE_BOXES, FEE_NAMES, texts } from './texts';
+import { feeBoxTexts, feeNameTexts, texts } from './texts';
 
 export const CLASS_DELAY_MS = 1000;
 export const RETURN_DELAY_MS = 500;
 
-type Box = (typeof FEE_BOXES)[number];
+type Box = (typeof feeBoxTexts)[number];
 
 interface CardProps {
   item: AnyRecord;
@@ -56,7 +56,7 @@ function FeeBox({ box, entry, index, onChange, boxRef }: { box: Box } & Omit<Car
 
 function ClassFeeCard({ item, entry, index, onChange, boxRef, onLayout }: CardProps) {
   const styles = useStyles();
-  const rows = [FEE_BOXES.slice(0, 2), FEE_BOXES.slice(2, 4), FEE_BOXES.slice(4, 6)];
+  const rows = [feeBoxTexts.slice(0, 2), feeBoxTexts.slice(2, 4), feeBoxTexts.slice(4, 6)];
   return (
     <View style={styles.card} testID={`fee-card-${index}`} onLayout={(e) => onLayout(index, e)}>
       {/* Read-only: an edit here would replace the class id with a name. */}
@@ -120,7 +120,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
     if (saving.current || fees.length === 0) return;
     const wrong = firstNonAmount(fees);
     if (wrong) {
-      showSnackbar(texts.feeNotAmount(FEE_NAMES[wrong.field], textOf(classes[wrong.index]?.class)));
+      showSnackbar(texts.feeNotAmount(feeNameTexts[wrong.field], textOf(classes[wrong.index]?.class)));
       scroller.current?.scrollTo({ y: cardTops.current.get(wrong.index) ?? 0, animated: true });
       boxes.current.get(`${wrong.index}-${wrong.field}`)?.focus();
       return;
@@ -151,6 +151,8 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   if (isloading) {
     return <FeeLoading />;
   }
+  // Nothing to enter and nothing to save: no "Save" that does nothing.
+  if (classes.length === 0) return <EmptyLine text={texts.noClasses} />;
   return (
     <KeyboardAwareForm contentContainerStyle={styles.column} scrollRef={scroller}>
       {classes.map((item, index) =>

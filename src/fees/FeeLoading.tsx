@@ -10,7 +10,7 @@ export function FeeLoading() {
   const styles = useStyles();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.textMuted} />
+      <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loading} />
       <Text style={styles.loading}>{texts.loading}</Text>
     </View>
   );

@@ -107,6 +107,10 @@ export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) 
       }
       // A school without structures can still add them.
       ListEmptyComponent={<AddOffer onPress={navigatetoFeeStruture} />}
+      // The cards hold no control: the list itself takes the focus, so the keyboard scrolls it.
+      focusable
+      tabIndex={0}
+      accessibilityLabel={texts.feeManagement}
       testID="fee-structure-list"
     />
   );

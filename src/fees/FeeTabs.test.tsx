@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { feePaths } from '../../contract/fees';
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { openRoute, type RootStackParamList } from '../core/navigation';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
@@ -40,8 +40,8 @@ beforeEach(() => {
   studentAnswer = { body: STUDENTS_5B };
   fake = answerFetch({
     [feePaths.schoolFees]: () => feeAnswer,
-    [STUDENT_PATHS.classes]: () => classAnswer,
-    [STUDENT_PATHS.classStudents]: () => studentAnswer,
+    [studentPaths.classes]: () => classAnswer,
+    [studentPaths.classStudents]: () => studentAnswer,
   });
 });
 
@@ -170,7 +170,7 @@ describe('Student Fee', () => {
     await openStudentFee();
     expect(screen.getByText(texts.loading)).toBeTruthy();
     await wait(CLASS_DELAY_MS - 1);
-    expect(fake.callsTo(STUDENT_PATHS.classes)).toHaveLength(0);
+    expect(fake.callsTo(studentPaths.classes)).toHaveLength(0);
     await wait(1);
     expect(titles()).toEqual(['5', '6']);
     expect(screen.getByTestId('class-card-5')).toHaveTextContent(/Total Students: 40\s*Present Students: 38/);
@@ -181,7 +181,7 @@ describe('Student Fee', () => {
     await wait(CLASS_DELAY_MS);
     fireEvent.press(screen.getByTestId('grade-5-B'));
     await flush();
-    expect(fake.callsTo(STUDENT_PATHS.classStudents).map((c) => c.url.search)).toEqual(['?dealerId=12&class=5&grade=B']);
+    expect(fake.callsTo(studentPaths.classStudents).map((c) => c.url.search)).toEqual(['?dealerId=12&class=5&grade=B']);
     // The second student has no class: its card's title is empty.
     expect(titles()).toEqual(['5', '']);
     expect(screen.getAllByRole('tab')).toHaveLength(2);
@@ -189,7 +189,7 @@ describe('Student Fee', () => {
     // A button on a student's card asks again with that record's class.
     fireEvent.press(screen.getByTestId('grade-5-C'));
     await flush();
-    expect(fake.callsTo(STUDENT_PATHS.classStudents)[1].url.search).toBe('?dealerId=12&class=5&grade=C');
+    expect(fake.callsTo(studentPaths.classStudents)[1].url.search).toBe('?dealerId=12&class=5&grade=C');
   });
 
   it.each<[string, FakeAnswer, string[]]>([
@@ -212,5 +212,37 @@ describe('Student Fee', () => {
     expect(screen.getByText(texts.noData)).toBeTruthy();
     expect(screen.getByText(texts.undo)).toBeTruthy();
     expect(titles()).toEqual([]);
+  });
+
+  it('asks for the classes only once the tab is first shown, and once', async () => {
+    await open();
+    await wait(5 * CLASS_DELAY_MS);
+    expect(fake.callsTo(studentPaths.classes)).toHaveLength(0);
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await wait(CLASS_DELAY_MS);
+    fireEvent.press(screen.getAllByRole('tab')[0]);
+    await flush();
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await wait(5 * CLASS_DELAY_MS);
+    expect(fake.callsTo(studentPaths.classes)).toHaveLength(1);
+  });
+
+  it('keeps its class, grade and list across a save of the form and the return to "Fee"', async () => {
+    feeAnswer = { body: [] };
+    await openStudentFee();
+    await wait(CLASS_DELAY_MS);
+    fireEvent.press(screen.getByTestId('grade-5-B'));
+    await flush();
+    expect(titles()).toEqual(['5', '']);
+    fireEvent.press(screen.getAllByRole('tab')[0]);
+    await flush();
+    fireEvent.press(screen.getByLabelText(texts.addFeeStructureLabel));
+    await flush();
+    fireEvent.press(screen.getByText('form for dealer 12'));
+    await flush();
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await wait(5 * CLASS_DELAY_MS);
+    expect(titles()).toEqual(['5', '']);
+    expect(fake.callsTo(studentPaths.classes)).toHaveLength(1);
   });
 });

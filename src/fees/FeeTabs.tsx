@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import type { StackScreenProps } from '../core/navigation';
 import { useColors } from '../core/theme';
+import { useClassList } from '../students/useClassList';
 import { FeeManagementScreen } from './FeeStructures';
 import { StudentFeeScreen } from './StudentFee';
 import { texts } from './texts';
@@ -26,6 +27,10 @@ export function TopTabNavigator({ route }: StackScreenProps<'Fee'>) {
   const colors = useColors();
   const schooldata = route.params?.data;
   const savedAt = route.params?.savedAt;
+  // The "Student Fee" tab's classes, class and grade belong to the route, so they
+  // last across the form's save and return; asked for when the tab is first shown.
+  const [studentTabShown, setStudentTabShown] = useState(false);
+  const studentFees = useClassList(studentTabShown);
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -35,13 +40,18 @@ export function TopTabNavigator({ route }: StackScreenProps<'Fee'>) {
         tabBarStyle: { backgroundColor: colors.surface },
         tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
         tabBarLabelStyle: styles.label,
+        lazy: true,
       }}
     >
       <Tabs.Screen name={texts.feeStructureTab} options={{ tabBarIcon: FEE_STRUCTURE_ICON }}>
         {({ navigation }) => <FeeManagementScreen navigation={navigation} schooldata={schooldata} savedAt={savedAt} />}
       </Tabs.Screen>
-      <Tabs.Screen name={texts.studentFeeTab} options={{ tabBarIcon: STUDENT_FEE_ICON }}>
-        {() => <StudentFeeScreen Attendancedata={schooldata} />}
+      <Tabs.Screen
+        name={texts.studentFeeTab}
+        options={{ tabBarIcon: STUDENT_FEE_ICON }}
+        listeners={{ focus: () => setStudentTabShown(true) }}
+      >
+        {() => <StudentFeeScreen Attendancedata={schooldata} list={studentFees} />}
       </Tabs.Screen>
     </Tabs.Navigator>
   );

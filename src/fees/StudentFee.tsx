@@ -6,16 +6,17 @@ import { EmptyLine, FailedView } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { spacing } from '../core/theme';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
-import { useClassList } from '../students/useClassList';
+import type { ClassList } from '../students/useClassList';
 import { FeeLoading } from './FeeLoading';
 import { texts } from './texts';
 
 /**
  * The "Student Fee" tab: the classes with their counts; a grade button puts
- * that class and grade's students in the list, in the same cards.
+ * that class and grade's students in the list, in the same cards. Its state
+ * is the fee route's (`list`), so it outlives the tab's own view.
  */
-export function StudentFeeScreen({ Attendancedata }: { Attendancedata: ClientRecord | undefined }) {
-  const { isloading, failed, reload, classes, setClasses, askStudents } = useClassList();
+export function StudentFeeScreen({ Attendancedata, list }: { Attendancedata: ClientRecord | undefined; list: ClassList }) {
+  const { isloading, failed, reload, classes, setClasses, askStudents } = list;
 
   // The students take the classes' place, in the same cards.
   const navigateToClass = (grade: GradeLetter, item: AnyRecord) =>

@@ -60,6 +60,7 @@ export function schoolIdOf(dealerId: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
+/** The form's entries as sent: a term without its leading and trailing blanks, so "Term 1 " is "Term 1". */
 export function saveBody(dealerId: unknown, fees: readonly FeeEntry[]): AddSchoolFeeBody {
-  return { school_id: schoolIdOf(dealerId), fees: [...fees] };
+  return { school_id: schoolIdOf(dealerId), fees: fees.map((entry) => ({ ...entry, term: entry.term.trim() })) };
 }

@@ -44,7 +44,7 @@ export const texts = {
 } as const;
 
 /** The card boxes of the fee form: label, placeholder, and the entry field each edits. */
-export const FEE_BOXES = [
+export const feeBoxTexts = [
   { label: 'Term', placeholder: 'Term', field: 'term' },
   { label: 'Tution Fee', placeholder: 'Tution Fee', field: 'tuition_fee' },
   { label: 'Admission_Fee', placeholder: 'Admission_Fee', field: 'admission_fee' },
@@ -54,7 +54,7 @@ export const FEE_BOXES = [
 ] as const;
 
 /** How the amount message names each fee box, in plain words. */
-export const FEE_NAMES = {
+export const feeNameTexts = {
   tuition_fee: 'Tuition fee',
   admission_fee: 'Admission fee',
   registration_fee: 'Registration fee',

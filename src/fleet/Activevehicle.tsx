@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { asRecord, textOf } from '../core/records';
 import { Isolated } from '../core/Isolated';
 import { isPresent } from '../core/service';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { FailingLine } from '../core/freshness';
 import { FailedView } from '../core/loadStatus';
 import { useLiveDevices, useLiveUp } from '../core/liveUpdates';
@@ -72,7 +72,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   if (tracking.failed) {
     return (
       <View testID="tracking-panel">
-        <Text style={styles.heading}>Driver Details</Text>
+        <Text style={styles.heading}>{texts.driverDetails}</Text>
         <FailedView onRetry={tracking.reload} />
       </View>
     );
@@ -164,10 +164,10 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  heading: { fontSize: 18, fontWeight: 'bold', margin: 8 },
+  heading: { fontSize: fontSizes.title, fontWeight: 'bold', margin: spacing.s },
   card: { marginHorizontal: 6, marginBottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  cardTitle: { fontSize: fontSizes.button, fontWeight: 'bold', marginBottom: spacing.xs },
   status: { marginLeft: 10, fontWeight: 'bold' },
   active: { color: colors.activeText },
   inactive: { color: colors.danger },

@@ -5,7 +5,7 @@ import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { failedDriversQuery } from './api';
 import { FailEventPanel } from './FailEventPanel';
@@ -40,6 +40,8 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   const [show, setShow] = useState(false);
   const [activeImage, setActiveImage] = useState(false);
   const [failevents, setFailevents] = useState<unknown>([]);
+  // Drivers opened together from a banner of several tests, each with its own panel.
+  const [alsoOpen, setAlsoOpen] = useState<readonly number[]>([]);
   // A second tag pressed while the list is open asks again, and opens its own driver.
   const key = useMemo(() => [record, failedOn], [record, failedOn]);
   const { items: driversdata, status: driverlist, reload } = useListRequest(record && failedDriversQuery(record), {
@@ -49,15 +51,23 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
 
   const openFailedOn = (answer: unknown) => {
     if (!failedOn) return;
-    const index = failedTestOf(recentFailures(answer, Date.now()), failedOn)?.driverIndex;
-    if (index === undefined) return;
+    const recent = recentFailures(answer, Date.now());
+    const devices = typeof failedOn === 'string' ? [failedOn] : failedOn;
+    const indices = [...new Set(devices.map((d) => failedTestOf(recent, d)?.driverIndex))].filter((i) => i !== undefined);
+    if (indices.length === 0) return;
+    const [index, ...others] = indices.sort((a, b) => a - b);
     setFailevents(asList(answer)[index]?.Failevents);
     setShow(true);
     setActiveItem(index);
     setActiveImage(true);
+    setAlsoOpen(others);
   };
 
   const onLoader = (item: DriverRecord, index: number) => {
+    if (alsoOpen.includes(index)) {
+      setAlsoOpen((open) => open.filter((i) => i !== index));
+      return;
+    }
     setFailevents(item.Failevents);
     setShow(!show);
     setActiveItem(index);
@@ -65,7 +75,8 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   };
 
   const renderItem = ({ item, index }: { item: DriverRecord; index: number }) => {
-    const up = activeItem === index && activeImage;
+    const extra = alsoOpen.includes(index);
+    const up = (activeItem === index && activeImage) || extra;
     return (
       <View testID={`driver-${index}`}>
         <View style={styles.card}>
@@ -95,6 +106,10 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
           <View style={styles.panel}>
             <FailEventPanel failevents={failevents} />
           </View>
+        ) : extra ? (
+          <View style={styles.panel}>
+            <FailEventPanel failevents={item.Failevents} />
+          </View>
         ) : null}
       </View>
     );
@@ -104,7 +119,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   if (driverlist !== 'yesdata') {
     return (
       <View style={styles.centre} testID="drivers-list">
-        {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} /> : null}
+        {driverlist === 'loading' ? <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loading} /> : null}
         <Text style={styles.plain}>{driverlist === 'loading' ? texts.loading : texts.notFound}</Text>
       </View>
     );
@@ -116,7 +131,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
       data={driversdata}
       renderItem={renderItem}
       keyExtractor={(_item, index) => String(index)}
-      extraData={[activeItem, show, activeImage, failevents]}
+      extraData={[activeItem, show, activeImage, failevents, alsoOpen]}
       contentContainerStyle={styles.page}
       initialNumToRender={8}
       ListEmptyComponent={<EmptyLine text={fitTexts.noDrivers} />}
@@ -126,15 +141,15 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  plain: { fontSize: 14, color: colors.text },
+  plain: { fontSize: fontSizes.body, color: colors.text },
   page: { flexGrow: 1, paddingVertical: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, margin: spacing.s, borderRadius: 10, padding: spacing.s, elevation: 2 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
   count: { fontWeight: 'bold', color: colors.danger },
   pair: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
   heading: { fontWeight: 'bold', color: colors.accentText },
   headingCell: { width: 110 },
   value: { flex: 1, color: colors.text },
-  panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 10 },
+  panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: spacing.s, marginBottom: spacing.s, padding: 10 },
 }));

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isolate } from '../core/bidi';
@@ -24,15 +24,26 @@ interface Props {
   top: number;
   onView: () => void;
   onDismiss: () => void;
+  /** The room it takes under the header, told on each change of its height; 0 when it hides. */
+  onRoom?: (height: number) => void;
 }
 
-/** Failed breath tests the administrator has not seen: over the screen, under its header. */
-export function FailAlertBanner({ events, busOf, top, onView, onDismiss }: Props) {
+/** Failed breath tests the administrator has not seen: under the header, in the room the screen makes for it. */
+export function FailAlertBanner({ events, busOf, top, onView, onDismiss, onRoom }: Props) {
   const styles = useStyles();
-  if (events.length === 0) return null;
+  const shown = events.length > 0;
+  useEffect(() => {
+    if (!shown) onRoom?.(0);
+  }, [shown, onRoom]);
+  useEffect(() => () => onRoom?.(0), [onRoom]);
+  if (!shown) return null;
   const text = failAlertText(events, busOf);
   return (
-    <View style={[styles.frame, { top }]} pointerEvents="box-none">
+    <View
+      style={[styles.frame, { top }]}
+      pointerEvents="box-none"
+      onLayout={(e) => onRoom?.(Math.ceil(e.nativeEvent.layout.height))}
+    >
       <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="fail-alert">
         <Text style={styles.text}>{text}</Text>
         <View style={styles.actions}>

@@ -6,7 +6,7 @@ import { Isolated } from '../core/Isolated';
 import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { settings } from '../core/settings';
@@ -159,7 +159,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       </View>
 
       {/* Rendered in stacking order: the location and picture dialogs open over the table. */}
-      <EdgeModal kind="page" visible={Visible} animationType="fade" label="Failed tests" onRequestClose={() => setVisible(false)}>
+      <EdgeModal kind="page" visible={Visible} animationType="fade" label={texts.failedTests} onRequestClose={() => setVisible(false)}>
         <View style={styles.dialog} testID="table-dialog">
           {eventsdata.length > 0 ? <Text style={styles.scrollHint}>{fitTexts.tableScrolls}</Text> : null}
           {eventsdata.length > 0 ? (
@@ -204,7 +204,7 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
             <EmptyLine text={fitTexts.noFailedTests} />
           ) : (
             <View style={styles.overlay}>
-              <ActivityIndicator size="large" color={colors.onAccent} />
+              <ActivityIndicator size="large" color={colors.onAccent} accessibilityLabel={texts.loading} />
               <Text style={styles.overlayText}>{texts.loading}</Text>
             </View>
           )}
@@ -212,12 +212,12 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={isVisible} animationType="fade" label="Latest location" onRequestClose={() => setIsVisible(false)}>
+      <EdgeModal kind="page" visible={isVisible} animationType="fade" label={texts.latestLocation} onRequestClose={() => setIsVisible(false)}>
         <View style={styles.dialog} testID="location-dialog">
           <View style={styles.dialogBody}>
             {isloading === 'loading' ? (
               <>
-                <ActivityIndicator size="large" color={colors.textMuted} />
+                <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loadingLong} />
                 <Text style={styles.plain}>{texts.loadingLong}</Text>
               </>
             ) : (
@@ -228,14 +228,14 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
         </View>
       </EdgeModal>
 
-      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label="Test picture" onRequestClose={() => setImgVisible(false)}>
+      <EdgeModal kind="page" visible={ImgVisible} animationType="fade" label={texts.testPicture} onRequestClose={() => setImgVisible(false)}>
         <View style={styles.dialog} testID="picture-dialog">
           <View style={styles.dialogBody}>
             {picture === null && pictureFailed ? (
               <FailedView onRetry={() => viewImage(pictureFailed)} />
             ) : picture === null ? (
               <>
-                <ActivityIndicator size="large" color={colors.success} />
+                <ActivityIndicator size="large" color={colors.success} accessibilityLabel={texts.loading} />
                 <Text style={styles.plain}>{texts.loading}</Text>
               </>
             ) : (
@@ -268,16 +268,16 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  plain: { fontSize: 14, color: colors.text },
-  count: { fontWeight: 'bold', marginBottom: 4 },
+  plain: { fontSize: fontSizes.body, color: colors.text },
+  count: { fontWeight: 'bold', marginBottom: spacing.xs },
   latestRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   latestColumns: { flexDirection: 'row', flex: 1 },
-  latestLabel: { lineHeight: 24, fontWeight: 'bold', marginRight: 12 },
+  latestLabel: { lineHeight: 24, fontWeight: 'bold', marginRight: spacing.m },
   latestValues: { flex: 1 },
   latestValue: { lineHeight: 24 },
-  viewAll: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  viewAll: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   viewAllText: { color: colors.onAccent, fontWeight: 'bold' },
-  dialog: { flex: 1, backgroundColor: colors.surface, padding: 12, justifyContent: 'space-between' },
+  dialog: { flex: 1, backgroundColor: colors.surface, padding: spacing.m, justifyContent: 'space-between' },
   dialogBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tableRow: { flexDirection: 'row', height: 70, alignItems: 'center', borderBottomWidth: 1, borderColor: colors.border },
   tableCell: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
@@ -286,9 +286,9 @@ const useStyles = themedStyles((colors) => ({
   cellText: { textAlign: 'center', color: colors.text },
   place: { alignSelf: 'stretch', flex: 1 },
   placeMap: { flex: 1, borderRadius: 8, overflow: 'hidden' },
-  placeLine: { marginTop: 8, fontSize: 16 },
-  placeMissing: { fontSize: 16, color: colors.textMuted },
-  viewImage: { backgroundColor: colors.accent, borderRadius: 6, padding: 8, alignItems: 'center' },
+  placeLine: { marginTop: spacing.s, fontSize: fontSizes.button },
+  placeMissing: { fontSize: fontSizes.button, color: colors.textMuted },
+  viewImage: { backgroundColor: colors.accent, borderRadius: 6, padding: spacing.s, alignItems: 'center' },
   overlay: {
     flex: 1,
     alignItems: 'center',
@@ -296,9 +296,9 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.backdrop,
     borderRadius: 10,
   },
-  overlayText: { color: colors.onAccent, marginTop: 8 },
-  pictureLine: { marginTop: 8, fontSize: 16 },
+  overlayText: { color: colors.onAccent, marginTop: spacing.s },
+  pictureLine: { marginTop: spacing.s, fontSize: fontSizes.button },
   scrollHint: { color: colors.textMuted, marginBottom: 6 },
-  close: { backgroundColor: colors.dangerFill, borderRadius: 8, padding: 12, alignItems: 'center', marginTop: 10 },
+  close: { backgroundColor: colors.dangerFill, borderRadius: 8, padding: spacing.m, alignItems: 'center', marginTop: 10 },
   closeText: { color: colors.onAccent, fontWeight: 'bold' },
 }));

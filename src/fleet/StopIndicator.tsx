@@ -1,9 +1,10 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import StepIndicator from 'react-native-step-indicator';
 
 import { valueText } from '../core/service';
-import { fixedColors, themedStyles, useColors } from '../core/theme';
+import { fixedColors, fontSizes, themedStyles, useColors } from '../core/theme';
+import { texts } from './texts';
 import { stepScrollOffset } from './tracking';
 
 // Circles without numbers; the current stop is a white disc in a green ring.
@@ -64,7 +65,9 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
     touching.current = false;
     userScrolledAt.current = Date.now();
   };
+  const current = labels[currentPosition];
   return (
+    <>
     <ScrollView
       ref={row}
       horizontal
@@ -85,7 +88,7 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
           <Text
             testID={`stop-label-${position}`}
             aria-current={stepStatus === 'current' ? 'location' : undefined}
-            accessibilityLabel={stepStatus === 'current' ? `Current stop: ${label}` : undefined}
+            accessibilityLabel={stepStatus === 'current' ? texts.currentStop(label) : undefined}
             style={styles.label}
           >
             {label}
@@ -93,9 +96,16 @@ export function StopIndicator({ stops, currentPosition }: { stops: readonly { st
         )}
       />
     </ScrollView>
+    {/* The stop's name alone says nothing to a screen reader: the current one is told, and told again when it changes. */}
+    <View style={styles.unseen} accessibilityLiveRegion="polite" aria-live="polite" testID="current-stop">
+      {current ? <Text>{texts.currentStop(current)}</Text> : null}
+    </View>
+    </>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  label: { color: colors.success, fontSize: 15, textAlign: 'center' },
+  label: { color: colors.success, fontSize: fontSizes.input, textAlign: 'center' },
+  // Read, not seen: a box of one point.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

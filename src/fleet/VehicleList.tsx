@@ -6,13 +6,14 @@ import { type PollHealth } from '../core/freshness';
 import { EmptyLine, FailedView, useListRequest, type LoadStatus } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
-import { isPresent } from '../core/service';
-import { themedStyles, useColors } from '../core/theme';
 import { useLiveDevices, useLiveUp } from '../core/liveUpdates';
+import { isPresent } from '../core/service';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
 import { BusMap } from './BusMap';
+import { pingPlace } from './pings';
 import { latestPingQuery, vehiclesQuery } from './api';
 import { failedTestOf, type FailedTest } from './fitToDrive';
 import { fitTexts, texts } from './texts';
@@ -115,7 +116,7 @@ const VehicleRow = React.memo(function VehicleRow({
               <FailedView onRetry={onRetryMap} />
             ) : mapStatus === 'loading' ? (
               <>
-                <ActivityIndicator size="large" color={colors.textMuted} />
+                <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={kind.loadingText} />
                 <Text style={styles.plain}>{kind.loadingText}</Text>
               </>
             ) : (
@@ -162,7 +163,8 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
     delayMs: PING_POLL_MS,
     pollMs: live ? undefined : PING_POLL_MS,
     onData: (body) => {
-      setMapStatus(isPresent(body) ? 'yesdata' : 'nodata');
+      // An answer with no usable position is as good as none: the map would be blank.
+      setMapStatus(pingPlace(body) ? 'yesdata' : 'nodata');
       const receivedAt = Date.now();
       if (polled) setPings((known) => ({ ...known, [textOf(kind.deviceOf(polled))]: { body, receivedAt } }));
     },
@@ -188,7 +190,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   if (listStatus === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.textMuted} />
+        <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={kind.loadingText} />
         <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );
@@ -253,14 +255,14 @@ export function InactiveVehicles({ navigation }: ListProps) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  plain: { fontSize: 14, color: colors.text },
+  plain: { fontSize: fontSizes.body, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, margin: spacing.s, borderRadius: 10, padding: spacing.s, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, minWidth: 0, paddingHorizontal: 4, color: colors.text },
+  cell: { flex: 1, minWidth: 0, paddingHorizontal: spacing.xs, color: colors.text },
   markerColumn: { width: 50 },
   heading: { fontWeight: 'bold', color: colors.accentText },
-  whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: 8, marginBottom: 8, padding: 8 },
+  whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: spacing.s, marginBottom: spacing.s, padding: spacing.s },
   failedTag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -268,9 +270,9 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.dangerFill,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     marginTop: 6,
   },
-  failedText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: 4 },
+  failedText: { color: colors.onAccent, fontWeight: 'bold', marginLeft: spacing.xs },
   mapArea: { minHeight: 120, alignItems: 'stretch', justifyContent: 'center' },
 }));

@@ -59,58 +59,22 @@ export function fetchTestPicture(deviceId: unknown, rtime: unknown, signal?: Sig
   );
 }
 
-/** A bus with its latest position, as the home map shows it. */
-export interface BusPosition {
+/** A bus as the home map asks for its position. */
+export interface MapBus {
   regnum: string;
-  ping: unknown;
+  deviceId: unknown;
 }
 
-/** A school with thousands of buses must not send thousands of requests at once. */
-export const POSITIONS_IN_FLIGHT = 6;
-
-/**
- * `fn` over every item with at most `limit` calls unfinished at a time; the
- * results keep the items' order. Nothing new starts once `signal` aborts.
- */
-async function mapLimited<T, R>(items: readonly T[], limit: number, fn: (item: T) => Promise<R>, signal?: Signal): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      if (signal?.aborted) throw signal.reason;
-      const index = next++;
-      results[index] = await fn(items[index]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
+/** The school's buses, active and inactive, for a map that asks each one's position on its own. */
+export async function fetchSchoolBuses(record: ClientRecord, signal?: Signal): Promise<MapBus[]> {
+  const lists = await Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)]);
+  return lists
+    .flatMap((list) => asList(list))
+    .map((bus) => ({ regnum: textOf(bus.regnum).trim(), deviceId: bus.deviceId }))
+    .filter((bus) => bus.regnum !== '');
 }
 
-/**
- * The school's buses, active and inactive, each with its latest position:
- * asked once, for a map that shows where they are now.
- */
-export function busPositionsQuery(record: ClientRecord): Query<BusPosition[]> {
-  return {
-    key: ['bus positions', ...requestKey(fleetPaths.activeBuses, [['clientId', record.clientid]])],
-    fetch: async (signal) => {
-      const lists = await Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)]);
-      const buses = lists.flatMap((list) => asList(list));
-      return mapLimited(
-        buses,
-        POSITIONS_IN_FLIGHT,
-        async (bus) => ({
-          regnum: textOf(bus.regnum),
-          // One bus without an answer leaves the others on the map.
-          ping: await fetchLatestPing(bus.deviceId, signal).catch((e: unknown) => {
-            if (signal?.aborted) throw e;
-            return null;
-          }),
-        }),
-        signal,
-      );
-    },
-  };
-}
-
-export const fetchBusPositions = (record: ClientRecord, signal?: Signal) => busPositionsQuery(record).fetch(signal);
+export const schoolBusesQuery = (record: ClientRecord): Query<MapBus[]> => ({
+  key: ['school buses', ...requestKey(fleetPaths.activeBuses, [['clientId', record.clientid]])],
+  fetch: (signal) => fetchSchoolBuses(record, signal),
+});

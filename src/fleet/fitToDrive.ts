@@ -31,7 +31,8 @@ export function parseRtime(rtime: unknown, zone?: Zone): number | null {
   if (!match) return null;
   const [month, day, yy, hours, minutes, seconds] = match.slice(1).map(Number);
   const wall = { year: 2000 + yy, month, day, hours, minutes, seconds };
-  return zone === undefined ? schoolInstantOf(wall) : schoolInstantOf(wall, zone);
+  // No zone named: the school's, as set for the build.
+  return schoolInstantOf(wall, zone);
 }
 
 const deviceKey = (deviceId: unknown): string => textOf(deviceId).trim();
@@ -69,13 +70,19 @@ export interface FlaggedBus {
   test: FailedTest;
 }
 
-/** The school's buses and those of them whose driver failed recently, in list order. */
+/** A list element that is a bus: a record with a registration number. Anything else is not counted. */
+export function isBus(bus: Record<string, unknown>): boolean {
+  return textOf(bus.regnum).trim() !== '';
+}
+
+/** The school's buses and those of them whose driver failed recently, in list order; elements that are no bus are left out. */
 export function fleetFitness(
-  buses: readonly Record<string, unknown>[],
+  list: readonly Record<string, unknown>[],
   deviceOf: (bus: Record<string, unknown>) => unknown,
   failures: ReadonlyMap<string, FailedTest>,
 ): { total: number; flagged: FlaggedBus[] } {
   const flagged: FlaggedBus[] = [];
+  const buses = list.filter(isBus);
   for (const bus of buses) {
     const deviceId = deviceKey(deviceOf(bus));
     const test = failedTestOf(failures, deviceId);

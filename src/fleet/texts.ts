@@ -10,6 +10,8 @@ export const texts = {
   track: (regnum: string) => `Track ${regnum}`,
   listHeadings: ['RegNo', 'RouteId', 'DriverName'],
   driverDetails: 'Driver Details',
+  failedTests: 'Failed tests',
+  currentStop: (stop: string) => `Current stop: ${stop}`,
   routeInfo: 'RouteInfo',
   routeId: 'RouteId : ',
   routeNotFound: 'Route data not found',

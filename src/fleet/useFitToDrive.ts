@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
+import type { LoadStatus } from '../core/loadStatus';
 import { asList } from '../core/records';
 import { useRequest } from '../core/useRequest';
 import { failedDriversQuery, vehiclesQuery } from './api';
@@ -10,8 +11,11 @@ import { ALL_VEHICLES } from './vehicleLists';
 const NONE: ReadonlyMap<string, FailedTest> = new Map();
 
 // The clock is read when the answer comes: the screen is not polled, so neither is the window.
+// Null is the service's "none found"; any other answer that is no list cannot tell who failed.
 // One function for the run, so the library reads an answer again only when a new one comes.
-const recentOf = (answer: unknown) => recentFailures(answer, Date.now());
+const UNREADABLE = 'unreadable';
+const recentOf = (answer: unknown): ReadonlyMap<string, FailedTest> | typeof UNREADABLE =>
+  answer !== null && !Array.isArray(answer) ? UNREADABLE : recentFailures(answer, Date.now());
 const recentFailuresQuery = (record: ClientRecord) => ({ ...failedDriversQuery(record), select: recentOf });
 
 /**
@@ -21,7 +25,7 @@ const recentFailuresQuery = (record: ClientRecord) => ({ ...failedDriversQuery(r
  */
 export function useFitToDrive(record: ClientRecord | undefined): ReadonlyMap<string, FailedTest> {
   const { data } = useRequest(record && recentFailuresQuery(record));
-  return data ?? NONE;
+  return data === undefined || data === UNREADABLE ? NONE : data;
 }
 
 export interface SchoolFitness {
@@ -30,18 +34,35 @@ export interface SchoolFitness {
 }
 
 /**
- * The buses the "Vehicles" tab lists and those whose driver failed recently;
- * undefined until the list and the failed tests are known, and stays so when
- * one of those requests fails.
+ * The buses the "Vehicles" tab lists and those whose driver failed recently,
+ * with the card's state: loading until both answers are known, failed when
+ * either request failed, nodata when the school has no bus. A verdict is
+ * given only from both answers.
  */
-export function useSchoolFitToDrive(record: ClientRecord | undefined): SchoolFitness | undefined {
+export function useSchoolFitToDrive(record: ClientRecord | undefined): {
+  status: LoadStatus;
+  fitness: SchoolFitness | undefined;
+  reload: () => void;
+} {
   const failures = useRequest(record && recentFailuresQuery(record));
   // The tab's own request, so the card counts the buses the tab shows.
   const buses = useRequest(record && vehiclesQuery(ALL_VEHICLES.key, record));
-  const failureData = failures.data;
+  const unreadable = failures.data === UNREADABLE;
+  const failureData = failures.data === UNREADABLE ? undefined : failures.data;
   const busData = buses.data;
-  return useMemo(() => {
+  const fitness = useMemo(() => {
     if (failureData === undefined || busData === undefined) return undefined;
     return fleetFitness(asList(busData), ALL_VEHICLES.deviceOf, failureData);
   }, [failureData, busData]);
+  const { reload: reloadFailures } = failures;
+  const { reload: reloadBuses } = buses;
+  const reload = useCallback(() => {
+    reloadFailures();
+    reloadBuses();
+  }, [reloadFailures, reloadBuses]);
+  let status: LoadStatus;
+  if (failures.failed || unreadable || buses.failed) status = 'failed';
+  else if (!fitness) status = 'loading';
+  else status = fitness.total === 0 ? 'nodata' : 'yesdata';
+  return { status, fitness, reload };
 }

@@ -6,7 +6,7 @@ import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
 import { textOf } from '../core/records';
 import { isPresent } from '../core/service';
-import { fontFamily, themedStyles, useColors } from '../core/theme';
+import { fontFamily, fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { coreTexts } from '../core/texts';
@@ -134,7 +134,7 @@ export function Barchart() {
                 key={bar.index}
                 onPress={() => handleBarPress(bar.entry)}
                 accessibilityRole="button"
-                accessibilityLabel={`${bar.entry.typeofevent ?? textOf(bar.entry.code)} at ${bar.entry.rtime}`}
+                accessibilityLabel={chartTexts.barLabel(bar.entry.typeofevent ?? textOf(bar.entry.code), bar.entry.rtime)}
                 testID={`bar-${bar.index}`}
                 style={[styles.target, { left: bar.x - 2, top, height: layout.plotBottom - top, width: BAR_WIDTH + 4 }]}
               />
@@ -150,7 +150,7 @@ export function Barchart() {
           </View>
         ))}
       </View>
-      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal} label="Event details">
+      <EdgeModal kind="overlay" visible={modalVisible} animationType="slide" onRequestClose={closeModal} label={chartTexts.eventDetails}>
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="picture-dialog">
             <Text style={styles.row}>
@@ -195,18 +195,18 @@ export function Barchart() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: 8, paddingVertical: 6 },
+  card: { backgroundColor: colors.surface, borderRadius: 10, marginVertical: spacing.s, paddingVertical: 6 },
   target: { position: 'absolute' },
   summary: { fontSize: 13, fontWeight: 'bold', color: colors.text, marginHorizontal: 10, marginBottom: 2 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 2 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
-  swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
-  legendText: { fontSize: 12, color: colors.textMuted },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.s },
+  swatch: { width: 10, height: 10, borderRadius: 2, marginRight: spacing.xs },
+  legendText: { fontSize: fontSizes.small, color: colors.textMuted },
   // On the modal's dimmed backdrop.
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', maxWidth: '94%' },
-  row: { fontSize: 14, marginVertical: 3, color: colors.text },
+  panel: { backgroundColor: colors.surface, borderRadius: 10, padding: spacing.l, alignItems: 'center', maxWidth: '94%' },
+  row: { fontSize: fontSizes.body, marginVertical: 3, color: colors.text },
   picture: { width: 300, borderWidth: 4, marginVertical: 10 },
   close: { backgroundColor: colors.accent, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 9, marginTop: 6 },
-  closeText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 15 },
+  closeText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.input },
 }));

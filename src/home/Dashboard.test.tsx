@@ -64,7 +64,9 @@ describe('message count', () => {
     ['seven messages', '7', [{ body: Array.from({ length: 7 }, (_, i) => ({ message: `m${i}` })) }]],
     ['an empty list', '0', [{ body: [] }]],
     ['null after seven', '7', [{ body: [1, 2, 3, 4, 5, 6, 7] }, { body: null }]],
-    ['a failed request', '0', [{ status: 500, body: 'down' }]],
+    ['a failed request, before any count', '\u2013', [{ status: 500, body: 'down' }]],
+    ['a failed request after seven', '7', [{ body: [1, 2, 3, 4, 5, 6, 7] }, { status: 502, body: '<html>' }]],
+    ['an answer that is no list', '\u2013', [{ body: { count: 9 } }]],
   ])('%s shows %s', async (_case, shown, answers) => {
     const queue = [...answers];
     fake = answerFetch({ [messagePaths.schoolMessages]: () => queue.shift()! });
@@ -77,6 +79,8 @@ describe('message count', () => {
     expect(fake.callsTo(messagePaths.schoolMessages)[0].url.search).toBe('?dealerId=12');
     expect(screen.getByTestId('badge')).toHaveTextContent(shown);
     expect(screen.getByText(`You have ${shown} New Messages`)).toBeTruthy();
+    // Only a count never had says so, with a way to ask again.
+    expect(screen.queryByText('Count not loaded') !== null).toBe(shown === '\u2013');
   });
 
   it('asks once for the record it is handed, not again when drawn again', async () => {
@@ -163,7 +167,7 @@ describe('buses on the home map', () => {
     },
   };
 
-  it('asks once for the school\'s buses and each one\'s position, and labels each bus that has one', async () => {
+  it('asks each bus\'s position on its own, labels each bus that has one, and asks the failed one first at the next refresh', async () => {
     fake = answerFetch(BUSES);
     await renderHome();
     await flush();
@@ -173,11 +177,44 @@ describe('buses on the home map', () => {
     expect(pins[0]).toHaveTextContent('TS09EA1432');
     expect(pins[1]).toHaveTextContent('TS09EA1587');
     expect(screen.getByText('Madhapur')).toBeTruthy();
-    const sent = fake.calls.length;
-    await act(async () => jest.advanceTimersByTime(60_000));
-    // Asked when the screen opened, never again.
-    expect(fake.calls).toHaveLength(sent);
-    expect(fake.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'))).toEqual(['D1', 'D2', 'D3', 'D4']);
+    const asked = () => fake!.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'));
+    expect(asked()).toEqual(['D1', 'D2', 'D3', 'D4']);
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(asked()).toHaveLength(4);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(fake.callsTo(fleetPaths.activeBuses)).toHaveLength(2);
+    expect(asked().slice(4)).toEqual(['D4', 'D1', 'D2', 'D3']);
+    expect(screen.getAllByTestId('map-pin')).toHaveLength(2);
+  });
+
+  it('gives up on a position that does not answer within the time limit and goes on with the next bus', async () => {
+    const many = Array.from({ length: 7 }, (_, i) => ({ regnum: `BUS${i}`, deviceId: `D${i}` }));
+    fake = answerFetch({
+      [fleetPaths.activeBuses]: { body: many },
+      [fleetPaths.inactiveBuses]: { body: [] },
+      [fleetPaths.latestPing]: (url: URL) => ({ body: { lat: 17.44, lon: 78.39 }, hold: url.searchParams.get('devId') !== 'D6' }),
+    });
+    await renderHome();
+    await flush();
+    const asked = () => fake!.callsTo(fleetPaths.latestPing).map((c) => c.url.searchParams.get('devId'));
+    expect(asked()).toHaveLength(6);
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await flush();
+    expect(asked()).toContain('D6');
+    fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
+    expect(screen.getAllByTestId('map-pin')).toHaveLength(1);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['the bus lists fail', { status: 502, body: '<html>' }, 'Could not load the buses'],
+    ['the school has no bus', { body: [] }, 'No buses yet'],
+    ['the lists are junk', { body: [null, {}, 3] }, 'No buses yet'],
+  ])('when %s the map says so', async (_case, lists, text) => {
+    fake = answerFetch({ [fleetPaths.activeBuses]: lists, [fleetPaths.inactiveBuses]: lists });
+    await renderHome();
+    await flush();
+    expect(within(screen.getByTestId('map-card')).getByText(text)).toBeTruthy();
   });
 
   it('asks at most six positions at a time, in the list\'s order, and shows every bus once all have answered', async () => {
@@ -195,6 +232,9 @@ describe('buses on the home map', () => {
     await flush();
     expect(asked()).toHaveLength(7);
     expect(asked()[6]).toBe('D6');
+    // Each pin is drawn as its answer comes.
+    fireEvent(screen.getByTestId('map-plain'), 'layout', { nativeEvent: { layout: { width: 392, height: 228 } } });
+    expect(screen.getAllByTestId('map-pin')).toHaveLength(1);
     for (let round = 0; round < 20; round++) {
       fake.release();
       await flush();
@@ -390,13 +430,36 @@ describe('"Fit to drive" card', () => {
   test.each<[string, FakeAnswer, FakeAnswer]>([
     ['the failed tests fail', { status: 500, body: 'down' }, { body: TAB }],
     ['the failed tests are lost', { networkError: true }, { body: TAB }],
+    ['the failed tests are no list', { body: { error: 'x' } }, { body: TAB }],
     ['the bus list fails', failed(['862104051237401', '03/15/24 06:50:00']), { status: 502, body: '' }],
-  ])('when %s the card shows only its title', async (_case, drivers, list) => {
-    serve(drivers, list);
+  ])('when %s the card gives no verdict: it says so, and "Try again" asks again', async (_case, drivers, list) => {
+    const f = serve(drivers, list);
     await renderHome(SCHOOL, navigation() as never);
     await flush();
-    expect(within(card()).getByText('Fit to drive')).toBeTruthy();
+    expect(within(card()).getByText('Could not check the buses')).toBeTruthy();
     expect(within(card()).queryByText(/buses clear/)).toBeNull();
-    expect(within(card()).queryAllByRole('button')).toHaveLength(0);
+    const asked = f.callsTo(fleetPaths.dealerBuses).length;
+    fireEvent.press(within(card()).getByText('Try again'));
+    await flush();
+    expect(f.callsTo(fleetPaths.dealerBuses).length).toBe(asked + 1);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['an empty bus list', { body: [] }],
+    ['a list of junk', { body: [null, 7, 'x', {}, { regnum: '  ' }] }],
+    ['no list', { body: null }],
+  ])('%s is "No buses yet", never "All 0 buses clear"', async (_case, list) => {
+    serve({ body: null }, list);
+    await renderHome(SCHOOL, navigation() as never);
+    await flush();
+    expect(within(card()).getByText('No buses yet')).toBeTruthy();
+    expect(within(card()).queryByText(/clear/)).toBeNull();
+  });
+
+  it('junk among the buses is not counted', async () => {
+    serve({ body: null }, { body: [...TAB.slice(3), null, 5, {}] });
+    await renderHome(SCHOOL, navigation() as never);
+    await flush();
+    expect(within(card()).getByText('All 2 buses clear in the last 24 hours')).toBeTruthy();
   });
 });

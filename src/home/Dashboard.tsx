@@ -1,23 +1,23 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
+import { FAILING_AFTER, FailingLine } from '../core/freshness';
+import { CardStateView } from '../core/loadStatus';
 import { openRoute, type TabScreenProps } from '../core/navigation';
 import { schoolCalendarDay } from '../core/schoolClock';
 import { settings } from '../core/settings';
-import { isPresent } from '../core/service';
-import { themedStyles, useColors, type Palette } from '../core/theme';
+import { fontSizes, type Palette, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
-import { busPositionsQuery, type BusPosition } from '../fleet/api';
-import { pingPlace } from '../fleet/pings';
-import { MapView, type LngLat, type MapPin } from '../platform/map';
+import { MapView, type LngLat } from '../platform/map';
 import { schoolMessagesQuery } from './api';
 import { lazyComponent } from '../platform/lazyComponent';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
 import { HorizontalCardView } from './HorizontalCardView';
+import { useBusPins } from './useBusPins';
 import { texts } from './texts';
 import { useBreathTester } from './useBreathTester';
 
@@ -27,15 +27,6 @@ const Barchart = lazyComponent(() => import('./Barchart').then((m) => m.Barchart
 export const MAP_CENTRE: LngLat = [78.3915, 17.4352];
 const MAP_ZOOM = 8;
 
-function busPinsOf(buses: BusPosition[] | undefined): MapPin[] {
-  const pins: MapPin[] = [];
-  for (const bus of buses ?? []) {
-    const place = pingPlace(bus.ping);
-    if (place) pins.push({ id: bus.regnum, lngLat: place, label: bus.regnum });
-  }
-  return pins;
-}
-
 /** The home tab: date, messages, home cards, map, event log and the breath-tester tiles. */
 export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | undefined>) {
   const styles = useStyles();
@@ -43,20 +34,22 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const { height } = useWindowDimensions();
   // The record is the one the tab frame hands over; it changes once, when the frame has read it.
   const schooldata = params;
-  const [messagecount, setMessagecount] = useState(0);
+  // Unknown ("–") until the first count has come; a later failure keeps the last one.
+  const [messagecount, setMessagecount] = useState<number | undefined>(undefined);
   // MapLibre keeps no usage telemetry: there is nothing to switch off before the map opens.
   const map = (): LngLat => MAP_CENTRE;
   const [centre] = useState<LngLat>(map);
   const { deviceid, link, reading, onTaketest } = useBreathTester();
-  // The school's buses where they last reported: asked once, not followed.
-  const { data: buses } = useRequest(params && busPositionsQuery(params));
-  const busPins = useMemo(() => busPinsOf(buses), [buses]);
+  const busMap = useBusPins(params);
 
-  useRequest(params && schoolMessagesQuery(params), {
+  const countRequest = useRequest(params && schoolMessagesQuery(params), {
     onData: (body) => {
-      if (isPresent(body) && Array.isArray(body)) setMessagecount(body.length);
+      if (Array.isArray(body)) setMessagecount(body.length);
     },
   });
+  // No count yet, and the request failed or its answer holds none.
+  const countMissing = messagecount === undefined && (countRequest.failed || countRequest.answered);
+  const shownCount = messagecount ?? texts.noCount;
 
   const navigateToMessageScreen = () => openRoute(navigation, 'Messages', { data: schooldata, isdashboard: true });
   const unlockdevice = () => undefined;
@@ -81,8 +74,18 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           <View style={styles.corner}>
             <Ionicon name="mail" size={24} color={colors.accentText} />
           </View>
-          <Badge count={messagecount} />
-          <Text style={styles.messages}>{texts.newMessages(messagecount)}</Text>
+          <Badge count={shownCount} />
+          <Text style={styles.messages}>{texts.newMessages(shownCount)}</Text>
+          {countMissing ? (
+            <CardStateView
+              status="failed"
+              loadingText=""
+              failedText={texts.countNotLoaded}
+              emptyText=""
+              onRetry={countRequest.reload}
+              testID="message-count"
+            />
+          ) : null}
           <Text style={styles.last}>{texts.lastMessage}</Text>
           <Pressable onPress={navigateToMessageScreen} accessibilityRole="button" style={styles.messagesButton}>
             <Text style={styles.messagesButtonText}>{texts.goToMessages}</Text>
@@ -99,9 +102,23 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
           calloutTitle={texts.mapCallout}
           styleUrl={settings.mapStyleUrl}
           accessToken={settings.mapAccessToken}
-          pins={busPins}
+          pins={busMap.pins}
           colors={colors.map}
         />
+        {busMap.status !== 'yesdata' || busMap.health.failures >= FAILING_AFTER ? (
+          <View style={styles.mapState}>
+            <CardStateView
+              status={busMap.status}
+              loadingText={texts.mapLoading}
+              failedText={texts.mapFailed}
+              emptyText={texts.mapNoBuses}
+              onRetry={busMap.reload}
+              testID="map-buses"
+            >
+              <FailingLine health={busMap.health} testID="map-updates-failing" />
+            </CardStateView>
+          </View>
+        ) : null}
       </View>
 
       <Barchart />
@@ -156,11 +173,11 @@ const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
   small: {
     flex: 1,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     minHeight: 130,
     borderRadius: 12,
     backgroundColor: colors.surface,
-    padding: 12,
+    padding: spacing.m,
     justifyContent: 'center',
     ...shadowOf(colors),
   },
@@ -168,30 +185,39 @@ const useStyles = themedStyles((colors) => ({
   corner: { position: 'absolute', top: 8, right: 10 },
   day: { fontSize: 40, fontWeight: 'bold', color: colors.text },
   dateLine: { flexDirection: 'row' },
-  dateText: { fontSize: 15, color: colors.label, marginHorizontal: 2 },
-  messages: { fontSize: 14, color: colors.text, marginTop: 14 },
-  last: { fontSize: 12, color: colors.textMuted, marginVertical: 4 },
+  dateText: { fontSize: fontSizes.input, color: colors.label, marginHorizontal: 2 },
+  messages: { fontSize: fontSizes.body, color: colors.text, marginTop: 14 },
+  last: { fontSize: fontSizes.small, color: colors.textMuted, marginVertical: spacing.xs },
   messagesButton: {
     backgroundColor: colors.accent,
     borderRadius: 16,
     paddingVertical: 6,
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   messagesButtonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 13 },
-  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.surface, ...shadowOf(colors) },
+  mapState: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    backgroundColor: colors.surface,
+    opacity: 0.95,
+  },
+  mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: spacing.s, backgroundColor: colors.surface, ...shadowOf(colors) },
   tile: {
     flex: 1,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     minHeight: 120,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadowOf(colors),
   },
   green: { backgroundColor: colors.successFill },
   blue: { backgroundColor: colors.infoFill },
-  tileTitle: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, marginTop: 6 },
-  tileText: { color: colors.onAccent, fontSize: 12, marginTop: 2, textAlign: 'center' },
+  tileTitle: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button, marginTop: 6 },
+  tileText: { color: colors.onAccent, fontSize: fontSizes.small, marginTop: 2, textAlign: 'center' },
 }));

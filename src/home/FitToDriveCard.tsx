@@ -2,8 +2,9 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
+import { CardStateView } from '../core/loadStatus';
 import { openRoute, type Navigator } from '../core/navigation';
-import { themedStyles } from '../core/theme';
+import { fontSizes, spacing, themedStyles } from '../core/theme';
 // The fleet feature owns the rule and its requests; the home card only shows the count.
 import { fitTexts } from '../fleet/texts';
 import { useSchoolFitToDrive } from '../fleet/useFitToDrive';
@@ -15,13 +16,22 @@ const SHOWN_BUSES = 6;
 /** How many of the school's buses have a driver who passed, and the ones that have not. */
 export function FitToDriveCard({ record, navigation }: { record: ClientRecord | undefined; navigation: Navigator }) {
   const styles = useStyles();
-  const fitness = useSchoolFitToDrive(record);
+  const { status, fitness, reload } = useSchoolFitToDrive(record);
   const openDrivers = (failedOn?: string) => openRoute(navigation, 'Drivers', failedOn ? { failedOn } : undefined);
 
   return (
     <View testID="fit-to-drive">
       <Text style={styles.title}>{fitCardTexts.title}</Text>
-      {fitness === undefined ? null : fitness.flagged.length === 0 ? (
+      {status !== 'yesdata' || !fitness ? (
+        <CardStateView
+          status={status}
+          loadingText={fitCardTexts.loading}
+          failedText={fitCardTexts.failed}
+          emptyText={fitTexts.noBuses}
+          onRetry={reload}
+          testID="fit-card"
+        />
+      ) : fitness.flagged.length === 0 ? (
         <Text style={[styles.summary, styles.clear]}>{fitCardTexts.allClear(fitness.total)}</Text>
       ) : (
         <>
@@ -51,12 +61,12 @@ export function FitToDriveCard({ record, navigation }: { record: ClientRecord | 
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { fontWeight: 'bold', fontSize: 16, color: colors.text, textAlign: 'center' },
-  summary: { marginTop: 8, fontSize: 15, color: colors.text, textAlign: 'center' },
+  title: { fontWeight: 'bold', fontSize: fontSizes.button, color: colors.text, textAlign: 'center' },
+  summary: { marginTop: spacing.s, fontSize: fontSizes.input, color: colors.text, textAlign: 'center' },
   clear: { color: colors.success, fontWeight: 'bold' },
-  buses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
-  bus: { backgroundColor: colors.dangerFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, margin: 3 },
+  buses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.s },
+  bus: { backgroundColor: colors.dangerFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: spacing.xs, margin: 3 },
   busText: { color: colors.onAccent, fontWeight: 'bold' },
-  more: { paddingHorizontal: 8, paddingVertical: 4, margin: 3 },
+  more: { paddingHorizontal: spacing.s, paddingVertical: spacing.xs, margin: 3 },
   moreText: { color: colors.danger, fontWeight: 'bold' },
 }));

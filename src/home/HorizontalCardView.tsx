@@ -5,7 +5,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute } from '../core/navigation';
 import { textOf } from '../core/records';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { FitToDriveCard } from './FitToDriveCard';
 import { texts } from './texts';
@@ -89,7 +89,7 @@ export function HorizontalCardView({ schooldata, navigation }: Props) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  plain: { fontSize: 14, color: colors.text },
+  plain: { fontSize: fontSizes.body, color: colors.text },
   card: {
     marginHorizontal: 10,
     height: 160,
@@ -113,11 +113,11 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: colors.text },
+  name: { fontWeight: 'bold', fontSize: fontSizes.button, marginTop: 6, color: colors.text },
   button: { backgroundColor: colors.accent, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 7 },
   buttonText: { color: colors.onAccent, fontWeight: 'bold' },
   round: {
-    marginTop: 12,
+    marginTop: spacing.m,
     width: 56,
     height: 56,
     borderRadius: 28,
@@ -125,6 +125,6 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  dot: { width: 9, height: 9, borderRadius: 5, marginHorizontal: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.s },
+  dot: { width: 9, height: 9, borderRadius: 5, marginHorizontal: spacing.xs },
 }));

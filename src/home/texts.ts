@@ -1,10 +1,16 @@
 // What the home screen and its cards say.
 
 export const texts = {
-  newMessages: (count: number) => 'You have ' + count + ' New Messages',
+  newMessages: (count: number | string) => 'You have ' + count + ' New Messages',
+  /** The count before its first answer. */
+  noCount: '\u2013',
+  countNotLoaded: 'Count not loaded',
   lastMessage: 'Your Last Message',
   goToMessages: 'Go to Messages',
   mapCallout: 'Madhapur',
+  mapLoading: 'Loading the buses…',
+  mapFailed: 'Could not load the buses',
+  mapNoBuses: 'No buses yet',
   takeTest: 'Take test',
   reading: (reading: string) => `Reading: ${reading}`,
   unlockDevice: 'Unlock Device',
@@ -39,6 +45,8 @@ export const fitCardTexts = {
   someClear: (clear: number, total: number) => `${clear} of ${total} buses clear in the last 24 hours`,
   allClear: (total: number) => `All ${total} buses clear in the last 24 hours`,
   more: (count: number) => `+${count} more`,
+  loading: 'Checking the buses…',
+  failed: 'Could not check the buses',
 } as const;
 
 /** What the chart's bar colours mean: the bar's breath-alcohol value. */
@@ -50,4 +58,6 @@ export const chartLegendTexts = {
 
 export const chartTexts = {
   noEvents: 'No events in the log yet',
+  eventDetails: 'Event details',
+  barLabel: (event: string, time: string) => `${event} at ${time}`,
 } as const;

@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'reac
 import { useClientRecord } from '../core/clientRecord';
 import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
@@ -52,6 +52,8 @@ const BOXES: Box[] = [
   { label: appointmentTexts.createDate, placeholder: appointmentTexts.createDatePlaceholder, value: (s) => s.date },
   { label: appointmentTexts.updateDate, placeholder: appointmentTexts.updateDatePlaceholder, value: (s) => s.date },
 ];
+
+const LAST_TYPED = [...BOXES].reverse().find((b) => b.edits)?.edits;
 
 /** The "AppointmentPage" form: books a service appointment for the stored school. */
 export function Appointment() {
@@ -118,6 +120,9 @@ export function Appointment() {
               onChangeText={box.edits ? edit(box.edits) : undefined}
               keyboardType={box.keyboard ?? 'default'}
               accessibilityLabel={box.label}
+              // Enter in the last box that takes typing sends the form.
+              returnKeyType={box.edits === LAST_TYPED ? 'send' : undefined}
+              onSubmitEditing={box.edits === LAST_TYPED ? submitapp : undefined}
             />
             {box.calendar ? (
               <Pressable
@@ -125,7 +130,6 @@ export function Appointment() {
                 accessibilityRole="button"
                 accessibilityLabel={appointmentTexts.pickDate}
                 style={styles.calendar}
-                hitSlop={6}
               >
                 <MaterialIcon name="calendar-today" size={22} color={colors.accentText} />
               </Pressable>
@@ -148,12 +152,12 @@ export function Appointment() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
+  column: { alignItems: 'center', padding: spacing.l, backgroundColor: colors.surface, flexGrow: 1 },
   boxRow: { justifyContent: 'center' },
   // Room for the calendar control at the right end.
   box: { paddingRight: 44 },
   readOnly: { backgroundColor: colors.readOnly },
-  calendar: { position: 'absolute', right: 14 },
+  calendar: { position: 'absolute', right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   submit: {
     width: '100%',
     maxWidth: 480,
@@ -161,9 +165,9 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: spacing.l,
     backgroundColor: colors.successFill,
   },
   sending: { opacity: 0.6 },
-  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  submitText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
 }));

@@ -32,7 +32,7 @@ export function MessageTableView({ schooldata, sent }: Props) {
   if (status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.textMuted} />
+        <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loading} />
         <Text style={styles.loading}>{texts.loading}</Text>
       </View>
     );

@@ -1,4 +1,5 @@
 import { createOverlayStore } from './overlayStore';
+import { platformTexts } from './texts';
 
 // React Native's Alert does nothing in a browser, so alerts and confirmations
 // are Paper dialogs on every platform, drawn by DialogHost (dialogHost.tsx).
@@ -20,7 +21,7 @@ export const dialogs = createOverlayStore<DialogRequest>();
 
 /** An alert with one "OK" button. */
 export function showAlert(message: string, title?: string): void {
-  dialogs.push({ title, message, buttons: [{ text: 'OK' }] });
+  dialogs.push({ title, message, buttons: [{ text: platformTexts.ok }] });
 }
 
 /** Resolves true when the confirming button is pressed, false otherwise. */
@@ -33,8 +34,8 @@ export function confirm(
       title: options.title,
       message,
       buttons: [
-        { text: options.cancelText ?? 'Cancel', onPress: () => resolve(false) },
-        { text: options.confirmText ?? 'OK', onPress: () => resolve(true) },
+        { text: options.cancelText ?? platformTexts.cancel, onPress: () => resolve(false) },
+        { text: options.confirmText ?? platformTexts.ok, onPress: () => resolve(true) },
       ],
     });
   });

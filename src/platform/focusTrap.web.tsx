@@ -62,8 +62,10 @@ export function FocusTrap({ label, onEscape, style, testID, children }: FocusTra
     return () => {
       document.removeEventListener('keydown', onKey, true);
       open.splice(open.indexOf(root), 1);
-      // Back to the opener, if it is still on the page.
-      if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+      // Back to the opener, if it is still on the page and nothing else took the focus (a screen that opened).
+      const now = document.activeElement;
+      const lost = !now || now === document.body || root.contains(now);
+      if (opener && opener.isConnected && lost) opener.focus({ preventScroll: true });
     };
   }, []);
 

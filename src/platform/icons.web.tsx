@@ -6,6 +6,9 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { CommunityName, IoniconName, MaterialName } from './glyphs';
 import { lazyComponent } from './lazyComponent';
 
+// A glyph is a picture of a letter of its font: never read out, the control
+// around it carries the name.
+//
 // The browser build fetches each glyph set (its font and its name map) the
 // first time one of its glyphs is drawn, so a screen loads only its own sets
 // and the first screen none.
@@ -27,13 +30,13 @@ const CommunitySet = lazyComponent<ComponentProps<typeof MaterialCommunityIcons>
 );
 
 export function Ionicon({ name, size = 24, color, testID }: GlyphProps & { name: IoniconName }) {
-  return <IoniconSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+  return <IoniconSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} aria-hidden />;
 }
 
 export function MaterialIcon({ name, size = 24, color, testID }: GlyphProps & { name: MaterialName }) {
-  return <MaterialSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+  return <MaterialSet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} aria-hidden />;
 }
 
 export function CommunityIcon({ name, size = 24, color, testID }: GlyphProps & { name: CommunityName }) {
-  return <CommunitySet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} />;
+  return <CommunitySet name={name} size={size} color={color} testID={testID ?? `icon-${name}`} aria-hidden />;
 }

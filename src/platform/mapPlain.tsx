@@ -12,6 +12,7 @@ import {
   type MapPin,
   type MapViewProps,
 } from './mapTypes';
+import { platformTexts } from './texts';
 
 /** The callout over the point marker, the same on every map view. */
 export function MapCallout({ title, colors: c }: { title: string; colors: MapColors }) {
@@ -89,7 +90,7 @@ export function PlainMapView({ calloutTitle, center, zoom, pins, colors }: MapVi
     <View
       style={[styles.plain, { backgroundColor: colors.background }]}
       testID="map-plain"
-      accessibilityLabel={`Map at ${center[0]}, ${center[1]}, zoom ${zoom}`}
+      accessibilityLabel={platformTexts.mapAt(center[0], center[1], zoom)}
       onLayout={(e) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
     >
       <MapCallout title={calloutTitle} colors={colors} />

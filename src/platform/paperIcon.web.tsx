@@ -13,4 +13,4 @@ const Glyphs = lazyComponent<ComponentProps<typeof MaterialCommunityIcons>>(() =
   import('@expo/vector-icons/MaterialCommunityIcons').then((m) => m.default),
 );
 
-export default paperIconOf(Glyphs, { role: 'img', focusable: false });
+export default paperIconOf(Glyphs, { 'aria-hidden': true, focusable: false });

@@ -14,7 +14,7 @@ export interface PaperIconProps {
 
 /** The icon component Paper's provider draws with, from a glyph set and how a platform hides an icon from a screen reader. */
 export function paperIconOf(Glyphs: ComponentType<GlyphProps>, hidden: Readonly<Record<string, string | boolean>>) {
-  return function PaperIcon({ name, color = '#000', size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
     return (
       <Glyphs
         name={name as GlyphProps['name']}

@@ -2,9 +2,10 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { APPEARANCE_CHOICES, useAppearance, type AppearanceChoice } from '../core/appearance';
-import { themedStyles } from '../core/theme';
+import { fontSizes, spacing, themedStyles } from '../core/theme';
+import { texts } from './texts';
 
-const NAMES: Record<AppearanceChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+const NAMES: Record<AppearanceChoice, string> = texts.appearanceNames;
 
 /** "Appearance: System / Light / Dark", kept on the phone. */
 export function AppearancePicker() {
@@ -13,7 +14,7 @@ export function AppearancePicker() {
   return (
     <View style={styles.row}>
       <Text style={styles.label} nativeID="appearance-label">
-        Appearance:
+        {texts.appearance}
       </Text>
       <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="appearance-label">
         {APPEARANCE_CHOICES.map((c) => {
@@ -39,10 +40,10 @@ export function AppearancePicker() {
 
 const useStyles = themedStyles((colors) => ({
   row: { width: '100%', maxWidth: 480, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18 },
-  label: { fontSize: 14, fontWeight: 'bold', color: colors.label, marginRight: 8 },
+  label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.label, marginRight: spacing.s },
   choices: { flexDirection: 'row', borderWidth: 1, borderColor: colors.accent, borderRadius: 18, overflow: 'hidden' },
   choice: { paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.surface },
   chosen: { backgroundColor: colors.accent },
-  choiceText: { fontSize: 14, color: colors.text },
+  choiceText: { fontSize: fontSizes.body, color: colors.text },
   chosenText: { color: colors.onAccent, fontWeight: 'bold' },
 }));

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Calendar } from '../platform/calendar';
+import { DAY_NAMES, MONTH_NAMES } from '../core/dates';
 
-import { calendarTheme, fontFamily, themedStyles, useColors } from '../core/theme';
+import { calendarTheme, fontFamily, fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { holidayMarks } from './holidays';
 import { texts } from './texts';
@@ -86,8 +87,6 @@ const MARKS = holidayMarks();
 export const FIRST_MONTH = '2024-01';
 export const LAST_MONTH = '2024-12';
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 interface MonthHeaderProps {
   month: { getFullYear(): number; getMonth(): number };
@@ -110,7 +109,7 @@ function MonthHeader({ month, addMonth, testID, first, last }: MonthHeaderProps 
         onPress={() => addMonth(side === 'left' ? -1 : 1)}
         disabled={shut}
         accessibilityRole="button"
-        accessibilityLabel={side === 'left' ? 'Previous month' : 'Next month'}
+        accessibilityLabel={side === 'left' ? texts.previousMonth : texts.nextMonth}
         accessibilityState={{ disabled: shut }}
         style={styles.arrow}
         testID={`${testID}.${side}Arrow`}
@@ -164,29 +163,29 @@ export function Holidays() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  page: { flex: 1, padding: 12, backgroundColor: colors.surface },
-  plain: { fontSize: 16, color: colors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  page: { flex: 1, padding: spacing.m, backgroundColor: colors.surface },
+  plain: { fontSize: fontSizes.button, color: colors.text },
   white: { backgroundColor: colors.surface },
   form: { alignItems: 'stretch' },
   greenButton: {
     backgroundColor: colors.successFill,
     borderRadius: 8,
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: spacing.l,
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
-  title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginBottom: 16 },
-  label: { fontSize: 15, marginTop: 10, marginBottom: 4 },
-  box: { borderWidth: 1, borderColor: colors.borderStrong, borderRadius: 6, padding: 10, fontSize: 15, fontFamily, width: '100%' },
-  holidayTitle: { fontWeight: 'bold', color: colors.accentText, fontSize: 18, marginBottom: 14 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
+  title: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginBottom: spacing.l },
+  label: { fontSize: fontSizes.input, marginTop: 10, marginBottom: spacing.xs },
+  box: { borderWidth: 1, borderColor: colors.borderStrong, borderRadius: 6, padding: 10, fontSize: fontSizes.input, fontFamily, width: '100%' },
+  holidayTitle: { fontWeight: 'bold', color: colors.accentText, fontSize: fontSizes.title, marginBottom: 14 },
   calendarFrame: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, overflow: 'hidden' },
   monthLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  monthTitle: { fontSize: 16, fontWeight: 'bold' },
-  dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
+  monthTitle: { fontSize: fontSizes.button, fontWeight: 'bold' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: spacing.xs },
   dayName: { fontSize: 13, color: colors.textMuted, width: 32, textAlign: 'center' },
 }));

@@ -8,7 +8,7 @@ import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { textOf } from '../core/records';
 import { valueText } from '../core/service';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { MaterialIcon } from '../platform/icons';
 import { shareText } from '../platform/links';
@@ -123,8 +123,8 @@ export function ProfilePage() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  column: { alignItems: 'center', padding: 16, backgroundColor: colors.surface, flexGrow: 1 },
-  picture: { width: 100, height: 100, borderRadius: 50, marginBottom: 12 },
+  column: { alignItems: 'center', padding: spacing.l, backgroundColor: colors.surface, flexGrow: 1 },
+  picture: { width: 100, height: 100, borderRadius: 50, marginBottom: spacing.m },
   multiline: { minHeight: 96, borderRadius: 20, textAlignVertical: 'top' },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, alignSelf: 'center' },
   checkbox: {
@@ -137,7 +137,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: colors.accent },
-  checkLabel: { marginLeft: 8, fontSize: 14, color: colors.text },
+  checkLabel: { marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.text },
   button: {
     width: '100%',
     maxWidth: 480,
@@ -150,5 +150,5 @@ const useStyles = themedStyles((colors) => ({
   update: { backgroundColor: colors.successFill },
   share: { backgroundColor: colors.accent },
   disabled: { opacity: 0.45 },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.button },
 }));

@@ -31,4 +31,8 @@ export const texts = {
   update: 'Update',
   share: 'Share Profile',
   shareTitle: 'Profile',
+  appearance: 'Appearance:',
+  appearanceNames: { system: 'System', light: 'Light', dark: 'Dark' },
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
 } as const;

@@ -5,10 +5,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { routePaths } from '../../contract/routes';
 import { STORAGE_KEY } from '../core/clientStore';
 import { coreTexts } from '../core/texts';
+import { settings } from '../core/settings';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Routes } from './Routes';
-import { TEXTS } from './texts';
+import { texts } from './texts';
 
 const ROUTE_A = { id: 301, routeId: 301, Source: { stopname: 'Kondapur X Roads' }, Destination: { stopname: 'Greenfield Public School' } };
 // The route ID as text, as some records have it.
@@ -67,22 +68,22 @@ const stopCalls = () => fake.callsTo(routePaths.routeStops).map((c) => c.url.sea
 
 describe('what "Routes" shows by the state of the route list', () => {
   test.each<[string, FakeAnswer, string | null]>([
-    ['null: "Data Not Found"', { body: null }, TEXTS.notFound],
+    ['null: "Data Not Found"', { body: null }, texts.notFound],
     ['an empty array: an empty list', { body: [] }, null],
   ])('%s', async (_case, answer, text) => {
     serve(answer);
     render(<Routes />);
-    expect(screen.getByText(TEXTS.routesLoading)).toBeTruthy();
+    expect(screen.getByText(texts.routesLoading)).toBeTruthy();
     await flush();
     expect(fake.callsTo(routePaths.dealerRoutes).map((c) => c.url.search)).toEqual(['?dealerId=12']);
-    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    expect(screen.queryByText(texts.routesLoading)).toBeNull();
     if (text) {
       expect(screen.getByText(text)).toBeTruthy();
     } else {
-      expect(screen.queryByText(TEXTS.notFound)).toBeNull();
+      expect(screen.queryByText(texts.notFound)).toBeNull();
       expect(screen.getByTestId('routes-list')).toBeTruthy();
       expect(screen.queryAllByTestId(/^route-\d/)).toHaveLength(0);
-      expect(screen.getByText(TEXTS.noRoutes)).toBeTruthy();
+      expect(screen.getByText(texts.noRoutes)).toBeTruthy();
     }
   });
 
@@ -95,7 +96,7 @@ describe('what "Routes" shows by the state of the route list', () => {
     render(<Routes />);
     await flush();
     expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
-    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    expect(screen.queryByText(texts.routesLoading)).toBeNull();
     fireEvent.press(screen.getByText(coreTexts.tryAgain));
     await flush();
     expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(2);
@@ -112,7 +113,7 @@ describe('what "Routes" shows by the state of the route list', () => {
       expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(calls);
     }
     expect(screen.queryByText(coreTexts.loadFailed)).toBeNull();
-    expect(screen.queryByText(TEXTS.routesLoading)).toBeNull();
+    expect(screen.queryByText(texts.routesLoading)).toBeNull();
     expect(within(card(0)).getByText('Kondapur X Roads')).toBeTruthy();
   });
 
@@ -121,7 +122,7 @@ describe('what "Routes" shows by the state of the route list', () => {
     await AsyncStorage.clear();
     render(<Routes />);
     await flush();
-    expect(screen.getByText(TEXTS.routesLoading)).toBeTruthy();
+    expect(screen.getByText(texts.routesLoading)).toBeTruthy();
     expect(fake.callsTo(routePaths.dealerRoutes)).toHaveLength(0);
   });
 
@@ -195,9 +196,9 @@ describe('the stop panel of "Routes"', () => {
 
   test.each([
     ['null', { body: null }],
-    ['an empty body', { body: '' }],
     ['an empty list', { body: [] }],
-  ])('a route whose stops answer %s opens on an empty strip', async (_case, answer) => {
+    ['no list', { body: { stops: 3 } }],
+  ])('a route whose stops answer %s says it has none', async (_case, answer) => {
     await openWith();
     await press(0);
     stopAnswer = (routeId) => (routeId === '302' ? answer : { body: STOPS[routeId] });
@@ -205,7 +206,27 @@ describe('the stop panel of "Routes"', () => {
     await press(1);
     expect(within(card(1)).getByTestId('stop-panel')).toBeTruthy();
     expect(strip()).toEqual([]);
-    expect(within(card(1)).getByTestId('end-of-route')).toBeTruthy();
+    expect(within(card(1)).getByText('No stops on this route')).toBeTruthy();
+    expect(within(card(1)).queryByTestId('end-of-route')).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['fails', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['answers an empty body, no JSON', { body: '' }],
+    ['does not answer in time', { body: [], hold: true }],
+  ])('a route whose stops request %s says so in the panel, and "Try again" brings them', async (_case, answer) => {
+    await openWith();
+    stopAnswer = () => answer;
+    await press(0);
+    if (answer.hold) expect(within(card(0)).getByText('Loading the stops…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs));
+    expect(within(card(0)).getByText('Could not load the stops')).toBeTruthy();
+    expect(within(card(0)).queryByTestId('end-of-route')).toBeNull();
+    stopAnswer = (routeId) => ({ body: STOPS[routeId] });
+    fireEvent.press(within(card(0)).getByText('Try again'));
+    await flush();
+    expect(strip()).toEqual(names('301'));
+    expect(buttonText(0)).toBe('Close');
   });
 
   test('two quick presses answered in reverse order: the late answer of the route left behind is dropped', async () => {

@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
-import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
+import { CardStateView, EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
-import { themedStyles, useColors } from '../core/theme';
-import { useRequest, useScreenSignal } from '../core/useRequest';
+import { spacing, themedStyles, useColors } from '../core/theme';
+import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
 import { dealerRoutesQuery, fetchRouteStops, type RouteRow } from './api';
-import { applyStops, CLOSED_PANEL, isOpenAt, pressRoute, type StopPanel } from './stopPanel';
-import { routeButtonLabel, TEXTS } from './texts';
+import { applyStops, CLOSED_PANEL, failStops, isOpenAt, pressRoute, retryStops, type StopPanel } from './stopPanel';
+import { routeButtonLabel, texts } from './texts';
 
 const BUS_PICTURE = require('../../assets/schoolbusimg.jpg');
 const END_MARKER = require('../../assets/block.png');
@@ -25,13 +25,20 @@ export function Routes() {
 
   const isloading = loadStatusOf(request.answered, routesdata, request.failed);
 
+  const askStops = (route: RouteRow, position: number) => {
+    withinTime((signal) => fetchRouteStops(route.routeId, signal), screenSignal()).then(
+      (stops) => setPanel((p) => applyStops(p, position, stops)),
+      () => setPanel((p) => failStops(p, position)),
+    );
+  };
   const onLoader = (route: RouteRow, position: number) => {
     setPanel((p) => pressRoute(p, position));
     // Sent on every press, also the one that closes the panel.
-    fetchRouteStops(route.routeId, screenSignal()).then(
-      (stops) => setPanel((p) => applyStops(p, position, stops)),
-      () => undefined,
-    );
+    askStops(route, position);
+  };
+  const onRetryStops = (route: RouteRow, position: number) => {
+    setPanel(retryStops);
+    askStops(route, position);
   };
 
   const renderItem = ({ item, index }: { item: RouteRow; index: number }) => {
@@ -43,9 +50,9 @@ export function Routes() {
           <Image source={BUS_PICTURE} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
           <View style={styles.details}>
             {[
-              [TEXTS.routeId, routeId],
-              [TEXTS.source, textOf(asRecord(item.Source).stopname)],
-              [TEXTS.destination, textOf(asRecord(item.Destination).stopname)],
+              [texts.routeId, routeId],
+              [texts.source, textOf(asRecord(item.Source).stopname)],
+              [texts.destination, textOf(asRecord(item.Destination).stopname)],
             ].map(([label, value]) => (
               <View key={label} style={styles.line}>
                 <Text style={styles.label}>{label}</Text>
@@ -61,39 +68,53 @@ export function Routes() {
               accessibilityLabel={routeButtonLabel(open, routeId)}
               testID={`route-button-${index}`}
             >
-              <Text style={styles.buttonText}>{open ? TEXTS.close : TEXTS.view}</Text>
+              <Text style={styles.buttonText}>{open ? texts.close : texts.view}</Text>
             </Pressable>
           </View>
         </View>
-        {open ? <StopStrip stops={panel.stopdata} /> : null}
+        {open ? <StopStrip stops={panel.stopdata} status={panel.stopsStatus} onRetry={() => onRetryStops(item, index)} /> : null}
       </View>
     );
   };
 
   return (
-    <LoadStateView status={isloading} loadingText={TEXTS.routesLoading} notFoundText={TEXTS.notFound} onRetry={request.reload}>
+    <LoadStateView status={isloading} loadingText={texts.routesLoading} notFoundText={texts.notFound} onRetry={request.reload}>
       <FlatList
         data={routesdata ?? []}
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         extraData={panel}
-        ListEmptyComponent={<EmptyLine text={TEXTS.noRoutes} />}
+        ListEmptyComponent={<EmptyLine text={texts.noRoutes} />}
         testID="routes-list"
       />
     </LoadStateView>
   );
 }
 
-/** The stops in order, each a tag with the bus glyph and a connector, closed by the end-of-route marker. */
-function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
+/**
+ * The stops in order, each a tag with the bus glyph and a connector, closed by
+ * the end-of-route marker; until they have come, or when they could not be
+ * had, or when the route has none, it says so in their place.
+ */
+function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; status: StopPanel<RouteRow>['stopsStatus']; onRetry: () => void }) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <View style={styles.panel} testID="stop-panel">
       <View style={styles.panelHead}>
-        <Text style={styles.panelTitle}>{TEXTS.stopName}</Text>
-        <Text style={styles.panelTitle}>{TEXTS.pickupDrop}</Text>
+        <Text style={styles.panelTitle}>{texts.stopName}</Text>
+        <Text style={styles.panelTitle}>{texts.pickupDrop}</Text>
       </View>
+      {status !== 'yesdata' || stops.length === 0 ? (
+        <CardStateView
+          status={status === 'yesdata' ? 'nodata' : status}
+          loadingText={texts.stopsLoading}
+          failedText={texts.stopsFailed}
+          emptyText={texts.noStops}
+          onRetry={onRetry}
+          testID="stops"
+        />
+      ) : (
       <ScrollView horizontal contentContainerStyle={styles.strip} testID="stop-strip">
         {stops.map((stop, i) => (
           <View key={i} style={styles.step}>
@@ -104,32 +125,33 @@ function StopStrip({ stops }: { stops: readonly RouteRow[] }) {
               </Text>
             </View>
             <View style={styles.connector}>
-              <Text style={styles.connectorText}>{TEXTS.connector}</Text>
+              <Text style={styles.connectorText}>{texts.connector}</Text>
             </View>
           </View>
         ))}
-        <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel={TEXTS.endOfRoute} />
+        <Image source={END_MARKER} style={styles.endMarker} testID="end-of-route" accessibilityLabel={texts.endOfRoute} />
       </ScrollView>
+      )}
     </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  card: { flexDirection: 'row', backgroundColor: colors.surface, margin: 8, marginBottom: 4, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { flexDirection: 'row', backgroundColor: colors.surface, margin: spacing.s, marginBottom: spacing.xs, borderRadius: 10, padding: spacing.s, elevation: 2 },
   picture: { width: 110, height: 90, borderRadius: 8, alignSelf: 'center' },
   details: { flex: 1, marginLeft: 10 },
-  line: { flexDirection: 'row', marginBottom: 4 },
+  line: { flexDirection: 'row', marginBottom: spacing.xs },
   label: { width: 92, fontWeight: 'bold', color: colors.accentText },
   value: { flex: 1, color: colors.text },
-  button: { alignSelf: 'flex-end', backgroundColor: colors.accent, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6, marginTop: 4 },
+  button: { alignSelf: 'flex-end', backgroundColor: colors.accent, borderRadius: 6, paddingHorizontal: spacing.l, paddingVertical: 6, marginTop: spacing.xs },
   buttonText: { color: colors.onAccent, fontWeight: 'bold' },
-  panel: { backgroundColor: colors.surface, marginHorizontal: 8, marginBottom: 8, borderRadius: 10, padding: 8 },
-  panelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  panel: { backgroundColor: colors.surface, marginHorizontal: spacing.s, marginBottom: spacing.s, borderRadius: 10, padding: spacing.s },
+  panelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.s },
   panelTitle: { fontWeight: 'bold', color: colors.text },
-  strip: { alignItems: 'center', paddingVertical: 4 },
+  strip: { alignItems: 'center', paddingVertical: spacing.xs },
   step: { flexDirection: 'row', alignItems: 'center' },
   tag: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
-  tagText: { color: colors.onAccent, marginLeft: 4 },
+  tagText: { color: colors.onAccent, marginLeft: spacing.xs },
   connector: { backgroundColor: colors.border, borderRadius: 2, paddingHorizontal: 2, marginHorizontal: 2 },
   connectorText: { color: colors.textMuted, fontSize: 10, letterSpacing: -1 },
   endMarker: { width: 28, height: 28, borderRadius: 14 },

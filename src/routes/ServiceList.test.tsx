@@ -8,7 +8,7 @@ import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchBy
 import { SCHOOL } from '../testing/records';
 import { DELAYED_SERVICES, EARLY_SERVICES } from './serviceLists';
 import { Delayservices, Earlyservices } from './ServiceList';
-import { TEXTS } from './texts';
+import { texts } from './texts';
 
 const SERVICE = {
   id: 3011,
@@ -48,22 +48,22 @@ describe.each([
   });
 
   test.each<[string, FakeAnswer, string | null]>([
-    ['null', { body: null }, TEXTS.notFound],
+    ['null', { body: null }, texts.notFound],
     ['an empty body', { body: '' }, coreTexts.loadFailed],
     ['a body that is not JSON', { body: '[{' }, coreTexts.loadFailed],
-    ['false', { body: false }, TEXTS.notFound],
-    ['zero', { body: 0 }, TEXTS.notFound],
+    ['false', { body: false }, texts.notFound],
+    ['zero', { body: 0 }, texts.notFound],
     ['an empty list', { body: [] }, null],
   ])('an answer of %s', async (_case, answer, text) => {
     fake = answerFetch({ [path]: answer });
     render(<Screen />);
-    expect(screen.getByText(TEXTS.servicesLoading)).toBeTruthy();
+    expect(screen.getByText(texts.servicesLoading)).toBeTruthy();
     await flush();
-    expect(screen.queryByText(TEXTS.servicesLoading)).toBeNull();
+    expect(screen.queryByText(texts.servicesLoading)).toBeNull();
     if (text) {
       expect(screen.getByText(text)).toBeTruthy();
     } else {
-      expect(screen.queryByText(TEXTS.notFound)).toBeNull();
+      expect(screen.queryByText(texts.notFound)).toBeNull();
       expect(screen.queryAllByTestId(/^service-\d/)).toHaveLength(0);
       expect(screen.getByText(emptyText)).toBeTruthy();
     }
@@ -80,7 +80,7 @@ describe.each([
     await AsyncStorage.clear();
     render(<Screen />);
     await flush();
-    expect(screen.getByText(TEXTS.servicesLoading)).toBeTruthy();
+    expect(screen.getByText(texts.servicesLoading)).toBeTruthy();
     expect(fake.calls).toHaveLength(0);
   });
 

@@ -4,11 +4,11 @@ import { FlatList, ScrollView, Text, View } from 'react-native';
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
-import { themedStyles } from '../core/theme';
+import { spacing, themedStyles } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { servicesQuery, type RouteRow } from './api';
 import { DELAYED_SERVICES, EARLY_SERVICES, minutesOffText, type ServiceListKind } from './serviceLists';
-import { TEXTS } from './texts';
+import { texts } from './texts';
 
 interface Column {
   label: string;
@@ -32,9 +32,9 @@ function ServiceList({ kind }: { kind: ServiceListKind }) {
     const minutes = minutesOffText(item.minutes);
     // Narrow enough that the minutes fit on a phone without scrolling.
     const columns: Column[] = [
-      { label: TEXTS.routeId, value: textOf(item.routeId), lines: 7, width: 76 },
-      { label: TEXTS.source, value: textOf(asRecord(item.Source).stopname), width: 112 },
-      { label: TEXTS.destination, value: textOf(asRecord(item.Destination).stopname), lines: 7, width: 112 },
+      { label: texts.routeId, value: textOf(item.routeId), lines: 7, width: 76 },
+      { label: texts.source, value: textOf(asRecord(item.Source).stopname), width: 112 },
+      { label: texts.destination, value: textOf(asRecord(item.Destination).stopname), lines: 7, width: 112 },
     ];
     if (minutes !== null) columns.push({ label: kind.minutesLabel, value: minutes, width: 76 });
     return (
@@ -62,7 +62,7 @@ function ServiceList({ kind }: { kind: ServiceListKind }) {
   };
 
   return (
-    <LoadStateView status={isloading} loadingText={TEXTS.servicesLoading} notFoundText={TEXTS.notFound} onRetry={request.reload}>
+    <LoadStateView status={isloading} loadingText={texts.servicesLoading} notFoundText={texts.notFound} onRetry={request.reload}>
       <FlatList
         data={list ?? []}
         keyExtractor={(_, index) => String(index)}
@@ -85,8 +85,8 @@ export function Earlyservices() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  card: { backgroundColor: colors.surface, margin: 8, borderRadius: 10, padding: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, margin: spacing.s, borderRadius: 10, padding: spacing.s, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  cell: { paddingHorizontal: 4, color: colors.text },
-  heading: { fontWeight: 'bold', color: colors.accentText, marginBottom: 4 },
+  cell: { paddingHorizontal: spacing.xs, color: colors.text },
+  heading: { fontWeight: 'bold', color: colors.accentText, marginBottom: spacing.xs },
 }));

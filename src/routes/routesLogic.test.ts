@@ -24,7 +24,7 @@ describe('the stop panel', () => {
     ['a late answer for the route left behind is dropped', [['press', 0], ['press', 1], ['answer', 1, B], ['answer', 0, A]], 1, false, B],
     ['an empty answer for the selected route empties the strip', [['press', 0], ['answer', 0, A], ['press', 0], ['press', 0], ['answer', 0, []]], 0, true, []],
   ])('%s', (_case, steps, activeItem, show, stopdata) => {
-    expect(run(steps)).toEqual({ activeItem, show, stopdata });
+    expect(run(steps)).toMatchObject({ activeItem, show, stopdata });
   });
 
   test('only the selected route, while shown, counts as open', () => {

@@ -1,5 +1,5 @@
 import { routePaths } from '../../contract/routes';
-import { TEXTS } from './texts';
+import { texts } from './texts';
 
 /** How the delayed and the early services differ; everything else they share. */
 export interface ServiceListKind {
@@ -16,17 +16,17 @@ export const DELAYED_SERVICES: ServiceListKind = {
   key: 'delay',
   path: routePaths.delayServices,
   minutesLabel: 'Late by',
-  emptyText: TEXTS.noDelayed,
+  emptyText: texts.noDelayed,
 };
 
 export const EARLY_SERVICES: ServiceListKind = {
   key: 'early',
   path: routePaths.earlyServices,
   minutesLabel: 'Early by',
-  emptyText: TEXTS.noEarly,
+  emptyText: texts.noEarly,
 };
 
 /** "7 min" when the record carries whole minutes; nothing otherwise. */
 export function minutesOffText(value: unknown): string | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? `${value}${TEXTS.minutesUnit}` : null;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? `${value}${texts.minutesUnit}` : null;
 }

@@ -2,7 +2,7 @@
 
 import { DATA_NOT_FOUND } from '../core/texts';
 
-export const TEXTS = {
+export const texts = {
   routesLoading: 'Loading',
   servicesLoading: 'Loading...',
   notFound: DATA_NOT_FOUND,
@@ -19,9 +19,12 @@ export const TEXTS = {
   minutesUnit: ' min',
   endOfRoute: 'End of route',
   noRoutes: 'No routes yet',
+  stopsLoading: 'Loading the stops…',
+  stopsFailed: 'Could not load the stops',
+  noStops: 'No stops on this route',
   noDelayed: 'No late services today',
   noEarly: 'No early services today',
 } as const;
 
 /** What a screen reader says for a route card's button. */
-export const routeButtonLabel = (open: boolean, routeId: string) => `${open ? TEXTS.close : TEXTS.view} route ${routeId}`;
+export const routeButtonLabel = (open: boolean, routeId: string) => `${open ? texts.close : texts.view} route ${routeId}`;

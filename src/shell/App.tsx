@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppearanceProvider, useAppearance } from '../core/appearance';
+import { BannerRoomContext, withBannerRoom } from '../core/bannerRoom';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { connectClient } from '../core/connectivity';
@@ -17,6 +18,7 @@ import { DialogHost } from '../platform/dialogHost';
 import { watchInFront } from '../platform/foreground';
 import { watchNetwork } from '../platform/network';
 import PaperIcon from '../platform/paperIcon';
+import { keepHiddenInert } from '../platform/screenFocus';
 import { SnackbarHost } from '../platform/snackbar';
 import { pressOnSpace } from '../platform/spaceKey';
 import { FailAlertHost } from './FailAlertHost';
@@ -38,7 +40,7 @@ const ROUTE_MENU = {
  */
 export function stackScreen({ name, def }: ReturnType<typeof routeEntries>[number]): React.ComponentType<object> {
   const bounded = withBoundary(name, def.screen as React.ComponentType<object>);
-  return def.header === false ? bounded : withBottomEdge(bounded);
+  return def.header === false ? bounded : withBannerRoom(withBottomEdge(bounded));
 }
 
 /** What the login opens: the tab frame and its first tab, fetched before the press. */
@@ -66,7 +68,13 @@ export interface AppProps {
 export default function App({ onReady }: AppProps) {
   // The app's one cache of answers, for as long as the app runs.
   const [client] = useState(createRequestClient);
-  useEffect(() => connectClient(client, { watchNetwork, watchInFront }), [client]);
+  useEffect(() => {
+    const disconnect = connectClient(client, { watchNetwork, watchInFront });
+    return () => {
+      disconnect();
+      client.clear();
+    };
+  }, [client]);
   return (
     <QueryClientProvider client={client}>
       <AppearanceProvider>
@@ -79,6 +87,7 @@ export default function App({ onReady }: AppProps) {
 function ThemedApp({ onReady }: AppProps) {
   const { scheme } = useAppearance();
   useEffect(pressOnSpace, []);
+  useEffect(keepHiddenInert, []);
   // Logged in while the stack shows anything but "Login": logout returns there.
   const [topRoute, setTopRoute] = useState<string | undefined>(undefined);
   const onStateChange = useCallback(() => {
@@ -86,11 +95,14 @@ function ThemedApp({ onReady }: AppProps) {
     setTopRoute(state?.routes[state.index]?.name);
   }, []);
   const loggedIn = topRoute !== undefined && topRoute !== 'Login';
+  // The failed-test banner's height: the screens under a header make room for it.
+  const [bannerRoom, setBannerRoom] = useState(0);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperThemes[scheme]} settings={PAPER_SETTINGS}>
         <LiveStream loggedIn={loggedIn}>
           <ScreenBoundary name="App">
+            <BannerRoomContext.Provider value={bannerRoom}>
             <RouteMenuContext.Provider value={ROUTE_MENU}>
               <NavigationContainer
                 ref={navigationRef}
@@ -113,8 +125,9 @@ function ThemedApp({ onReady }: AppProps) {
                 </Stack.Navigator>
               </NavigationContainer>
             </RouteMenuContext.Provider>
+            </BannerRoomContext.Provider>
           </ScreenBoundary>
-          <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} />
+          <FailAlertHost loggedIn={loggedIn} navigation={navigationRef} onRoom={setBannerRoom} />
         </LiveStream>
         <DialogHost />
         <SnackbarHost />

@@ -11,10 +11,12 @@ import { useFailAlert } from './useFailAlert';
 interface Props {
   loggedIn: boolean;
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** Told the banner's height (0 once it is gone), so the screens make room for it. */
+  onRoom: (height: number) => void;
 }
 
 /** The failed-test banner of the logged-in session, on whatever screen is open. */
-export function FailAlertHost({ loggedIn, navigation }: Props) {
+export function FailAlertHost({ loggedIn, navigation, onRoom }: Props) {
   const { events, busOf, dismiss } = useFailAlert(loggedIn);
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();
@@ -25,9 +27,10 @@ export function FailAlertHost({ loggedIn, navigation }: Props) {
     if (!navigation.isReady()) return;
     // The stack's own navigator: it knows every route, "Drivers" among them.
     const root = { navigate: navigation.navigate, getState: navigation.getRootState, getParent: () => undefined };
-    if (events.length === 1) openRoute(root, 'Drivers', { failedOn: events[0].deviceId });
-    else openRoute(root, 'Drivers');
+    // Each of the tests' drivers opens with their failed tests.
+    const devices = [...new Set(events.map((e) => e.deviceId))];
+    openRoute(root, 'Drivers', { failedOn: devices.length === 1 ? devices[0] : devices });
   };
 
-  return <FailAlertBanner events={events} busOf={busOf} top={top} onView={view} onDismiss={dismiss} />;
+  return <FailAlertBanner events={events} busOf={busOf} top={top} onView={view} onDismiss={dismiss} onRoom={onRoom} />;
 }

@@ -1,11 +1,11 @@
-import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { store } from '../core/clientStore';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen } from '../core/screenSignal';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
@@ -29,6 +29,7 @@ export function Login({ navigation }: Props) {
   // Nearly the full width, but no wider than the screen is tall: on a phone in
   // landscape a full-width logo would push the button below the screen.
   const logoWidth = Math.min(width * 0.9, height);
+  const licenceBox = useRef<TextInput>(null);
 
   // The breath-tester link needs these; the answers are not acted on.
   const requestLocationPermission = () => {
@@ -102,6 +103,7 @@ export function Login({ navigation }: Props) {
           source={require('../../assets/Quorvanelogo.png')}
           style={{ width: logoWidth, height: (logoWidth * 0.26) / 0.9 }}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel={texts.logoLabel}
         />
         <View style={styles.row}>
@@ -115,12 +117,16 @@ export function Login({ navigation }: Props) {
             autoCorrect={false}
             value={emailId}
             onChangeText={handleEmail}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => licenceBox.current?.focus()}
             testID="login-email"
           />
         </View>
         <View style={styles.row}>
           <Image source={require('../../assets/login-lock.png')} style={styles.icon} testID="icon-lock" />
           <TextInput
+            ref={licenceBox}
             style={styles.input}
             placeholder={texts.licencePlaceholder}
             placeholderTextColor={colors.placeholderOnDark}
@@ -129,13 +135,15 @@ export function Login({ navigation }: Props) {
             secureTextEntry={!showPassword}
             value={regnum}
             onChangeText={handlePassword}
+            returnKeyType="go"
+            onSubmitEditing={LoginView}
             testID="login-regnum"
           />
           <Pressable
             onPress={toggleShowPassword}
             accessibilityRole="button"
             accessibilityLabel={showPassword ? texts.hideLicence : texts.showLicence}
-            hitSlop={8}
+            style={styles.eye}
             testID="login-eye"
           >
             <Image
@@ -145,7 +153,7 @@ export function Login({ navigation }: Props) {
             />
           </Pressable>
         </View>
-        <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" testID="login-button">
+        <Pressable style={styles.button} onPress={LoginView} accessibilityRole="button" accessibilityLabel={texts.login} testID="login-button">
           {loading ? (
             <ActivityIndicator color={colors.onAccent} testID="login-indicator" />
           ) : (
@@ -160,6 +168,8 @@ export function Login({ navigation }: Props) {
 // The field icons are drawn pictures: the first screen loads no icon font.
 const useStyles = themedStyles((colors) => ({
   icon: { width: 22, height: 22 },
+  // The eye is pressed on the whole 44 by 44 box around its picture.
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   background: { flex: 1, width: '100%', height: '100%' },
   shade: { backgroundColor: colors.loginShade },
   content: {
@@ -174,10 +184,10 @@ const useStyles = themedStyles((colors) => ({
     maxWidth: 420,
     borderBottomWidth: 1,
     borderBottomColor: colors.onAccent,
-    marginTop: 24,
-    paddingVertical: 4,
+    marginTop: spacing.xl,
+    paddingVertical: spacing.xs,
   },
-  input: { flex: 1, color: colors.onAccent, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onAccent, fontSize: fontSizes.button, paddingHorizontal: 10, paddingVertical: spacing.s },
   button: {
     marginTop: 36,
     backgroundColor: colors.successFill,
@@ -188,5 +198,5 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.title },
 }));

@@ -99,16 +99,20 @@ export default function Root() {
           if (open) retry = setTimeout(load, RETRY_MS);
         },
       );
-    // Once the login's background has arrived and the page is idle: the
+    // Once the login's background has arrived, a frame is drawn and the page is idle: the
     // stack's code would otherwise share the line with the largest picture and
     // be parsed before it shows. A picture that never arrives holds it back a
     // few seconds at most.
     let started = false;
+    let frame = 0;
     const start = () => {
       if (started) return;
       started = true;
       background.disconnect();
-      cancelIdle = whenIdle(() => void load());
+      // After a frame is drawn: an idle moment can come before the login's first paint.
+      frame = requestAnimationFrame(() => {
+        cancelIdle = whenIdle(() => void load());
+      });
     };
     const latest = setTimeout(start, LOAD_WAIT_MS);
     const arrived = () => performance.getEntriesByType('resource').some((e) => BACKGROUND.test(e.name));
@@ -118,6 +122,7 @@ export default function Root() {
     return () => {
       open = false;
       background.disconnect();
+      cancelAnimationFrame(frame);
       cancelIdle?.();
       clearTimeout(latest);
       clearTimeout(retry);

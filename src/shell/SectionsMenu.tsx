@@ -4,7 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import type { ClientRecord } from '../core/clientStore';
 import type { Navigator, RouteName } from '../core/navigation';
-import { themedStyles, useColors } from '../core/theme';
+import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { useRouteMenu } from './routeMenuContext';
@@ -88,18 +88,18 @@ export function SectionsButton({ navigation, record }: Props) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  button: { marginLeft: 12, padding: 4 },
+  button: { marginLeft: spacing.m, padding: spacing.xs },
   trap: { flexShrink: 1 },
   sheet: {
     backgroundColor: colors.surface,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.l,
     borderRadius: 12,
-    padding: 16,
+    padding: spacing.l,
     maxHeight: '85%',
   },
-  heading: { fontSize: 20, fontWeight: 'bold', color: colors.accentText, marginBottom: 8 },
+  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.accentText, marginBottom: spacing.s },
   area: { marginVertical: 6 },
-  areaTitle: { fontSize: 13, fontWeight: 'bold', color: colors.textMuted, textTransform: 'uppercase', marginBottom: 4 },
+  areaTitle: { fontSize: 13, fontWeight: 'bold', color: colors.textMuted, textTransform: 'uppercase', marginBottom: spacing.xs },
   entry: {
     borderLeftWidth: 3,
     borderLeftColor: colors.accent,
@@ -108,7 +108,7 @@ const useStyles = themedStyles((colors) => ({
     marginVertical: 3,
   },
   entryLine: { flexDirection: 'row', alignItems: 'baseline' },
-  entryTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
-  routeName: { fontSize: 12, color: colors.accentText, marginLeft: 8, flexShrink: 0 },
-  hint: { fontSize: 12, color: colors.textMuted, marginTop: 1 },
+  entryTitle: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
+  routeName: { fontSize: fontSizes.small, color: colors.accentText, marginLeft: spacing.s, flexShrink: 0 },
+  hint: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 1 },
 }));

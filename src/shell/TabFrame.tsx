@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator, useBottomTabBarHeight, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 
+import { BannerRoom } from '../core/bannerRoom';
 import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
 import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
@@ -66,10 +67,12 @@ export function TabFrame() {
           >
             {({ navigation }) => (
               <ScreenVisibility>
-                <ScreenBoundary name={tab.name}>
-                  <SnackbarsAboveTabs />
-                  {render(navigation as TabNavigation, data)}
-                </ScreenBoundary>
+                <BannerRoom>
+                  <ScreenBoundary name={tab.name}>
+                    <SnackbarsAboveTabs />
+                    {render(navigation as TabNavigation, data)}
+                  </ScreenBoundary>
+                </BannerRoom>
               </ScreenVisibility>
             )}
           </Tab.Screen>

@@ -2,32 +2,32 @@
 // included: screens and browser tests read them from the texts modules, so a
 // changed entry would fail no other test.
 import { DATA_NOT_FOUND } from '../core/texts';
-import { FEE_BOXES, texts as fees } from '../fees/texts';
+import { feeBoxTexts, texts as fees } from '../fees/texts';
 import { failAlertTexts, texts as fleet } from '../fleet/texts';
 import { texts as home } from '../home/texts';
 import { appointmentTexts, texts as messages } from '../messages/texts';
 import { texts as profile } from '../profile/texts';
-import { TEXTS as routes } from '../routes/texts';
+import { texts as routes } from '../routes/texts';
 import { routeTexts, texts as shell } from './texts';
 import { texts as students } from '../students/texts';
-import { BOX_TEXTS, TEXTS as teachers } from '../teachers/texts';
+import { boxTexts, texts as teachers } from '../teachers/texts';
 
 const FIXED: [string, unknown, string][] = [
   // core/texts.ts
   ['DATA_NOT_FOUND', DATA_NOT_FOUND, 'Data Not Found'],
   // fees/texts.ts
-  ['FEE_BOXES[0].label', FEE_BOXES[0].label, 'Term'],
-  ['FEE_BOXES[0].placeholder', FEE_BOXES[0].placeholder, 'Term'],
-  ['FEE_BOXES[1].label', FEE_BOXES[1].label, 'Tution Fee'],
-  ['FEE_BOXES[1].placeholder', FEE_BOXES[1].placeholder, 'Tution Fee'],
-  ['FEE_BOXES[2].label', FEE_BOXES[2].label, 'Admission_Fee'],
-  ['FEE_BOXES[2].placeholder', FEE_BOXES[2].placeholder, 'Admission_Fee'],
-  ['FEE_BOXES[3].label', FEE_BOXES[3].label, 'Registration_Fee'],
-  ['FEE_BOXES[3].placeholder', FEE_BOXES[3].placeholder, 'Registration_Fee'],
-  ['FEE_BOXES[4].label', FEE_BOXES[4].label, 'Exam_Fee'],
-  ['FEE_BOXES[4].placeholder', FEE_BOXES[4].placeholder, 'Exam_Fee'],
-  ['FEE_BOXES[5].label', FEE_BOXES[5].label, 'Other_Fee'],
-  ['FEE_BOXES[5].placeholder', FEE_BOXES[5].placeholder, 'Other_Fees'],
+  ['feeBoxTexts[0].label', feeBoxTexts[0].label, 'Term'],
+  ['feeBoxTexts[0].placeholder', feeBoxTexts[0].placeholder, 'Term'],
+  ['feeBoxTexts[1].label', feeBoxTexts[1].label, 'Tution Fee'],
+  ['feeBoxTexts[1].placeholder', feeBoxTexts[1].placeholder, 'Tution Fee'],
+  ['feeBoxTexts[2].label', feeBoxTexts[2].label, 'Admission_Fee'],
+  ['feeBoxTexts[2].placeholder', feeBoxTexts[2].placeholder, 'Admission_Fee'],
+  ['feeBoxTexts[3].label', feeBoxTexts[3].label, 'Registration_Fee'],
+  ['feeBoxTexts[3].placeholder', feeBoxTexts[3].placeholder, 'Registration_Fee'],
+  ['feeBoxTexts[4].label', feeBoxTexts[4].label, 'Exam_Fee'],
+  ['feeBoxTexts[4].placeholder', feeBoxTexts[4].placeholder, 'Exam_Fee'],
+  ['feeBoxTexts[5].label', feeBoxTexts[5].label, 'Other_Fee'],
+  ['feeBoxTexts[5].placeholder', feeBoxTexts[5].placeholder, 'Other_Fees'],
   ['fees.feeStructureTab', fees.feeStructureTab, 'Fee Struture'],
   ['fees.studentFeeTab', fees.studentFeeTab, 'Student Fee'],
   ['fees.feeManagement', fees.feeManagement, 'Fee Management'],
@@ -244,16 +244,16 @@ const FIXED: [string, unknown, string][] = [
   ['students.parentMobile', students.parentMobile, 'parentMobile :'],
   ['students.parentEmail', students.parentEmail, 'parentEmail :'],
   // teachers/texts.ts
-  ['BOX_TEXTS.teachername.label', BOX_TEXTS.teachername.label, 'TeacherName'],
-  ['BOX_TEXTS.teachername.placeholder', BOX_TEXTS.teachername.placeholder, 'TearcherName'],
-  ['BOX_TEXTS.mobile.label', BOX_TEXTS.mobile.label, 'Mobile'],
-  ['BOX_TEXTS.mobile.placeholder', BOX_TEXTS.mobile.placeholder, 'Mobile'],
-  ['BOX_TEXTS.email.label', BOX_TEXTS.email.label, 'Email'],
-  ['BOX_TEXTS.email.placeholder', BOX_TEXTS.email.placeholder, 'EmailAddress'],
-  ['BOX_TEXTS.class.label', BOX_TEXTS.class.label, 'Class'],
-  ['BOX_TEXTS.class.placeholder', BOX_TEXTS.class.placeholder, 'Class'],
-  ['BOX_TEXTS.grade.label', BOX_TEXTS.grade.label, 'Grade'],
-  ['BOX_TEXTS.grade.placeholder', BOX_TEXTS.grade.placeholder, 'Message'],
+  ['boxTexts.teachername.label', boxTexts.teachername.label, 'TeacherName'],
+  ['boxTexts.teachername.placeholder', boxTexts.teachername.placeholder, 'TearcherName'],
+  ['boxTexts.mobile.label', boxTexts.mobile.label, 'Mobile'],
+  ['boxTexts.mobile.placeholder', boxTexts.mobile.placeholder, 'Mobile'],
+  ['boxTexts.email.label', boxTexts.email.label, 'Email'],
+  ['boxTexts.email.placeholder', boxTexts.email.placeholder, 'EmailAddress'],
+  ['boxTexts.class.label', boxTexts.class.label, 'Class'],
+  ['boxTexts.class.placeholder', boxTexts.class.placeholder, 'Class'],
+  ['boxTexts.grade.label', boxTexts.grade.label, 'Grade'],
+  ['boxTexts.grade.placeholder', boxTexts.grade.placeholder, 'Message'],
   ['teachers.loading', teachers.loading, 'Loading'],
   ['teachers.addTitle', teachers.addTitle, 'ADD TEACHER'],
   ['teachers.editTitle', teachers.editTitle, 'EDIT TEACHER'],

@@ -4,20 +4,11 @@ import type { ClientRecord } from '../core/clientStore';
 import { lazyScreen } from '../core/lazyScreen';
 import { openRoute, type Navigator, type RootStackParamList, type RouteName, type StackScreenProps } from '../core/navigation';
 import { Login } from './Login';
-import { routeTexts } from './texts';
+import { areaTexts, routeTexts } from './texts';
 import type { MenuRoute } from './routeMenuContext';
 
-/** The areas of the sections menu, in its order. */
-export const AREAS = [
-  'Home',
-  'Fleet',
-  'Routes and services',
-  'Students and attendance',
-  'Teachers',
-  'Fees',
-  'Messages',
-  'School and profile',
-] as const;
+/** The areas of the sections menu, in its order; their headings are texts of the shell. */
+export const AREAS = areaTexts;
 
 export type Area = (typeof AREAS)[number];
 

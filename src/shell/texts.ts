@@ -14,6 +14,18 @@ export const texts = {
   sections: 'Sections',
 } as const;
 
+/** The sections menu's areas, in its order: its headings. */
+export const areaTexts = [
+  'Home',
+  'Fleet',
+  'Routes and services',
+  'Students and attendance',
+  'Teachers',
+  'Fees',
+  'Messages',
+  'School and profile',
+] as const;
+
 /** The sections menu's line for each route it lists. */
 export const routeTexts = {
   Vehicles: { title: 'All buses', hint: 'Every bus of the dealer, with its route and driver' },

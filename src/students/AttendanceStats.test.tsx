@@ -1,7 +1,7 @@
 import React from 'react';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { settings } from '../core/settings';
 import { SCHOOL } from '../testing/records';
@@ -27,10 +27,16 @@ beforeEach(() => {
   jest.setSystemTime(NOW);
 });
 
-async function open(attendance: FakeAnswer | (() => FakeAnswer), holidays: FakeAnswer = { body: HOLIDAYS }, params: object = PARAMS) {
+async function open(
+  attendance: FakeAnswer | (() => FakeAnswer),
+  holidays: FakeAnswer = { body: HOLIDAYS },
+  params: object = PARAMS,
+  teachers: FakeAnswer = { body: [{ TeacherName: 'Lakshmi Iyer' }] },
+) {
   const fake = answerFetch({
-    [STUDENT_PATHS.attendance]: typeof attendance === 'function' ? attendance : attendance,
-    [STUDENT_PATHS.holidays]: holidays,
+    [studentPaths.attendance]: typeof attendance === 'function' ? attendance : attendance,
+    [studentPaths.holidays]: holidays,
+    [studentPaths.classTeachers]: teachers,
   });
   await renderScreen(<AttendanceStats navigation={{} as never} route={{ key: 's', name: 'AttendanceStats', params } as never} />);
   return fake;
@@ -57,9 +63,9 @@ describe('attendance statistics', () => {
     expect(rate('week')).toBe('71%');
     records = WEEK;
     await advance(4999);
-    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(1);
+    expect(fake.callsTo(studentPaths.attendance)).toHaveLength(1);
     await advance(1);
-    expect(fake.callsTo(STUDENT_PATHS.attendance)).toHaveLength(2);
+    expect(fake.callsTo(studentPaths.attendance)).toHaveLength(2);
     expect(screen.getByTestId('today-present')).toBeTruthy();
     expect(rate('week')).toBe('100%');
   });
@@ -79,12 +85,20 @@ describe('attendance statistics', () => {
   test.each<[string, FakeAnswer]>([
     ['failed', { status: 500, body: '' }],
     ['held past the time limit', { body: HOLIDAYS, hold: true }],
+    ['answered with no list of holidays', { body: { dealerId: 12, holidays: 'none' } }],
   ])('a holiday request %s: rates from the attendance alone, with a note', async (_case, holidays) => {
     await open({ body: WEEK }, holidays);
     await advance(settings.requestTimeoutMs);
     // Every day counts: 7 of the window's 8 days, the holiday on Sunday the 20th unattended.
     expect(rate('week')).toBe('87%');
     expect(screen.getByText('Holidays not loaded: rates count every day')).toBeTruthy();
+  });
+
+  test('a school without a holiday table (null) runs Monday to Saturday: rates at once, no note', async () => {
+    await open({ body: WEEK }, { body: null });
+    // Sunday the 20th is no school day: 7 of 7.
+    expect(rate('week')).toBe('100%');
+    expect(screen.queryByTestId('holidays-not-loaded')).toBeNull();
   });
 
   test("on a holiday today's mark reads Holiday, not a cross", async () => {
@@ -114,8 +128,48 @@ describe('attendance statistics', () => {
     await advance(5000);
     await advance(5000);
     // Three passes; the calendar's request is the first pass's own.
-    expect(fake.callsTo(STUDENT_PATHS.holidays)).toHaveLength(3);
+    expect(fake.callsTo(studentPaths.holidays)).toHaveLength(3);
     const calendar = screen.getByTestId('month-calendar');
     expect(calendar).toBeTruthy();
+    expect(screen.queryByText('Holidays not loaded')).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer, boolean]>([
+    ['failing', { status: 502, body: '<html>Bad Gateway</html>' }, true],
+    ['hanging', { body: HOLIDAYS, hold: true }, true],
+    ['wrong-shaped', { body: { holidays: 7 } }, true],
+    ['null, a school without a holiday table', { body: null }, false],
+  ])('holidays %s: the calendar says whether they are missing', async (_case, holidays, missing) => {
+    await open({ body: WEEK }, holidays);
+    await advance(settings.requestTimeoutMs);
+    expect(screen.queryByText('Holidays not loaded') !== null).toBe(missing);
+    expect(screen.getByTestId('month-calendar')).toBeTruthy();
+  });
+});
+
+describe('the teacher line', () => {
+  const withoutTeacher = { ...PARAMS, attendancedata: { class: '5', grate: 'B', stId: 7 }, stdteacher: undefined, teacherLoaded: false };
+
+  test('shows the classroom\'s teacher, asking nothing', async () => {
+    const fake = await open({ body: WEEK });
+    expect(screen.getByTestId('stats-teacher')).toHaveTextContent('Teacher: Suresh Babu Gorantla');
+    expect(fake.callsTo(studentPaths.classTeachers)).toHaveLength(0);
+  });
+
+  test('asks again when the classroom had none, and says "Teacher not loaded" with "Try again" when it fails', async () => {
+    let answer: FakeAnswer = { networkError: true };
+    const fake = answerFetch({
+      [studentPaths.attendance]: { body: WEEK },
+      [studentPaths.holidays]: { body: HOLIDAYS },
+      [studentPaths.classTeachers]: () => answer,
+    });
+    await renderScreen(<AttendanceStats navigation={{} as never} route={{ key: 's', name: 'AttendanceStats', params: withoutTeacher } as never} />);
+    await advance(0);
+    expect(fake.callsTo(studentPaths.classTeachers)[0].url.search).toBe('?id=7');
+    expect(screen.getByText('Teacher not loaded')).toBeTruthy();
+    answer = { body: [{ TeacherName: 'Lakshmi Iyer' }] };
+    fireEvent.press(screen.getByText('Try again'));
+    await advance(0);
+    expect(screen.getByTestId('stats-teacher')).toHaveTextContent('Teacher: Lakshmi Iyer');
   });
 });

@@ -2,13 +2,14 @@ import React, { useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { CardStateView } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
 import { schoolCalendarDay } from '../core/schoolClock';
 import type { StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
-import { attendanceQuery, holidaysQuery } from './api';
+import { attendanceQuery, classTeachersQuery, holidaysQuery } from './api';
 import { AttendanceCalendar } from './AttendanceCalendar';
 import { applyAttendance, applyHolidays, barProgress, INITIAL_STATS, type StatsState } from './stats';
 import { texts } from './texts';
@@ -39,7 +40,13 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
     onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, schoolCalendarDay(new Date()))),
   });
 
-  const teacher = asRecord(params?.stdteacher);
+  // The classroom's teacher lookup had not answered: asked here again, and said when it cannot be had.
+  const askTeacher = params?.teacherLoaded === false;
+  const classId = asRecord(params?.attendancedata).stId;
+  const ownTeacher = useRequest(askTeacher ? classTeachersQuery(classId) : undefined);
+  const teacherAnswer = ownTeacher.data;
+  const teacher = askTeacher ? (Array.isArray(teacherAnswer) ? asRecord(teacherAnswer[0]) : {}) : asRecord(params?.stdteacher);
+  const teacherStatus = !askTeacher || ownTeacher.answered ? 'yesdata' : ownTeacher.failed ? 'failed' : 'loading';
   const rows: [string, number, string][] = [
     [texts.lastWeek, stats.lastWeekAttendance, 'week'],
     [texts.lastMonth, stats.lastMonthAttendance, 'month'],
@@ -61,10 +68,21 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
             {stats.regId}
           </Text>
         ) : null}
-        <Text style={styles.line}>
-          {texts.teacher}
-          {textOf(teacher.TeacherName)}
-        </Text>
+        {teacherStatus === 'yesdata' ? (
+          <Text style={styles.line} testID="stats-teacher">
+            {texts.teacher}
+            {textOf(teacher.TeacherName)}
+          </Text>
+        ) : (
+          <CardStateView
+            status={teacherStatus}
+            loadingText={texts.teacher + texts.teacherLoading}
+            failedText={texts.teacherNotLoaded}
+            emptyText=""
+            onRetry={ownTeacher.reload}
+            testID="stats-teacher"
+          />
+        )}
         <Text style={styles.line}>
           {texts.rollNumber}
           {stats.rollNumber}

@@ -40,7 +40,7 @@ export function ClassCard({ item, onGrade }: { item: Record<string, unknown>; on
             key={g.id}
             onPress={() => onGrade(g.grade)}
             accessibilityRole="button"
-            accessibilityLabel={`Class ${name} Grade ${g.grade}`}
+            accessibilityLabel={texts.classButton(name, String(g.grade))}
             style={styles.button}
             testID={`grade-${name}-${g.grade}`}
           >

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { coreTexts } from '../core/texts';
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { ClassPicker } from './ClassPicker';
@@ -17,7 +17,7 @@ const SECTION = [{ studentId: 301, studentName: 'Aditya Pillai', parentName: 'Pa
 beforeEach(() => jest.useFakeTimers());
 
 async function open(classes: FakeAnswer, students: FakeAnswer = { body: SECTION }, params: object | undefined = { data: SCHOOL }) {
-  const fake = answerFetch({ [STUDENT_PATHS.classes]: classes, [STUDENT_PATHS.classStudents]: students });
+  const fake = answerFetch({ [studentPaths.classes]: classes, [studentPaths.classStudents]: students });
   const navigation = fakeNavigation();
   await renderScreen(<ClassPicker navigation={navigation as never} route={{ key: 'a', name: 'Attendance', params } as never} />);
   return { fake, navigation };
@@ -65,7 +65,7 @@ describe('class picker', () => {
     expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
     fireEvent.press(screen.getByText(coreTexts.tryAgain));
     await advance(1000);
-    expect(fake.callsTo(STUDENT_PATHS.classes)).toHaveLength(2);
+    expect(fake.callsTo(studentPaths.classes)).toHaveLength(2);
   });
 
   test('an empty class list says so', async () => {
@@ -79,7 +79,7 @@ describe('class picker', () => {
     await advance(1000);
     fireEvent.press(screen.getByTestId('grade-5-C'));
     await flush();
-    expect(fake.callsTo(STUDENT_PATHS.classStudents)[0].url.search).toBe('?dealerId=12&class=5&grade=C');
+    expect(fake.callsTo(studentPaths.classStudents)[0].url.search).toBe('?dealerId=12&class=5&grade=C');
     expect(navigation.navigate).toHaveBeenCalledWith(
       'Classroom',
       { data: SECTION, class: '5', grate: 'C', schoollogin: SCHOOL, stId: 7 },
@@ -102,6 +102,6 @@ describe('class picker', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByText('No Data Found') !== null).toBe(snack);
     expect(screen.queryByText('UNDO')).toBeNull();
-    if (!('data' in params)) expect(fake.callsTo(STUDENT_PATHS.classStudents)).toHaveLength(0);
+    if (!('data' in params)) expect(fake.callsTo(studentPaths.classStudents)).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
-import { useColors } from '../core/theme';
+import { spacing, useColors } from '../core/theme';
 import { ClassCard, type GradeLetter } from './ClassCard';
 import { texts } from './texts';
 import { useClassList } from './useClassList';
@@ -27,7 +27,7 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
   if (isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accentText} />
+        <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel={texts.loading} />
         <Text style={{ color: colors.text }}>{texts.loading}</Text>
       </View>
     );
@@ -45,6 +45,6 @@ export function ClassPicker({ navigation, route }: StackScreenProps<'Attendance'
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { paddingVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  list: { paddingVertical: spacing.s },
 });

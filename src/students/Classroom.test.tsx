@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { answerFetch, type FakeAnswer } from '../testing/fetchByPath';
 import { settings } from '../core/settings';
 import { SCHOOL } from '../testing/records';
@@ -17,7 +17,7 @@ const PARAMS = { data: [RIDER, WALKER, NO_FIELDS], class: '5', grate: 'B', schoo
 beforeEach(() => jest.useFakeTimers());
 
 async function open(attendance: FakeAnswer = { body: [] }, params: object = PARAMS, teachers: FakeAnswer = { body: [TEACHER] }) {
-  const fake = answerFetch({ [STUDENT_PATHS.classTeachers]: teachers, [STUDENT_PATHS.attendance]: attendance });
+  const fake = answerFetch({ [studentPaths.classTeachers]: teachers, [studentPaths.attendance]: attendance });
   const navigation = fakeNavigation();
   await renderScreen(<Classroom navigation={navigation as never} route={{ key: 'c', name: 'Classroom', params } as never} />);
   return { fake, navigation };
@@ -26,7 +26,7 @@ async function open(attendance: FakeAnswer = { body: [] }, params: object = PARA
 describe('classroom', () => {
   test('asks for the class teacher at once and shows the cards after 2000 ms', async () => {
     const { fake } = await open();
-    expect(fake.callsTo(STUDENT_PATHS.classTeachers)[0].url.search).toBe('?id=7');
+    expect(fake.callsTo(studentPaths.classTeachers)[0].url.search).toBe('?id=7');
     expect(screen.getByText('Loading')).toBeTruthy();
     await advance(1999);
     expect(screen.queryByText('Aditya Pillai')).toBeNull();
@@ -55,12 +55,12 @@ describe('classroom', () => {
     fireEvent.press(screen.getByTestId('student-card-0'));
     await flush();
     expect(screen.getByText('Fetch Data Aditya Pillai')).toBeTruthy();
-    expect(fake.callsTo(STUDENT_PATHS.attendance)[0].url.search).toBe('?studentid=301');
+    expect(fake.callsTo(studentPaths.attendance)[0].url.search).toBe('?studentid=301');
     fake.release();
     await flush();
     expect(navigation.navigate).toHaveBeenCalledWith(
       'AttendanceStats',
-      { attendancedata: PARAMS, singlestudent: RIDER, schoollogin: SCHOOL, stdteacher: TEACHER },
+      { attendancedata: PARAMS, singlestudent: RIDER, schoollogin: SCHOOL, stdteacher: TEACHER, teacherLoaded: true },
       { pop: true },
     );
     expect(screen.getByTestId('student-card-0')).toBeTruthy();
@@ -72,11 +72,12 @@ describe('classroom', () => {
     expect(screen.getByText('No students in this class')).toBeTruthy();
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['answers null', { body: null }],
-    ['fails', { networkError: true }],
-    ['does not answer in time', { body: [], hold: true }],
-  ])('a tap whose attendance request %s returns to the cards with "No Data Found"', async (_case, attendance) => {
+  test.each<[string, FakeAnswer, string]>([
+    ['answers null', { body: null }, 'No Data Found'],
+    // A failure is not "no such student".
+    ['fails', { networkError: true }, 'Could not load, please try again'],
+    ['does not answer in time', { body: [], hold: true }, 'Could not load, please try again'],
+  ])('a tap whose attendance request %s returns to the cards and says so', async (_case, attendance, text) => {
     const { navigation } = await open(attendance);
     await advance(2000);
     fireEvent.press(screen.getByTestId('student-card-1'));
@@ -84,7 +85,7 @@ describe('classroom', () => {
     if (attendance.hold) await advance(settings.requestTimeoutMs);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByText('Fetch Data Zoya Khan')).toBeNull();
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('student-card-1')).toBeTruthy();
   });
 
@@ -94,5 +95,14 @@ describe('classroom', () => {
     fireEvent.press(screen.getByTestId('student-card-0'));
     await flush();
     expect(navigation.navigate.mock.calls[0][1].stdteacher).toBeUndefined();
+    expect(navigation.navigate.mock.calls[0][1].teacherLoaded).toBe(true);
+  });
+
+  test('a failed teacher lookup: the statistics are told it was not loaded', async () => {
+    const { navigation } = await open({ body: [] }, PARAMS, { status: 502, body: '<html>' });
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('student-card-0'));
+    await flush();
+    expect(navigation.navigate.mock.calls[0][1].teacherLoaded).toBe(false);
   });
 });

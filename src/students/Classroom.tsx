@@ -31,7 +31,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
   const signal = useScreenSignal();
   const hasData = given !== undefined && given !== null;
 
-  useRequest(hasData ? classTeachersQuery(params?.stId) : undefined, {
+  const teacherRequest = useRequest(hasData ? classTeachersQuery(params?.stId) : undefined, {
     onData: (body) => setStudentTeacher(Array.isArray(body) && body.length > 0 ? asRecord(body[0]) : undefined),
   });
   // The cards come 2000 ms after opening, whether or not the teacher has.
@@ -47,28 +47,30 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
   const navigateToDetailed = (item: AnyRecord) => {
     setLoading(true);
     setStudentName(textOf(item.studentName));
-    const back = () => {
+    // Null is the Part's "no such data"; a failure says it is one, so that it does not read as no student.
+    const back = (text: string) => {
       if (signal().aborted) return;
       setLoading(false);
-      showSnackbar(texts.noData);
+      showSnackbar(text);
     };
     withinTime((s) => fetchAttendance(item.studentId, s), signal()).then((body) => {
       if (signal().aborted) return;
-      if (body === null) return back();
+      if (body === null) return back(texts.noData);
       openRoute(navigation, 'AttendanceStats', {
         attendancedata: params,
         singlestudent: item,
         schoollogin: params?.schoollogin,
         stdteacher: studentTeacher,
+        teacherLoaded: teacherRequest.answered,
       });
       setLoading(false);
-    }, back);
+    }, () => back(texts.pressFailed));
   };
 
   if (loading || isloading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accentText} />
+        <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel={loading ? texts.fetchData + studentName : texts.loading} />
         <Text style={styles.wait}>{loading ? texts.fetchData + studentName : texts.loading}</Text>
       </View>
     );
@@ -109,7 +111,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
 }
 
 const useStyles = themedStyles((colors) => ({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   wait: { marginTop: spacing.s, fontSize: fontSizes.body },
   list: { padding: spacing.xs },
   card: {

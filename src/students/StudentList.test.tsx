@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { STORAGE_KEY } from '../core/clientStore';
 import { settings } from '../core/settings';
 import { coreTexts } from '../core/texts';
@@ -49,9 +49,9 @@ const panelOwner = () => {
 
 describe('student lists', () => {
   test.each([
-    ['TotalStudents', TotalStudents, STUDENT_PATHS.allStudents, '?clientId=1041', 'Loading....'],
-    ['PresentStudents', PresentStudents, STUDENT_PATHS.presentStudents, '?clientId=1041&accessdate=03%2F04%2F2026', 'Loading'],
-    ['AbsentStudents', AbsentStudents, STUDENT_PATHS.absentStudents, '?clientId=1041&accessdate=03%2F04%2F2026', 'Loading'],
+    ['TotalStudents', TotalStudents, studentPaths.allStudents, '?clientId=1041', 'Loading....'],
+    ['PresentStudents', PresentStudents, studentPaths.presentStudents, '?clientId=1041&accessdate=03%2F04%2F2026', 'Loading'],
+    ['AbsentStudents', AbsentStudents, studentPaths.absentStudents, '?clientId=1041&accessdate=03%2F04%2F2026', 'Loading'],
   ])('%s asks once with its query and lists the answer', async (_name, Screen, path, query, loading) => {
     const fake = answerFetch({ [path]: { body: LIST, hold: true } });
     await renderScreen(<Screen />);
@@ -66,7 +66,7 @@ describe('student lists', () => {
     ['an empty list: the search box and no rows', { body: [] }, true, false],
     ['null: "Data Not Found"', { body: null }, false, true],
   ])('%s', async (_case, answer, searchBox, notFound) => {
-    await open(PresentStudents, STUDENT_PATHS.presentStudents, answer);
+    await open(PresentStudents, studentPaths.presentStudents, answer);
     expect(screen.queryByTestId('student-search') !== null).toBe(searchBox);
     expect(screen.queryByText('Data Not Found') !== null).toBe(notFound);
   });
@@ -78,7 +78,7 @@ describe('student lists', () => {
     ['a body that is not JSON', { body: '[{"studentName":' }],
   ])('%s shows the failed view, and "Try again" lists the next answer', async (_case, answer) => {
     let next: FakeAnswer = answer;
-    const fake = answerFetch({ [STUDENT_PATHS.absentStudents]: () => next });
+    const fake = answerFetch({ [studentPaths.absentStudents]: () => next });
     await renderScreen(<AbsentStudents />);
     await flush();
     expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
@@ -86,12 +86,12 @@ describe('student lists', () => {
     next = { body: LIST };
     fireEvent.press(screen.getByText(coreTexts.tryAgain));
     await flush();
-    expect(fake.callsTo(STUDENT_PATHS.absentStudents)).toHaveLength(2);
+    expect(fake.callsTo(studentPaths.absentStudents)).toHaveLength(2);
     expect(screen.getByText('Sri Lakshmi Naidu')).toBeTruthy();
   });
 
   test('an answer that never comes fails at the time limit', async () => {
-    await open(PresentStudents, STUDENT_PATHS.presentStudents, { body: LIST, hold: true });
+    await open(PresentStudents, studentPaths.presentStudents, { body: LIST, hold: true });
     await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 1));
     expect(screen.getByText('Loading')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
@@ -99,10 +99,10 @@ describe('student lists', () => {
   });
 
   test.each([
-    ['a search without a match names it', PresentStudents, STUDENT_PATHS.presentStudents, LIST, 'Zoya', 'No student matches \u201cZoya\u201d'],
-    ['an empty present list: no attendance taken', PresentStudents, STUDENT_PATHS.presentStudents, [], '', 'No attendance taken today'],
-    ['an empty absent list: nobody absent yet', AbsentStudents, STUDENT_PATHS.absentStudents, [], '', 'Nobody is absent yet'],
-    ['an empty school: no students', TotalStudents, STUDENT_PATHS.allStudents, [], '', 'No students yet'],
+    ['a search without a match names it', PresentStudents, studentPaths.presentStudents, LIST, 'Zoya', 'No student matches \u201cZoya\u201d'],
+    ['an empty present list: no attendance taken', PresentStudents, studentPaths.presentStudents, [], '', 'No attendance taken today'],
+    ['an empty absent list: nobody absent yet', AbsentStudents, studentPaths.absentStudents, [], '', 'Nobody is absent yet'],
+    ['an empty school: no students', TotalStudents, studentPaths.allStudents, [], '', 'No students yet'],
   ])('%s', async (_case, Screen, path, body, query, line) => {
     await open(Screen, path, { body });
     if (query) await search(query);
@@ -110,7 +110,7 @@ describe('student lists', () => {
   });
 
   test('the search is case-sensitive and clearing it gives the whole list back in order', async () => {
-    await open(PresentStudents, STUDENT_PATHS.presentStudents, { body: LIST });
+    await open(PresentStudents, studentPaths.presentStudents, { body: LIST });
     await search('ar');
     expect(screen.queryByText('Arjun Rao')).toBeNull();
     await search('Lak');
@@ -121,7 +121,7 @@ describe('student lists', () => {
   });
 
   test('the parent panel follows the student whose button was pressed', async () => {
-    await open(TotalStudents, STUDENT_PATHS.allStudents, { body: LIST });
+    await open(TotalStudents, studentPaths.allStudents, { body: LIST });
     fireEvent.press(screen.getByTestId('view-2'));
     await flush();
     expect(panelOwner()).toBe('Parent of Sri Lakshmi Naidu');
@@ -137,7 +137,7 @@ describe('student lists', () => {
   });
 
   test('another row\'s button closes the open panel; its second press opens its own', async () => {
-    await open(TotalStudents, STUDENT_PATHS.allStudents, { body: LIST });
+    await open(TotalStudents, studentPaths.allStudents, { body: LIST });
     fireEvent.press(screen.getByTestId('view-0'));
     await flush();
     fireEvent.press(screen.getByTestId('view-1'));

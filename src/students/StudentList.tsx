@@ -6,7 +6,6 @@ import { EmptyLine, FailedView, loadStatusOf } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
-import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { Ionicon } from '../platform/icons';
 import { studentListQuery } from './api';
 import { matchesName } from './search';
@@ -40,9 +39,8 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<PanelState>(NO_PANEL);
-  // The box shows each key at once; the list follows after that frame.
-  const query = useValueAfterPaint(text);
-  const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, query)), [full, query]);
+  // The box and the list change in the key's own frame: the list is drawn within two frames of the key.
+  const searchresult = useMemo(() => full.filter((e) => matchesName(e.record, text)), [full, text]);
   const isloading = loadStatusOf(answered, body, failed);
 
   const onChangeText = (next: string) => {
@@ -56,7 +54,7 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   if (isloading === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accentText} />
+        <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel={kind.loadingText} />
         <Text style={styles.plain}>{kind.loadingText}</Text>
       </View>
     );
@@ -195,9 +193,9 @@ export function AbsentStudents() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  plain: { fontSize: 14, color: colors.text },
+  plain: { fontSize: fontSizes.body, color: colors.text },
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -47,6 +47,20 @@ describe('date arithmetic', () => {
   ])('%s', (_case, text, day) => {
     expect(localDayOf(text)).toBe(day);
   });
+
+  // A time with its zone falls on the school's day of that moment; one without is the school's clock as written.
+  test.each([
+    ['Asia/Kolkata', '2026-03-14T20:00:00Z', '2026-03-15'],
+    ['America/New_York', '2026-03-14T20:00:00Z', '2026-03-14'],
+    ['Asia/Tokyo', '2026-03-14T14:59:59Z', '2026-03-14'],
+    ['Asia/Tokyo', '2026-03-14T15:00:00Z', '2026-03-15'],
+    ['Asia/Kathmandu', '2026-12-31T18:15:00Z', '2027-01-01'],
+    ['America/New_York', '2027-01-01T08:42:00+05:30', '2026-12-31'],
+    ['America/New_York', '2026-03-14T23:30:00', '2026-03-14'],
+    ['Asia/Tokyo', '2026-03-14', '2026-03-14'],
+  ])('a school on %s puts %s on %s', (zone, text, day) => {
+    expect(localDayOf(text, zone)).toBe(day);
+  });
 });
 
 describe('holiday text', () => {
@@ -142,11 +156,19 @@ describe('one statistics pass', () => {
   test.each<[string, unknown, { answered: true; body: unknown } | { answered: false }, Partial<typeof INITIAL_STATS>]>([
     ['a null attendance answer changes only the details', null, holidays, { isTodayInArray: false, lastWeekAttendance: 33, holidays: holidays.body.holidays }],
     ['a failed holiday request keeps the held text', records, { answered: false }, { lastWeekAttendance: 100, holidays: '[]' }],
-    ['a holiday answer without holidays clears the text and keeps the rates', records, { answered: true, body: {} }, { lastWeekAttendance: 33, holidays: null, isTodayInArray: true }],
-    ['a holiday text that is no list keeps the rates', records, { answered: true, body: { holidays: 'none' } }, { lastWeekAttendance: 33, holidays: 'none' }],
+    ['a holiday answer without holidays: every day counts, with the note', records, { answered: true, body: {} }, { lastWeekAttendance: 100, holidays: null, ratesWithoutHolidays: true }],
+    ['a holiday text that is no list: every day counts, with the note', records, { answered: true, body: { holidays: 'none' } }, { lastWeekAttendance: 100, ratesWithoutHolidays: true }],
   ])('%s', (_case, attendance, holiday, expected) => {
     const prev = { ...INITIAL_STATS, lastWeekAttendance: 33, holidays: '[]' };
     expect(applyPass(prev, params, attendance, holiday, now)).toMatchObject({ studentName: 'Ananya Reddy', ...expected });
+  });
+
+  test('no holiday table (null): Sundays are off, every other day a school day', () => {
+    const noSunday = records.filter((r) => !r.accessdate.startsWith('2026-12-20'));
+    const s = applyPass(INITIAL_STATS, params, noSunday, { answered: true, body: null }, now);
+    expect([s.lastWeekAttendance, s.ratesShown, s.ratesWithoutHolidays, s.thisMonth]).toEqual([100, true, false, { attended: 7, schoolDays: 19 }]);
+    // With the rates counting every day the same records give 7 of 8.
+    expect(applyPass(INITIAL_STATS, params, noSunday, { answered: false }, now).lastWeekAttendance).toBe(87);
   });
 
   test('an absent bus field reads as empty', () => {

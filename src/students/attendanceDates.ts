@@ -1,5 +1,5 @@
-import { dayKeyText, schoolWallClock } from '../core/schoolClock';
-import { eachDayOfInterval, format, isValid, parse, parseISO, startOfDay, startOfMonth, subMonths, subWeeks, subYears } from 'date-fns';
+import { dayKeyText, schoolWallClock, type Zone } from '../core/schoolClock';
+import { eachDayOfInterval, format, isSunday, isValid, parse, parseISO, startOfDay, startOfMonth, subMonths, subWeeks, subYears } from 'date-fns';
 
 // Every date rule of the attendance screens. The clock is always passed in,
 // as the school's day (`schoolCalendarDay`).
@@ -39,7 +39,7 @@ const DAY_TEXT = /^\d{2}\/\d{2}\/\d{4}$/;
  * date-time with its zone on the school's day of that moment; "MM/DD/YYYY"
  * on its day. Anything else falls on no day.
  */
-export function localDayOf(text: unknown): DayKey | null {
+export function localDayOf(text: unknown, zone?: Zone): DayKey | null {
   if (typeof text !== 'string') return null;
   const iso = ISO_DATE_OR_TIME.exec(text);
   let date: Date;
@@ -47,7 +47,7 @@ export function localDayOf(text: unknown): DayKey | null {
   else if (DAY_TEXT.test(text)) date = parse(text, 'MM/dd/yyyy', new Date(0));
   else return null;
   if (!isValid(date)) return null;
-  if (iso?.[4]) return dayKeyText(schoolWallClock(date.getTime()));
+  if (iso?.[4]) return dayKeyText(schoolWallClock(date.getTime(), zone));
   // Read on the phone's clock, the fields are the written ones.
   return dayKeyOf(date);
 }
@@ -58,3 +58,7 @@ export function dayKeyOfDayText(text: unknown): DayKey | null {
   const date = parse(text, 'MM/dd/yyyy', new Date(0));
   return isValid(date) ? dayKeyOf(date) : null;
 }
+
+/** The Sundays of the year up to today: the days off of a school without a holiday table. */
+export const sundaysSoFar = (now: Date): Set<DayKey> =>
+  new Set(eachDayOfInterval({ start: windowStart(now, 'year'), end: startOfDay(now) }).filter((day) => isSunday(day)).map(dayKeyOf));

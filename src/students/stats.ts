@@ -1,6 +1,6 @@
 import { asRecord, textOf } from '../core/records';
 import { holidayDays } from './holidays';
-import { dayKeyOf } from './attendanceDates';
+import { dayKeyOf, sundaysSoFar } from './attendanceDates';
 import { attendedDays, monthSoFar, presentToday, windowRate, type Tally } from './rates';
 
 // One refresh pass of the attendance statistics, as a pure step.
@@ -23,8 +23,8 @@ export interface StatsState {
   thisMonth: Tally | null;
   /** The latest attendance answer that was a list: the rates are computed again from it when the holidays come. */
   attendance: unknown[] | null;
-  /** The holiday request: none answered yet, the latest one failed, or one answered. */
-  holidayStatus: 'pending' | 'failed' | 'answered';
+  /** The holiday request: none answered yet, the latest one failed, one answered, or answered null: the school has no holiday table. */
+  holidayStatus: 'pending' | 'failed' | 'answered' | 'noTable';
   /** The rates have been computed at least once; until then they show a dash, not 0%. */
   ratesShown: boolean;
   /** The rates were computed without holidays, since none could be had. */
@@ -70,9 +70,12 @@ function computed(state: StatsState, now: Date): StatsState {
   const next: StatsState = { ...state, isTodayInArray: here, todayscolor: here ? 'green' : 'red', todayspercentage: here ? '100' : '0' };
   let holidays = holidayDays(next.holidays);
   let without = false;
-  if (!holidays) {
-    // No holidays can be had: the rates count every day, and say so.
-    if (next.holidayStatus !== 'failed' || next.holidays !== null) return { ...next, todayHoliday: false };
+  if (next.holidayStatus === 'noTable') {
+    // A school without a holiday table runs Monday to Saturday.
+    holidays = sundaysSoFar(now);
+  } else if (!holidays) {
+    if (next.holidayStatus === 'pending') return { ...next, todayHoliday: false };
+    // No holidays can be had (failed, or an answer that holds none readable): the rates count every day, and say so.
     holidays = new Set();
     without = true;
   }
@@ -115,9 +118,10 @@ export function applyAttendance(prev: StatsState, params: StatsParams, attendanc
  */
 export function applyHolidays(prev: StatsState, holiday: HolidayOutcome, now: Date): StatsState {
   if (!holiday.answered) {
-    if (prev.holidayStatus === 'answered') return prev;
+    if (prev.holidayStatus === 'answered' || prev.holidayStatus === 'noTable') return prev;
     return computed({ ...prev, holidayStatus: 'failed' }, now);
   }
+  if (holiday.body === null) return computed({ ...prev, holidayStatus: 'noTable', holidays: null }, now);
   const text = asRecord(holiday.body).holidays;
   return computed({ ...prev, holidayStatus: 'answered', holidays: typeof text === 'string' && text !== '' ? text : null }, now);
 }

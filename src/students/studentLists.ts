@@ -1,4 +1,4 @@
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { texts } from './texts';
 
 // How the three student lists differ; everything else they share.
@@ -21,7 +21,7 @@ export interface StudentListKind {
 
 export const TOTAL_STUDENTS: StudentListKind = {
   route: 'TotalStudents',
-  path: STUDENT_PATHS.allStudents,
+  path: studentPaths.allStudents,
   byDay: false,
   fullListField: 'studentsdata',
   loadingText: 'Loading....',
@@ -31,7 +31,7 @@ export const TOTAL_STUDENTS: StudentListKind = {
 
 export const PRESENT_STUDENTS: StudentListKind = {
   route: 'PresentStudents',
-  path: STUDENT_PATHS.presentStudents,
+  path: studentPaths.presentStudents,
   byDay: true,
   fullListField: 'presentstudents',
   loadingText: 'Loading',
@@ -42,7 +42,7 @@ export const PRESENT_STUDENTS: StudentListKind = {
 export const ABSENT_STUDENTS: StudentListKind = {
   ...PRESENT_STUDENTS,
   route: 'AbsentStudents',
-  path: STUDENT_PATHS.absentStudents,
+  path: studentPaths.absentStudents,
   fullListField: 'Absentstudents',
   emptyText: texts.nobodyAbsent,
 };

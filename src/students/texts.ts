@@ -42,4 +42,10 @@ export const texts = {
   ratesPending: '\u2013',
   holidaysNotLoaded: 'Holidays not loaded: rates count every day',
   holiday: 'Holiday',
+  classButton: (name: string, grade: string) => `Class ${name} Grade ${grade}`,
+  holidaysLoading: 'Loading holidays…',
+  calendarHolidaysFailed: 'Holidays not loaded',
+  teacherLoading: 'Loading teacher…',
+  teacherNotLoaded: 'Teacher not loaded',
+  pressFailed: 'Could not load, please try again',
 } as const;

@@ -30,14 +30,17 @@ export interface ClassList {
   askStudents(record: ClientRecord | undefined, item: AnyRecord, grade: GradeLetter, then: (body: unknown) => void): void;
 }
 
-/** The class cards of the class picker and of the fee tab: one request, one way of loading. */
-export function useClassList(): ClassList {
+/**
+ * The class cards of the class picker and of the fee tab: one request, one
+ * way of loading. Nothing is asked while `enabled` is false (a tab not shown yet).
+ */
+export function useClassList(enabled = true): ClassList {
   const [isloading, setIsloading] = useState(true);
   const [classes, setClasses] = useState<AnyRecord[]>([]);
   const screenSignal = useScreenSignal();
   const colors = useColors();
 
-  const request = useRequest(classesQuery(), {
+  const request = useRequest(enabled ? classesQuery() : undefined, {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
       if (body === null || body === undefined) showSnackbar(texts.noData, { label: texts.undo, color: colors.snackAction });

@@ -11,7 +11,7 @@ import { DialogHost } from '../platform/dialogHost';
 import { SnackbarHost } from '../platform/snackbar';
 import { answerFetch, type FakeAnswer, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
-import { BOX_TEXTS, TEXTS } from './texts';
+import { boxTexts, texts } from './texts';
 import { TeacherManagement } from './TeacherManagement';
 
 const LAKSHMI = {
@@ -99,7 +99,7 @@ function sentForm(path: string, n = 0): [string, string][] {
 }
 
 function boxValues() {
-  return Object.fromEntries(Object.values(BOX_TEXTS).map(({ label }) => [label, box(label).props.value]));
+  return Object.fromEntries(Object.values(boxTexts).map(({ label }) => [label, box(label).props.value]));
 }
 
 describe('the list', () => {
@@ -107,7 +107,7 @@ describe('the list', () => {
     fake = answerFetch({ [teacherPaths.list]: { body: TEACHERS } });
     render(<TeacherManagement {...props()} />);
     await wait(999);
-    expect(screen.getByText(TEXTS.loading)).toBeTruthy();
+    expect(screen.getByText(texts.loading)).toBeTruthy();
     expect(listCalls()).toBe(0);
     await wait(1);
     expect(fake.callsTo(teacherPaths.list).map((c) => c.url.search)).toEqual(['?dealerId=12']);
@@ -124,12 +124,12 @@ describe('the list', () => {
     ['no data shows "No Data Found" with "UNDO"', { body: null }, true],
   ])('%s', async (_case, answer, snackShown) => {
     await open({}, answer);
-    expect(screen.queryByText(TEXTS.loading)).toBeNull();
+    expect(screen.queryByText(texts.loading)).toBeNull();
     expect(screen.queryAllByTestId(/^teacher-/)).toHaveLength(0);
     if (snackShown) {
-      expect(within(snack()!).getByText(TEXTS.noData)).toBeTruthy();
+      expect(within(snack()!).getByText(texts.noData)).toBeTruthy();
       // The action does nothing but close the bar.
-      await press(TEXTS.undo);
+      await press(texts.undo);
       expect(listCalls()).toBe(1);
     } else {
       expect(snack()).toBeNull();
@@ -140,7 +140,7 @@ describe('the list', () => {
     let list: FakeAnswer = { networkError: true };
     await open({}, () => list);
     expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
-    expect(screen.queryByText(TEXTS.loading)).toBeNull();
+    expect(screen.queryByText(texts.loading)).toBeNull();
     expect(snack()).toBeNull();
     list = { body: TEACHERS };
     await press(coreTexts.tryAgain);
@@ -151,7 +151,7 @@ describe('the list', () => {
   test('a list request that never answers fails at the time limit', async () => {
     await open({}, { body: TEACHERS, hold: true });
     await wait(settings.requestTimeoutMs - 1);
-    expect(screen.getByText(TEXTS.loading)).toBeTruthy();
+    expect(screen.getByText(texts.loading)).toBeTruthy();
     await wait(1);
     expect(screen.getByText(coreTexts.loadFailed)).toBeTruthy();
   });
@@ -178,22 +178,22 @@ describe('the dialog', () => {
   test('adding opens "ADD TEACHER" with empty boxes, their placeholders and keyboards, and a "Done" button', async () => {
     await open();
     await press('Add teacher');
-    expect(within(dialog()!).getByText(TEXTS.addTitle)).toBeTruthy();
-    for (const { label, placeholder } of Object.values(BOX_TEXTS)) {
+    expect(within(dialog()!).getByText(texts.addTitle)).toBeTruthy();
+    for (const { label, placeholder } of Object.values(boxTexts)) {
       expect(within(dialog()!).getByText(label)).toBeTruthy();
       expect(box(label).props).toMatchObject({ placeholder, value: '' });
     }
     expect(box('Mobile').props.keyboardType).toBe('phone-pad');
     expect(box('Email').props.keyboardType).toBe('email-address');
-    expect(screen.getByRole('button', { name: TEXTS.done })).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.done })).toBeTruthy();
   });
 
   test('editing opens "EDIT TEACHER" filled with the teacher and an "Update" button', async () => {
     await open();
     await press('Edit Ravi Teja Kondapalli');
-    expect(within(dialog()!).getByText(TEXTS.editTitle)).toBeTruthy();
+    expect(within(dialog()!).getByText(texts.editTitle)).toBeTruthy();
     expect(boxValues()).toEqual({ TeacherName: 'Ravi Teja Kondapalli', Mobile: '9848012303', Email: 'ravi.k@greenfieldschool.in', Class: '1', Grade: 'B' });
-    expect(screen.getByRole('button', { name: TEXTS.update })).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.update })).toBeTruthy();
   });
 
   test('the close icon and the back action close it keeping the values; adding again empties them', async () => {
@@ -215,7 +215,7 @@ describe('the dialog', () => {
     await press('Add teacher');
     expect(dialog()).toBeNull();
     await wait(1000);
-    expect(within(dialog()!).getByText(TEXTS.addTitle)).toBeTruthy();
+    expect(within(dialog()!).getByText(texts.addTitle)).toBeTruthy();
   });
 });
 
@@ -232,15 +232,15 @@ describe('saving', () => {
       if (how === 'left empty') {
         await press('Add teacher');
         await typeAll({ ...TYPED, [LABEL_OF[field]]: '' });
-        await press(TEXTS.done);
+        await press(texts.done);
       } else {
         // By the card: the button's name holds the teacher's name, which may be the field gone.
         fireEvent.press(within(screen.getByTestId('teacher-1')).getAllByRole('button')[0]);
         await flush();
         expect(box(LABEL_OF[field]).props.value).toBe('');
-        await press(TEXTS.update);
+        await press(texts.update);
       }
-      expect(within(snack()!).getByText(TEXTS.required)).toBeTruthy();
+      expect(within(snack()!).getByText(texts.required)).toBeTruthy();
       expect(dialog()).not.toBeNull();
       expect(fake.calls.filter((c) => c.init?.method === 'POST')).toHaveLength(0);
     },
@@ -250,7 +250,7 @@ describe('saving', () => {
     await open();
     await press('Add teacher');
     await typeAll();
-    await press(TEXTS.done);
+    await press(texts.done);
     const [call] = fake.callsTo(teacherPaths.add);
     expect(call.init).toMatchObject({ method: 'POST', headers: { Accept: 'application/json' } });
     expect(sentForm(teacherPaths.add)).toEqual([
@@ -262,20 +262,20 @@ describe('saving', () => {
       ['dealer', '12'],
     ]);
     expect(dialog()).toBeNull();
-    expect(within(snack()!).getByText(TEXTS.added)).toBeTruthy();
-    expect(screen.getByText(TEXTS.loading)).toBeTruthy();
+    expect(within(snack()!).getByText(texts.added)).toBeTruthy();
+    expect(screen.getByText(texts.loading)).toBeTruthy();
     await wait(999);
     expect(listCalls()).toBe(1);
     await wait(1);
     expect(listCalls()).toBe(2);
-    expect(screen.queryByText(TEXTS.loading)).toBeNull();
+    expect(screen.queryByText(texts.loading)).toBeNull();
   });
 
   test('editing posts to the teacher\'s encoded id with the school\'s dealer, not the teacher\'s', async () => {
     await open();
     await press('Edit Ravi Teja Kondapalli');
     fireEvent.changeText(box('Mobile'), '9848012399');
-    await press(TEXTS.update);
+    await press(texts.update);
     expect(sentForm(`${teacherPaths.edit}T%2F7`)).toEqual([
       ['teachername', 'Ravi Teja Kondapalli'],
       ['mobile', '9848012399'],
@@ -284,7 +284,7 @@ describe('saving', () => {
       ['grade', 'B'],
       ['dealer', '12'],
     ]);
-    expect(within(snack()!).getByText(TEXTS.updated)).toBeTruthy();
+    expect(within(snack()!).getByText(texts.updated)).toBeTruthy();
     await wait(1000);
     expect(listCalls()).toBe(2);
   });
@@ -295,9 +295,9 @@ describe('saving', () => {
     answer = { body: null };
     await press('Add teacher');
     await typeAll();
-    await press(TEXTS.done);
+    await press(texts.done);
     await wait(1000);
-    expect(within(snack()!).getByText(TEXTS.noData)).toBeTruthy();
+    expect(within(snack()!).getByText(texts.noData)).toBeTruthy();
     expect(screen.getAllByTestId(/^teacher-/)).toHaveLength(2);
   });
 
@@ -310,9 +310,9 @@ describe('saving', () => {
     await open({ [teacherPaths.add]: answer });
     await press('Add teacher');
     await typeAll();
-    await press(TEXTS.done);
-    expect(within(snack()!).getByText(TEXTS.notSaved)).toBeTruthy();
-    expect(within(dialog()!).getByText(TEXTS.addTitle)).toBeTruthy();
+    await press(texts.done);
+    expect(within(snack()!).getByText(texts.notSaved)).toBeTruthy();
+    expect(within(dialog()!).getByText(texts.addTitle)).toBeTruthy();
     expect(boxValues()).toEqual({ TeacherName: TYPED.TeacherName, Mobile: TYPED.Mobile, Email: TYPED.Email, Class: TYPED.Class, Grade: TYPED.Grade });
     await wait(2000);
     expect(listCalls()).toBe(1);
@@ -324,7 +324,7 @@ describe('saving', () => {
     expect(box('TeacherName')).toHaveProp('maxLength', 80);
     expect(box('Mobile')).toHaveProp('maxLength', 20);
     await typeAll();
-    await press(TEXTS.done);
+    await press(texts.done);
     expect(within(snack()!).getByText('TeacherName: at most 80 characters')).toBeTruthy();
   });
 
@@ -332,18 +332,18 @@ describe('saving', () => {
     await open({ [teacherPaths.add]: { status: 500, body: '', hold: true } });
     await press('Add teacher');
     await typeAll();
-    await press(TEXTS.done);
+    await press(texts.done);
     expect(dialog()).toBeNull();
     // Reopened from the card's pencil while the add is on its way, retyped, pressed again.
     await press('Edit Ravi Teja Kondapalli');
     fireEvent.changeText(box('Grade'), 'D');
-    await press(TEXTS.update);
+    await press(texts.update);
     expect(screen.getByTestId('teacher-saving')).toBeTruthy();
     expect(box('Grade').props.value).toBe('D');
     expect(fake.calls.filter((c) => c.init?.method === 'POST')).toHaveLength(1);
     fake.release();
     await flush();
-    expect(within(snack()!).getByText(TEXTS.notSaved)).toBeTruthy();
+    expect(within(snack()!).getByText(texts.notSaved)).toBeTruthy();
     expect(screen.queryByTestId('teacher-saving')).toBeNull();
     expect(box('Grade').props.value).toBe('D');
     expect(box('TeacherName').props.value).toBe(RAVI.TeacherName);
@@ -354,36 +354,36 @@ describe('saving', () => {
     await open({ [`${teacherPaths.edit}T%2F7`]: () => answer });
     await press('Edit Ravi Teja Kondapalli');
     fireEvent.changeText(box('Grade'), 'C');
-    await press(TEXTS.update);
-    expect(within(snack()!).getByText(TEXTS.notSaved)).toBeTruthy();
-    expect(within(dialog()!).getByText(TEXTS.editTitle)).toBeTruthy();
+    await press(texts.update);
+    expect(within(snack()!).getByText(texts.notSaved)).toBeTruthy();
+    expect(within(dialog()!).getByText(texts.editTitle)).toBeTruthy();
     expect(box('Grade').props.value).toBe('C');
     answer = { body: { status: 'success' } };
-    await press(TEXTS.update);
+    await press(texts.update);
     expect(fake.callsTo(`${teacherPaths.edit}T%2F7`)).toHaveLength(2);
-    expect(within(snack()!).getByText(TEXTS.updated)).toBeTruthy();
+    expect(within(snack()!).getByText(texts.updated)).toBeTruthy();
   });
 
   test('the button sends once while its request is on its way', async () => {
     await open({ [teacherPaths.add]: { body: { status: 'success' }, hold: true } });
     await press('Add teacher');
     await typeAll();
-    const done = screen.getByRole('button', { name: TEXTS.done });
+    const done = screen.getByRole('button', { name: texts.done });
     fireEvent.press(done);
     fireEvent.press(done);
     await flush();
     // Reopened and pressed again before the answer: still one request.
     await press('Add teacher');
     await typeAll();
-    await press(TEXTS.done);
+    await press(texts.done);
     expect(fake.callsTo(teacherPaths.add)).toHaveLength(1);
     fake.release();
     await flush();
-    expect(within(snack()!).getByText(TEXTS.added)).toBeTruthy();
+    expect(within(snack()!).getByText(texts.added)).toBeTruthy();
     await wait(1000);
     await press('Add teacher');
     await typeAll();
-    await press(TEXTS.done);
+    await press(texts.done);
     expect(fake.callsTo(teacherPaths.add)).toHaveLength(2);
   });
 
@@ -391,7 +391,7 @@ describe('saving', () => {
     const view = await open({ [teacherPaths.add]: { status: 500, body: '', hold: true } });
     await press('Add teacher');
     await typeAll();
-    await press(TEXTS.done);
+    await press(texts.done);
     view.rerender(
       <PaperProvider>
         <SnackbarHost />
@@ -409,19 +409,19 @@ describe('deleting', () => {
   test('asks "Are You Sure"; "NO" keeps the teacher and sends nothing', async () => {
     await open();
     await press('Delete Lakshmi Narayanan');
-    expect(within(confirmation()).getByText(TEXTS.confirmTitle)).toBeTruthy();
-    expect(within(confirmation()).getByText(TEXTS.confirmText)).toBeTruthy();
-    await press(TEXTS.no);
-    expect(within(snack()!).getByText(TEXTS.safe)).toBeTruthy();
+    expect(within(confirmation()).getByText(texts.confirmTitle)).toBeTruthy();
+    expect(within(confirmation()).getByText(texts.confirmText)).toBeTruthy();
+    await press(texts.no);
+    expect(within(snack()!).getByText(texts.safe)).toBeTruthy();
     expect(fake.calls.filter((c) => c.url.pathname.startsWith(teacherPaths.delete))).toHaveLength(0);
   });
 
   test('"YES" deletes by id, says so and reloads after 1000 ms', async () => {
     await open();
     await press('Delete Lakshmi Narayanan');
-    await press(TEXTS.yes);
+    await press(texts.yes);
     expect(fake.callsTo(`${teacherPaths.delete}1`).map((c) => [c.init?.method, c.url.search])).toEqual([['GET', '']]);
-    expect(within(snack()!).getByText(TEXTS.deleted)).toBeTruthy();
+    expect(within(snack()!).getByText(texts.deleted)).toBeTruthy();
     await wait(1000);
     expect(listCalls()).toBe(2);
   });
@@ -432,8 +432,8 @@ describe('deleting', () => {
   ])('a failed delete (%s) says "Not deleted" and the teacher stays listed', async (_case, answer) => {
     await open({ [`${teacherPaths.delete}1`]: answer });
     await press('Delete Lakshmi Narayanan');
-    await press(TEXTS.yes);
-    expect(within(snack()!).getByText(TEXTS.notDeleted)).toBeTruthy();
+    await press(texts.yes);
+    expect(within(snack()!).getByText(texts.notDeleted)).toBeTruthy();
     await wait(2000);
     expect(listCalls()).toBe(1);
     expect(screen.getByTestId('teacher-1')).toBeTruthy();

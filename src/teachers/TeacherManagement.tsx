@@ -19,7 +19,7 @@ import { showSnackbar } from '../platform/snackbar';
 import { addTeacher, deleteTeacher, editTeacher, teachersQuery } from './api';
 import { teacherFieldMax } from '../../contract/teachers';
 import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
-import { BOX_TEXTS, TEXTS } from './texts';
+import { boxTexts, texts } from './texts';
 
 const LIST_DELAY_MS = 1000;
 const FAB_SIZE = 60;
@@ -62,7 +62,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     delayMs: LIST_DELAY_MS,
     onData: (answer) => {
       if (isPresent(answer)) setTeachers(asList(answer));
-      else showSnackbar(TEXTS.noData, { label: TEXTS.undo, color: colors.snackAction });
+      else showSnackbar(texts.noData, { label: texts.undo, color: colors.snackAction });
       setIsloading(false);
     },
   });
@@ -95,7 +95,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     // The first save is still on its way: the spinner stays, the boxes keep what is typed.
     if (sending.current) return;
     if (hasEmptyBox(boxes)) {
-      showSnackbar(TEXTS.required);
+      showSnackbar(texts.required);
       return;
     }
     const draft: Draft = { editmodel, id, boxes };
@@ -106,7 +106,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     sending.current = true;
     setSaving(true);
     let saved = false;
-    let refusal: string = TEXTS.notSaved;
+    let refusal: string = texts.notSaved;
     try {
       const answer = await withinTime(
         (s) => (draft.editmodel === 1 ? addTeacher(form, s) : editTeacher(draft.id, form, s)),
@@ -122,7 +122,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     if (!signal.aborted) setSaving(false);
     if (signal.aborted) return;
     if (saved) {
-      showSnackbar(draft.editmodel === 1 ? TEXTS.added : TEXTS.updated);
+      showSnackbar(draft.editmodel === 1 ? texts.added : texts.updated);
       onLoad();
       return;
     }
@@ -135,21 +135,21 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   };
 
   const handledeleteteacher = async (teacher: AnyRecord) => {
-    const yes = await confirm(TEXTS.confirmText, { title: TEXTS.confirmTitle, cancelText: TEXTS.no, confirmText: TEXTS.yes });
+    const yes = await confirm(texts.confirmText, { title: texts.confirmTitle, cancelText: texts.no, confirmText: texts.yes });
     const signal = screenSignal();
     if (signal.aborted) return;
     if (!yes) {
-      showSnackbar(TEXTS.safe);
+      showSnackbar(texts.safe);
       return;
     }
     try {
       await withinTime((s) => deleteTeacher(teacher.id, s), signal);
     } catch {
-      if (!signal.aborted) showSnackbar(TEXTS.notDeleted);
+      if (!signal.aborted) showSnackbar(texts.notDeleted);
       return;
     }
     if (signal.aborted) return;
-    showSnackbar(TEXTS.deleted);
+    showSnackbar(texts.deleted);
     onLoad();
   };
 
@@ -160,15 +160,15 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         <View style={styles.cardText}>
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.detail}>
-            {TEXTS.classPrefix}
+            {texts.classPrefix}
             <Isolated text={textOf(item.class)} />
           </Text>
           <Text style={styles.detail}>
-            {TEXTS.emailPrefix}
+            {texts.emailPrefix}
             <Isolated text={textOf(item.Email)} />
           </Text>
           <Text style={styles.detail}>
-            {TEXTS.mobilePrefix}
+            {texts.mobilePrefix}
             <Isolated text={textOf(item.Mobile)} />
           </Text>
         </View>
@@ -176,7 +176,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           <Pressable
             onPress={() => handleeditteacher(item)}
             accessibilityRole="button"
-            accessibilityLabel={`Edit ${name}`}
+            accessibilityLabel={texts.editTeacher(name)}
             hitSlop={8}
             style={styles.iconButton}
           >
@@ -185,7 +185,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           <Pressable
             onPress={() => void handledeleteteacher(item)}
             accessibilityRole="button"
-            accessibilityLabel={`Delete ${name}`}
+            accessibilityLabel={texts.deleteTeacher(name)}
             hitSlop={8}
             style={styles.iconButton}
           >
@@ -202,8 +202,8 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         <FailedView onRetry={onLoad} />
       ) : isloading ? (
         <View style={styles.centre} testID="teachers-loading">
-          <ActivityIndicator size="large" color={colors.textMuted} />
-          <Text style={styles.loading}>{TEXTS.loading}</Text>
+          <ActivityIndicator size="large" color={colors.textMuted} accessibilityLabel={texts.loading} />
+          <Text style={styles.loading}>{texts.loading}</Text>
         </View>
       ) : (
         <FlatList
@@ -212,7 +212,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           renderItem={renderItem}
           keyExtractor={(item, index) => textOf(item.id) || `at-${index}`}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<EmptyLine text={TEXTS.noTeachers} />}
+          ListEmptyComponent={<EmptyLine text={texts.noTeachers} />}
           ListFooterComponent={<BlankSpacer height={FAB_SIZE + spacing.xl} />}
         />
       )}
@@ -222,7 +222,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
         visible={Visible && !isloading}
         animationType="slide"
         onRequestClose={handleModalClose}
-        label={editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
+        label={editmodel === 0 ? texts.editTitle : texts.addTitle}
       >
         <KeyboardAwareDialog
           testID="teacher-dialog"
@@ -230,9 +230,9 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           header={
             <View style={dialogStyles.titleBar}>
               <Text style={dialogStyles.title} accessibilityRole="header">
-                {editmodel === 0 ? TEXTS.editTitle : TEXTS.addTitle}
+                {editmodel === 0 ? texts.editTitle : texts.addTitle}
               </Text>
-              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel={TEXTS.close} hitSlop={10}>
+              <Pressable onPress={handleModalClose} accessibilityRole="button" accessibilityLabel={texts.close} hitSlop={10}>
                 <MaterialIcon name="close" size={26} color={colors.onAccent} />
               </Pressable>
             </View>
@@ -241,21 +241,21 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
             <Pressable
               onPress={() => void Save()}
               accessibilityRole="button"
-              accessibilityLabel={editmodel === 0 ? TEXTS.update : TEXTS.done}
+              accessibilityLabel={editmodel === 0 ? texts.update : texts.done}
               accessibilityState={{ busy: saving }}
               style={({ pressed }) => [styles.save, pressed && styles.pressed]}
             >
               {saving ? (
                 <ActivityIndicator color={colors.onAccent} testID="teacher-saving" />
               ) : (
-                <Text style={styles.saveText}>{editmodel === 0 ? TEXTS.update : TEXTS.done}</Text>
+                <Text style={styles.saveText}>{editmodel === 0 ? texts.update : texts.done}</Text>
               )}
             </Pressable>
           }
         >
           {BOX_FIELDS.map((field) => (
             <View key={field} style={formStyles.field}>
-              <Text style={formStyles.label}>{BOX_TEXTS[field].label}</Text>
+              <Text style={formStyles.label}>{boxTexts[field].label}</Text>
               <TextInput
                 style={formStyles.box}
                 value={boxes[field]}
@@ -266,12 +266,15 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
                     return next;
                   })
                 }
-                placeholder={BOX_TEXTS[field].placeholder}
+                placeholder={boxTexts[field].placeholder}
                 placeholderTextColor={colors.placeholder}
                 keyboardType={KEYBOARDS[field] ?? 'default'}
                 maxLength={teacherFieldMax[field]}
                 autoCapitalize={field === 'email' ? 'none' : 'sentences'}
-                accessibilityLabel={BOX_TEXTS[field].label}
+                accessibilityLabel={boxTexts[field].label}
+                // Enter in the last box saves, as the dialog's one button does.
+                returnKeyType={field === LAST_BOX ? 'done' : undefined}
+                onSubmitEditing={field === LAST_BOX ? () => void Save() : undefined}
               />
             </View>
           ))}
@@ -281,7 +284,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
       <Pressable
         onPress={handleaddteacher}
         accessibilityRole="button"
-        accessibilityLabel={TEXTS.addTeacher}
+        accessibilityLabel={texts.addTeacher}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
         <MaterialIcon name="add" size={32} color={colors.onAccent} />
@@ -289,6 +292,8 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     </View>
   );
 }
+
+const LAST_BOX = BOX_FIELDS[BOX_FIELDS.length - 1];
 
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,6 +1,6 @@
 import { teacherFieldMax, teacherFormFields, type TeacherFormField } from '../../contract/teachers';
 import { asRecord, textOf } from '../core/records';
-import { BOX_TEXTS, TEXTS } from './texts';
+import { boxTexts, texts } from './texts';
 
 /** The dialog's five boxes, named as the form fields they become. */
 export type BoxField = Exclude<TeacherFormField, 'dealer'>;
@@ -45,7 +45,7 @@ export function saveRefusalText(status: number | undefined, body: unknown): stri
   if (status === 400 || status === 413) {
     const error = textOf(asRecord(body).error);
     const field = BOX_FIELDS.find((f) => error.startsWith('too long') && error.includes(f));
-    if (field) return TEXTS.tooLong(BOX_TEXTS[field].label, teacherFieldMax[field]);
+    if (field) return texts.tooLong(boxTexts[field].label, teacherFieldMax[field]);
   }
-  return TEXTS.notSaved;
+  return texts.notSaved;
 }

@@ -1,6 +1,6 @@
 // What the teachers screen says, letter for letter (misspellings included).
 
-export const TEXTS = {
+export const texts = {
   loading: 'Loading',
   addTitle: 'ADD TEACHER',
   editTitle: 'EDIT TEACHER',
@@ -26,10 +26,12 @@ export const TEXTS = {
   addTeacher: 'Add teacher',
   noTeachers: 'No teachers yet',
   tooLong: (label: string, max: number) => `${label}: at most ${max} characters`,
+  editTeacher: (name: string) => `Edit ${name}`,
+  deleteTeacher: (name: string) => `Delete ${name}`,
 } as const;
 
 /** The dialog's boxes in their order: label and placeholder as the screen shows them. */
-export const BOX_TEXTS = {
+export const boxTexts = {
   teachername: { label: 'TeacherName', placeholder: 'TearcherName' },
   mobile: { label: 'Mobile', placeholder: 'Mobile' },
   email: { label: 'Email', placeholder: 'EmailAddress' },

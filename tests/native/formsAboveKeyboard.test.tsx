@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { feePaths } from '../../contract/fees';
 import { messagePaths } from '../../contract/messages';
-import { STUDENT_PATHS } from '../../contract/students';
+import { studentPaths } from '../../contract/students';
 import { teacherPaths } from '../../contract/teachers';
 import { STORAGE_KEY } from '../../src/core/clientStore';
 import { AddFeeStructure } from '../../src/fees/AddFeeStructure';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   }) as never);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   answerFetch({
-    [STUDENT_PATHS.classes]: { body: CLASSES },
+    [studentPaths.classes]: { body: CLASSES },
     [feePaths.addSchoolFee]: { body: { status: 'success' } },
     [teacherPaths.list]: { body: [] },
     [messagePaths.schoolMessages]: { body: [] },

@@ -120,20 +120,22 @@ function registerFeeStructures(app: FastifyInstance, db: Database): void {
     SELECT id, class_id, class_id_number, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees
     FROM fee_structures WHERE dealer_id = ? ORDER BY id`);
   const structureOf = db.prepare<[number, string, string], { id: number }>(
-    'SELECT id FROM fee_structures WHERE dealer_id = ? AND class_id = ? AND term = ? ORDER BY id',
+    // A term stored with blanks before this rule still matches its trimmed twin.
+    'SELECT id FROM fee_structures WHERE dealer_id = ? AND class_id = ? AND TRIM(term) = ? ORDER BY id',
   );
   const insert = db.prepare(`
     INSERT INTO fee_structures (dealer_id, class_id, class_id_number, term, tuition_fee, admission_fee, registration_fee, exam_fee, other_fees)
     VALUES (@dealerId, @classId, @classIdNumber, @term, @tuition_fee, @admission_fee, @registration_fee, @exam_fee, @other_fees)`);
   const update = db.prepare(`
-    UPDATE fee_structures SET class_id_number = @classIdNumber, tuition_fee = @tuition_fee, admission_fee = @admission_fee,
+    UPDATE fee_structures SET class_id_number = @classIdNumber, term = @term, tuition_fee = @tuition_fee, admission_fee = @admission_fee,
       registration_fee = @registration_fee, exam_fee = @exam_fee, other_fees = @other_fees
     WHERE id = @id`);
   const remove = db.prepare<[number]>('DELETE FROM fee_structures WHERE id = ?');
   // One structure per class and term: a later save replaces it where it stands in the list.
+  // "Term 1 " is "Term 1": a term is compared and stored without its surrounding blanks.
   const saveAll = db.transaction((dealerId: number, fees: SentEntry[]) => {
     for (const { class_id: classId, ...entry } of fees) {
-      const row = { ...entry, classId: String(classId), classIdNumber: typeof classId === 'number' ? 1 : 0 };
+      const row = { ...entry, term: entry.term.trim(), classId: String(classId), classIdNumber: typeof classId === 'number' ? 1 : 0 };
       const [kept, ...duplicates] = structureOf.all(dealerId, row.classId, row.term);
       if (kept) update.run({ ...row, id: kept.id });
       else insert.run({ dealerId, ...row });

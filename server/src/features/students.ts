@@ -1,7 +1,7 @@
 import { isValid, parse } from 'date-fns';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { DAY_TEXT, STUDENT_PATHS } from '../../../contract/students';
+import { DAY_TEXT, studentPaths } from '../../../contract/students';
 import type { Feature } from '../feature';
 import { intParam, queryOf, sendJson, textParam } from '../http';
 import { schoolDate, dayKeyOf, scheduledAtMs } from './serviceTimes';
@@ -143,14 +143,14 @@ function register(app: FastifyInstance, db: Database): void {
     'SELECT day, name FROM school_holidays WHERE dealer_id = ? ORDER BY day, name',
   );
 
-  app.get(STUDENT_PATHS.classes, async (_request, reply) => {
+  app.get(studentPaths.classes, async (_request, reply) => {
     // The request names no school, so every school's classes are answered.
     fill();
     const rows = allClasses.all(today(), Date.now());
     return sendJson(reply, rows.length > 0 ? rows.map(classRecord) : null);
   });
 
-  app.get(STUDENT_PATHS.classStudents, async (request, reply) => {
+  app.get(studentPaths.classStudents, async (request, reply) => {
     const query = queryOf(request);
     const dealerId = intParam(query.dealerId);
     const className = textParam(query.class, 8);
@@ -159,15 +159,15 @@ function register(app: FastifyInstance, db: Database): void {
     return sendJson(reply, rows.length > 0 ? rows : null);
   });
 
-  app.get(STUDENT_PATHS.allStudents, async (request, reply) => {
+  app.get(studentPaths.allStudents, async (request, reply) => {
     const clientId = intParam(queryOf(request).clientId);
     const rows = clientId === null ? [] : schoolStudents.all(clientId);
     return sendJson(reply, rows.length > 0 ? rows : null);
   });
 
   for (const [path, present] of [
-    [STUDENT_PATHS.presentStudents, true],
-    [STUDENT_PATHS.absentStudents, false],
+    [studentPaths.presentStudents, true],
+    [studentPaths.absentStudents, false],
   ] as const) {
     app.get(path, async (request, reply) => {
       const query = queryOf(request);
@@ -182,14 +182,14 @@ function register(app: FastifyInstance, db: Database): void {
     });
   }
 
-  app.get(STUDENT_PATHS.attendance, async (request, reply) => {
+  app.get(studentPaths.attendance, async (request, reply) => {
     const studentId = intParam(queryOf(request).studentid);
     if (studentId === null || !studentExists.get(studentId)) return sendJson(reply, null);
     fill();
     return sendJson(reply, attendanceOf.all(studentId, Date.now()));
   });
 
-  app.get(STUDENT_PATHS.holidays, async (request, reply) => {
+  app.get(studentPaths.holidays, async (request, reply) => {
     const dealerId = intParam(queryOf(request).dealerId);
     if (dealerId === null) return sendJson(reply, null);
     fill();

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { STUDENT_PATHS } from '../../../contract/students';
+import { studentPaths } from '../../../contract/students';
 import { teacherFieldMax, teacherFormFields, teacherPaths, type TeacherFormField, type TeacherRecord } from '../../../contract/teachers';
 import { FORM_LIMITS, formRoute, missingFields, type FormFields } from '../forms';
 import type { Feature } from '../feature';
@@ -149,7 +149,7 @@ function registerClassTeachers(app: FastifyInstance, db: Database): void {
     FROM teachers t JOIN school_classes c ON c.dealer_id = t.dealer_id AND c.class = t.class
     WHERE c.id = ?
     ORDER BY t.class_teacher DESC, t.id`);
-  app.get(STUDENT_PATHS.classTeachers, async (request, reply) => {
+  app.get(studentPaths.classTeachers, async (request, reply) => {
     const id = intParam(queryOf(request).id);
     return sendJson(reply, id === null || !classExists.get(id) ? null : ofClass.all(id));
   });

@@ -22,27 +22,6 @@ test.describe.configure({ mode: 'serial' });
 const refuseStream = (page: Page) => page.routeWebSocket(STREAM_URL, (ws) => ws.close());
 const STREAM_URL = new RegExp(`${STREAM_PATH}$`);
 
-test('with the live stream up, a failed test recorded by the backend brings the banner without a poll', async ({ page }) => {
-  const checks: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/app/drivers/drunkendrivers')) checks.push(r.url());
-  });
-  const socket = page.waitForEvent('websocket', (ws) => STREAM_URL.test(ws.url()));
-  await login(page, SCHOOL);
-  const stream = await socket;
-  await stream.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"subscribed"'));
-  await openSection(page, 'Holidays');
-  await expect(page.getByTestId('fail-alert')).toHaveCount(0);
-  const before = checks.length;
-
-  const rtime = failNow(BUS);
-  const banner = page.getByRole('alert').filter({ hasText: 'Failed breath test' });
-  await expect(banner).toHaveText(new RegExp(`^${failAlertTexts.one(BUS.regnum, rtime.slice(9, 14), DRIVER.name)}`));
-  // It came by the stream: no check was asked for since it came up.
-  expect(checks.length).toBe(before);
-  await banner.getByRole('button', { name: failAlertTexts.dismiss }).click();
-});
-
 test('with no live stream, a failed test on another screen brings the banner within one check; "View" opens the driver; no second alert after a reload', async ({ page }) => {
   await refuseStream(page);
   await page.clock.install();
@@ -79,4 +58,27 @@ test('with no live stream, a failed test on another screen brings the banner wit
   await another;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expect(page.getByTestId('fail-alert')).toHaveCount(0);
+});
+
+test('with the live stream up, a failed test recorded by the backend brings the banner without a poll', async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/drivers/drunkendrivers')) checks.push(r.url());
+  });
+  // Up once the backend confirms the subscription.
+  const up = page
+    .waitForEvent('websocket', (ws) => STREAM_URL.test(ws.url()))
+    .then((ws) => ws.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"subscribed"')));
+  await login(page, SCHOOL);
+  await up;
+  await openSection(page, 'Holidays');
+  await expect(page.getByTestId('fail-alert')).toHaveCount(0);
+  const before = checks.length;
+
+  const rtime = failNow(BUS);
+  const banner = page.getByRole('alert').filter({ hasText: 'Failed breath test' });
+  await expect(banner).toHaveText(new RegExp(`^${failAlertTexts.one(BUS.regnum, rtime.slice(9, 14), DRIVER.name)}`));
+  // It came by the stream: no check was asked for since it came up.
+  expect(checks.length).toBe(before);
+  await banner.getByRole('button', { name: failAlertTexts.dismiss }).click();
 });

@@ -3,6 +3,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { fleetPaths } from '../contract/fleet';
 import { messagePaths } from '../contract/messages';
 import { routePaths } from '../contract/routes';
+import { STREAM_PATH } from '../contract/stream';
 import { studentPaths } from '../contract/students';
 import { schoolRtime } from '../server/src/features/drivers';
 import { coreTexts } from '../src/core/texts';
@@ -248,6 +249,8 @@ for (const width of [360, 412]) {
       await page.addInitScript((ms) => {
         (window as unknown as { __requestTimeoutMs: number }).__requestTimeoutMs = ms;
       }, LIMIT_MS);
+      // Positions and failed tests come only by the answers shaped here, not by the live stream.
+      await page.routeWebSocket(new RegExp(`${STREAM_PATH}$`), (ws) => ws.close());
     });
 
     for (const row of ROWS) {

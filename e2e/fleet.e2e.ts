@@ -25,7 +25,7 @@ test.describe('vehicle lists', () => {
 
     await page.getByRole('button', { name: texts.track('TS09EA1432') }).click();
     const panel = page.getByTestId('vehicle-panel');
-    await expect(panel.getByTestId('map-area').getByText(texts.loadingLong)).toBeVisible();
+    // (Its map's loading text may not show at all: the live stream sends the bus's position at once.)
     await expect(panel.getByText(`${texts.routeId}301`)).toBeVisible();
     await expect(panel.getByText('Kondapur X Roads -> Greenfield Public School')).toBeVisible();
     await expect(panel.getByText('Ramesh Goud')).toBeVisible();

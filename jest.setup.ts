@@ -6,6 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // No Bluetooth under Jest unless a test brings its fake central.
+// The network is a switch of the test's.
+jest.mock('./src/platform/network', () => require('./src/platform/networkFake'));
 jest.mock('./src/platform/ble', () => ({ createBleCentral: () => require('./src/platform/bleNone').createNoCentral() }));
 
 // React's profiler reads the clock for every component it renders; React
@@ -20,6 +22,7 @@ globalThis.performance.now = () => realNow();
 /* eslint-disable import/first */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearStandaloneClient } from './src/core/requestClient';
 import { resetDialogs } from './src/platform/dialogs';
 import { resetSnackbars } from './src/platform/snackbar';
 import { restoreFetch } from './src/testing/fetchByPath';
@@ -30,6 +33,7 @@ beforeEach(async () => {
   resetSnackbars();
 });
 afterEach(() => {
+  clearStandaloneClient();
   restoreFetch();
   jest.useRealTimers();
 });

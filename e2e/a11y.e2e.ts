@@ -125,7 +125,7 @@ const SCREENS: [string, Step][] = [
     await expect(page.getByText(/^Loading/).filter({ visible: true }).first()).toBeVisible();
   }],
   ['Messages tab while loading', async (page) => {
-    await page.route(`**${messagePaths.schoolMessages}**`, () => undefined);
+    // Held from before the login: the home screen asks for the same list, and the tab would show its answer.
     await tab('Messages')(page);
     await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
   }],
@@ -136,7 +136,7 @@ const SCREENS: [string, Step][] = [
     await page.getByTestId('fee-0-exam_fee').fill('1500');
     await page.getByTestId('save-fees').click();
     await expect(page.getByText(feesTexts.added)).toBeVisible();
-    await expect(page.getByText(feesTexts.feeManagement)).toBeVisible();
+    await expect(page.getByRole('heading', { name: feesTexts.feeManagement })).toBeVisible();
     await expect(page.getByTestId('fee-structure').first()).toBeVisible();
   }],
   // Dialogs
@@ -216,6 +216,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     for (const [name, open] of [...routeSteps, ...SCREENS]) {
       test(name, async ({ page }) => {
+        if (name === 'Messages tab while loading') await page.route(`**${messagePaths.schoolMessages}**`, () => undefined);
         await login(page);
         await open(page);
         await keepScreenshot(page, `${scheme}-${name.replace(/\W+/g, '-')}`);

@@ -273,9 +273,10 @@ for (const width of [360, 412]) {
 
     test('the failed-test banner takes its own room, and "View" of several tests opens each driver', async ({ page }) => {
       // Two drivers' tests of a minute ago, added to the backend's answer.
+      // The same two tests in every answer, as the backend would keep them.
+      const rtime = schoolRtime(Date.now() - 60_000);
       await page.route(patternOf(fleetPaths.failedDrivers), async (route) => {
         const answer = (await (await route.fetch()).json()) as { Failevents: { devid: unknown; rtime: string }[] }[];
-        const rtime = schoolRtime(Date.now() - 60_000);
         for (const driver of answer.slice(0, 2)) driver.Failevents.push({ ...driver.Failevents[0], rtime });
         await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
       });

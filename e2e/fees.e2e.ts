@@ -42,7 +42,7 @@ test.describe('fees and payments', () => {
     await expect(page.getByText(feesTexts.added)).toBeVisible();
 
     // Back on "Fee", which asks for its list again.
-    await expect(page.getByText(feesTexts.feeManagement)).toBeVisible();
+    await expect(page.getByRole('heading', { name: feesTexts.feeManagement })).toBeVisible();
     const card = page.getByTestId('fee-structure').filter({ hasText: term });
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Exam_fee: 1500.50');
@@ -178,7 +178,7 @@ test.describe('fees and payments', () => {
       await page.getByTestId('fee-0-exam_fee').fill(examFee);
       await page.getByTestId('save-fees').click();
       await expect(page.getByText(feesTexts.added)).toBeVisible();
-      await expect(page.getByText(feesTexts.feeManagement)).toBeVisible();
+      await expect(page.getByRole('heading', { name: feesTexts.feeManagement })).toBeVisible();
     };
     // From the list the save returned to, back down to the tab frame.
     // Waits out a screen's slide: during one, neither a back control nor the tabs' header may show.

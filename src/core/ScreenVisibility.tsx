@@ -3,9 +3,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { focusShownScreen, focusToReturnTo } from '../platform/screenFocus';
+import { RequestLineArea } from './requestLine';
 
 /** Whether the screen around is the one shown; outside a navigator (a screen test) it is. */
-function useShown(): boolean {
+export function useShown(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -62,7 +63,7 @@ export function ScreenVisibility({ children }: { children: ReactNode }) {
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <RequestLineArea>{children}</RequestLineArea>
     </View>
   );
 }

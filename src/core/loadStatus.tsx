@@ -5,7 +5,7 @@ import { asList } from './records';
 import { isPresent } from './service';
 import { coreTexts, DATA_NOT_FOUND } from './texts';
 import { fontSizes, spacing, themedStyles, useColors } from './theme';
-import { useRequest, type Fetcher, type RequestConfig } from './useRequest';
+import { useRequest, type Query, type RequestConfig } from './useRequest';
 
 /** A list screen's state of loading: spinner, content, its not-found text, or the failed view. */
 export type LoadStatus = 'loading' | 'yesdata' | 'nodata' | 'failed';
@@ -152,13 +152,14 @@ const useStyles = themedStyles((colors) => ({
  * A list request: its records (an answer that is no list is an empty one,
  * an element that is no record one with no fields) and its load status.
  */
-export function useListRequest(fetcher: Fetcher<unknown> | undefined, key: unknown, config?: RequestConfig<unknown>) {
-  const request = useRequest(fetcher, key, config);
+export function useListRequest(query: Query<unknown> | undefined, config?: RequestConfig<unknown>) {
+  const request = useRequest(query, config);
   const items = useMemo(() => asList(request.data), [request.data]);
   return {
     items,
     status: loadStatusOf(request.answered, request.data, request.failed),
     body: request.data,
     reload: request.reload,
+    request,
   };
 }

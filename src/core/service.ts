@@ -13,6 +13,8 @@ export class ServiceError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** No answer came at all: the network or the backend is not there. */
+    readonly unreachable = false,
   ) {
     super(message);
     this.name = 'ServiceError';
@@ -64,7 +66,7 @@ async function exchange(url: string, init: RequestInit): Promise<Answer & { json
     res = await fetch(url, init);
     text = await res.text();
   } catch (e) {
-    throw new ServiceError(`request failed: ${(e as Error).message}`);
+    throw new ServiceError(`request failed: ${(e as Error).message}`, undefined, !init.signal?.aborted);
   }
   // A screen that closed cancelled it: its answer must not reach the screen.
   if (init.signal?.aborted) throw new ServiceError('request cancelled');

@@ -14,6 +14,11 @@ export const coreTexts = {
   updatesFailing: (time: string) => `Updates failing since ${time}`,
   /** A figure kept from an earlier answer while the newer request failed. */
   asOf: (time: string) => `as of ${time}`,
+  /** Before the time of an answer of the day before. */
+  yesterdayAt: (time: string) => `yesterday ${time}`,
+  /** A screen's line over data kept from earlier answers. */
+  offline: 'Offline',
+  couldNotUpdate: 'Could not update',
   /** A time on the school's clock, when the phone's reads otherwise. */
   schoolTime: (time: string) => `${time} school time`,
 } as const;

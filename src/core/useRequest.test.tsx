@@ -14,10 +14,10 @@ const advance = (ms: number) =>
   });
 
 function Probe({ fetcher, config }: { fetcher: Fetcher<string>; config?: RequestConfig<string> }) {
-  const { data, error } = useRequest(fetcher, 'probe', config);
+  const { data, error } = useRequest({ key: ['probe'], fetch: fetcher }, config);
   return (
     <>
-      <Text testID="data">{data ?? ''}</Text>
+      <Text testID="data">{String(data ?? '')}</Text>
       <Text testID="error">{error instanceof Error ? error.message : ''}</Text>
     </>
   );
@@ -74,7 +74,8 @@ describe('an answer after its screen closed', () => {
   it('a poll sends nothing more once the screen closed', async () => {
     const fetcher = jest.fn(() => Promise.resolve('x'));
     const view = render(<Probe fetcher={fetcher} config={{ delayMs: 1000, pollMs: 5000 }} />);
-    await advance(6000);
+    await advance(1000);
+    await advance(5000);
     expect(fetcher).toHaveBeenCalledTimes(2);
     view.unmount();
     await advance(20_000);
@@ -84,7 +85,7 @@ describe('an answer after its screen closed', () => {
 
 describe('the health of a poll', () => {
   function Health({ fetcher }: { fetcher: Fetcher<string> }) {
-    const { updatedAt, failures, failingSince } = useRequest(fetcher, 'health', { pollMs: 5000 });
+    const { updatedAt, failures, failingSince } = useRequest({ key: ['health'], fetch: fetcher }, { pollMs: 5000 });
     return <Text testID="health">{`${updatedAt ?? '-'} ${failures} ${failingSince ?? '-'}`}</Text>;
   }
 

@@ -1,187 +1,160 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { hashKey, skipToken, useQuery, type QueryKey } from '@tanstack/react-query';
 
-import { ServiceError } from './service';
-import { settings } from './settings';
+import { failureStreakOf, useRequestClient, type Query } from './requestClient';
+import { AGE_LIMIT_MS, useReportToLine } from './requestLine';
+import { useShown } from './ScreenVisibility';
+import { withinTime } from './timeLimit';
 
-export type Fetcher<T> = (signal: AbortSignal) => Promise<T>;
+export { withinTime };
+export { useScreenSignal, useTimers, whileOpen } from './screenSignal';
+
+export type { Fetcher, Query } from './requestClient';
 
 export interface RequestConfig<T> {
   /** Wait this long after the screen opens (or the key changes) before the first request. */
   delayMs?: number;
-  /** Then send it again at this interval, for as long as the screen is open. */
+  /** Then send it again at this interval, while the screen is shown and the app in front. */
   pollMs?: number;
-  /** Called with each answer, in order; not called once the screen has closed. */
+  /** A new value (compared with Object.is) sends the request again, after its delay, as a new opening would. */
+  sendAgainOn?: unknown;
+  /** Called with each answer, in order, and at once with a known one; not called once the screen has closed. */
   onData?: (data: T) => void;
   /** Called with each failure; not called for a request cancelled by closing. */
   onError?: (error: unknown) => void;
-  /** A request unanswered after this long is aborted and counts as failed; the setting by default. */
-  timeoutMs?: number;
 }
 
 export interface RequestState<T> {
-  /** The latest answer; undefined until one arrives. */
+  /** The latest answer, also one known from before the screen opened; undefined until there is one. */
   data: T | undefined;
-  /** The latest failure, cleared by the next answer. */
+  /** The latest failure since the screen opened or was told to try again, cleared by the next answer. */
   error: unknown;
   answered: boolean;
-  /** The request failed (or did not answer in time) and no answer has come since the screen opened or was told to try again. */
+  /** The request failed (or did not answer in time), and there is no answer to show. */
   failed: boolean;
   /** Sends the request again now (after its delay, when it has one). */
   reload: () => void;
-  /** When the latest answer arrived (ms since the epoch); undefined until one has. */
+  /** When the latest answer arrived (ms since the epoch), also one known from before the screen opened; undefined until one has. */
   updatedAt?: number;
-  /** Failed requests in a row since the latest answer (or since the screen opened). */
+  /** Failed requests in a row since the latest answer (or since the entry was made), by any screen on the same entry. */
   failures: number;
   /** When the first of those failures came; undefined while `failures` is 0. */
   failingSince?: number;
 }
 
-/**
- * Runs `fetcher` with a signal that aborts with `parent` or after `timeoutMs`;
- * past the limit the promise rejects even if the fetch ignores its signal.
- * For requests sent from presses, which no hook watches.
- */
-export function withinTime<T>(fetcher: Fetcher<T>, parent?: AbortSignal, timeoutMs: number = settings.requestTimeoutMs): Promise<T> {
-  // A timer of ours, not AbortSignal.timeout: it also ends a fetch that
-  // ignores its signal, and it follows a test's fake clock.
-  const own = new AbortController();
-  const abortOwn = () => own.abort();
-  parent?.addEventListener('abort', abortOwn);
-  let limit: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    limit = setTimeout(() => {
-      reject(new ServiceError(`no answer within ${timeoutMs} ms`));
-      own.abort();
-    }, timeoutMs);
-  });
-  // A fetcher that throws while building its request fails like one that got no answer.
-  const answer = new Promise<T>((resolve) => resolve(fetcher(own.signal)));
-  return Promise.race([answer, late]).finally(() => {
-    clearTimeout(limit);
-    parent?.removeEventListener('abort', abortOwn);
-  });
-}
+const NO_QUERY: QueryKey = ['(no request)'];
 
 /**
- * A screen's request. `fetcher` undefined sends nothing (yet). It is sent when
- * the screen opens and again whenever `key` changes (compared with Object.is);
- * closing the screen or a new key aborts what is on its way and clears the
- * timers, so a late answer changes nothing.
+ * A screen's request, through the app's cache. `query` undefined sends nothing
+ * (yet). What the cache already holds for its key shows at once; the request
+ * is sent when the screen opens (after its delay) and again whenever the key
+ * changes. Requests for the same key at the same moment are one request.
+ * Closing the last screen that waits for it aborts it; every request ends
+ * within the time limit.
  */
-export function useRequest<T>(fetcher: Fetcher<T> | undefined, key: unknown, config: RequestConfig<T> = {}): RequestState<T> {
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [error, setError] = useState<unknown>(undefined);
-  const [answered, setAnswered] = useState(false);
+export function useRequest<T, R = T>(query: Query<T, R> | undefined, config: RequestConfig<R> = {}): RequestState<R> {
+  const client = useRequestClient();
+  const shown = useShown();
+  const latest = useRef(config);
+  useEffect(() => {
+    latest.current = config;
+  });
+  const { delayMs, pollMs, sendAgainOn } = config;
+  const queryKey = query?.key ?? NO_QUERY;
+  const hash = hashKey(queryKey);
+
+  // Each opening (a key, a request to send again, a press on "Try again")
+  // waits its delay before it may send.
   const [reloads, setReloads] = useState(0);
-  const [health, setHealth] = useState<{ updatedAt?: number; failures: number; failingSince?: number }>(NO_FAILURES);
-  const latest = useRef({ fetcher, config });
+  const [sends, setSends] = useState(0);
+  const firstSendAgain = useRef(true);
   useEffect(() => {
-    latest.current = { fetcher, config };
-  });
+    if (firstSendAgain.current) firstSendAgain.current = false;
+    else setSends((n) => n + 1);
+  }, [sendAgainOn]);
+  const opening = `${hash}#${sends}#${reloads}`;
+  const [waitedFor, setWaitedFor] = useState<string | undefined>(undefined);
+  const waiting = Boolean(delayMs) && waitedFor !== opening;
+  useEffect(() => {
+    if (!delayMs || query === undefined) return undefined;
+    const timer = setTimeout(() => setWaitedFor(opening), delayMs);
+    return () => clearTimeout(timer);
+  }, [opening, delayMs, query === undefined]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const enabled = fetcher !== undefined;
-  const { delayMs, pollMs } = config;
-  const timeoutMs = config.timeoutMs ?? settings.requestTimeoutMs;
+  const fetch = query?.fetch;
+  const result = useQuery(
+    {
+      queryKey,
+      queryFn: fetch ? ({ signal }) => withinTime(fetch, signal) : skipToken,
+      select: query?.select,
+      // A poll runs only while its screen is shown; coming back sends one at once.
+      enabled: query !== undefined && !waiting && (!pollMs || shown),
+      refetchInterval: pollMs || false,
+      refetchOnWindowFocus: Boolean(pollMs),
+    },
+    client,
+  );
+
+  // Sending again without a delay: the key is the same, so ask for it.
+  const { refetch } = result;
+  const sentFor = useRef(opening);
   useEffect(() => {
-    if (!enabled) return undefined;
-    const controller = new AbortController();
-    const { signal } = controller;
-    const send = () => {
-      const current = latest.current.fetcher;
-      if (!current || signal.aborted) return;
-      withinTime(current, signal, timeoutMs).then(
-        (answer) => {
-          if (signal.aborted) return;
-          setData(() => answer);
-          setError(undefined);
-          setAnswered(true);
-          setHealth({ updatedAt: Date.now(), failures: 0 });
-          latest.current.config.onData?.(answer);
-        },
-        (failure: unknown) => {
-          if (signal.aborted) return;
-          setError(failure);
-          const at = Date.now();
-          setHealth((h) => ({ updatedAt: h.updatedAt, failures: h.failures + 1, failingSince: h.failingSince ?? at }));
-          latest.current.config.onError?.(failure);
-        },
-      );
+    if (sentFor.current === opening) return;
+    const sameKey = sentFor.current.startsWith(`${hash}#`);
+    sentFor.current = opening;
+    if (sameKey && !delayMs && query !== undefined) void refetch();
+  }, [opening]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Failures from before this opening (or a press on "Try again") are not this screen's.
+  const { data, dataUpdatedAt, errorUpdateCount } = result;
+  const [cleared, setCleared] = useState({ hash, count: errorUpdateCount });
+  if (cleared.hash !== hash) setCleared({ hash, count: errorUpdateCount });
+  const clearedCount = cleared.hash === hash ? cleared.count : errorUpdateCount;
+  const ownError = errorUpdateCount > clearedCount && result.error !== null ? result.error : undefined;
+
+  // Each answer and each failure of the entry, as the cache hears of it (also
+  // those of another screen's request for it, and the stream's); a known
+  // answer at once, before paint, so it is on the first frame.
+  const select = query?.select;
+  const selectRef = useRef(select);
+  useEffect(() => {
+    selectRef.current = select;
+  });
+  useLayoutEffect(() => {
+    const cache = client.getQueryCache();
+    const deliver = (answer: unknown) => {
+      const chosen = selectRef.current;
+      latest.current.onData?.((chosen ? chosen(answer as T) : answer) as R);
     };
-    let poll: ReturnType<typeof setInterval> | undefined;
-    const start = () => {
-      send();
-      if (pollMs) poll = setInterval(send, pollMs);
-    };
-    const delay = delayMs ? setTimeout(start, delayMs) : undefined;
-    if (!delayMs) start();
-    return () => {
-      controller.abort();
-      clearTimeout(delay);
-      clearInterval(poll);
-    };
-  }, [enabled, key, reloads, delayMs, pollMs, timeoutMs]);
+    const known = cache.get(hash)?.state.data;
+    if (known !== undefined) deliver(known);
+    return cache.subscribe((event) => {
+      if (event.type !== 'updated' || event.query.queryHash !== hash) return;
+      if (event.action.type === 'success') deliver(event.query.state.data);
+      else if (event.action.type === 'error') latest.current.onError?.(event.action.error);
+    });
+  }, [client, hash]);
 
   // Trying again shows the loading state until the new answer or failure.
   const reload = useCallback(() => {
-    setError(undefined);
+    setCleared({ hash, count: errorUpdateCount });
     setReloads((n) => n + 1);
-  }, []);
+  }, [hash, errorUpdateCount]);
+
+  const failedWithData = ownError !== undefined && data !== undefined;
+  useReportToLine(
+    shown && query !== undefined ? { updatedAt: dataUpdatedAt || undefined, failedWithData, ageLimitMs: pollMs ?? AGE_LIMIT_MS, reload } : undefined,
+  );
+
+  const streak = failureStreakOf(client.getQueryCache().get(hash));
   return {
     data,
-    error,
-    answered,
-    failed: error !== undefined && !answered,
+    error: ownError,
+    answered: data !== undefined,
+    failed: ownError !== undefined && data === undefined,
+    updatedAt: dataUpdatedAt || undefined,
+    failures: streak.failures,
+    failingSince: streak.failingSince,
     reload,
-    updatedAt: health.updatedAt,
-    failures: health.failures,
-    failingSince: health.failingSince,
-  };
-}
-
-const NO_FAILURES = { failures: 0 };
-
-/**
- * The signal of the open screen, for requests sent from presses: it aborts
- * when the screen closes, so their answers change nothing after that.
- */
-export function useScreenSignal(): () => AbortSignal {
-  const controller = useRef<AbortController | undefined>(undefined);
-  useEffect(() => {
-    const own = new AbortController();
-    controller.current = own;
-    return () => own.abort();
-  }, []);
-  return useCallback(() => {
-    controller.current ??= new AbortController();
-    return controller.current.signal;
-  }, []);
-}
-
-/** One-shot timers that end with the screen. */
-export function useTimers(): { after: (ms: number, fn: () => void) => void; clearAll: () => void } {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const clearAll = useCallback(() => {
-    pending.current.forEach(clearTimeout);
-    pending.current.clear();
-  }, []);
-  useEffect(() => clearAll, [clearAll]);
-  const after = useCallback((ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      pending.current.delete(id);
-      fn();
-    }, ms);
-    pending.current.add(id);
-  }, []);
-  return { after, clearAll };
-}
-
-/**
- * `fn`, doing nothing once `signal` has aborted: the request hook's guard, for
- * answers that arrive on their own (a press's request, Bluetooth events, a
- * picture's size) after the screen or the link that waited for them ended.
- */
-export function whileOpen<A extends unknown[]>(signal: AbortSignal, fn: (...args: A) => void): (...args: A) => void {
-  return (...args: A) => {
-    if (!signal.aborted) fn(...args);
   };
 }

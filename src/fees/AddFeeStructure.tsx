@@ -9,7 +9,7 @@ import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, useTimers, withinTime } from '../core/useRequest';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { showSnackbar } from '../platform/snackbar';
-import { addFeeStructures, fetchClasses } from './api';
+import { addFeeStructures, classesQuery } from './api';
 import { feeEntriesOf, firstNonAmount, saveBody } from './feeEntries';
 import { FeeLoading } from './FeeLoading';
 import { feeBoxTexts, feeNameTexts, texts } from './texts';
@@ -98,7 +98,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   };
   const onCardLayout = (index: number, event: LayoutChangeEvent) => cardTops.current.set(index, event.nativeEvent.layout.y);
 
-  const request = useRequest((s) => fetchClasses(s), 'classes', {
+  const request = useRequest(classesQuery(), {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
       if (body === null || body === undefined) {

@@ -8,7 +8,7 @@ import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { FailedView } from '../core/loadStatus';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
-import { fetchFeeStructures } from './api';
+import { feeStructuresQuery } from './api';
 import { texts } from './texts';
 
 // The pencil the offer to add fee structures shows.
@@ -72,7 +72,8 @@ export function FeeManagementScreen({ navigation, schooldata, savedAt }: Props) 
   const [fees, setFees] = useState<AnyRecord[]>([]);
   const [feecount, setFeecount] = useState(false);
 
-  const request = useRequest(schooldata && ((signal) => fetchFeeStructures(schooldata, signal)), savedAt, {
+  const request = useRequest(schooldata && feeStructuresQuery(schooldata), {
+    sendAgainOn: savedAt,
     onData: (body) => {
       const present = body !== null && body !== undefined;
       setFeecount(present);

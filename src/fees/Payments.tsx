@@ -10,7 +10,7 @@ import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { onForeground } from '../platform/foreground';
 import { canOpenUrl, openUrl } from '../platform/links';
 import { showSnackbar } from '../platform/snackbar';
-import { fetchInvoices } from './api';
+import { invoicesQuery } from './api';
 import { InvoiceView } from './InvoiceView';
 import { matchingClient, serviceCount, splitInvoices } from './invoices';
 import { startPayment, type Browser } from './payment';
@@ -136,7 +136,7 @@ export function Payments({ params }: TabScreenProps) {
   // Set once the payment page has opened: back in the app, the list is asked for again.
   const paymentOpened = useRef(false);
 
-  const { reload, failed } = useRequest(record && ((s) => fetchInvoices(record, s)), record, {
+  const { reload, failed } = useRequest(record && invoicesQuery(record), {
     onData: (body) => {
       if (body === null || body === undefined) return;
       const { pending, completed } = splitInvoices(asList(body));

@@ -1,14 +1,15 @@
 import { feePaths } from '../../contract/fees';
 import type { AddSchoolFeeBody } from '../../contract/fees';
 import type { ClientRecord } from '../core/clientStore';
+import { jsonQuery, type Query } from '../core/queries';
 import { getJson, postJson } from '../core/service';
 
 type Signal = AbortSignal | undefined;
 
 /** The school's fee structures: a list, or null. */
-export function fetchFeeStructures(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getJson(feePaths.schoolFees, [['dealerId', record.dealerId]], { signal });
-}
+export const feeStructuresQuery = (record: ClientRecord): Query<unknown> => jsonQuery(feePaths.schoolFees, [['dealerId', record.dealerId]]);
+
+export const fetchFeeStructures = (record: ClientRecord, signal?: AbortSignal) => feeStructuresQuery(record).fetch(signal);
 
 /** Saves the fee structures of all classes in one request. */
 export function addFeeStructures(body: AddSchoolFeeBody, signal?: Signal) {
@@ -16,9 +17,9 @@ export function addFeeStructures(body: AddSchoolFeeBody, signal?: Signal) {
 }
 
 /** The account's invoices, pending and completed. */
-export function fetchInvoices(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getJson(feePaths.invoices, [['regnum', record.regnum]], { signal });
-}
+export const invoicesQuery = (record: ClientRecord): Query<unknown> => jsonQuery(feePaths.invoices, [['regnum', record.regnum]]);
+
+export const fetchInvoices = (record: ClientRecord, signal?: AbortSignal) => invoicesQuery(record).fetch(signal);
 
 /** A single-use payment secret for an amount in hundredths. */
 export function fetchPaymentSecret(hundredths: bigint, signal?: Signal): Promise<unknown> {
@@ -26,4 +27,4 @@ export function fetchPaymentSecret(hundredths: bigint, signal?: Signal): Promise
 }
 
 // The class list is the class picker's request (AddFeeStruture's drop-down).
-export { fetchClasses } from '../students/api';
+export { classesQuery, fetchClasses } from '../students/api';

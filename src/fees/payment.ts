@@ -2,7 +2,7 @@ import { feePaths } from '../../contract/fees';
 import { asRecord, textOf, type AnyRecord } from '../core/records';
 import { buildUrl } from '../core/service';
 import { settings } from '../core/settings';
-import { withinTime } from '../core/useRequest';
+import { withinTime } from '../core/timeLimit';
 import { fetchPaymentSecret } from './api';
 import { paymentAmount, paymentPageQuery } from './invoices';
 

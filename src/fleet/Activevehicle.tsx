@@ -12,7 +12,7 @@ import { BlankSpacer } from '../core/widgets';
 import { MaterialIcon } from '../platform/icons';
 import { openUrl } from '../platform/links';
 import { currentStop } from './geo';
-import { fetchLatestPing, fetchTracking } from './api';
+import { fetchLatestPing, latestPingQuery, trackingQuery } from './api';
 import { StopIndicator } from './StopIndicator';
 import { applyOpening, INITIAL_TRACKING, phoneUrl, type TrackingState, type VehicleRecord } from './tracking';
 import { texts } from './texts';
@@ -42,7 +42,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
   };
 
   // The record is fixed for the panel's life: a new bus gets a new panel.
-  const tracking = useRequest((signal) => fetchTracking(textOf(vehicle.routeid), vehicle.regnum, signal), vehicle, {
+  const tracking = useRequest(trackingQuery(textOf(vehicle.routeid), vehicle.regnum), {
     // One failed request and none of the three is applied.
     onData: ([route, stops, driver]) => {
       const { patch, stopsArrived } = applyOpening(vehicle, route, stops, driver);
@@ -51,7 +51,7 @@ export function Activevehicle({ vehicle }: { vehicle: VehicleRecord }) {
       if (stopsArrived) fetchLatestPing(vehicle.deviceId, screenSignal()).then(applyPing, () => undefined);
     },
   });
-  const stopPoll = useRequest((signal) => fetchLatestPing(vehicle.deviceId, signal), vehicle, {
+const stopPoll = useRequest(latestPingQuery(vehicle.deviceId), {
     delayMs: STOP_POLL_MS,
     pollMs: STOP_POLL_MS,
     onData: applyPing,

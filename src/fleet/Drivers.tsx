@@ -7,7 +7,7 @@ import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
-import { fetchFailedDrivers } from './api';
+import { failedDriversQuery } from './api';
 import { FailEventPanel } from './FailEventPanel';
 import { failedTestOf, recentFailures } from './fitToDrive';
 import { fitTexts, texts } from './texts';
@@ -44,11 +44,10 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   const [alsoOpen, setAlsoOpen] = useState<readonly number[]>([]);
   // A second tag pressed while the list is open asks again, and opens its own driver.
   const key = useMemo(() => [record, failedOn], [record, failedOn]);
-  const { items: driversdata, status: driverlist, reload } = useListRequest(
-    record && ((signal) => fetchFailedDrivers(record, signal)),
-    key,
-    { onData: (answer) => openFailedOn(answer) },
-  );
+  const { items: driversdata, status: driverlist, reload } = useListRequest(record && failedDriversQuery(record), {
+    sendAgainOn: key,
+    onData: (answer) => openFailedOn(answer),
+  });
 
   const openFailedOn = (answer: unknown) => {
     if (!failedOn) return;

@@ -162,16 +162,16 @@ describe('"Activevehicle"', () => {
     expect(glyphs()).toEqual(['icon-map-marker-off-outline', multiple]);
     await flush();
     await advance(5000);
-    // One from the list's poll, one from the tracking panel's timer.
-    expect(listPings(f, '862104051239915')).toHaveLength(2);
+    // The list's poll and the tracking panel's timer ask for the same entry: one request.
+    expect(listPings(f, '862104051239915')).toHaveLength(1);
     await advance(5000);
-    expect(listPings(f, '862104051239915')).toHaveLength(4);
+    expect(listPings(f, '862104051239915')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('marker-1'));
     expect(glyphs()).toEqual([multiple, multiple]);
     expect(screen.queryByTestId('vehicle-panel')).toBeNull();
     await advance(10000);
-    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(4);
+    expect(f.callsTo(fleetPaths.latestPing)).toHaveLength(2);
   });
 
   it('hands the card\'s record to the tracking panel', async () => {

@@ -12,7 +12,7 @@ import { CommunityIcon, Ionicon } from '../platform/icons';
 import { Activevehicle } from './Activevehicle';
 import { BusMap } from './BusMap';
 import { pingPlace } from './pings';
-import { fetchLatestPing, fetchVehicles } from './api';
+import { latestPingQuery, vehiclesQuery } from './api';
 import { failedTestOf, type FailedTest } from './fitToDrive';
 import { fitTexts, texts } from './texts';
 import { useFitToDrive } from './useFitToDrive';
@@ -138,10 +138,7 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   const styles = useStyles();
   const colors = useColors();
   const record = useClientRecord();
-  const { items: list, status: listStatus, reload } = useListRequest(
-    record && ((signal) => fetchVehicles(kind.key, record, signal)),
-    record,
-  );
+  const { items: list, status: listStatus, reload } = useListRequest(record && vehiclesQuery(kind.key, record));
   const failures = useFitToDrive(record);
   // One map status for the whole screen: what the last ping answer left.
   const [mapStatus, setMapStatus] = useState<LoadStatus>('loading');
@@ -156,7 +153,8 @@ function VehicleList({ kind, navigation }: ListProps & { kind: VehicleListKind }
   // The last answer of each bus, for its small map in the panel.
   const [pings, setPings] = useState<Record<string, { body: unknown; receivedAt: number }>>({});
 
-  const ping = useRequest(polled && ((signal) => fetchLatestPing(kind.deviceOf(polled), signal)), polled, {
+  const ping = useRequest(polled && latestPingQuery(kind.deviceOf(polled)), {
+    sendAgainOn: polled,
     delayMs: PING_POLL_MS,
     pollMs: PING_POLL_MS,
     onData: (body) => {

@@ -1,48 +1,51 @@
 import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
+import { jsonQuery, requestKey, type Query } from '../core/queries';
 import { asList, textOf } from '../core/records';
-import { getJson, getRequest } from '../core/service';
-import { sharedRequest } from '../core/sharedRequest';
+import { getRequest } from '../core/service';
 
 type Signal = AbortSignal | undefined;
 
 export type VehicleListKey = 'all' | 'active' | 'inactive';
 
 /** The buses of one list: the dealer's, or the school's active or inactive ones. */
-export function fetchVehicles(kind: VehicleListKey, record: ClientRecord, signal?: Signal): Promise<unknown> {
+export function vehiclesQuery(kind: VehicleListKey, record: ClientRecord): Query<unknown> {
   switch (kind) {
     case 'all':
       // The key says "name" but the service wants the dealer's ID.
-      return getJson(fleetPaths.dealerBuses, [['dealerName', record.dealerId]], { signal });
+      return jsonQuery(fleetPaths.dealerBuses, [['dealerName', record.dealerId]]);
     case 'active':
-      return getJson(fleetPaths.activeBuses, [['clientId', record.clientid]], { signal });
+      return jsonQuery(fleetPaths.activeBuses, [['clientId', record.clientid]]);
     case 'inactive':
-      return getJson(fleetPaths.inactiveBuses, [['clientId', record.clientid]], { signal });
+      return jsonQuery(fleetPaths.inactiveBuses, [['clientId', record.clientid]]);
   }
 }
 
-export function fetchLatestPing(deviceId: unknown, signal?: Signal): Promise<unknown> {
-  return getJson(fleetPaths.latestPing, [['devId', deviceId]], { signal });
-}
+export const fetchVehicles = (kind: VehicleListKey, record: ClientRecord, signal?: Signal) => vehiclesQuery(kind, record).fetch(signal);
+
+export const latestPingQuery = (deviceId: unknown): Query<unknown> => jsonQuery(fleetPaths.latestPing, [['devId', deviceId]]);
+
+export const fetchLatestPing = (deviceId: unknown, signal?: Signal) => latestPingQuery(deviceId).fetch(signal);
 
 /** The three answers the tracking panel opens with: route, stops, the bus's client record. */
-export function fetchTracking(routeId: unknown, regnum: unknown, signal?: Signal): Promise<[unknown, unknown, unknown]> {
-  return Promise.all([
-    getJson(fleetPaths.route, [['routeId', routeId]], { signal }),
-    getJson(fleetPaths.routeStops, [['routeId', routeId]], { signal }),
-    getJson(fleetPaths.busByRegnum, [['regnum', regnum]], { signal }),
-  ]);
+export function trackingQuery(routeId: unknown, regnum: unknown): Query<[unknown, unknown, unknown]> {
+  const parts = [
+    jsonQuery(fleetPaths.route, [['routeId', routeId]]),
+    jsonQuery(fleetPaths.routeStops, [['routeId', routeId]]),
+    jsonQuery(fleetPaths.busByRegnum, [['regnum', regnum]]),
+  ] as const;
+  return {
+    key: parts.flatMap((part) => part.key),
+    fetch: (signal) => Promise.all([parts[0].fetch(signal), parts[1].fetch(signal), parts[2].fetch(signal)]),
+  };
 }
 
-/** Shared with a request for the same school already on its way: the failed-test check and a screen often ask together. */
-export function fetchFailedDrivers(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  const clientId = record.clientid;
-  return sharedRequest(
-    `${fleetPaths.failedDrivers}?${textOf(clientId)}`,
-    (own) => getJson(fleetPaths.failedDrivers, [['clientId', clientId]], { signal: own }),
-    signal,
-  );
-}
+export const fetchTracking = (routeId: unknown, regnum: unknown, signal?: Signal) => trackingQuery(routeId, regnum).fetch(signal);
+
+/** The school's failed tests by driver: the failed-test check and the screens ask for the same entry. */
+export const failedDriversQuery = (record: ClientRecord): Query<unknown> => jsonQuery(fleetPaths.failedDrivers, [['clientId', record.clientid]]);
+
+export const fetchFailedDrivers = (record: ClientRecord, signal?: Signal) => failedDriversQuery(record).fetch(signal);
 
 /** The interlock's picture of a test, named after the test's time. */
 export function fetchTestPicture(deviceId: unknown, rtime: unknown, signal?: Signal): Promise<unknown> {
@@ -70,3 +73,8 @@ export async function fetchSchoolBuses(record: ClientRecord, signal?: Signal): P
     .map((bus) => ({ regnum: textOf(bus.regnum).trim(), deviceId: bus.deviceId }))
     .filter((bus) => bus.regnum !== '');
 }
+
+export const schoolBusesQuery = (record: ClientRecord): Query<MapBus[]> => ({
+  key: ['school buses', ...requestKey(fleetPaths.activeBuses, [['clientId', record.clientid]])],
+  fetch: (signal) => fetchSchoolBuses(record, signal),
+});

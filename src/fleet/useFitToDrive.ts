@@ -2,10 +2,9 @@ import { useCallback, useMemo } from 'react';
 
 import type { ClientRecord } from '../core/clientStore';
 import type { LoadStatus } from '../core/loadStatus';
-import { ServiceError } from '../core/service';
 import { asList } from '../core/records';
 import { useRequest } from '../core/useRequest';
-import { fetchFailedDrivers, fetchVehicles } from './api';
+import { failedDriversQuery, vehiclesQuery } from './api';
 import { fleetFitness, recentFailures, type FailedTest, type FlaggedBus } from './fitToDrive';
 import { ALL_VEHICLES } from './vehicleLists';
 
@@ -13,11 +12,11 @@ const NONE: ReadonlyMap<string, FailedTest> = new Map();
 
 // The clock is read when the answer comes: the screen is not polled, so neither is the window.
 // Null is the service's "none found"; any other answer that is no list cannot tell who failed.
-const fetchRecentFailures = (record: ClientRecord, signal: AbortSignal) =>
-  fetchFailedDrivers(record, signal).then((answer) => {
-    if (answer !== null && !Array.isArray(answer)) throw new ServiceError('the failed drivers are no list');
-    return recentFailures(answer, Date.now());
-  });
+// One function for the run, so the library reads an answer again only when a new one comes.
+const UNREADABLE = 'unreadable';
+const recentOf = (answer: unknown): ReadonlyMap<string, FailedTest> | typeof UNREADABLE =>
+  answer !== null && !Array.isArray(answer) ? UNREADABLE : recentFailures(answer, Date.now());
+const recentFailuresQuery = (record: ClientRecord) => ({ ...failedDriversQuery(record), select: recentOf });
 
 /**
  * The recent failed tests of the school's interlocks by device, asked once
@@ -25,8 +24,8 @@ const fetchRecentFailures = (record: ClientRecord, signal: AbortSignal) =>
  * request fails, there are none.
  */
 export function useFitToDrive(record: ClientRecord | undefined): ReadonlyMap<string, FailedTest> {
-  const { data } = useRequest(record && ((signal) => fetchRecentFailures(record, signal)), record);
-  return data ?? NONE;
+  const { data } = useRequest(record && recentFailuresQuery(record));
+  return data === undefined || data === UNREADABLE ? NONE : data;
 }
 
 export interface SchoolFitness {
@@ -45,10 +44,11 @@ export function useSchoolFitToDrive(record: ClientRecord | undefined): {
   fitness: SchoolFitness | undefined;
   reload: () => void;
 } {
-  const failures = useRequest(record && ((signal) => fetchRecentFailures(record, signal)), record);
+  const failures = useRequest(record && recentFailuresQuery(record));
   // The tab's own request, so the card counts the buses the tab shows.
-  const buses = useRequest(record && ((signal) => fetchVehicles(ALL_VEHICLES.key, record, signal)), record);
-  const failureData = failures.data;
+  const buses = useRequest(record && vehiclesQuery(ALL_VEHICLES.key, record));
+  const unreadable = failures.data === UNREADABLE;
+  const failureData = failures.data === UNREADABLE ? undefined : failures.data;
   const busData = buses.data;
   const fitness = useMemo(() => {
     if (failureData === undefined || busData === undefined) return undefined;
@@ -61,7 +61,7 @@ export function useSchoolFitToDrive(record: ClientRecord | undefined): {
     reloadBuses();
   }, [reloadFailures, reloadBuses]);
   let status: LoadStatus;
-  if (failures.failed || buses.failed) status = 'failed';
+  if (failures.failed || unreadable || buses.failed) status = 'failed';
   else if (!fitness) status = 'loading';
   else status = fitness.total === 0 ? 'nodata' : 'yesdata';
   return { status, fitness, reload };

@@ -11,7 +11,7 @@ import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { coreTexts } from '../core/texts';
 import { showSnackbar } from '../platform/snackbar';
-import { fetchEventLog, fetchEventPicture } from './api';
+import { eventLogQuery, fetchEventPicture } from './api';
 import { chartLegendTexts, chartTexts, texts } from './texts';
 import {
   BAR_WIDTH,
@@ -55,7 +55,7 @@ export function Barchart() {
   // A school with no interlock id ("0" or none) has no log to ask for.
   const cbid = record?.cbid;
   const hasLog = isPresent(cbid) && cbid !== '0';
-  const log = useRequest(hasLog ? (signal) => fetchEventLog(cbid, signal) : undefined, cbid, {
+  const log = useRequest(hasLog ? eventLogQuery(cbid) : undefined, {
     onData: (body) => {
       const entries = decodeLog(body);
       if (entries) setLogs(entries);

@@ -12,7 +12,7 @@ import { useRequest } from '../core/useRequest';
 import { Badge } from '../core/widgets';
 import { Ionicon } from '../platform/icons';
 import { MapView, type LngLat } from '../platform/map';
-import { fetchSchoolMessages } from './api';
+import { schoolMessagesQuery } from './api';
 import { lazyComponent } from '../platform/lazyComponent';
 import { LINK_WORDS } from './breathTester';
 import { dateCardText } from './dateCard';
@@ -42,7 +42,7 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   const { deviceid, link, reading, onTaketest } = useBreathTester();
   const busMap = useBusPins(params);
 
-  const countRequest = useRequest(params && ((signal) => fetchSchoolMessages(params, signal)), params, {
+  const countRequest = useRequest(params && schoolMessagesQuery(params), {
     onData: (body) => {
       if (Array.isArray(body)) setMessagecount(body.length);
     },

@@ -5,7 +5,7 @@ import type { PollHealth } from '../core/freshness';
 import type { LoadStatus } from '../core/loadStatus';
 import { useRequest, withinTime } from '../core/useRequest';
 import type { MapPin } from '../platform/map';
-import { fetchLatestPing, fetchSchoolBuses, type MapBus } from '../fleet/api';
+import { fetchLatestPing, schoolBusesQuery, type MapBus } from '../fleet/api';
 import { pingPlace } from '../fleet/pings';
 
 /** The home map asks for the buses, and each one's position, again this often. */
@@ -26,7 +26,7 @@ export function useBusPins(record: ClientRecord | undefined): {
   health: PollHealth;
   reload: () => void;
 } {
-  const buses = useRequest(record && ((signal) => fetchSchoolBuses(record, signal)), record, { pollMs: MAP_REFRESH_MS });
+  const buses = useRequest(record && schoolBusesQuery(record), { pollMs: MAP_REFRESH_MS });
   const [pins, setPins] = useState<ReadonlyMap<string, MapPin>>(new Map());
   // When each bus last answered; kept across refreshes, for their order.
   const answeredAt = useRef(new Map<string, number>());
@@ -61,7 +61,8 @@ export function useBusPins(record: ClientRecord | undefined): {
     };
     for (let i = 0; i < PINGS_AT_ONCE; i++) void ask();
     return () => controller.abort();
-  }, [list]);
+    // A refresh that answers the same lists is kept as the same list: its time tells it came.
+  }, [list, buses.updatedAt]);
 
   // A bus gone from the lists leaves the map.
   const shown = useMemo(() => {

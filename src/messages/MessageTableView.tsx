@@ -6,7 +6,7 @@ import { Isolated } from '../core/Isolated';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { fetchSchoolMessages } from './api';
+import { schoolMessagesQuery } from './api';
 import { texts } from './texts';
 
 export const LIST_DELAY_MS = 1000;
@@ -24,11 +24,10 @@ export function MessageTableView({ schooldata, sent }: Props) {
   const styles = useStyles();
   // A new key for a new record or a sent message; the request waits its second again.
   const key = useMemo(() => ({ schooldata, sent }), [schooldata, sent]);
-  const { items: filteredDataArray, status, reload } = useListRequest(
-    schooldata && ((signal) => fetchSchoolMessages(schooldata, signal)),
-    key,
-    { delayMs: LIST_DELAY_MS },
-  );
+  const { items: filteredDataArray, status, reload } = useListRequest(schooldata && schoolMessagesQuery(schooldata), {
+    delayMs: LIST_DELAY_MS,
+    sendAgainOn: key,
+  });
 
   if (status === 'loading') {
     return (

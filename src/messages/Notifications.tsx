@@ -9,7 +9,7 @@ import { EmptyLine, FailedView, LoadingView } from '../core/loadStatus';
 import { confirm } from '../platform/dialogs';
 import { Ionicon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
-import { deleteNote, fetchParentNotes } from './api';
+import { deleteNote, parentNotesQuery } from './api';
 import { withoutNote } from './notes';
 import { texts } from './texts';
 
@@ -21,7 +21,7 @@ export function Notifications() {
   const [notedata, setNotedata] = useState<AnyRecord[]>([]);
   const screenSignal = useScreenSignal();
 
-  const request = useRequest(record && ((signal) => fetchParentNotes(record, signal)), record, {
+  const request = useRequest(record && parentNotesQuery(record), {
     onData: (answer) => setNotedata(asList(answer)),
   });
 

@@ -1,14 +1,15 @@
 import { messagePaths, type AddMessageForm } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
-import { getJson, getRequest, postForm, withSegment, type Answer, type QueryPairs } from '../core/service';
+import { jsonQuery, type Query } from '../core/queries';
+import { getRequest, postForm, withSegment, type Answer, type QueryPairs } from '../core/service';
 import { messageFields } from './messageForm';
 
 type Signal = AbortSignal | undefined;
 
 /** The school's messages, newest first: a list, or null. */
-export function fetchSchoolMessages(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getJson(messagePaths.schoolMessages, [['dealerId', record.dealerId]], { signal });
-}
+export const schoolMessagesQuery = (record: ClientRecord): Query<unknown> => jsonQuery(messagePaths.schoolMessages, [['dealerId', record.dealerId]]);
+
+export const fetchSchoolMessages = (record: ClientRecord, signal?: AbortSignal) => schoolMessagesQuery(record).fetch(signal);
 
 /** Sends a new message; only the answer's status tells whether it was taken. */
 export function sendMessage(form: AddMessageForm, signal?: Signal): Promise<Answer> {
@@ -16,9 +17,9 @@ export function sendMessage(form: AddMessageForm, signal?: Signal): Promise<Answ
 }
 
 /** The parents' notes addressed to the school's account. */
-export function fetchParentNotes(record: ClientRecord, signal?: Signal): Promise<unknown> {
-  return getJson(messagePaths.parentNotes, [['clientId', record.clientid]], { signal });
-}
+export const parentNotesQuery = (record: ClientRecord): Query<unknown> => jsonQuery(messagePaths.parentNotes, [['clientId', record.clientid]]);
+
+export const fetchParentNotes = (record: ClientRecord, signal?: AbortSignal) => parentNotesQuery(record).fetch(signal);
 
 /** Deletes one note by its id; resolves when the service took it, throws otherwise. */
 export function deleteNote(id: unknown, signal?: Signal): Promise<unknown> {

@@ -10,3 +10,9 @@ export function onForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls `listener` with whether the app is in front, at each change; returns the unsubscribe. */
+export function watchInFront(listener: (inFront: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
+  return () => subscription?.remove();
+}

@@ -7,7 +7,7 @@ import { asRecord, textOf } from '../core/records';
 import { spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
-import { fetchDealerRoutes, fetchRouteStops, type RouteRow } from './api';
+import { dealerRoutesQuery, fetchRouteStops, type RouteRow } from './api';
 import { applyStops, CLOSED_PANEL, failStops, isOpenAt, pressRoute, retryStops, type StopPanel } from './stopPanel';
 import { routeButtonLabel, texts } from './texts';
 
@@ -18,7 +18,7 @@ const END_MARKER = require('../../assets/block.png');
 export function Routes() {
   const styles = useStyles();
   const data = useClientRecord();
-  const request = useRequest(data ? (signal) => fetchDealerRoutes(data, signal) : undefined, data);
+  const request = useRequest(data && dealerRoutesQuery(data));
   const routesdata = request.data;
   const [panel, setPanel] = useState<StopPanel<RouteRow>>(CLOSED_PANEL);
   const screenSignal = useScreenSignal();

@@ -6,7 +6,7 @@ import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
 import { spacing, themedStyles } from '../core/theme';
 import { useRequest } from '../core/useRequest';
-import { fetchServices, type RouteRow } from './api';
+import { servicesQuery, type RouteRow } from './api';
 import { DELAYED_SERVICES, EARLY_SERVICES, minutesOffText, type ServiceListKind } from './serviceLists';
 import { texts } from './texts';
 
@@ -24,7 +24,7 @@ interface Column {
 function ServiceList({ kind }: { kind: ServiceListKind }) {
   const styles = useStyles();
   const data = useClientRecord();
-  const request = useRequest(data ? (signal) => fetchServices(kind, data, new Date(), signal) : undefined, data);
+  const request = useRequest(data && servicesQuery(kind, data, new Date()));
   const list = request.data;
   const isloading = loadStatusOf(request.answered, list, request.failed);
 

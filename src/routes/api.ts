@@ -1,5 +1,6 @@
 import { routePaths, routeQuery } from '../../contract/routes';
 import type { ClientRecord } from '../core/clientStore';
+import { jsonQuery, type Query } from '../core/queries';
 import { schoolDayText } from '../core/schoolClock';
 import { asList, type AnyRecord } from '../core/records';
 import { getJson } from '../core/service';
@@ -7,11 +8,18 @@ import type { ServiceListKind } from './serviceLists';
 
 export type RouteRow = AnyRecord;
 
+// An empty body is an empty list here; only null is "not found".
+const routesOf = (body: unknown): RouteRow[] | null => (body === null ? null : asList(body));
+const servicesOf = (body: unknown): RouteRow[] | null => (Array.isArray(body) ? asList(body) : null);
+
 /** The routes of the school's dealer; null when the backend has none to give. */
+export const dealerRoutesQuery = (record: ClientRecord): Query<unknown, RouteRow[] | null> => ({
+  ...jsonQuery(routePaths.dealerRoutes, [[routeQuery.dealerId, record.dealerId]]),
+  select: routesOf,
+});
+
 export async function fetchDealerRoutes(record: ClientRecord, signal?: AbortSignal): Promise<RouteRow[] | null> {
-  const body = await getJson(routePaths.dealerRoutes, [[routeQuery.dealerId, record.dealerId]], { signal });
-  // An empty body is an empty list here; only null is "not found".
-  return body === null ? null : asList(body);
+  return routesOf(await dealerRoutesQuery(record).fetch(signal));
 }
 
 /** The stops of one route, in order; nothing to show when the answer holds no list. */
@@ -20,19 +28,14 @@ export async function fetchRouteStops(routeId: unknown, signal?: AbortSignal): P
 }
 
 /** The school's late or early services of its day at the moment `now`; null unless the answer is a list. */
-export async function fetchServices(
-  kind: ServiceListKind,
-  record: ClientRecord,
-  now: Date,
-  signal?: AbortSignal,
-): Promise<RouteRow[] | null> {
-  const body = await getJson(
-    kind.path,
-    [
-      [routeQuery.clientId, record.clientid],
-      [routeQuery.todaydate, schoolDayText(now.getTime())],
-    ],
-    { signal },
-  );
-  return Array.isArray(body) ? asList(body) : null;
+export const servicesQuery = (kind: ServiceListKind, record: ClientRecord, now: Date): Query<unknown, RouteRow[] | null> => ({
+  ...jsonQuery(kind.path, [
+    [routeQuery.clientId, record.clientid],
+    [routeQuery.todaydate, schoolDayText(now.getTime())],
+  ]),
+  select: servicesOf,
+});
+
+export async function fetchServices(kind: ServiceListKind, record: ClientRecord, now: Date, signal?: AbortSignal): Promise<RouteRow[] | null> {
+  return servicesOf(await servicesQuery(kind, record, now).fetch(signal));
 }

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -8,10 +9,14 @@ import { AppearanceProvider, useAppearance } from '../core/appearance';
 import { BannerRoomContext, withBannerRoom } from '../core/bannerRoom';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
+import { connectClient } from '../core/connectivity';
+import { createRequestClient } from '../core/requestClient';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes } from '../core/providerThemes';
 import { standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogHost';
+import { watchInFront } from '../platform/foreground';
+import { watchNetwork } from '../platform/network';
 import PaperIcon from '../platform/paperIcon';
 import { keepHiddenInert } from '../platform/screenFocus';
 import { SnackbarHost } from '../platform/snackbar';
@@ -60,10 +65,21 @@ export interface AppProps {
 
 /** The root: one stack of named routes, always opening at "Login". */
 export default function App({ onReady }: AppProps) {
+  // The app's one cache of answers, for as long as the app runs.
+  const [client] = useState(createRequestClient);
+  useEffect(() => {
+    const disconnect = connectClient(client, { watchNetwork, watchInFront });
+    return () => {
+      disconnect();
+      client.clear();
+    };
+  }, [client]);
   return (
-    <AppearanceProvider>
-      <ThemedApp onReady={onReady} />
-    </AppearanceProvider>
+    <QueryClientProvider client={client}>
+      <AppearanceProvider>
+        <ThemedApp onReady={onReady} />
+      </AppearanceProvider>
+    </QueryClientProvider>
   );
 }
 

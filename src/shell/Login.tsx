@@ -6,7 +6,7 @@ import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { firstRecord, lookupClients } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useScreenSignal, whileOpen } from '../core/useRequest';
+import { useScreenSignal, whileOpen } from '../core/screenSignal';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
 import { LoginDraftContext } from './loginDraft';

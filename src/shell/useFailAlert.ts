@@ -6,7 +6,7 @@ import { failAlertSeenKey } from '../core/keptKeys';
 import { asList, textOf } from '../core/records';
 import { settings } from '../core/settings';
 import { useRequest } from '../core/useRequest';
-import { fetchFailedDrivers, fetchVehicles } from '../fleet/api';
+import { failedDriversQuery, vehiclesQuery } from '../fleet/api';
 import { checkFailEvents, failEventsOf, type FailAlertEvent } from '../fleet/failAlert';
 import { ACTIVE_VEHICLES } from '../fleet/vehicleLists';
 
@@ -88,26 +88,24 @@ export function useFailAlert(loggedIn: boolean): FailAlert {
     },
     [record],
   );
-  useRequest(record && inFront ? (signal) => fetchFailedDrivers(record, signal) : undefined, record, {
+  useRequest(record && inFront ? failedDriversQuery(record) : undefined, {
     pollMs: FAIL_CHECK_MS,
     onData,
   });
 
   // The buses, asked once a session, so a test names its bus, not its interlock.
-  const buses = useRequest(
-    record && ((signal) => Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)])),
-    record,
-  );
-  const busData = buses.data;
+  // The lists' own entries, the ones the bus tabs show.
+  const active = useRequest(record && vehiclesQuery('active', record)).data;
+  const inactive = useRequest(record && vehiclesQuery('inactive', record)).data;
   const busOf = useMemo(() => {
     const byDevice = new Map<string, string>();
-    for (const bus of [...asList(busData?.[0]), ...asList(busData?.[1])]) {
+    for (const bus of [...asList(active), ...asList(inactive)]) {
       const device = textOf(ACTIVE_VEHICLES.deviceOf(bus)).trim();
       const regnum = textOf(bus.regnum).trim();
       if (device && regnum) byDevice.set(device, regnum);
     }
     return (deviceId: string) => byDevice.get(deviceId);
-  }, [busData]);
+  }, [active, inactive]);
 
   const dismiss = useCallback(() => setEvents([]), []);
   return { events, busOf, dismiss };

@@ -8,7 +8,7 @@ import { calendarTheme, fontSizes, spacing, themedStyles, useColors } from '../c
 import { CardStateView } from '../core/loadStatus';
 import { useRequest } from '../core/useRequest';
 import { asRecord } from '../core/records';
-import { fetchHolidays } from './api';
+import { holidaysQuery } from './api';
 import { dayKeyOf } from './attendanceDates';
 import { holidayDays, prepareMarkedDates } from './holidays';
 import type { Tally } from './rates';
@@ -22,7 +22,7 @@ import { texts } from './texts';
 export function AttendanceCalendar({ data, thisMonth, now }: { data: ClientRecord | undefined; thisMonth: Tally | null; now: Date }) {
   const styles = useStyles();
   const colors = useColors();
-  const holidays = useRequest((signal) => fetchHolidays(data, signal), data?.dealerId);
+  const holidays = useRequest(holidaysQuery(data));
   const answer = holidays.data;
   const markedDatesList = useMemo(() => prepareMarkedDates(asRecord(answer).holidays, colors.danger), [answer, colors]);
   // Null is a school without a holiday table: nothing to mark, nothing missing.

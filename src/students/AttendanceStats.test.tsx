@@ -125,9 +125,10 @@ describe('attendance statistics', () => {
 
   test('the calendar asks for the holidays once and marks them', async () => {
     const fake = await open({ body: WEEK });
-    await advance(10_000);
-    // Three passes, plus the calendar's own one request.
-    expect(fake.callsTo(studentPaths.holidays)).toHaveLength(4);
+    await advance(5000);
+    await advance(5000);
+    // Three passes; the calendar's request is the first pass's own.
+    expect(fake.callsTo(studentPaths.holidays)).toHaveLength(3);
     const calendar = screen.getByTestId('month-calendar');
     expect(calendar).toBeTruthy();
     expect(screen.queryByText('Holidays not loaded')).toBeNull();

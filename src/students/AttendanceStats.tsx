@@ -9,7 +9,7 @@ import type { StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
-import { fetchAttendance, fetchClassTeachers, fetchHolidays } from './api';
+import { attendanceQuery, classTeachersQuery, holidaysQuery } from './api';
 import { AttendanceCalendar } from './AttendanceCalendar';
 import { applyAttendance, applyHolidays, barProgress, INITIAL_STATS, type StatsState } from './stats';
 import { texts } from './texts';
@@ -29,11 +29,12 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
 
   // A pass sends both requests; each answer is applied as it comes, so a
   // holiday request that hangs holds back only the rates.
-  useRequest((signal) => fetchAttendance(student.studentId, signal), student.studentId, {
+  useRequest(attendanceQuery(student.studentId), {
     pollMs: STATS_REFRESH_MS,
     onData: (attendance) => setStats((prev) => applyAttendance(prev, params ?? {}, attendance, schoolCalendarDay(new Date()))),
   });
-  useRequest((signal) => fetchHolidays(schoollogin, signal), student.studentId, {
+  useRequest(holidaysQuery(schoollogin), {
+    sendAgainOn: student.studentId,
     pollMs: STATS_REFRESH_MS,
     onData: (body) => setStats((prev) => applyHolidays(prev, { answered: true, body }, schoolCalendarDay(new Date()))),
     onError: () => setStats((prev) => applyHolidays(prev, { answered: false }, schoolCalendarDay(new Date()))),
@@ -42,7 +43,7 @@ export function AttendanceStats({ route }: StackScreenProps<'AttendanceStats'>) 
   // The classroom's teacher lookup had not answered: asked here again, and said when it cannot be had.
   const askTeacher = params?.teacherLoaded === false;
   const classId = asRecord(params?.attendancedata).stId;
-  const ownTeacher = useRequest(askTeacher ? (signal) => fetchClassTeachers(classId, signal) : undefined, classId);
+  const ownTeacher = useRequest(askTeacher ? classTeachersQuery(classId) : undefined);
   const teacherAnswer = ownTeacher.data;
   const teacher = askTeacher ? (Array.isArray(teacherAnswer) ? asRecord(teacherAnswer[0]) : {}) : asRecord(params?.stdteacher);
   const teacherStatus = !askTeacher || ownTeacher.answered ? 'yesdata' : ownTeacher.failed ? 'failed' : 'loading';

@@ -7,7 +7,7 @@ import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { EmptyLine } from '../core/loadStatus';
 import { showSnackbar } from '../platform/snackbar';
-import { fetchAttendance, fetchClassTeachers } from './api';
+import { fetchAttendance, classTeachersQuery } from './api';
 import { texts } from './texts';
 
 export const CARDS_DELAY_MS = 2000;
@@ -31,7 +31,7 @@ export function Classroom({ navigation, route }: StackScreenProps<'Classroom'>) 
   const signal = useScreenSignal();
   const hasData = given !== undefined && given !== null;
 
-  const teacherRequest = useRequest(hasData ? (s) => fetchClassTeachers(params?.stId, s) : undefined, params?.stId, {
+  const teacherRequest = useRequest(hasData ? classTeachersQuery(params?.stId) : undefined, {
     onData: (body) => setStudentTeacher(Array.isArray(body) && body.length > 0 ? asRecord(body[0]) : undefined),
   });
   // The cards come 2000 ms after opening, whether or not the teacher has.

@@ -7,7 +7,7 @@ import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
-import { fetchStudentList } from './api';
+import { studentListQuery } from './api';
 import { matchesName } from './search';
 import {
   ABSENT_STUDENTS,
@@ -35,7 +35,7 @@ function StudentList({ kind }: { kind: StudentListKind }) {
   const styles = useStyles();
   const colors = useColors();
   const data = useClientRecord();
-  const { data: body, answered, failed, reload } = useRequest(data && ((signal) => fetchStudentList(kind, data, new Date(), signal)), data);
+  const { data: body, answered, failed, reload } = useRequest(data && studentListQuery(kind, data, new Date()));
   const full = useMemo<Entry[]>(() => asList(body).map((record, position) => ({ record, position })), [body]);
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<PanelState>(NO_PANEL);

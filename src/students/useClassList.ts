@@ -6,7 +6,7 @@ import { useColors } from '../core/theme';
 import { coreTexts } from '../core/texts';
 import { useRequest, useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { showSnackbar } from '../platform/snackbar';
-import { fetchClassStudents, fetchClasses } from './api';
+import { fetchClassStudents, classesQuery } from './api';
 import type { GradeLetter } from './ClassCard';
 import { texts } from './texts';
 
@@ -40,7 +40,7 @@ export function useClassList(enabled = true): ClassList {
   const screenSignal = useScreenSignal();
   const colors = useColors();
 
-  const request = useRequest(enabled ? (signal) => fetchClasses(signal) : undefined, 'classes', {
+  const request = useRequest(enabled ? classesQuery() : undefined, {
     delayMs: CLASS_DELAY_MS,
     onData: (body) => {
       if (body === null || body === undefined) showSnackbar(texts.noData, { label: texts.undo, color: colors.snackAction });

@@ -16,7 +16,7 @@ import { BlankSpacer } from '../core/widgets';
 import { confirm } from '../platform/dialogs';
 import { CommunityIcon, MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
-import { addTeacher, deleteTeacher, editTeacher, fetchTeachers } from './api';
+import { addTeacher, deleteTeacher, editTeacher, teachersQuery } from './api';
 import { teacherFieldMax } from '../../contract/teachers';
 import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
 import { boxTexts, texts } from './texts';
@@ -58,7 +58,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   const typed = useRef<TeacherBoxes>(EMPTY_BOXES);
   const screenSignal = useScreenSignal();
 
-  const list = useRequest(studentdata && ((signal) => fetchTeachers(studentdata, signal)), studentdata?.dealerId, {
+  const list = useRequest(studentdata && teachersQuery(studentdata), {
     delayMs: LIST_DELAY_MS,
     onData: (answer) => {
       if (isPresent(answer)) setTeachers(asList(answer));

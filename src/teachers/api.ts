@@ -1,13 +1,14 @@
 import { teacherPaths, type TeacherFormField } from '../../contract/teachers';
 import type { ClientRecord } from '../core/clientStore';
-import { getJson, getRequest, postForm, withSegment } from '../core/service';
+import { jsonQuery, type Query } from '../core/queries';
+import { getRequest, postForm, withSegment } from '../core/service';
 
 type Form = readonly (readonly [TeacherFormField, string])[];
 
 /** The school's teachers: a list, or null when there are none to answer. */
-export function fetchTeachers(record: ClientRecord, signal?: AbortSignal): Promise<unknown> {
-  return getJson(teacherPaths.list, [['dealerId', record.dealerId]], { signal });
-}
+export const teachersQuery = (record: ClientRecord): Query<unknown> => jsonQuery(teacherPaths.list, [['dealerId', record.dealerId]]);
+
+export const fetchTeachers = (record: ClientRecord, signal?: AbortSignal) => teachersQuery(record).fetch(signal);
 
 export function addTeacher(form: Form, signal?: AbortSignal) {
   return postForm(teacherPaths.add, form, { signal });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
+import { APPEARANCE_KEY } from '../src/core/keptKeys';
 import { texts as shellTexts } from '../src/shell/texts';
 import { DEMO_LOGIN } from './support';
 
@@ -18,6 +19,26 @@ async function holdTheStack(page: Page): Promise<() => void> {
 }
 
 test.describe('the first load', () => {
+  // Before any script draws, the page is already in the appearance the app will show.
+  for (const [system, stored, scheme, background] of [
+    ['light', undefined, 'light', 'rgb(242, 242, 242)'],
+    ['dark', undefined, 'dark', 'rgb(18, 18, 18)'],
+    ['light', 'dark', 'dark', 'rgb(18, 18, 18)'],
+    ['dark', 'light', 'light', 'rgb(242, 242, 242)'],
+  ] as const) {
+    test(`the page starts ${scheme} with the system ${system} and ${stored ?? 'nothing'} kept`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: system });
+      await page.route(/\.js$/, (route) => route.abort());
+      if (stored) await page.addInitScript(([key, v]) => localStorage.setItem(key, v), [APPEARANCE_KEY, stored]);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const html = await page.evaluate(() => {
+        const style = getComputedStyle(document.documentElement);
+        return { scheme: style.colorScheme, background: style.backgroundColor };
+      });
+      expect(html).toEqual({ scheme, background });
+    });
+  }
+
   test('the page loads only the login script, and preloads the logo', () => {
     const html = readFileSync('dist/index.html', 'utf8');
     expect(html).not.toMatch(/<script[^>]*__common/);

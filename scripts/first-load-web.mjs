@@ -6,6 +6,9 @@
 //   The entry script must carry Metro's chunk loader for that, or the build stops.
 // - The logo, the login screen's largest picture, is preloaded, so it does
 //   not wait for the script that draws it.
+// - The page starts in the stored appearance's background and colour scheme
+//   (the system's when none is stored), so a dark phone sees no white flash
+//   and no light scroll bars before the app draws.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,5 +33,27 @@ const logo = readdirSync(assets).find((name) => /^Quorvanelogo\.[0-9a-f]+\.png$/
 if (!logo) throw new Error('the logo is missing from the web build');
 html = html.replace('</head>', `<link rel="preload" as="image" href="/assets/assets/${logo}" fetchpriority="high" /></head>`);
 
+// The palettes' backgrounds and the kept appearance's key, read from the sources the app is built from.
+const theme = readFileSync('src/core/theme.ts', 'utf8');
+const backgroundOf = (block) => {
+  const start = theme.indexOf(`const ${block}: Palette = {`);
+  const colour = start < 0 ? undefined : theme.slice(start).match(/^ {2}background: '(#[0-9A-Fa-f]{3,6})'/m)?.[1];
+  if (!colour) throw new Error(`src/core/theme.ts has no ${block} palette background`);
+  return colour;
+};
+const [lightBackground, darkBackground] = [backgroundOf('light'), backgroundOf('dark')];
+const kept = readFileSync('src/core/keptKeys.ts', 'utf8');
+const prefix = kept.match(/KEPT_PREFIX = '([^']+)'/)?.[1];
+if (!prefix || !kept.includes('APPEARANCE_KEY = `${KEPT_PREFIX}appearance`')) {
+  throw new Error('src/core/keptKeys.ts no longer names the appearance key as index.html reads it');
+}
+const appearance =
+  `<style id="appearance">html{color-scheme:light;background:${lightBackground}}` +
+  `@media (prefers-color-scheme:dark){html{color-scheme:dark;background:${darkBackground}}}` +
+  `html.light{color-scheme:light;background:${lightBackground}}html.dark{color-scheme:dark;background:${darkBackground}}</style>` +
+  `<script>try{var a=localStorage.getItem(${JSON.stringify(`${prefix}appearance`)});` +
+  `if(a==='light'||a==='dark')document.documentElement.className=a}catch(e){}</script>`;
+html = html.replace('<meta name="viewport"', `<meta name="color-scheme" content="light dark" />${appearance}\n    <meta name="viewport"`);
+
 writeFileSync(file, html);
-console.log(`index.html: ${found ? 'shared chunk deferred' : 'no shared chunk'}, logo preloaded`);
+console.log(`index.html: ${found ? 'shared chunk deferred' : 'no shared chunk'}, logo preloaded, appearance set`);

@@ -473,7 +473,8 @@ check('linked libraries bring no permission that is neither declared nor blocked
     ...Object.values(linking.dependencies).map((d) => d.platforms?.android?.sourceDir),
     ...JSON.parse(res.stdout.toString()).modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
   ].filter(Boolean);
-  const known = new Set([...Object.keys(PERMISSIONS), ...BLOCKED]);
+  // The network state the libraries read (the map, the network watch) is kept, as from the native libraries.
+  const known = new Set([...Object.keys(PERMISSIONS), ...BLOCKED, ...KEPT_FROM_LIBRARIES]);
   const strays = [];
   for (const dir of new Set(dirs)) {
     const file = join(dir, 'src', 'main', 'AndroidManifest.xml');

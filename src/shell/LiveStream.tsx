@@ -69,8 +69,11 @@ export function LiveStream({ loggedIn, children, baseUrl = settings.apiBaseUrl, 
         onMessage,
         onUp: (up) => {
           setUp(up);
-          // What the stream stood in for is asked at once, not a poll later.
-          if (!up && !closed) refresh();
+          if (closed) return;
+          // Going down: what the stream stood in for is asked at once, not a poll later.
+          // Coming up: a test recorded since the last check, before the subscription, is asked for once.
+          if (up) void client.invalidateQueries({ queryKey: [fleetPaths.failedDrivers] });
+          else refresh();
         },
         open,
       });

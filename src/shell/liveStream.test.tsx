@@ -101,6 +101,16 @@ describe('the live stream and the failed-test check', () => {
     expect(checks()).toBe(before);
   });
 
+  it('a test recorded after the last check but before the stream came up is asked for once, at once', async () => {
+    await logIn();
+    DRIVER.Failevents = [{ devid: 862104051237401, rtime: '03/15/24 07:00:30', bacvalue: 30 }];
+    const before = checks();
+    await up(FakeSocket.last());
+    await wait(0);
+    expect(checks()).toBe(before + 1);
+    expect(await screen.findByText('Failed breath test: TS09EA1432 at 07:00, driver Ramesh Goud')).toBeTruthy();
+  });
+
   it('a stream silent past two heartbeats counts as dropped: polling resumes', async () => {
     await logIn();
     await up(FakeSocket.last());

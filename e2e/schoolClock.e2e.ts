@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { STREAM_PATH } from '../contract/stream';
 import { SEED_CLIENTS } from '../server/src/features/clients';
 import { morningFailedTest } from '../server/src/features/drivers';
 import { SEED_BUSES, SEED_DRIVERS } from '../server/src/features/fleetData';
@@ -43,6 +44,8 @@ for (const [index, zone] of ['America/New_York', 'Asia/Tokyo', SCHOOL_ZONE].entr
     });
 
     test('a failed test written into the backend brings the banner at the next check, with the school\'s time', async ({ page }) => {
+      // The check itself, as with a backend without the live stream (alert.e2e.ts has the stream's own test).
+      await page.routeWebSocket(new RegExp(`${STREAM_PATH}$`), (ws) => ws.close());
       await page.addInitScript((ms) => {
         (window as unknown as { __failCheckMs: number }).__failCheckMs = ms;
       }, CHECK_MS);

@@ -32,6 +32,8 @@ test('with no live stream, a failed test on another screen brings the banner wit
   await openSection(page, 'Holidays');
   await expect(page.getByTestId('fail-alert')).toHaveCount(0);
 
+  // The login marked every test up to its moment seen; the interlock's time counts whole seconds.
+  await page.waitForTimeout(1_100);
   const rtime = failNow(BUS);
   const nextCheck = checked();
   await page.clock.fastForward(CHECK_MS);
@@ -75,6 +77,8 @@ test('with the live stream up, a failed test recorded by the backend brings the 
   await expect(page.getByTestId('fail-alert')).toHaveCount(0);
   const before = checks.length;
 
+  // The login marked every test up to its moment seen; the interlock's time counts whole seconds.
+  await page.waitForTimeout(1_100);
   const rtime = failNow(BUS);
   const banner = page.getByRole('alert').filter({ hasText: 'Failed breath test' });
   await expect(banner).toHaveText(new RegExp(`^${failAlertTexts.one(BUS.regnum, rtime.slice(9, 14), DRIVER.name)}`));

@@ -56,6 +56,8 @@ for (const [index, zone] of ['America/New_York', 'Asia/Tokyo', SCHOOL_ZONE].entr
       await openSection(page, 'Holidays');
       await expect(page.getByTestId('fail-alert')).toHaveCount(0);
 
+      // The login marked every test up to its moment seen; the interlock's time counts whole seconds.
+      await page.waitForTimeout(1_100);
       const rtime = failNow(BUS);
       const banner = page.getByRole('alert').filter({ hasText: 'Failed breath test' });
       await expect(banner).toHaveText(new RegExp(`^${failAlertTexts.one(BUS.regnum, shown(rtime.slice(9, 14), zone), DRIVER.name)}`));

@@ -167,6 +167,8 @@ test.describe('empty answers and failed writes', () => {
     const tuition = page.getByTestId('fee-0-tuition_fee');
     await expect(tuition).toHaveValue(/^\d+\.\d\d$/);
     await tuition.click();
+    // The box selects its text a moment after it takes the focus; keys before that are replaced.
+    await page.waitForTimeout(300);
     await page.keyboard.type('1500');
     await expect(tuition).toHaveValue('1500');
 

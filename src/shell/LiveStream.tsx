@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { fleetPaths } from '../../contract/fleet';
@@ -11,6 +10,7 @@ import { textOf } from '../core/records';
 import { settings } from '../core/settings';
 import { failedDriversQuery, latestPingQuery } from '../fleet/api';
 import { withDriver } from '../fleet/liveMerge';
+import { useInFront } from './useFailAlert';
 
 interface Props {
   loggedIn: boolean;
@@ -32,11 +32,7 @@ export function LiveStream({ loggedIn, children, baseUrl = settings.apiBaseUrl, 
   const { value, setUp, devices } = useLiveState();
   const connection = useRef<Connection | undefined>(undefined);
   const shown = useRef(devices);
-  const [inFront, setInFront] = React.useState(AppState.currentState !== 'background');
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setInFront(state !== 'background'));
-    return () => subscription.remove();
-  }, []);
+  const inFront = useInFront();
 
   useEffect(() => {
     shown.current = devices;

@@ -23,7 +23,7 @@ function readMark(text: string | undefined): number | undefined {
 }
 
 /** Whether the app is in front; in the background no check runs. */
-function useInFront(): boolean {
+export function useInFront(): boolean {
   const [inFront, setInFront] = useState(AppState.currentState !== 'background');
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => setInFront(state !== 'background'));

@@ -10,6 +10,7 @@ import { BannerRoomContext, withBannerRoom } from '../core/bannerRoom';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { connectClient } from '../core/connectivity';
+import { fittedHeaderTitle } from '../core/headerTitle';
 import { createRequestClient } from '../core/requestClient';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes } from '../core/providerThemes';
@@ -56,6 +57,9 @@ const SCREENS = routeEntries().map((entry) => ({ ...entry, component: stackScree
 const PAPER_SETTINGS = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const STACK_HEADER = { ...standardHeader, headerTitle: fittedHeaderTitle };
+// No header, and so no title drawn for one.
+const NO_HEADER = { headerShown: false, headerTitle: undefined };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -113,13 +117,13 @@ function ThemedApp({ onReady }: AppProps) {
                 }}
                 onStateChange={onStateChange}
               >
-                <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+                <Stack.Navigator initialRouteName="Login" screenOptions={STACK_HEADER}>
                   {SCREENS.map(({ name, def, component }) => (
                     <Stack.Screen
                       key={name}
                       name={name}
                       component={component}
-                      options={def.header === false ? { headerShown: false } : undefined}
+                      options={def.header === false ? NO_HEADER : undefined}
                     />
                   ))}
                 </Stack.Navigator>

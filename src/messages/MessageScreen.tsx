@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from '../platform/dropdown';
 import { Modal, Portal } from 'react-native-paper';
@@ -10,21 +10,24 @@ import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
+import { coreTexts } from '../core/texts';
 import { schoolWallDate } from '../core/schoolClock';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, useTimers, withinTime } from '../core/useRequest';
 import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
-import { dismissSnackbars, showSnackbar } from '../platform/snackbar';
+import { dismissSnackbars, showSnackbar, showSnackbarClearOf } from '../platform/snackbar';
 import { sendMessage } from './api';
 import { dateTimeText } from './dateTime';
-import { canSend, schoolRecord, type MessageScreenParams, type MessagesShownAs } from './messageForm';
+import { missingBoxes, schoolRecord, type MessageBox, type MessageScreenParams, type MessagesShownAs } from './messageForm';
 import { MessageTableView } from './MessageTableView';
 import { texts } from './texts';
 
 export const BANNER_MS = 3000;
 
 const STANDARDS = ADDRESSEES.map((value) => ({ value }));
+
+const BOX_LABELS: Record<MessageBox, string> = { dateTime: texts.dateTimeLabel, standard: texts.standardLabel, message: texts.messageLabel };
 
 interface Props {
   shownAs: MessagesShownAs;
@@ -48,6 +51,8 @@ export function MessageScreen({ shownAs, params }: Props) {
   const [sent, setSent] = useState(0);
   const screenSignal = useScreenSignal();
   const { after, clearAll } = useTimers();
+  // A refusal's snack bar stays off the button.
+  const sendButton = useRef<View>(null);
   // Light icons on the dimmed backdrop.
   useStatusBarStyle('light', modalVisible && !loadingsuccess);
 
@@ -59,8 +64,9 @@ export function MessageScreen({ shownAs, params }: Props) {
 
   const Sendmessage = () => {
     if (sending) return;
-    if (standard === undefined || !canSend(standard, message, datetime)) {
-      showSnackbar(texts.required);
+    const missing = missingBoxes(standard, message, datetime);
+    if (standard === undefined || missing.length > 0) {
+      showSnackbarClearOf(sendButton.current, coreTexts.naming(texts.required, missing.map((box) => BOX_LABELS[box])));
       return;
     }
     const signal = screenSignal();
@@ -133,6 +139,7 @@ export function MessageScreen({ shownAs, params }: Props) {
               }
               footer={
                 <Pressable
+                  ref={sendButton}
                   onPress={Sendmessage}
                   accessibilityRole="button"
                   accessibilityLabel={texts.send}

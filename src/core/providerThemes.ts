@@ -29,7 +29,8 @@ function paperTheme(base: MD3Theme, c: Palette): MD3Theme {
       onBackground: c.text,
       surface: c.surface,
       onSurface: c.text,
-      onSurfaceVariant: c.textMuted,
+      // The picker's month line shows it at 70 %: the label's stronger shade still reads.
+      onSurfaceVariant: c.label,
       outline: c.borderStrong,
       outlineVariant: c.border,
       // Paper's dialogs and the date picker use the high elevation tint; it stays the surface here.

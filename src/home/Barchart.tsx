@@ -121,7 +121,7 @@ export function Barchart() {
             importantForAccessibility={logs.length > 0 ? 'yes' : 'no-hide-descendants'}
             testID="event-chart-picture"
           >
-            <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG}>
+            <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG} aria-hidden>
               {layout.bars.map((bar) => (
                 <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={colors[bar.color]} />
               ))}

@@ -6,11 +6,12 @@ import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { coreTexts } from '../core/texts';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
+import { useScreenSignal, whileOpen } from '../core/useRequest';
+import { useWrite } from '../core/writes';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
 import { showSnackbar, showSnackbarClearOf } from '../platform/snackbar';
-import { addAppointment } from './api';
+import { addAppointmentWrite } from './api';
 import { appointmentTexts, texts } from './texts';
 import {
   BOOKED,
@@ -67,6 +68,7 @@ export function Appointment() {
   const screenSignal = useScreenSignal();
   // A refusal's snack bar stays off the button.
   const submitButton = useRef<View>(null);
+  const addAppointment = useWrite(addAppointmentWrite);
   // The school's fields, none of them editable, show once the stored record has been read.
   const form = fromRecord(typed, useClientRecord());
 
@@ -88,7 +90,7 @@ export function Appointment() {
     }
     setSending(true);
     const signal = screenSignal();
-    withinTime((s) => addAppointment(appointmentFields(form), s), signal).then(
+    addAppointment(appointmentFields(form), signal).then(
       whileOpen(signal, (answer: { status: number }) => {
         setSending(false);
         if (answer.status === 200) {

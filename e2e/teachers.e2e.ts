@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
+import { teacherPaths } from '../contract/teachers';
 import { boxTexts, texts as teachersTexts } from '../src/teachers/texts';
 import { keepScreenshot, login, openSection } from './support';
 
@@ -90,4 +91,35 @@ test('saving with a box left empty is refused and the dialog stays', async ({ pa
   await page.getByRole('button', { name: teachersTexts.close }).click();
   await expect(dialog(page)).toHaveCount(0);
   expect(rowsNamed('Half Filled')).toEqual([]);
+});
+
+test('offline, a new teacher is "Not saved" at once, the dialog comes back as typed, and nothing goes out once online', async ({ page, context }) => {
+  const name = `Offline Teacher ${Date.now().toString(36)}`;
+  await login(page);
+  await openSection(page, 'Teachers');
+  await expect(page.getByText('Lakshmi Narayanan')).toBeVisible();
+  // The browser still tries the one sent offline (and fails it): only those once online count.
+  let online = false;
+  const addsOnline: string[] = [];
+  page.on('request', (request) => {
+    if (online && request.method() === 'POST' && new URL(request.url()).pathname === teacherPaths.add) addsOnline.push(request.url());
+  });
+  await page.getByRole('button', { name: teachersTexts.addTeacher }).click();
+  await page.getByPlaceholder(boxTexts.teachername.placeholder).fill(name);
+  await page.getByPlaceholder(boxTexts.mobile.placeholder).fill('+91 98480 12399');
+  await page.getByPlaceholder(boxTexts.email.placeholder).fill('offline.t@greenfieldschool.in');
+  await page.getByPlaceholder(boxTexts.class.placeholder).fill('6');
+  await page.getByPlaceholder(boxTexts.grade.placeholder).fill('A');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: teachersTexts.done }).click();
+  // A write held back for the network would say nothing while offline.
+  await expect(snackbar(page).getByText(teachersTexts.notSaved)).toBeVisible();
+  await expect(page.getByPlaceholder(boxTexts.teachername.placeholder)).toHaveValue(name);
+  await context.setOffline(false);
+  online = true;
+  await page.getByRole('button', { name: teachersTexts.close }).click();
+  // A held-back write would go out as soon as the network is back.
+  await page.waitForTimeout(2000);
+  expect(addsOnline).toEqual([]);
+  expect(rowsNamed(name)).toEqual([]);
 });

@@ -1,21 +1,24 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
-import type { FeeEntry, FeeEntryField } from '../../contract/fees';
+import { feePaths, type FeeEntry, type FeeEntryField } from '../../contract/fees';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useRequest, useScreenSignal, useTimers, withinTime } from '../core/useRequest';
+import { useRequest, useScreenSignal, useTimers } from '../core/useRequest';
+import { useWrite } from '../core/writes';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { showSnackbar } from '../platform/snackbar';
-import { addFeeStructures, classesQuery } from './api';
+import { addFeeStructuresWrite, classesQuery } from './api';
 import { feeEntriesOf, firstNonAmount, saveBody } from './feeEntries';
 import { FeeLoading } from './FeeLoading';
 import { feeBoxTexts, feeNameTexts, texts } from './texts';
 
 export const CLASS_DELAY_MS = 1000;
 export const RETURN_DELAY_MS = 500;
+// The fee structures tab asks again itself when the save brings it back.
+const ASKED_ON_RETURN = [feePaths.schoolFees];
 
 type Box = (typeof feeBoxTexts)[number];
 
@@ -87,6 +90,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
   const signal = useScreenSignal();
+  const addFeeStructures = useWrite(addFeeStructuresWrite, ASKED_ON_RETURN);
   const { after } = useTimers();
 
   const scroller = useRef<ScrollView>(null);
@@ -130,7 +134,7 @@ export function AddFeeStructure({ navigation, route }: StackScreenProps<'AddFeeS
     const own = signal();
     let saved = false;
     try {
-      const answer = await withinTime((s) => addFeeStructures(saveBody(Attendancedata?.dealerId, fees), s), own);
+      const answer = await addFeeStructures(saveBody(Attendancedata?.dealerId, fees), own);
       saved = answer.status >= 200 && answer.status <= 299;
     } catch {
       // Said below; the entries stay and "Save" works again.

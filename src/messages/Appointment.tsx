@@ -5,11 +5,12 @@ import { useClientRecord } from '../core/clientRecord';
 import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
+import { useScreenSignal, whileOpen } from '../core/useRequest';
+import { useWrite } from '../core/writes';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
-import { addAppointment } from './api';
+import { addAppointmentWrite } from './api';
 import { appointmentTexts, texts } from './texts';
 import {
   BOOKED,
@@ -64,6 +65,7 @@ export function Appointment() {
   const [dateVisible, setDateVisible] = useState(false);
   const [sending, setSending] = useState(false);
   const screenSignal = useScreenSignal();
+  const addAppointment = useWrite(addAppointmentWrite);
   // The school's fields, none of them editable, show once the stored record has been read.
   const form = fromRecord(typed, useClientRecord());
 
@@ -85,7 +87,7 @@ export function Appointment() {
     }
     setSending(true);
     const signal = screenSignal();
-    withinTime((s) => addAppointment(appointmentFields(form), s), signal).then(
+    addAppointment(appointmentFields(form), signal).then(
       whileOpen(signal, (answer: { status: number }) => {
         setSending(false);
         if (answer.status === 200) {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Dropdown } from '../platform/dropdown';
 import { Modal, Portal } from 'react-native-paper';
 
-import { ADDRESSEES, MESSAGE_MAX_LENGTH, type Addressee } from '../../contract/messages';
+import { ADDRESSEES, MESSAGE_MAX_LENGTH, messagePaths, type Addressee } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
 import { useStatusBarStyle } from '../core/edges';
 import { useDialogStyles, useFormStyles } from '../core/formStyles';
@@ -12,11 +12,12 @@ import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
 import { schoolWallDate } from '../core/schoolClock';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useScreenSignal, useTimers, withinTime } from '../core/useRequest';
+import { useScreenSignal, useTimers } from '../core/useRequest';
+import { useWrite } from '../core/writes';
 import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
 import { dismissSnackbars, showSnackbar } from '../platform/snackbar';
-import { sendMessage } from './api';
+import { sendMessageWrite } from './api';
 import { dateTimeText } from './dateTime';
 import { canSend, schoolRecord, type MessageScreenParams, type MessagesShownAs } from './messageForm';
 import { MessageTableView } from './MessageTableView';
@@ -25,6 +26,8 @@ import { texts } from './texts';
 export const BANNER_MS = 3000;
 
 const STANDARDS = ADDRESSEES.map((value) => ({ value }));
+// The list below asks again itself, a second after a message went.
+const OWN_LIST = [messagePaths.schoolMessages];
 
 interface Props {
   shownAs: MessagesShownAs;
@@ -47,6 +50,7 @@ export function MessageScreen({ shownAs, params }: Props) {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(0);
   const screenSignal = useScreenSignal();
+  const sendMessage = useWrite(sendMessageWrite, OWN_LIST);
   const { after, clearAll } = useTimers();
   // Light icons on the dimmed backdrop.
   useStatusBarStyle('light', modalVisible && !loadingsuccess);
@@ -77,7 +81,7 @@ export function MessageScreen({ shownAs, params }: Props) {
     };
     setSending(true);
     const form = { standard, officeId: textOf(schooldata?.dealerId), message, updated_time: datetime };
-    withinTime((s) => sendMessage(form, s), signal).then(
+    sendMessage(form, signal).then(
       (answer) => {
         if (signal.aborted) return;
         if (answer.status !== 200) return failed(`status ${answer.status}`);

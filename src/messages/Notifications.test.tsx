@@ -1,5 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -96,6 +97,36 @@ describe('Notifications', () => {
       ids.map((id) => messagePaths.deleteNote + id),
     );
     expect(fake.callsTo(messagePaths.parentNotes)).toHaveLength(1);
+  });
+
+  it('opened again before the list answers, shows the notes it had without the deleted one', async () => {
+    answerFetch({ [messagePaths.parentNotes]: { body: NOTES }, [messagePaths.deleteNote + 42]: { body: { status: 'success' } } });
+    await open();
+    await askToDelete(42);
+    await answerDialog(texts.ok);
+    await flush();
+    screen.unmount();
+    const fake = answerFetch({ [messagePaths.parentNotes]: { body: NOTES, hold: true } });
+    await open();
+    expect(fake.callsTo(messagePaths.parentNotes)).toHaveLength(1);
+    expect(shownIds()).toEqual([41, 43]);
+  });
+
+  it('without a network a delete fails at once, and is not sent when the network comes back', async () => {
+    const fake = answerFetch({ [messagePaths.parentNotes]: { body: NOTES }, [messagePaths.deleteNote + 42]: { networkError: true } });
+    await open();
+    act(() => onlineManager.setOnline(false));
+    try {
+      await askToDelete(42);
+      await answerDialog(texts.ok);
+      await flush();
+      expect(screen.getByText(texts.noteNotDeleted)).toBeTruthy();
+      expect(shownIds()).toEqual([41, 42, 43]);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await flush();
+    expect(fake.callsTo(messagePaths.deleteNote + 42)).toHaveLength(1);
   });
 
   it('"Cancel" sends nothing and keeps the note', async () => {

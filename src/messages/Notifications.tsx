@@ -4,12 +4,13 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useClientRecord } from '../core/clientRecord';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
+import { useRequest, useScreenSignal } from '../core/useRequest';
+import { useWrite } from '../core/writes';
 import { EmptyLine, FailedView, LoadingView } from '../core/loadStatus';
 import { confirm } from '../platform/dialogs';
 import { Ionicon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
-import { deleteNote, parentNotesQuery } from './api';
+import { deleteNoteWrite, parentNotesQuery } from './api';
 import { withoutNote } from './notes';
 import { texts } from './texts';
 
@@ -20,6 +21,7 @@ export function Notifications() {
   const record = useClientRecord();
   const [notedata, setNotedata] = useState<AnyRecord[]>([]);
   const screenSignal = useScreenSignal();
+  const deleteNote = useWrite(deleteNoteWrite);
 
   const request = useRequest(record && parentNotesQuery(record), {
     onData: (answer) => setNotedata(asList(answer)),
@@ -27,7 +29,7 @@ export function Notifications() {
 
   const handleDeleteItem = (id: unknown) => {
     const signal = screenSignal();
-    withinTime((s) => deleteNote(id, s), signal).then(
+    deleteNote(id, signal).then(
       () => {
         if (!signal.aborted) setNotedata((notes) => withoutNote(notes, id));
       },

@@ -2,7 +2,9 @@ import { messagePaths, type AddMessageForm } from '../../contract/messages';
 import type { ClientRecord } from '../core/clientStore';
 import { jsonQuery, type Query } from '../core/queries';
 import { getRequest, postForm, withSegment, type Answer, type QueryPairs } from '../core/service';
+import type { Write } from '../core/writes';
 import { messageFields } from './messageForm';
+import { withoutNote } from './notes';
 
 type Signal = AbortSignal | undefined;
 
@@ -30,3 +32,25 @@ export function deleteNote(id: unknown, signal?: Signal): Promise<unknown> {
 export function addAppointment(fields: QueryPairs, signal?: AbortSignal) {
   return postForm(messagePaths.addAppointment, fields, { signal });
 }
+
+/** Taken when answered 200; the school's message list has one more. */
+export const sendMessageWrite: Write<AddMessageForm, Answer> = {
+  path: messagePaths.addMessage,
+  send: (form, signal) => sendMessage(form, signal),
+  took: (answer) => answer.status === 200,
+  changes: [messagePaths.schoolMessages],
+};
+
+/** A deleted note leaves every cached list of notes at once. */
+export const deleteNoteWrite: Write<unknown, unknown> = {
+  path: messagePaths.deleteNote,
+  send: (id, signal) => deleteNote(id, signal),
+  changes: [messagePaths.parentNotes],
+  patch: (cached, id) => (Array.isArray(cached) ? withoutNote(cached as { id?: unknown }[], id) : cached),
+};
+
+/** No read of the app shows appointments. */
+export const addAppointmentWrite: Write<QueryPairs, Answer> = {
+  path: messagePaths.addAppointment,
+  send: (fields, signal) => addAppointment(fields, signal),
+};

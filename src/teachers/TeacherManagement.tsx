@@ -10,18 +10,20 @@ import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { isPresent } from '../core/service';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
+import { useRequest, useScreenSignal } from '../core/useRequest';
+import { useWrite } from '../core/writes';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { BlankSpacer } from '../core/widgets';
 import { confirm } from '../platform/dialogs';
 import { CommunityIcon, MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
-import { addTeacher, deleteTeacher, editTeacher, teachersQuery } from './api';
-import { teacherFieldMax } from '../../contract/teachers';
+import { addTeacherWrite, deleteTeacherWrite, editTeacherWrite, teachersQuery } from './api';
+import { teacherFieldMax, teacherPaths } from '../../contract/teachers';
 import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
 import { boxTexts, texts } from './texts';
 
 const LIST_DELAY_MS = 1000;
+const OWN_LIST = [teacherPaths.list];
 const FAB_SIZE = 60;
 
 // Not in the theme: only this screen's edit pencil is blue, and the snack bar's
@@ -57,6 +59,10 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   // The boxes as last typed: what a failed save brings back, also when typed after the press.
   const typed = useRef<TeacherBoxes>(EMPTY_BOXES);
   const screenSignal = useScreenSignal();
+  // The list is asked again by the screen itself, after its delay.
+  const addTeacher = useWrite(addTeacherWrite, OWN_LIST);
+  const editTeacher = useWrite(editTeacherWrite, OWN_LIST);
+  const deleteTeacher = useWrite(deleteTeacherWrite, OWN_LIST);
 
   const list = useRequest(studentdata && teachersQuery(studentdata), {
     delayMs: LIST_DELAY_MS,
@@ -108,10 +114,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
     let saved = false;
     let refusal: string = texts.notSaved;
     try {
-      const answer = await withinTime(
-        (s) => (draft.editmodel === 1 ? addTeacher(form, s) : editTeacher(draft.id, form, s)),
-        signal,
-      );
+      const answer = await (draft.editmodel === 1 ? addTeacher(form, signal) : editTeacher({ id: draft.id, form }, signal));
       saved = answer.status === 200;
       if (!saved) refusal = saveRefusalText(answer.status, answer.body);
     } catch {
@@ -143,7 +146,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
       return;
     }
     try {
-      await withinTime((s) => deleteTeacher(teacher.id, s), signal);
+      await deleteTeacher(teacher.id, signal);
     } catch {
       if (!signal.aborted) showSnackbar(texts.notDeleted);
       return;

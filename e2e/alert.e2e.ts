@@ -4,6 +4,7 @@ import { STREAM_PATH } from '../contract/stream';
 import { SEED_CLIENTS } from '../server/src/features/clients';
 import { SEED_BUSES, SEED_DRIVERS } from '../server/src/features/fleetData';
 import { failAlertTexts, texts as fleetTexts } from '../src/fleet/texts';
+import { texts as shellTexts } from '../src/shell/texts';
 import { failNow, keepScreenshot, login, openSection } from './support';
 
 // A school no other browser test logs in to, so its new failed test changes
@@ -85,4 +86,49 @@ test('with the live stream up, a failed test recorded by the backend brings the 
   // It came by the stream: no check was asked for since it came up.
   expect(checks.length).toBe(before);
   await banner.getByRole('button', { name: failAlertTexts.dismiss }).click();
+});
+
+test('the banner comes next in the Tab order after the header, before the screen, and back with Shift+Tab', async ({ page }) => {
+  const up = page
+    .waitForEvent('websocket', (ws) => STREAM_URL.test(ws.url()))
+    .then((ws) => ws.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"subscribed"')));
+  await login(page, SCHOOL);
+  await up;
+  // The login marked every test up to its moment seen; the interlock's time counts whole seconds.
+  await page.waitForTimeout(1_100);
+  failNow(BUS);
+  const banner = page.getByRole('alert').filter({ hasText: 'Failed breath test' });
+  await expect(banner).toBeVisible();
+
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const where = el.closest('[data-testid="fail-alert"]') ? 'banner' : el.closest('[aria-hidden="true"], [inert]') ? 'hidden' : 'page';
+      return `${where}: ${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40)}`;
+    });
+  // The header's last control, then the banner's two, then the screen's first.
+  const logout = page.getByRole('button', { name: shellTexts.logout }).filter({ visible: true });
+  await logout.focus();
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe(`banner: ${failAlertTexts.view}`);
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe(`banner: ${failAlertTexts.dismiss}`);
+  await page.keyboard.press('Tab');
+  const first = await focused();
+  expect(first).toMatch(/^page: /);
+  expect(await logout.evaluate((el) => el === document.activeElement)).toBe(false);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).toBe(`banner: ${failAlertTexts.dismiss}`);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(logout).toBeFocused();
+
+  // From the title a screen opens with the focus on, Tab reaches the banner first too.
+  await openSection(page, 'Holidays');
+  await expect(page.getByRole('heading', { name: 'Holidays', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe(`banner: ${failAlertTexts.view}`);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('fail-alert')).toHaveCount(0);
 });

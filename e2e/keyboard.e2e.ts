@@ -44,6 +44,33 @@ const hiddenFocus = (page: Page) =>
     return hidden ? el.outerHTML.slice(0, 160) : null;
   });
 
+/**
+ * Where the focused control's focus ring is cut off by a box around it that
+ * clips (overflow other than visible), or null. The ring is drawn outside the
+ * control by its offset and width (the browser's own ring at least 2 px).
+ */
+const clippedRing = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const css = getComputedStyle(el);
+    if (css.outlineStyle === 'none') return null;
+    const out = parseFloat(css.outlineOffset) + Math.max(parseFloat(css.outlineWidth), css.outlineStyle === 'auto' ? 2 : 0);
+    const r = el.getBoundingClientRect();
+    const ring = { left: r.left - out, top: r.top - out, right: r.right + out, bottom: r.bottom + out };
+    for (let box = el.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+      const b = getComputedStyle(box);
+      if (b.overflowX === 'visible' && b.overflowY === 'visible') continue;
+      const c = box.getBoundingClientRect();
+      const inside = { left: c.left + box.clientLeft, top: c.top + box.clientTop };
+      const clip = { ...inside, right: inside.left + box.clientWidth, bottom: inside.top + box.clientHeight };
+      const cutX = b.overflowX !== 'visible' && (ring.left < clip.left - 0.5 || ring.right > clip.right + 0.5);
+      const cutY = b.overflowY !== 'visible' && (ring.top < clip.top - 0.5 || ring.bottom > clip.bottom + 0.5);
+      if (cutX || cutY) return `${el.outerHTML.slice(0, 120)} cut by ${box.outerHTML.slice(0, 80)}`;
+    }
+    return null;
+  });
+
 /** The title the screen has the focus on, and what the live region announced. */
 const focusedTitle = (page: Page) =>
   page.evaluate(() => {
@@ -214,4 +241,37 @@ test("Enter in the teacher dialog's last box saves it", async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText(name)).toBeVisible();
+});
+
+test('no focus ring is cut off by a box around it, on each tab, the menu and a few routes, light and dark', async ({ page }) => {
+  const cut = new Set<string>();
+  const walk = async (where: string, most = 40) => {
+    for (let i = 0; i < most; i++) {
+      await page.keyboard.press('Tab');
+      const clipped = await clippedRing(page);
+      if (clipped) cut.add(`${where}: ${clipped}`);
+    }
+  };
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await keyboardLogin(page);
+    for (const name of ['Dashboard', 'Payments', 'Vehicles', 'Messages', 'Profile']) {
+      await tabTo(page, page.getByRole('tab', { name: new RegExp(name) }));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name, exact: true }).filter({ visible: true })).toBeVisible();
+      await walk(`${scheme}, ${name} tab`);
+    }
+    await tabTo(page, sectionsButton(page));
+    await page.keyboard.press('Enter');
+    await walk(`${scheme}, sections menu`, 25);
+    await page.keyboard.press('Escape');
+    for (const route of ['Fee', 'Teachers', 'AppointmentPage']) {
+      await openByKeyboard(page, route);
+      await expect(page.getByRole('heading', { name: route, exact: true })).toBeVisible();
+      await walk(`${scheme}, ${route}`, 30);
+      await tabTo(page, page.getByLabel(/back$/i).filter({ visible: true }).last(), 80, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+    }
+  }
+  expect([...cut]).toEqual([]);
 });

@@ -53,7 +53,10 @@ const appearance =
   `html.light{color-scheme:light;background:${lightBackground}}html.dark{color-scheme:dark;background:${darkBackground}}</style>` +
   `<script>try{var a=localStorage.getItem(${JSON.stringify(`${prefix}appearance`)});` +
   `if(a==='light'||a==='dark')document.documentElement.className=a}catch(e){}</script>`;
-html = html.replace('<meta name="viewport"', `<meta name="color-scheme" content="light dark" />${appearance}\n    <meta name="viewport"`);
+// The browser's focus ring drawn inside the control: a box around it that clips
+// (a scrolling list, a rounded card, the window's edge) cannot cut it off.
+const focusRing = '<style id="focus-ring">:focus-visible{outline-offset:-3px}</style>';
+html = html.replace('<meta name="viewport"', `<meta name="color-scheme" content="light dark" />${appearance}${focusRing}\n    <meta name="viewport"`);
 
 writeFileSync(file, html);
-console.log(`index.html: ${found ? 'shared chunk deferred' : 'no shared chunk'}, logo preloaded, appearance set`);
+console.log(`index.html: ${found ? 'shared chunk deferred' : 'no shared chunk'}, logo preloaded, appearance and focus ring set`);

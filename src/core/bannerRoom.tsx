@@ -7,12 +7,15 @@ import { StyleSheet, View } from 'react-native';
 
 export const BannerRoomContext = createContext(0);
 
+/** The room's test id: also where the banner's controls stand in the Tab order on the web. */
+export const BANNER_ROOM_ID = 'banner-room';
+
 /** The screen under a header, moved down by the height of the banner that shows there. */
 export function BannerRoom({ children }: { children: ReactNode }) {
   const room = useContext(BannerRoomContext);
   return (
     <View style={styles.fill}>
-      {room > 0 ? <View style={{ height: room }} testID="banner-room" /> : null}
+      {room > 0 ? <View style={{ height: room }} testID={BANNER_ROOM_ID} /> : null}
       <View style={styles.fill}>{children}</View>
     </View>
   );

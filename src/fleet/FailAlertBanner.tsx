@@ -1,8 +1,10 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { BANNER_ROOM_ID } from '../core/bannerRoom';
 import { isolate } from '../core/bidi';
 import { fontSizes, spacing, themedStyles } from '../core/theme';
+import { tabOrderAt } from '../platform/tabOrder';
 import type { FailAlertEvent } from './failAlert';
 import { failAlertTexts } from './texts';
 
@@ -32,6 +34,9 @@ interface Props {
 export function FailAlertBanner({ events, busOf, top, onView, onDismiss, onRoom }: Props) {
   const styles = useStyles();
   const shown = events.length > 0;
+  const banner = useRef<View>(null);
+  // Drawn last in the page, but reached by Tab right after the header it sits under.
+  useEffect(() => (shown ? tabOrderAt(banner.current, `[data-testid="${BANNER_ROOM_ID}"]`) : undefined), [shown]);
   useEffect(() => {
     if (!shown) onRoom?.(0);
   }, [shown, onRoom]);
@@ -44,7 +49,7 @@ export function FailAlertBanner({ events, busOf, top, onView, onDismiss, onRoom 
       pointerEvents="box-none"
       onLayout={(e) => onRoom?.(Math.ceil(e.nativeEvent.layout.height))}
     >
-      <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="fail-alert">
+      <View ref={banner} style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="fail-alert">
         <Text style={styles.text}>{text}</Text>
         <View style={styles.actions}>
           <Pressable onPress={onView} accessibilityRole="button" style={styles.action} hitSlop={6}>

@@ -66,33 +66,26 @@ const VehicleRow = React.memo(function VehicleRow({
   return (
     <View testID={`vehicle-${index}`}>
       <View style={styles.card}>
-        {/* Columns share the card's width, so the whole marker shows on a phone. */}
-        <View>
-          <View style={styles.row}>
-            {texts.listHeadings.map((h) => (
-              <Text key={h} style={[styles.cell, styles.heading]}>
-                {h}
-              </Text>
+        {/* Each heading over its value; the fields share a line while it holds them, else wrap to the next. */}
+        <View style={styles.row}>
+          <View style={styles.fields}>
+            {[textOf(item.regnum), textOf(kind.routeIdOf(item)), textOf(kind.driverOf(item))].map((value, i) => (
+              <View key={texts.listHeadings[i]} style={styles.field}>
+                <Text style={[styles.cell, styles.heading]}>{texts.listHeadings[i]}</Text>
+                <Text style={styles.cell} numberOfLines={7}>
+                  {value}
+                </Text>
+              </View>
             ))}
-            <View style={styles.markerColumn} />
           </View>
-          <View style={styles.row}>
-              <Text style={styles.cell} numberOfLines={7}>
-                {textOf(item.regnum)}
-              </Text>
-              <Text style={styles.cell}>{textOf(kind.routeIdOf(item))}</Text>
-              <Text style={styles.cell} numberOfLines={7}>
-                {textOf(kind.driverOf(item))}
-              </Text>
-              <Pressable
-                onPress={() => onLoader(item, index)}
-                accessibilityRole="button"
-                accessibilityLabel={texts.track(textOf(item.regnum))}
-                testID={`marker-${index}`}
-              >
-                <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? colors.parked : colors.success} />
-              </Pressable>
-          </View>
+          <Pressable
+            onPress={() => onLoader(item, index)}
+            accessibilityRole="button"
+            accessibilityLabel={texts.track(textOf(item.regnum))}
+            testID={`marker-${index}`}
+          >
+            <CommunityIcon name={glyph} size={50} color={glyph === OFF_GLYPH ? colors.parked : colors.success} />
+          </Pressable>
         </View>
         {failed ? (
           <Pressable
@@ -259,8 +252,10 @@ const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.surface, margin: spacing.s, borderRadius: 10, padding: spacing.s, elevation: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, minWidth: 0, paddingHorizontal: spacing.xs, color: colors.text },
-  markerColumn: { width: 50 },
+  fields: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.s },
+  // A third of the line at least, so that the columns of the cards line up while they fit.
+  field: { flexGrow: 1, minWidth: '30%', maxWidth: '100%' },
+  cell: { paddingHorizontal: spacing.xs, color: colors.text },
   heading: { fontWeight: 'bold', color: colors.accentText },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: spacing.s, marginBottom: spacing.s, padding: spacing.s },
   failedTag: {

@@ -41,8 +41,16 @@ export function AppearancePicker() {
 const useStyles = themedStyles((colors) => ({
   row: { width: '100%', maxWidth: 480, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18 },
   label: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.label, marginRight: spacing.s },
-  choices: { flexDirection: 'row', borderWidth: 1, borderColor: colors.accent, borderRadius: 18, overflow: 'hidden' },
-  choice: { paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.surface },
+  // Each choice its own pill: nothing clips a focus ring, and the choices wrap where the line is short.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, maxWidth: '100%' },
+  choice: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+  },
   chosen: { backgroundColor: colors.accent },
   choiceText: { fontSize: fontSizes.body, color: colors.text },
   chosenText: { color: colors.onAccent, fontWeight: 'bold' },

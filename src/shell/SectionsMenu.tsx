@@ -60,21 +60,12 @@ export function SectionsButton({ navigation, record }: Props) {
                     style={styles.entry}
                     testID={`section-${route.name}`}
                   >
+                    {/* Title and route name share a line while it holds both; else the name goes under. */}
                     <View style={styles.entryLine}>
-                      <Text style={styles.entryTitle} numberOfLines={1}>
-                        {route.title ?? route.name}
-                      </Text>
-                      {route.title && route.title !== route.name ? (
-                        <Text style={styles.routeName} numberOfLines={1}>
-                          {route.name}
-                        </Text>
-                      ) : null}
+                      <Text style={styles.entryTitle}>{route.title ?? route.name}</Text>
+                      {route.title && route.title !== route.name ? <Text style={styles.routeName}>{route.name}</Text> : null}
                     </View>
-                    {route.hint ? (
-                      <Text style={styles.hint} numberOfLines={1}>
-                        {route.hint}
-                      </Text>
-                    ) : null}
+                    {route.hint ? <Text style={styles.hint}>{route.hint}</Text> : null}
                   </Pressable>
                 ))}
               </View>
@@ -107,8 +98,8 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: 6,
     marginVertical: 3,
   },
-  entryLine: { flexDirection: 'row', alignItems: 'baseline' },
-  entryTitle: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
-  routeName: { fontSize: fontSizes.small, color: colors.accentText, marginLeft: spacing.s, flexShrink: 0 },
+  entryLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: spacing.s },
+  entryTitle: { fontSize: fontSizes.input, fontWeight: 'bold', color: colors.text, maxWidth: '100%' },
+  routeName: { fontSize: fontSizes.small, color: colors.accentText, maxWidth: '100%' },
   hint: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 1 },
 }));

@@ -11,6 +11,7 @@ import { openRoute, type Navigator, type TabNavigation, type TabParamList } from
 import { ScreenBoundary } from '../core/ScreenBoundary';
 import { ScreenVisibility } from '../core/ScreenVisibility';
 import { fixedColors, standardHeader } from '../core/theme';
+import { FittedText } from '../platform/fittedText';
 import { Ionicon } from '../platform/icons';
 import { holdSnackbarLift } from '../platform/snackbar';
 import { useRouteMenu, whenIdle } from './routeMenuContext';
@@ -50,6 +51,7 @@ export function TabFrame() {
   useEffect(() => whenIdle(() => preload('all')), [preload]);
 
   const tabs = TABS.filter((t) => t.render);
+  const longest = tabs.reduce((a, t) => (t.name.length > a.length ? t.name : a), '');
   return (
     <Tab.Navigator
       screenOptions={({ navigation }): BottomTabNavigationOptions => ({
@@ -58,6 +60,12 @@ export function TabFrame() {
         headerLeft: () => <SectionsButton navigation={navigation} record={data} />,
         tabBarActiveTintColor: fixedColors.onTabBar,
         tabBarInactiveTintColor: fixedColors.onTabBar,
+        // Large text and narrow windows: the name shrinks to its tab, then wraps, and is never cut.
+        tabBarLabel: ({ color, children, position }) => (
+          <FittedText style={[position === 'below-icon' ? styles.labelBelow : styles.labelBeside, { color }]} minScale={0.5} fitAs={longest}>
+            {children}
+          </FittedText>
+        ),
       })}
     >
       {tabs.map((tab) => {
@@ -86,6 +94,9 @@ export function TabFrame() {
 }
 
 const styles = StyleSheet.create({
+  // The tab bar's own sizes.
+  labelBelow: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  labelBeside: { fontSize: 13, fontWeight: '500', marginLeft: 20 },
   logout: { marginRight: 10, width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   logoutImage: { width: 40, height: 40, borderRadius: 20 },
 });

@@ -1,0 +1,58 @@
+import { expect, test, type Locator } from '@playwright/test';
+
+import { texts as shellTexts } from '../src/shell/texts';
+import { login } from './support';
+
+// Text at 200%: the browser zoomed to 200% on a phone 360 and 412 px wide
+// lays the page out in half as many CSS pixels. The sections menu, the bus
+// cards and the tab bar must hold: no word broken across lines, no text cut
+// off with an ellipsis.
+
+/** Words of the texts under `root` that are split over two lines, and texts cut short. */
+const brokenTexts = (root: Locator) =>
+  root.evaluateAll((roots) => {
+    const found: string[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const el = node.parentElement;
+        if (!el || !el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+        for (const word of node.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) found.push(`broken: ${word[0]}`);
+        }
+        if (el.scrollWidth > el.clientWidth + 1) found.push(`cut: ${node.data}`);
+      }
+    }
+    return found;
+  });
+
+for (const phone of [360, 412]) {
+  test.describe(`a phone ${phone} px wide at 200%`, () => {
+    test.use({ viewport: { width: phone / 2, height: Math.round(phone * 1.1) }, deviceScaleFactor: 5 });
+
+    test('the sections menu, the bus cards and the tab names keep their words whole', async ({ page }) => {
+      await login(page);
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveCount(5);
+      expect.soft(await brokenTexts(tabs)).toEqual([]);
+
+      await page.getByRole('button', { name: shellTexts.sections }).first().click();
+      const entries = page.locator('[data-testid^="section-"]');
+      await expect(entries.first()).toBeVisible();
+      expect.soft(await brokenTexts(entries)).toEqual([]);
+      // A title is more than its first letters: as wide as its own words.
+      const title = page.getByTestId('section-AppointmentPage').getByText('Book an appointment');
+      expect((await title.boundingBox())!.width).toBeGreaterThan(40);
+      await page.keyboard.press('Escape');
+
+      await page.getByRole('tab', { name: /Vehicles/ }).click();
+      const cards = page.locator('[data-testid^="vehicle-"]:not([data-testid^="vehicle-list"])');
+      await expect(cards.first()).toContainText('TS09EA1432');
+      expect.soft(await brokenTexts(cards)).toEqual([]);
+    });
+  });
+}

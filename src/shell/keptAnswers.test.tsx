@@ -24,8 +24,10 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
+/** The tab bar's button of that name: its label is the only text of that name on the home screen and the lists. */
 async function pressTab(name: string) {
-  fireEvent.press((await screen.findAllByLabelText(new RegExp(`^${name}, tab`)))[0]);
+  await screen.findByLabelText('Logout');
+  fireEvent.press(screen.getAllByText(name).at(-1)!);
   await flush();
 }
 

@@ -87,6 +87,7 @@ export function useRequest<T, R = T>(query: Query<T, R> | undefined, config: Req
       queryKey,
       queryFn: fetch ? ({ signal }) => withinTime(fetch, signal) : skipToken,
       select: query?.select,
+      staleTime: query?.shareMs ?? 0,
       // A poll runs only while its screen is shown; coming back sends one at once.
       enabled: query !== undefined && !waiting && (!pollMs || shown),
       refetchInterval: pollMs || false,

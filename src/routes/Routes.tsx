@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { CardStateView, EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
@@ -7,6 +7,7 @@ import { asRecord, textOf } from '../core/records';
 import { spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
+import { FlatList } from '../platform/lists';
 import { dealerRoutesQuery, fetchRouteStops, type RouteRow } from './api';
 import { applyStops, CLOSED_PANEL, failStops, isOpenAt, pressRoute, retryStops, type StopPanel } from './stopPanel';
 import { routeButtonLabel, texts } from './texts';

@@ -19,6 +19,7 @@ import { standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogHost';
 import { watchInFront } from '../platform/foreground';
 import { watchNetwork } from '../platform/network';
+import { preloadLists } from '../platform/lists';
 import PaperIcon from '../platform/paperIcon';
 import { keepHiddenInert } from '../platform/screenFocus';
 import { SnackbarHost } from '../platform/snackbar';
@@ -32,7 +33,11 @@ import { preloadHomeTab } from './tabs';
 const ROUTE_MENU = {
   sectionsOf,
   openByName,
-  preload: (name: RouteName | 'all') => (name === 'all' ? preloadAllRoutes() : preloadRoute(name)),
+  preload: (name: RouteName | 'all') => {
+    if (name !== 'all') return preloadRoute(name);
+    preloadAllRoutes();
+    preloadLists();
+  },
 };
 
 /**

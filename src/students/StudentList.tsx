@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, loadStatusOf } from '../core/loadStatus';
@@ -7,6 +7,7 @@ import { asList, textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
+import { FlatList } from '../platform/lists';
 import { studentListQuery } from './api';
 import { matchesName } from './search';
 import {

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
@@ -19,6 +19,7 @@ import { CommunityIcon, MaterialIcon } from '../platform/icons';
 import { showSnackbar } from '../platform/snackbar';
 import { addTeacherWrite, deleteTeacherWrite, editTeacherWrite, teachersQuery } from './api';
 import { teacherFieldMax, teacherPaths } from '../../contract/teachers';
+import { FlatList } from '../platform/lists';
 import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
 import { boxTexts, texts } from './texts';
 

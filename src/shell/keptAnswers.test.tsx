@@ -74,6 +74,8 @@ describe('answers kept on the phone', () => {
   it('a phone opened again shows what it had, with its time, offline too, and logs in without the backend', async () => {
     const answeredAt = await seeVehicles();
     screen.unmount();
+    // Opened again some minutes later.
+    jest.setSystemTime(Date.now() + 5 * 60_000);
 
     // Started again with no network: the lookup gets no answer at all.
     const down = answerFetch(new Proxy({}, { get: () => ({ networkError: true }) }));

@@ -18,6 +18,24 @@ const PAPER_COLORS = path.join(__dirname, 'src', 'platform', 'paperColors.web.ts
 const V2_COLORS = /(^|\/)colors$/;
 checkPaperColors();
 
+// The list components (FlatList, VirtualizedList: about 38 KB) come in a chunk
+// of their own (src/platform/lists.web.tsx). Whatever else reaches them gets
+// ours instead: Animated's list twins, and FlatList as the libraries import it
+// (Expo's Babel preset has made their "react-native" imports into
+// react-native-web's own modules). Should react-native-web's Animated stop
+// importing them as checked here, the build stops; should anything else reach
+// them, scripts/first-load-web.mjs stops it.
+const PLATFORM = path.join(__dirname, 'src', 'platform');
+const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(PLATFORM, 'animatedFlatList.web.ts'),
+  './components/AnimatedSectionList': path.join(PLATFORM, 'animatedSectionList.web.ts'),
+};
+const FLAT_LIST = /^react-native-web\/dist\/exports\/FlatList(\/index(\.js)?)?$/;
+const LIST_CODE = path.join(PLATFORM, 'listCode.web.ts');
+const OUR_FLAT_LIST = path.join(PLATFORM, 'flatList.web.ts');
+checkAnimatedLists();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromPaper = platform === 'web' && context.originModulePath.includes(PAPER);
   if (fromPaper && /(^|\/)MaterialCommunityIcon$/.test(moduleName)) {
@@ -25,6 +43,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (fromPaper && V2_COLORS.test(moduleName) && /[\\/]themes[\\/]v2[\\/]colors\.[jt]sx?$/.test(resolvedPath(context, moduleName, platform))) {
     return { type: 'sourceFile', filePath: PAPER_COLORS };
+  }
+  if (platform === 'web' && ANIMATED.test(context.originModulePath) && ANIMATED_LISTS[moduleName]) {
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS[moduleName] };
+  }
+  if (platform === 'web' && FLAT_LIST.test(moduleName) && context.originModulePath !== LIST_CODE) {
+    return { type: 'sourceFile', filePath: OUR_FLAT_LIST };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (fromPaper && resolved.type === 'sourceFile' && PAPERS_OWN_ICON.test(resolved.filePath)) {
@@ -61,6 +85,21 @@ function checkPaperColors() {
   const missing = [...wanted].filter((name) => name && !ours.has(name));
   if (wanted.size === 0 || missing.length > 0) {
     throw new Error(`metro.config.js: Paper's components import the Material 2 colours ${missing.join(', ') || '(none found)'}, which src/platform/paperColors.web.ts does not have: add them.`);
+  }
+}
+
+/** react-native-web's Animated imports its list twins as the swap above expects. */
+function checkAnimatedLists() {
+  const file = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+  const source = fs.readFileSync(file, 'utf8');
+  const imports = [...source.matchAll(/^import \w+ from '([^']+)';$/gm)].map((m) => m[1]);
+  const lists = imports.filter((name) => /List/.test(name));
+  const expected = Object.keys(ANIMATED_LISTS);
+  if (lists.length !== expected.length || !expected.every((name) => lists.includes(name))) {
+    throw new Error(
+      `metro.config.js: ${file} imports the lists ${lists.join(', ') || '(none found)'}, not ${expected.join(', ')}: ` +
+        'update the swap that keeps the list components in their own chunk.',
+    );
   }
 }
 

@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     for (const b of builds.filter((x) => x.key !== 'bare')) {
       const ratio = (f: (x: Sample) => number) => (m(`${b.key} ${cpu}`, f) / m(`bare ${cpu}`, f)).toFixed(2);
       console.log(
-        `${b.name} ${cpu}: JS ${ratio((x) => x.jsBytes)}x bare on the wire (goal <= 2), ${ratio((x) => x.jsDecoded)}x parsed; "Login" drawn at ${ratio((x) => x.visible)}x bare (goal <= 1.5)`,
+        `${b.name} ${cpu}: JS ${ratio((x) => x.jsBytes)}x bare on the wire (goal <= 1.2), ${ratio((x) => x.jsDecoded)}x parsed; "Login" drawn at ${ratio((x) => x.visible)}x bare (goal <= 1.4)`,
       );
     }
   }

@@ -78,7 +78,9 @@ async function main(): Promise<void> {
   }
   for (const b of builds.filter((x) => x.key !== 'bare')) {
     const ratio = (f: (x: Sample) => number) => (m(b.key, f) / m('bare', f)).toFixed(2);
-    console.log(`${b.name}: LCP ${ratio((x) => x.lcp)}x bare (goal <= 1.3), performance ${m(b.key, (x) => x.score).toFixed(0)} (goal >= 98)`);
+    console.log(
+      `${b.name}: LCP ${ratio((x) => x.lcp)}x bare (goal <= 1.2), TBT ${ratio((x) => x.tbt)}x bare (goal <= 1.2), performance ${m(b.key, (x) => x.score).toFixed(0)} (goal >= 98)`,
+    );
   }
 }
 

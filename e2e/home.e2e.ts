@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
+import { fleetPaths } from '../contract/fleet';
+import { messagePaths } from '../contract/messages';
 import { chartLegendTexts, linkTexts, texts } from '../src/home/texts';
 import { texts as profileTexts } from '../src/profile/texts';
 import { appointmentTexts, texts as messagesTexts } from '../src/messages/texts';
@@ -28,6 +30,12 @@ test('the home screen shows the date, the messages, the cards, the map and the e
   await expect(page.getByTestId('event-chart').getByRole('button').first()).toHaveAccessibleName(
     'ENGINE OFF at 03/14/25 16:20:03',
   );
+  // The chart itself is one picture, named by what it shows: its events, their span and their bars by colour.
+  const picture = page.getByTestId('event-chart').getByRole('img');
+  await expect(picture).toHaveCount(1);
+  await expect(picture).toHaveAccessibleName(/^Event chart of the last 9 events, .+ to 03\/14\/25 16:20:03: \d+ with no alcohol, \d+ at 20 or more, \d+ below 20 or no reading$/);
+  const [, none, high, other] = (await picture.getAttribute('aria-label'))!.match(/: (\d+) with no alcohol, (\d+) at 20 or more, (\d+) below/)!;
+  expect(Number(none) + Number(high) + Number(other)).toBe(9);
   await keepScreenshot(page, 'home');
 
   await home(page).getByRole('button', { name: texts.viewProfile }).click();
@@ -144,6 +152,42 @@ test.describe('the home screen as a user sees it', () => {
     await expect(page.getByTestId('map-pin')).toHaveCount(5);
     await page.waitForTimeout(6000);
     expect(pings).toHaveLength(6);
+  });
+
+  test('a login asks for each of the home\'s lists once: the home, its map and the failed-test check share them', async ({ page }) => {
+    const counted: Record<string, number> = {
+      [fleetPaths.activeBuses]: 0,
+      [fleetPaths.inactiveBuses]: 0,
+      [fleetPaths.dealerBuses]: 0,
+      [messagePaths.schoolMessages]: 0,
+    };
+    // The failed tests: once for the home and the check, and once the live stream is subscribed (one
+    // recorded before the subscription is not missed), unless the first is sent after it.
+    const failed = { beforeStream: 0, afterStream: 0 };
+    let subscribed = false;
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('"subscribed"')) subscribed = true;
+      }),
+    );
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (pathname in counted) counted[pathname]++;
+      if (pathname === fleetPaths.failedDrivers) failed[subscribed ? 'afterStream' : 'beforeStream']++;
+    });
+    await login(page);
+    await expect(home(page).getByText(/buses clear in the last 24 hours/)).toBeVisible();
+    await expect(page.getByTestId('map-pin')).toHaveCount(5);
+    await page.waitForTimeout(2000);
+    expect(counted).toEqual({
+      [fleetPaths.activeBuses]: 1,
+      [fleetPaths.inactiveBuses]: 1,
+      [fleetPaths.dealerBuses]: 1,
+      [messagePaths.schoolMessages]: 1,
+    });
+    expect(subscribed).toBe(true);
+    expect(failed.afterStream).toBe(1);
+    expect(failed.beforeStream).toBeLessThanOrEqual(1);
   });
 
   test('the chart is set in the app font, fits its box, and has a legend and the last test', async ({ page }) => {

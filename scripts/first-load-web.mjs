@@ -3,7 +3,8 @@
 //   script of the page, though nothing of the login screen needs it; it
 //   becomes a <meta> that src/platform/chunks.web.ts reads, loading the chunk
 //   with the first screen fetched after the login.
-//   The entry script must carry Metro's chunk loader for that, or the build stops.
+//   The entry script must carry Metro's chunk loader for that, or the build
+//   stops; so it does when the list components are in that chunk.
 // - The logo, the login screen's largest picture, is preloaded, so it does
 //   not wait for the script that draws it.
 // - The page starts in the stored appearance's background and colour scheme
@@ -24,6 +25,10 @@ if (found) {
   if (!entry) throw new Error('index.html has no entry script (index-<hash>.js): the shared chunk cannot be deferred');
   if (!readFileSync(path.join(root, entry[1]), 'utf8').includes('__loadBundleAsync')) {
     throw new Error("the entry script no longer defines Metro's __loadBundleAsync: src/platform/chunks.web.ts could not load the shared chunk");
+  }
+  // The list components come in their own chunk (src/platform/lists.web.tsx), not in the shared one.
+  if (/VirtualizedList: /.test(readFileSync(path.join(root, found[1]), 'utf8'))) {
+    throw new Error(`${found[1]} holds the list components: something reaches them other than src/platform/lists.web.tsx (see metro.config.js)`);
   }
   html = html.replace(common, `<meta name="expo-common-chunk" content="${found[1]}" />`);
 }

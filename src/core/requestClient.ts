@@ -15,6 +15,13 @@ export interface Query<T, R = T> {
   fetch: Fetcher<T>;
   /** Keep it one function for the whole run (not made per render): it runs again only for a new answer then. */
   select?: (answer: T) => R;
+  /**
+   * A screen that opens this soon after an answer came reads it and asks for
+   * nothing (no time: it asks whenever it opens). For what several parts of
+   * one screen open with at once, such as the home and the failed-test check
+   * at login. Polls, "Try again" and sending again keep their own times.
+   */
+  shareMs?: number;
 }
 
 /**

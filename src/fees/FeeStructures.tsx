@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { openRoute, type Navigator } from '../core/navigation';
@@ -8,6 +8,7 @@ import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { FailedView } from '../core/loadStatus';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
+import { FlatList } from '../platform/lists';
 import { feeStructuresQuery } from './api';
 import { texts } from './texts';
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TabScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
@@ -9,6 +9,7 @@ import { useRequest, useScreenSignal } from '../core/useRequest';
 import { useValueAfterPaint } from '../core/useValueAfterPaint';
 import { onForeground } from '../platform/foreground';
 import { canOpenUrl, openUrl } from '../platform/links';
+import { FlatList } from '../platform/lists';
 import { showSnackbar } from '../platform/snackbar';
 import { invoicesQuery } from './api';
 import { InvoiceView } from './InvoiceView';

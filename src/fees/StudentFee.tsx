@@ -1,10 +1,11 @@
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
 import { spacing } from '../core/theme';
+import { FlatList } from '../platform/lists';
 import { ClassCard, type GradeLetter } from '../students/ClassCard';
 import type { ClassList } from '../students/useClassList';
 import { FeeLoading } from './FeeLoading';

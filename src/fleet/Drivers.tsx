@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
@@ -8,6 +8,7 @@ import { asList, textOf, type AnyRecord } from '../core/records';
 import { pairHeading, pairLine, pairValue } from '../core/pairLayout';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
+import { FlatList } from '../platform/lists';
 import { failedDriversQuery } from './api';
 import { FailEventPanel } from './FailEventPanel';
 import { failedTestOf, recentFailures } from './fitToDrive';

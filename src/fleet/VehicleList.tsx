@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { type PollHealth } from '../core/freshness';
@@ -11,6 +11,7 @@ import { isPresent } from '../core/service';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';
+import { FlatList } from '../platform/lists';
 import { Activevehicle } from './Activevehicle';
 import { BusMap } from './BusMap';
 import { pingPlace } from './pings';

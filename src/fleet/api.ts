@@ -1,10 +1,14 @@
 import { fleetPaths, pictureName } from '../../contract/fleet';
 import type { ClientRecord } from '../core/clientStore';
-import { jsonQuery, requestKey, type Query } from '../core/queries';
+import { jsonQuery, type Query } from '../core/queries';
 import { asList, textOf } from '../core/records';
 import { getRequest } from '../core/service';
 
 type Signal = AbortSignal | undefined;
+
+// What the home, its map and the failed-test check all open with at login: one request for them all.
+const AT_LOGIN_MS = 10_000;
+const sharedAtLogin = <T>(query: Query<T>): Query<T> => ({ ...query, shareMs: AT_LOGIN_MS });
 
 export type VehicleListKey = 'all' | 'active' | 'inactive';
 
@@ -13,11 +17,11 @@ export function vehiclesQuery(kind: VehicleListKey, record: ClientRecord): Query
   switch (kind) {
     case 'all':
       // The key says "name" but the service wants the dealer's ID.
-      return jsonQuery(fleetPaths.dealerBuses, [['dealerName', record.dealerId]]);
+      return sharedAtLogin(jsonQuery(fleetPaths.dealerBuses, [['dealerName', record.dealerId]]));
     case 'active':
-      return jsonQuery(fleetPaths.activeBuses, [['clientId', record.clientid]]);
+      return sharedAtLogin(jsonQuery(fleetPaths.activeBuses, [['clientId', record.clientid]]));
     case 'inactive':
-      return jsonQuery(fleetPaths.inactiveBuses, [['clientId', record.clientid]]);
+      return sharedAtLogin(jsonQuery(fleetPaths.inactiveBuses, [['clientId', record.clientid]]));
   }
 }
 
@@ -43,7 +47,8 @@ export function trackingQuery(routeId: unknown, regnum: unknown): Query<[unknown
 export const fetchTracking = (routeId: unknown, regnum: unknown, signal?: Signal) => trackingQuery(routeId, regnum).fetch(signal);
 
 /** The school's failed tests by driver: the failed-test check and the screens ask for the same entry. */
-export const failedDriversQuery = (record: ClientRecord): Query<unknown> => jsonQuery(fleetPaths.failedDrivers, [['clientId', record.clientid]]);
+export const failedDriversQuery = (record: ClientRecord): Query<unknown> =>
+  sharedAtLogin(jsonQuery(fleetPaths.failedDrivers, [['clientId', record.clientid]]));
 
 export const fetchFailedDrivers = (record: ClientRecord, signal?: Signal) => failedDriversQuery(record).fetch(signal);
 
@@ -65,16 +70,13 @@ export interface MapBus {
   deviceId: unknown;
 }
 
-/** The school's buses, active and inactive, for a map that asks each one's position on its own. */
-export async function fetchSchoolBuses(record: ClientRecord, signal?: Signal): Promise<MapBus[]> {
-  const lists = await Promise.all([fetchVehicles('active', record, signal), fetchVehicles('inactive', record, signal)]);
-  return lists
-    .flatMap((list) => asList(list))
+/**
+ * The school's buses, active and inactive, for a map that asks each one's
+ * position on its own: read from the lists' own answers (their entries are
+ * the ones the bus tabs and the failed-test alert ask for).
+ */
+export function schoolBusesOf(active: unknown, inactive: unknown): MapBus[] {
+  return [...asList(active), ...asList(inactive)]
     .map((bus) => ({ regnum: textOf(bus.regnum).trim(), deviceId: bus.deviceId }))
     .filter((bus) => bus.regnum !== '');
 }
-
-export const schoolBusesQuery = (record: ClientRecord): Query<MapBus[]> => ({
-  key: ['school buses', ...requestKey(fleetPaths.activeBuses, [['clientId', record.clientid]])],
-  fetch: (signal) => fetchSchoolBuses(record, signal),
-});

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ClientRecord } from '../core/clientStore';
 import type { PollHealth } from '../core/freshness';
 import type { LoadStatus } from '../core/loadStatus';
-import { useRequest, withinTime } from '../core/useRequest';
+import { useRequest, withinTime, type RequestState } from '../core/useRequest';
 import type { MapPin } from '../platform/map';
-import { fetchLatestPing, schoolBusesQuery, type MapBus } from '../fleet/api';
+import { fetchLatestPing, schoolBusesOf, vehiclesQuery, type MapBus } from '../fleet/api';
 import { pingPlace } from '../fleet/pings';
 
 /** The home map asks for the buses, and each one's position, again this often. */
@@ -26,11 +26,17 @@ export function useBusPins(record: ClientRecord | undefined): {
   health: PollHealth;
   reload: () => void;
 } {
-  const buses = useRequest(record && schoolBusesQuery(record), { pollMs: MAP_REFRESH_MS });
+  // The lists' own entries: the failed-test alert and the bus tabs ask for the same, so a login sends each once.
+  const active = useRequest(record && vehiclesQuery('active', record), { pollMs: MAP_REFRESH_MS });
+  const inactive = useRequest(record && vehiclesQuery('inactive', record), { pollMs: MAP_REFRESH_MS });
+  const buses = bothOf(active, inactive);
   const [pins, setPins] = useState<ReadonlyMap<string, MapPin>>(new Map());
   // When each bus last answered; kept across refreshes, for their order.
   const answeredAt = useRef(new Map<string, number>());
-  const list = buses.data;
+  const list = useMemo(
+    () => (active.data === undefined || inactive.data === undefined ? undefined : schoolBusesOf(active.data, inactive.data)),
+    [active.data, inactive.data],
+  );
 
   useEffect(() => {
     if (!list) return undefined;
@@ -74,4 +80,21 @@ export function useBusPins(record: ClientRecord | undefined): {
   else if (!list) status = 'loading';
   else status = list.length === 0 ? 'nodata' : 'yesdata';
   return { pins: shown, status, health: buses, reload: buses.reload };
+}
+
+/** Two requests as one: answered when both are (as old as the older), failed when either is. */
+function bothOf(a: RequestState<unknown>, b: RequestState<unknown>) {
+  const { reload: reloadA } = a;
+  const { reload: reloadB } = b;
+  const since = [a.failingSince, b.failingSince].filter((t): t is number => t !== undefined);
+  return {
+    updatedAt: a.updatedAt === undefined || b.updatedAt === undefined ? undefined : Math.min(a.updatedAt, b.updatedAt),
+    failed: a.failed || b.failed,
+    failures: Math.max(a.failures, b.failures),
+    failingSince: since.length > 0 ? Math.min(...since) : undefined,
+    reload: () => {
+      reloadA();
+      reloadB();
+    },
+  };
 }

@@ -1,11 +1,12 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { ClientRecord } from '../core/clientStore';
 import { Isolated } from '../core/Isolated';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
+import { FlatList } from '../platform/lists';
 import { schoolMessagesQuery } from './api';
 import { texts } from './texts';
 

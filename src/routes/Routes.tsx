@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { CardStateView, EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
@@ -8,6 +8,7 @@ import { pairHeading, pairLine, pairValue } from '../core/pairLayout';
 import { spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
+import { FlatList } from '../platform/lists';
 import { dealerRoutesQuery, fetchRouteStops, type RouteRow } from './api';
 import { applyStops, CLOSED_PANEL, failStops, isOpenAt, pressRoute, retryStops, type StopPanel } from './stopPanel';
 import { routeButtonLabel, texts } from './texts';
@@ -125,7 +126,8 @@ function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; sta
                 {textOf(stop.stopname)}
               </Text>
             </View>
-            <View style={styles.connector}>
+            {/* Drawn, not read: a screen reader would say each dash. */}
+            <View style={styles.connector} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden testID={`connector-${i}`}>
               <Text style={styles.connectorText}>{texts.connector}</Text>
             </View>
           </View>

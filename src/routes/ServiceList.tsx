@@ -1,11 +1,12 @@
 import React from 'react';
-import { FlatList, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
 import { spacing, themedStyles } from '../core/theme';
 import { useRequest } from '../core/useRequest';
+import { FlatList } from '../platform/lists';
 import { servicesQuery, type RouteRow } from './api';
 import { DELAYED_SERVICES, EARLY_SERVICES, minutesOffText, type ServiceListKind } from './serviceLists';
 import { texts } from './texts';

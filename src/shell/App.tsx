@@ -11,6 +11,8 @@ import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { connectClient } from '../core/connectivity';
 import { fittedHeaderTitle } from '../core/headerTitle';
+import { stopKeepingAnswers } from '../core/keptAccount';
+import { useKeptAnswers } from '../core/keptAnswers';
 import { createRequestClient } from '../core/requestClient';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes } from '../core/providerThemes';
@@ -18,6 +20,7 @@ import { standardHeader } from '../core/theme';
 import { DialogHost } from '../platform/dialogHost';
 import { watchInFront } from '../platform/foreground';
 import { watchNetwork } from '../platform/network';
+import { preloadLists } from '../platform/lists';
 import PaperIcon from '../platform/paperIcon';
 import { keepHiddenInert } from '../platform/screenFocus';
 import { SnackbarHost } from '../platform/snackbar';
@@ -31,7 +34,11 @@ import { preloadHomeTab } from './tabs';
 const ROUTE_MENU = {
   sectionsOf,
   openByName,
-  preload: (name: RouteName | 'all') => (name === 'all' ? preloadAllRoutes() : preloadRoute(name)),
+  preload: (name: RouteName | 'all') => {
+    if (name !== 'all') return preloadRoute(name);
+    preloadAllRoutes();
+    preloadLists();
+  },
 };
 
 /**
@@ -76,9 +83,11 @@ export default function App({ onReady }: AppProps) {
     const disconnect = connectClient(client, { watchNetwork, watchInFront });
     return () => {
       disconnect();
+      stopKeepingAnswers();
       client.clear();
     };
   }, [client]);
+  useKeptAnswers(client);
   return (
     <QueryClientProvider client={client}>
       <AppearanceProvider>

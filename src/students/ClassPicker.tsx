@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyLine, FailedView } from '../core/loadStatus';
 import { textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { spacing, useColors } from '../core/theme';
+import { FlatList } from '../platform/lists';
 import { ClassCard, type GradeLetter } from './ClassCard';
 import { texts } from './texts';
 import { useClassList } from './useClassList';

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { asList, asRecord, textOf, type AnyRecord } from '../core/records';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { EmptyLine } from '../core/loadStatus';
+import { FlatList } from '../platform/lists';
 import { showSnackbar } from '../platform/snackbar';
 import { fetchAttendance, classTeachersQuery } from './api';
 import { texts } from './texts';

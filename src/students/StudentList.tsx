@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, loadStatusOf } from '../core/loadStatus';
@@ -8,6 +8,7 @@ import { pairHeading, pairLine, pairValue, wrapLine, wrapMain } from '../core/pa
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
+import { FlatList } from '../platform/lists';
 import { studentListQuery } from './api';
 import { matchesName } from './search';
 import {

@@ -20,17 +20,31 @@ async function heapNow(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function moveAround(page: Page, ms: number): Promise<number> {
+/** Back to the tab frame after a visit that did not go as planned (a tap lost in an animation). */
+async function recover(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  const back = page.getByLabel(/back$/i).filter({ visible: true });
+  while ((await back.count()) > 0) await back.last().click();
+}
+
+async function moveAround(page: Page, ms: number): Promise<{ visits: number; missed: number }> {
   const end = Date.now() + ms;
   let visits = 0;
+  let missed = 0;
   for (let i = 0; Date.now() < end; i++) {
     const target = TARGETS[i % TARGETS.length];
-    await (await target.open(page))();
-    await page.locator(target.shown.selector!).first().waitFor({ timeout: 30_000 });
-    await target.leave(page);
-    visits++;
+    try {
+      await (await target.open(page))();
+      await page.locator(target.shown.selector!).first().waitFor({ timeout: 30_000 });
+      await target.leave(page);
+      visits++;
+    } catch (error) {
+      missed++;
+      console.error(`${target.name} not shown, on to the next (${String(error).split('\n')[0]})`);
+      await recover(page);
+    }
   }
-  return visits;
+  return { visits, missed };
 }
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
@@ -44,18 +58,18 @@ async function main(): Promise<void> {
         const page = await bench.loggedIn(site);
         await page.waitForTimeout(2000);
         const atLogin = await heapNow(page);
-        const visits = await moveAround(page, minutes * 60_000);
+        const { visits, missed } = await moveAround(page, minutes * 60_000);
         // Timers and polls of the last screen settle; the cache still holds what was shown.
         await page.waitForTimeout(5000);
         const after = await heapNow(page);
         await page.context().close();
-        return { site, atLogin, visits, after };
+        return { site, atLogin, visits, missed, after };
       }),
     );
     const [first] = results;
     for (const r of results) {
       const change = r === first ? '' : ` (${(((r.after - first.after) / first.after) * 100).toFixed(1)}% against ${shortName(first.site.webRoot)})`;
-      rows.push(`| ${shortName(r.site.webRoot)} | ${mb(r.atLogin)} | ${mb(r.after)}${change} | ${r.visits} |`);
+      rows.push(`| ${shortName(r.site.webRoot)} | ${mb(r.atLogin)} | ${mb(r.after)}${change} | ${r.visits} (${r.missed} not shown) |`);
     }
   } finally {
     await bench.close();

@@ -13,6 +13,16 @@ const runs = Number(process.argv[2] ?? 5);
 const webRoots = webRootsOf(process.argv.slice(3));
 const slowdowns = (process.env.CPU ?? '1,4').split(',').map(Number);
 
+// Each fetch the page starts, with its time.
+const FETCH_LOG = `(() => {
+  const started = (window.fetchesStarted = []);
+  const own = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    started.push([performance.now(), String(input instanceof Request ? input.url : input)]);
+    return own(input, init);
+  };
+})();`;
+
 interface Reopened {
   ms: number;
   requests: number;
@@ -25,16 +35,19 @@ async function reopen(page: Page, target: Target): Promise<Reopened> {
   await page.locator(target.shown.selector!).first().waitFor();
   await target.leave(page);
   await page.waitForTimeout(1000);
-  const paths: string[] = [];
-  let counting = true;
-  const onRequest = (r: { url(): string }) => {
-    if (counting && isBackend(r.url())) paths.push(new URL(r.url()).pathname);
-  };
-  page.on('request', onRequest);
+  // Timed in the page: the requests it started between the tap and the frame drawn with the content.
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number };
+    w.tapAt = undefined;
+    addEventListener('pointerdown', (e) => (w.tapAt = e.timeStamp), { capture: true, once: true });
+  });
   const tap = await target.open(page);
   const ms = await tapToShown(page, target.shown, tap, 30_000);
-  counting = false;
-  page.off('request', onRequest);
+  const started = await page.evaluate((shownAfter) => {
+    const w = window as unknown as { tapAt: number; fetchesStarted: [number, string][] };
+    return w.fetchesStarted.filter(([at]) => at >= w.tapAt && at <= w.tapAt + shownAfter).map(([, url]) => url);
+  }, ms);
+  const paths = started.filter(isBackend).map((url) => new URL(url).pathname);
   return { ms, requests: paths.length, paths };
 }
 
@@ -47,7 +60,7 @@ async function main(): Promise<void> {
         for (const target of TARGETS) {
           for (const site of bench.sites) {
             const r = await retried(async () => {
-              const page = await bench.loggedIn(site, { cpuSlowdown: cpu });
+              const page = await bench.loggedIn(site, { cpuSlowdown: cpu, beforeLogin: async (p) => void (await p.addInitScript(FETCH_LOG)) });
               try {
                 await page.waitForTimeout(1000);
                 return await reopen(page, target);

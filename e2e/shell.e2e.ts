@@ -43,7 +43,8 @@ test.describe('login', () => {
     await login(page);
     await page.reload();
     await expect(page.getByPlaceholder(shellTexts.emailPlaceholder)).toHaveValue('');
-    expect(await storedKeys(page)).toEqual(['schooladmin']);
+    // The record, and the account's answers beside it, are still there.
+    expect((await storedKeys(page)).sort()).toEqual([expect.stringMatching(/^answers:/), 'schooladmin']);
   });
 });
 

@@ -70,3 +70,35 @@ export function failNow(bus: { driverId: number; deviceId: string }, atMs = Date
     db.close();
   }
 }
+
+/** A screen the browser tests open again and again, with what shows once its answer has come. */
+export interface VisitedScreen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Test id of what shows once its list has come. */
+  content: string;
+  /** A stack route goes back to the tab frame after its visit. */
+  leave: (page: Page) => Promise<void>;
+}
+
+export const tabScreen = (name: string, content: string): VisitedScreen => ({
+  name,
+  open: (page) => page.getByRole('tab', { name: new RegExp(name) }).click(),
+  content,
+  leave: async () => undefined,
+});
+
+export const sectionScreen = (name: string, content: string): VisitedScreen => ({ name, open: (page) => openSection(page, name), content, leave: goBack });
+
+/** The kernel's one line over data that is not current, on the screen shown. */
+export const requestLine = (page: Page) => page.getByTestId('request-line').filter({ visible: true });
+
+/** Opens each screen, waits for its content, runs `during` on it and leaves it. */
+export async function visitScreens(page: Page, screens: readonly VisitedScreen[], during: (screen: VisitedScreen) => Promise<void>): Promise<void> {
+  for (const screen of screens) {
+    await screen.open(page);
+    await expect(page.getByTestId(screen.content).filter({ visible: true }).first()).toBeVisible();
+    await during(screen);
+    await screen.leave(page);
+  }
+}

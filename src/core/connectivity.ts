@@ -1,15 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { focusManager, onlineManager, type QueryClient } from '@tanstack/react-query';
 
-import { ServiceError } from './service';
+import { isUnreachable, ServiceError } from './service';
 
 /** While the backend does not answer, one of the screens' requests is sent again this often. */
 export const RECHECK_MS = 5000;
 
-/** A failure with no answer at all (not a status, not a time-out): the backend is out of reach. */
-export function isUnreachable(error: unknown): boolean {
-  return error instanceof ServiceError && error.unreachable;
-}
+export { isUnreachable };
 
 /**
  * The app is online while the platform says it has a network and the

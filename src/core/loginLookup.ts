@@ -26,3 +26,23 @@ export function firstRecord(body: unknown): ClientRecord | undefined {
   if (first === null || typeof first !== 'object' || Array.isArray(first)) return undefined;
   return textOf((first as ClientRecord).clientid).trim() === '' ? undefined : (first as ClientRecord);
 }
+
+// Compares every character whatever the first difference, so the time taken
+// tells nothing of how much of a licence number was right.
+function sameText(a: string, b: string): boolean {
+  let differ = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) differ |= (a.charCodeAt(i) | 0) ^ (b.charCodeAt(i) | 0);
+  return differ === 0;
+}
+
+/**
+ * The stored record, when the e-mail and licence number typed are its own,
+ * exactly as typed: a login that cannot reach the backend opens with it.
+ * None when either is empty, or the record has no `clientid`.
+ */
+export function storedLoginFor(stored: ClientRecord | undefined, email: string, regnum: string): ClientRecord | undefined {
+  if (!stored || email === '' || regnum === '' || firstRecord([stored]) === undefined) return undefined;
+  const emailMatches = sameText(textOf(stored.email), email);
+  const regnumMatches = sameText(textOf(stored.regnum), regnum);
+  return emailMatches && regnumMatches ? stored : undefined;
+}

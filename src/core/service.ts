@@ -21,6 +21,11 @@ export class ServiceError extends Error {
   }
 }
 
+/** A failure with no answer at all (not a status, not a time-out): the backend is out of reach. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ServiceError && error.unreachable;
+}
+
 /** A record's value as text: a missing one (or one that is no plain value) is the empty text, never "undefined". */
 export const valueText = textOf;
 

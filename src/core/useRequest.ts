@@ -131,8 +131,10 @@ export function useRequest<T, R = T>(query: Query<T, R> | undefined, config: Req
     if (known !== undefined) deliver(known);
     return cache.subscribe((event) => {
       if (event.type !== 'updated' || event.query.queryHash !== hash) return;
-      if (event.action.type === 'success') deliver(event.query.state.data);
-      else if (event.action.type === 'error') latest.current.onError?.(event.action.error);
+      // A success, or an answer put back from what the phone kept.
+      const { type } = event.action;
+      if (type === 'success' || (type === 'setState' && event.query.state.data !== undefined)) deliver(event.query.state.data);
+      else if (type === 'error') latest.current.onError?.(event.action.error);
     });
   }, [client, hash]);
 

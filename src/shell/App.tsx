@@ -10,6 +10,8 @@ import { BannerRoomContext, withBannerRoom } from '../core/bannerRoom';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { connectClient } from '../core/connectivity';
+import { stopKeepingAnswers } from '../core/keptAccount';
+import { useKeptAnswers } from '../core/keptAnswers';
 import { createRequestClient } from '../core/requestClient';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes } from '../core/providerThemes';
@@ -77,9 +79,11 @@ export default function App({ onReady }: AppProps) {
     const disconnect = connectClient(client, { watchNetwork, watchInFront });
     return () => {
       disconnect();
+      stopKeepingAnswers();
       client.clear();
     };
   }, [client]);
+  useKeptAnswers(client);
   return (
     <QueryClientProvider client={client}>
       <AppearanceProvider>

@@ -1,12 +1,16 @@
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { store } from '../core/clientStore';
+import { read, store } from '../core/clientStore';
+import { keepAnswersOf } from '../core/keptAccount';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
-import { firstRecord, lookupClients } from '../core/loginLookup';
+import { firstRecord, lookupClients, storedLoginFor } from '../core/loginLookup';
 import { openRoute, type StackScreenProps } from '../core/navigation';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
-import { useScreenSignal, whileOpen } from '../core/screenSignal';
+import { textOf } from '../core/records';
+import { useScreenSignal, useTimers, whileOpen } from '../core/screenSignal';
+import { isUnreachable } from '../core/service';
+import { settings } from '../core/settings';
 import { showAlert } from '../platform/dialogs';
 import { requestPermissions } from '../platform/permissions';
 import { LoginDraftContext } from './loginDraft';
@@ -25,6 +29,7 @@ export function Login({ navigation }: Props) {
   // A press handed over by the web's first drawing of this screen is carried on here.
   const [loading, setLoading] = useState(draft?.pressPending ?? false);
   const screenSignal = useScreenSignal();
+  const { after } = useTimers();
   const { width, height } = useWindowDimensions();
   // Nearly the full width, but no wider than the screen is tall: on a phone in
   // landscape a full-width logo would push the button below the screen.
@@ -67,8 +72,28 @@ export function Login({ navigation }: Props) {
       return;
     }
     const signal = screenSignal();
-    lookupClients(emailId, regnum, signal).then(
-      whileOpen(signal, (body: unknown) => {
+    // Ends with the screen, or once the app has opened without the backend.
+    const lookup = new AbortController();
+    signal.addEventListener('abort', () => lookup.abort());
+    // No answer for want of a network: the account whose record the phone
+    // still holds opens with what it last had, when both boxes are its own.
+    let heard = false;
+    let tried = false;
+    const openOffline = async () => {
+      if (heard || tried || lookup.signal.aborted) return;
+      tried = true;
+      const record = storedLoginFor(await read(), emailId, regnum);
+      if (!record || heard || lookup.signal.aborted) return;
+      lookup.abort();
+      await keepAnswersOf(textOf(record.clientid));
+      if (signal.aborted) return;
+      openRoute(navigation, 'Dashboard');
+      setLoading(false);
+    };
+    after(settings.requestTimeoutMs, () => void openOffline());
+    lookupClients(emailId, regnum, lookup.signal).then(
+      whileOpen(lookup.signal, (body: unknown) => {
+        heard = true;
         const record = firstRecord(body);
         if (!record) {
           showAlert(texts.invalidCredentials);
@@ -76,11 +101,16 @@ export function Login({ navigation }: Props) {
           return;
         }
         void store(record);
+        void keepAnswersOf(textOf(record.clientid));
         openRoute(navigation, 'Dashboard');
         setLoading(false);
       }),
-      // A failed lookup leaves the indicator up; another press tries again.
-      () => undefined,
+      // A failed lookup leaves the indicator up (another press tries again),
+      // unless it got no answer at all and the phone can open without it.
+      (error: unknown) => {
+        if (isUnreachable(error)) void openOffline();
+        else heard = true;
+      },
     );
   };
   useLayoutEffect(() => {

@@ -6,6 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { BannerRoom } from '../core/bannerRoom';
 import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
+import { stopKeepingAnswers } from '../core/keptAccount';
 import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
 import { ScreenBoundary } from '../core/ScreenBoundary';
 import { ScreenVisibility } from '../core/ScreenVisibility';
@@ -24,6 +25,8 @@ function LogoutButton({ navigation }: { navigation: Navigator }) {
   const cleardatabacktologin = () => {
     // No tab is called "Login", so the stack returns to the login screen.
     openRoute(navigation, 'Login');
+    // Nothing more of the account's answers is written; the storage's clear takes what was.
+    stopKeepingAnswers();
     void clear();
   };
   return (

@@ -30,6 +30,12 @@ test('the home screen shows the date, the messages, the cards, the map and the e
   await expect(page.getByTestId('event-chart').getByRole('button').first()).toHaveAccessibleName(
     'ENGINE OFF at 03/14/25 16:20:03',
   );
+  // The chart itself is one picture, named by what it shows: its events, their span and their bars by colour.
+  const picture = page.getByTestId('event-chart').getByRole('img');
+  await expect(picture).toHaveCount(1);
+  await expect(picture).toHaveAccessibleName(/^Event chart of the last 9 events, .+ to 03\/14\/25 16:20:03: \d+ with no alcohol, \d+ at 20 or more, \d+ below 20 or no reading$/);
+  const [, none, high, other] = (await picture.getAttribute('aria-label'))!.match(/: (\d+) with no alcohol, (\d+) at 20 or more, (\d+) below/)!;
+  expect(Number(none) + Number(high) + Number(other)).toBe(9);
   await keepScreenshot(page, 'home');
 
   await home(page).getByRole('button', { name: texts.viewProfile }).click();

@@ -27,6 +27,10 @@ test.describe('routes and services', () => {
     await expect(strip.getByText(routesTexts.stopName)).toBeVisible();
     await expect(strip.locator('[data-testid^="stop-name-"]')).toHaveText(tracked);
     await expect(strip.getByTestId('end-of-route')).toBeVisible();
+    // What a screen reader reads of the strip: the stops and the end, not the connectors' dashes.
+    const read = await strip.ariaSnapshot();
+    for (const stop of tracked) expect(read).toContain(stop);
+    expect(read).not.toMatch(/--/);
     await keepScreenshot(page, 'routes');
 
     // Another route's button closes this panel and leaves that route's reading "View".

@@ -161,16 +161,19 @@ test.describe('empty answers and failed writes', () => {
   });
 
   test('fee boxes: typing replaces "0.00"; a wrong amount is named and focused; a failed save says so and keeps the boxes', async ({ page }) => {
+    await page.clock.install();
     await login(page);
     await openSection(page, 'AddFeeStruture');
     // "0.00", or the fee the class already carries: either way typing replaces it.
     const tuition = page.getByTestId('fee-0-tuition_fee');
     await expect(tuition).toHaveValue(/^\d+\.\d\d$/);
+    // Keys typed the moment the box has the focus are kept: no timer of the page's
+    // runs between the press and the keys, as on a busy phone.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await tuition.click();
-    // The box selects its text a moment after it takes the focus; keys before that are replaced.
-    await page.waitForTimeout(300);
     await page.keyboard.type('1500');
     await expect(tuition).toHaveValue('1500');
+    await page.clock.resume();
 
     // The last card's box, far down the form: the message names it and the form goes to it.
     const cards = page.locator('[data-testid^="fee-card-"]');

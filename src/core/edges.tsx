@@ -3,6 +3,7 @@ import { Modal, View, type ModalProps } from 'react-native';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SnackbarHost } from '../platform/snackbar';
 import { themedStyles } from './theme';
 
 // Android draws the app edge to edge: under the status bar at the top and the
@@ -76,6 +77,8 @@ export function EdgeModal({ kind, label, children, visible, onRequestClose, anim
       <View style={[page ? styles.page : styles.backdrop, { paddingBottom: bottom }]}>
         {page ? <View style={[styles.statusBand, { height: top }]} /> : <View style={{ height: top }} />}
         <View style={styles.fill}>{children}</View>
+        {/* The modal's window covers the app's snack bars: its own show over it. */}
+        <SnackbarHost inline />
       </View>
     </Modal>
   );

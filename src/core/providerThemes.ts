@@ -5,31 +5,43 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 
-import { fixedColors, fontFamily, palettes, type Scheme } from './theme';
+import { fixedColors, fontFamily, palettes, type Palette, type Scheme } from './theme';
 
 // The themes handed to Paper's and the navigation's providers, from the palettes of theme.ts.
 
 const fonts = configureFonts({ config: { fontFamily } });
 
-export const paperThemes: Record<Scheme, MD3Theme> = {
-  light: {
-    ...MD3LightTheme,
-    fonts,
-    colors: { ...MD3LightTheme.colors, primary: palettes.light.accent, onPrimary: palettes.light.onAccent, background: palettes.light.surface },
-  },
-  dark: {
-    ...MD3DarkTheme,
+/**
+ * Paper's roles from a palette: those its dialogs and the date picker read, so
+ * none of Paper's own purples shows there in either appearance.
+ */
+function paperTheme(base: MD3Theme, c: Palette): MD3Theme {
+  return {
+    ...base,
     fonts,
     colors: {
-      ...MD3DarkTheme.colors,
-      primary: palettes.dark.accentText,
-      onPrimary: palettes.dark.onAccentText,
-      background: palettes.dark.surface,
-      surface: palettes.dark.surface,
-      // Paper's dialogs use the high elevation tint; it stays the surface here.
-      elevation: { ...MD3DarkTheme.colors.elevation, level3: palettes.dark.surface },
+      ...base.colors,
+      primary: c.scheme === 'dark' ? c.accentText : c.accent,
+      onPrimary: c.scheme === 'dark' ? c.onAccentText : c.onAccent,
+      primaryContainer: c.accentTint,
+      onPrimaryContainer: c.text,
+      background: c.surface,
+      onBackground: c.text,
+      surface: c.surface,
+      onSurface: c.text,
+      // The picker's month line shows it at 70 %: the label's stronger shade still reads.
+      onSurfaceVariant: c.label,
+      outline: c.borderStrong,
+      outlineVariant: c.border,
+      // Paper's dialogs and the date picker use the high elevation tint; it stays the surface here.
+      elevation: { ...base.colors.elevation, level3: c.surface },
     },
-  },
+  };
+}
+
+export const paperThemes: Record<Scheme, MD3Theme> = {
+  light: paperTheme(MD3LightTheme, palettes.light),
+  dark: paperTheme(MD3DarkTheme, palettes.dark),
 };
 
 const navigationFonts: NavigationTheme['fonts'] = {

@@ -21,6 +21,8 @@ export const coreTexts = {
   couldNotUpdate: 'Could not update',
   /** A time on the school's clock, when the phone's reads otherwise. */
   schoolTime: (time: string) => `${time} school time`,
+  /** A form's refusal, kept as it is, with the boxes it wants after it. */
+  naming: (refusal: string, boxes: readonly string[]) => (boxes.length === 0 ? refusal : `${refusal}: ${boxes.join(', ')}`),
 } as const;
 
 /** The not-found text of most list screens. */

@@ -9,6 +9,7 @@ import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, useTimers } from '../core/useRequest';
 import { useWrite } from '../core/writes';
 import { EmptyLine, FailedView } from '../core/loadStatus';
+import { selectAllOnFocus } from '../platform/selectOnFocus';
 import { showSnackbar } from '../platform/snackbar';
 import { addFeeStructuresWrite, classesQuery } from './api';
 import { feeEntriesOf, firstNonAmount, saveBody } from './feeEntries';
@@ -49,7 +50,7 @@ function FeeBox({ box, entry, index, onChange, boxRef }: { box: Box } & Omit<Car
         keyboardType={isFee ? 'decimal-pad' : 'default'}
         inputMode={isFee ? 'decimal' : 'text'}
         // "0.00" is replaced by what is typed, not added to.
-        selectTextOnFocus={isFee}
+        {...(isFee ? selectAllOnFocus : undefined)}
         accessibilityLabel={`${box.label} ${textOf(entry.class_id)}`}
         testID={`fee-${index}-${box.field}`}
       />

@@ -17,6 +17,7 @@ import {
   BAR_WIDTH,
   type BarColor,
   NO_IMAGE,
+  chartName,
   chartWidthFor,
   decodeLog,
   eventSnackText,
@@ -111,21 +112,31 @@ export function Barchart() {
         onLayout={(e) => setBoxWidth(Math.floor(e.nativeEvent.layout.width))}
       >
         <View style={{ width: chartWidth, height: chartHeight + LABEL_OVERHANG }}>
-          <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG}>
-            {layout.bars.map((bar) => (
-              <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={colors[bar.color]} />
-            ))}
-            {layout.ticks.map((tick) => (
-              <G key={tick.x} transform={`translate(${tick.x}, ${layout.plotBottom + 6}) rotate(-40)`}>
-                <SvgText fontSize={7} fontFamily={fontFamily} textAnchor="end" x={0} y={0} fill={colors.label}>
-                  {tick.lines[0]}
-                </SvgText>
-                <SvgText fontSize={7} fontFamily={fontFamily} textAnchor="end" x={0} y={8} fill={colors.label}>
-                  {tick.lines[1]}
-                </SvgText>
-              </G>
-            ))}
-          </Svg>
+          {/* One picture with a name that says what it shows; the bars over it are buttons of their own. */}
+          <View
+            accessible={logs.length > 0}
+            accessibilityRole={logs.length > 0 ? 'image' : undefined}
+            accessibilityLabel={logs.length > 0 ? chartName(logs) : undefined}
+            aria-hidden={logs.length === 0 || undefined}
+            importantForAccessibility={logs.length > 0 ? 'yes' : 'no-hide-descendants'}
+            testID="event-chart-picture"
+          >
+            <Svg width={chartWidth} height={chartHeight + LABEL_OVERHANG} aria-hidden>
+              {layout.bars.map((bar) => (
+                <Rect key={bar.index} x={bar.x} y={bar.y} width={BAR_WIDTH} height={bar.height} fill={colors[bar.color]} />
+              ))}
+              {layout.ticks.map((tick) => (
+                <G key={tick.x} transform={`translate(${tick.x}, ${layout.plotBottom + 6}) rotate(-40)`}>
+                  <SvgText fontSize={7} fontFamily={fontFamily} textAnchor="end" x={0} y={0} fill={colors.label}>
+                    {tick.lines[0]}
+                  </SvgText>
+                  <SvgText fontSize={7} fontFamily={fontFamily} textAnchor="end" x={0} y={8} fill={colors.label}>
+                    {tick.lines[1]}
+                  </SvgText>
+                </G>
+              ))}
+            </Svg>
+          </View>
           {layout.bars.map((bar) => {
             // Short bars still get a finger-sized target.
             const top = Math.min(bar.y, layout.plotBottom - 16);

@@ -1,4 +1,4 @@
-import { barColor, decodeLog, eventSnackText, layoutChart, tickLines, toEntry } from './eventLog';
+import { barColor, chartName, decodeLog, eventSnackText, layoutChart, tickLines, toEntry } from './eventLog';
 
 const rec = (typeofevent: unknown, more: object = {}) => ({ typeofevent, rtime: '03/14/25 07:41:55', controlId: 862041, ...more });
 
@@ -106,5 +106,20 @@ describe('chart layout', () => {
     expect(bars[1].x).not.toBe(bars[0].x);
     expect(new Set(bars.map((b) => b.height)).size).toBe(1);
     expect(bars[0].y + bars[0].height).toBe(bars[1].y + bars[1].height);
+  });
+});
+
+describe('the chart as one picture', () => {
+  // The log answers oldest first; the chart's name reads from the oldest to the newest.
+  const at = (rtime: string, bacvalue: unknown) => rec(254, { rtime, bacvalue, randominitial: 0, passfailstatus: 1 });
+  test.each<[string, unknown[], string]>([
+    [
+      'bars of each colour',
+      [at('03/14/25 07:00:00', 0), at('03/14/25 07:10:00', 32000), rec(4, { rtime: '03/14/25 07:20:00', bacvalue: 255 }), at('03/14/25 07:30:00', 0)],
+      'Event chart of the last 4 events, 03/14/25 07:00:00 to 03/14/25 07:30:00: 2 with no alcohol, 1 at 20 or more, 1 below 20 or no reading',
+    ],
+    ['one event', [at('03/14/25 07:00:00', 5000)], 'Event chart of the last event, 03/14/25 07:00:00: 0 with no alcohol, 0 at 20 or more, 1 below 20 or no reading'],
+  ])('%s', (_case, answer, name) => {
+    expect(chartName(decodeLog(answer)!)).toBe(name);
   });
 });

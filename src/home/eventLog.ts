@@ -1,6 +1,7 @@
 // Decoding of the interlock's event log into the entries the chart draws.
 
 import { textOf } from '../core/records';
+import { chartTexts } from './texts';
 
 export const NO_IMAGE = 'noimagefound';
 
@@ -224,6 +225,14 @@ export function chartWidthFor(logs: readonly LogEntry[], boxWidth: number): numb
 }
 
 /** The line over the chart: the latest breath test's result and time (the log runs newest first). */
+/** The name of the chart's picture: its events (last first in `logs`) from the oldest to the newest, by bar colour. */
+export function chartName(logs: readonly LogEntry[]): string {
+  const bars = { none: 0, high: 0, other: 0 };
+  const key = { barPass: 'none', barFail: 'high', barOther: 'other' } as const;
+  for (const entry of logs) bars[key[barColor(entry.bacvalue)]] += 1;
+  return chartTexts.chartName(logs.length, logs[logs.length - 1]?.rtime ?? '', logs[0]?.rtime ?? '', bars);
+}
+
 export function lastTestSummary(logs: readonly LogEntry[]): string {
   const latest = logs.find(isBreathTest);
   if (!latest) return 'Last test: none in the log';

@@ -60,4 +60,8 @@ export const chartTexts = {
   noEvents: 'No events in the log yet',
   eventDetails: 'Event details',
   barLabel: (event: string, time: string) => `${event} at ${time}`,
+  /** The chart as one picture: how many events, over what time, how many bars of each colour. */
+  chartName: (events: number, from: string, to: string, bars: { none: number; high: number; other: number }) =>
+    `Event chart of the last ${events === 1 ? 'event' : `${events} events`}, ${from === to ? from : `${from} to ${to}`}: ` +
+    `${bars.none} with no alcohol, ${bars.high} at 20 or more, ${bars.other} below 20 or no reading`,
 } as const;

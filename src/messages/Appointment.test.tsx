@@ -12,7 +12,6 @@ import { answerFetch, type FakeFetch } from '../testing/fetchByPath';
 import { SCHOOL } from '../testing/records';
 import { Appointment } from './Appointment';
 import { BOOKED, NOT_BOOKED } from './appointmentForm';
-import { texts } from './texts';
 
 // The calendar itself is a library's; here a stand-in picks 14 March 2025 at
 // 15:04:09, the way the real one hands back a day with a time of its own.
@@ -74,7 +73,7 @@ describe('Appointment', () => {
     await open();
     expect(screen.getByLabelText('Schedule Date')).toHaveProp('value', '');
     await submit();
-    expect(screen.getByText(texts.required)).toBeTruthy();
+    expect(screen.getByText('Please Fill All Required fields: Schedule Date')).toBeTruthy();
     expect(fake.callsTo(messagePaths.addAppointment)).toHaveLength(0);
     expect(screen.queryByText(BOOKED)).toBeNull();
   });

@@ -1,15 +1,16 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { useFormStyles } from '../core/formStyles';
 import { KeyboardAwareForm } from '../core/KeyboardAwareForm';
+import { coreTexts } from '../core/texts';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen } from '../core/useRequest';
 import { useWrite } from '../core/writes';
 import { DatePicker } from '../platform/datePicker';
 import { MaterialIcon } from '../platform/icons';
-import { showSnackbar } from '../platform/snackbar';
+import { showSnackbar, showSnackbarClearOf } from '../platform/snackbar';
 import { addAppointmentWrite } from './api';
 import { appointmentTexts, texts } from './texts';
 import {
@@ -65,6 +66,8 @@ export function Appointment() {
   const [dateVisible, setDateVisible] = useState(false);
   const [sending, setSending] = useState(false);
   const screenSignal = useScreenSignal();
+  // A refusal's snack bar stays off the button.
+  const submitButton = useRef<View>(null);
   const addAppointment = useWrite(addAppointmentWrite);
   // The school's fields, none of them editable, show once the stored record has been read.
   const form = fromRecord(typed, useClientRecord());
@@ -82,7 +85,7 @@ export function Appointment() {
     if (sending) return;
     // Without a picked day the dates would go out empty.
     if (!hasPickedDate(form)) {
-      showSnackbar(texts.required);
+      showSnackbarClearOf(submitButton.current, coreTexts.naming(texts.required, [appointmentTexts.scheduleDate]));
       return;
     }
     setSending(true);
@@ -140,6 +143,7 @@ export function Appointment() {
         </View>
       ))}
       <Pressable
+        ref={submitButton}
         onPress={submitapp}
         disabled={sending}
         accessibilityRole="button"

@@ -174,17 +174,18 @@ describe('sending a message', () => {
   });
 
   test.each([
-    ['no addressee', null, 'Bus 4 is late'],
-    ['no message', 'Driver', ''],
-    ['a blank message', 'Driver', '   '],
-  ])('refuses %s and sends nothing', async (_case, standard, message) => {
+    ['no addressee', null, 'Bus 4 is late', 'Select Standard'],
+    ['no message', 'Driver', '', 'Message'],
+    ['a blank message', 'Driver', '   ', 'Message'],
+    ['nothing', null, '', 'Select Standard, Message'],
+  ])('refuses %s, naming the box, and sends nothing', async (_case, standard, message, named) => {
     answer();
     await ready();
     if (standard) choose(standard);
     type(message);
     await send();
     await wait(500);
-    expect(screen.getByText(texts.required)).toBeTruthy();
+    expect(screen.getByText(`Please Fill All Required fields: ${named}`)).toBeTruthy();
     expect(sends()).toHaveLength(0);
     expect(dialogShown()).toBe(true);
   });

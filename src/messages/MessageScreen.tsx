@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from '../platform/dropdown';
 import { Modal, Portal } from 'react-native-paper';
@@ -10,16 +10,17 @@ import { useDialogStyles, useFormStyles } from '../core/formStyles';
 import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import type { StackScreenProps, TabScreenProps } from '../core/navigation';
 import { textOf } from '../core/records';
+import { coreTexts } from '../core/texts';
 import { schoolWallDate } from '../core/schoolClock';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, useTimers } from '../core/useRequest';
 import { useWrite } from '../core/writes';
 import { FocusTrap } from '../platform/focusTrap';
 import { Ionicon } from '../platform/icons';
-import { dismissSnackbars, showSnackbar } from '../platform/snackbar';
+import { dismissSnackbars, showSnackbar, showSnackbarClearOf } from '../platform/snackbar';
 import { sendMessageWrite } from './api';
 import { dateTimeText } from './dateTime';
-import { canSend, schoolRecord, type MessageScreenParams, type MessagesShownAs } from './messageForm';
+import { missingBoxes, schoolRecord, type MessageBox, type MessageScreenParams, type MessagesShownAs } from './messageForm';
 import { MessageTableView } from './MessageTableView';
 import { texts } from './texts';
 
@@ -28,6 +29,8 @@ export const BANNER_MS = 3000;
 const STANDARDS = ADDRESSEES.map((value) => ({ value }));
 // The list below asks again itself, a second after a message went.
 const OWN_LIST = [messagePaths.schoolMessages];
+
+const BOX_LABELS: Record<MessageBox, string> = { dateTime: texts.dateTimeLabel, standard: texts.standardLabel, message: texts.messageLabel };
 
 interface Props {
   shownAs: MessagesShownAs;
@@ -52,6 +55,8 @@ export function MessageScreen({ shownAs, params }: Props) {
   const screenSignal = useScreenSignal();
   const sendMessage = useWrite(sendMessageWrite, OWN_LIST);
   const { after, clearAll } = useTimers();
+  // A refusal's snack bar stays off the button.
+  const sendButton = useRef<View>(null);
   // Light icons on the dimmed backdrop.
   useStatusBarStyle('light', modalVisible && !loadingsuccess);
 
@@ -63,8 +68,9 @@ export function MessageScreen({ shownAs, params }: Props) {
 
   const Sendmessage = () => {
     if (sending) return;
-    if (standard === undefined || !canSend(standard, message, datetime)) {
-      showSnackbar(texts.required);
+    const missing = missingBoxes(standard, message, datetime);
+    if (standard === undefined || missing.length > 0) {
+      showSnackbarClearOf(sendButton.current, coreTexts.naming(texts.required, missing.map((box) => BOX_LABELS[box])));
       return;
     }
     const signal = screenSignal();
@@ -137,6 +143,7 @@ export function MessageScreen({ shownAs, params }: Props) {
               }
               footer={
                 <Pressable
+                  ref={sendButton}
                   onPress={Sendmessage}
                   accessibilityRole="button"
                   accessibilityLabel={texts.send}

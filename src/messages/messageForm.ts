@@ -17,9 +17,19 @@ export function schoolRecord<R>(shownAs: MessagesShownAs, params: MessageScreenP
   return params?.isdashboard === wanted ? params.data : undefined;
 }
 
-/** A message can go once an addressee is chosen, something is written and the date-time box is not blank. */
-export function canSend(standard: string | undefined, message: string, dateTime: string): boolean {
-  return isAddressee(standard) && isMessageText(message) && dateTime.trim() !== '';
+/** The dialog's boxes, in its order. */
+export type MessageBox = 'dateTime' | 'standard' | 'message';
+
+/**
+ * What keeps a message from going, in the dialog's order: a blank date-time
+ * box, no addressee chosen, nothing written. It can go when nothing is.
+ */
+export function missingBoxes(standard: string | undefined, message: string, dateTime: string): MessageBox[] {
+  const missing: MessageBox[] = [];
+  if (dateTime.trim() === '') missing.push('dateTime');
+  if (!isAddressee(standard)) missing.push('standard');
+  if (!isMessageText(message)) missing.push('message');
+  return missing;
 }
 
 /** The new message's form fields, in the order they are sent. */

@@ -1,4 +1,4 @@
-import { canSend, schoolRecord, type MessagesShownAs } from './messageForm';
+import { missingBoxes, schoolRecord, type MessageBox, type MessagesShownAs } from './messageForm';
 import { withoutNote } from './notes';
 
 const RECORD = { clientid: 1041, dealerId: 12 };
@@ -19,21 +19,22 @@ describe('the record the messages screen takes', () => {
   });
 });
 
-describe('a message can be sent', () => {
+describe('what keeps a message from going', () => {
   const at = '03/07/2024 02:05:09';
-  test.each<[string | undefined, string, string, boolean]>([
-    ['School', 'Bus 4 is late', at, true],
-    ['10', 'x'.repeat(40), at, true],
-    ['School', 'Bus 4 is late', 'tomorrow', true],
-    [undefined, 'Bus 4 is late', at, false],
-    ['null', 'Bus 4 is late', at, false],
-    ['Driver', '', at, false],
-    ['Driver', '  \n ', at, false],
-    ['Driver', 'x'.repeat(41), at, false],
-    ['Driver', 'Bus 4 is late', '', false],
-    ['Driver', 'Bus 4 is late', '   ', false],
-  ])('to %j with %j at %j: %s', (standard, message, dateTime, ok) => {
-    expect(canSend(standard, message, dateTime)).toBe(ok);
+  test.each<[string | undefined, string, string, MessageBox[]]>([
+    ['School', 'Bus 4 is late', at, []],
+    ['10', 'x'.repeat(40), at, []],
+    ['School', 'Bus 4 is late', 'tomorrow', []],
+    [undefined, 'Bus 4 is late', at, ['standard']],
+    ['null', 'Bus 4 is late', at, ['standard']],
+    ['Driver', '', at, ['message']],
+    ['Driver', '  \n ', at, ['message']],
+    ['Driver', 'x'.repeat(41), at, ['message']],
+    ['Driver', 'Bus 4 is late', '', ['dateTime']],
+    ['Driver', 'Bus 4 is late', '   ', ['dateTime']],
+    [undefined, '', ' ', ['dateTime', 'standard', 'message']],
+  ])('to %j with %j at %j: %j', (standard, message, dateTime, missing) => {
+    expect(missingBoxes(standard, message, dateTime)).toEqual(missing);
   });
 });
 

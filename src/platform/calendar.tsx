@@ -1,3 +1,3 @@
-// The month calendar. On the phone (and under test) it is the library itself;
+// The month calendar. On the phone (and under test) it is drawn at once;
 // the browser build fetches it when first drawn (calendar.web.tsx).
-export { Calendar } from 'react-native-calendars';
+export { Calendar } from './calendarView';

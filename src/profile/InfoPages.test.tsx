@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PaletteContext, palettes, type Palette } from '../core/theme';
 import { holidayMarks } from './holidays';
 import { Activites, ExamPage, FeeAddForm, Help, History, Holidays, Homework, Progresscards } from './InfoPages';
 
@@ -65,4 +66,26 @@ it('the holiday calendar pages from January to December 2024 and no further', ()
   expect(title()).toHaveTextContent('December 2024');
   expect(arrow('right')).toBeDisabled();
   expect(arrow('left')).toBeEnabled();
+});
+
+it('the holiday calendar takes the new appearance while it shows, on the month it was showing', () => {
+  const at = (palette: Palette) => (
+    <PaletteContext.Provider value={palette}>
+      <Holidays />
+    </PaletteContext.Provider>
+  );
+  const { rerender } = render(at(palettes.light));
+  const hidden = { includeHiddenElements: true };
+  const calendar = () => screen.getByTestId('holiday-calendar', hidden);
+  const title = () => screen.getByTestId('holiday-calendar.header.title', hidden);
+  const day = () => screen.getByText('15', { ...hidden, exact: true });
+  fireEvent.press(screen.getByTestId('holiday-calendar.header.rightArrow', hidden));
+  expect(title()).toHaveTextContent('April 2024');
+  expect(calendar()).toHaveStyle({ backgroundColor: palettes.light.surface });
+
+  rerender(at(palettes.dark));
+  expect(calendar()).toHaveStyle({ backgroundColor: palettes.dark.surface });
+  expect(day()).toHaveStyle({ color: palettes.dark.text });
+  expect(title()).toHaveStyle({ color: palettes.dark.text });
+  expect(title()).toHaveTextContent('April 2024');
 });

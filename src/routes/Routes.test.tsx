@@ -150,7 +150,9 @@ describe('the stop panel of "Routes"', () => {
     expect(within(panel).getByText('StopName')).toBeTruthy();
     expect(within(panel).getByText(' PickupTime/DroppingTime')).toBeTruthy();
     expect(strip()).toEqual(names('301'));
-    expect(within(panel).getAllByText('----------------')).toHaveLength(3);
+    // The connectors are drawn but out of what a screen reader reads.
+    expect(within(panel).getAllByText('----------------', { includeHiddenElements: true })).toHaveLength(3);
+    expect(within(panel).queryAllByText('----------------')).toHaveLength(0);
     expect(within(panel).getAllByTestId('icon-bus')).toHaveLength(3);
     expect(within(panel).getByTestId('end-of-route')).toBeTruthy();
   });

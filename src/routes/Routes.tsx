@@ -125,7 +125,8 @@ function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; sta
                 {textOf(stop.stopname)}
               </Text>
             </View>
-            <View style={styles.connector}>
+            {/* Drawn, not read: a screen reader would say each dash. */}
+            <View style={styles.connector} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden testID={`connector-${i}`}>
               <Text style={styles.connectorText}>{texts.connector}</Text>
             </View>
           </View>

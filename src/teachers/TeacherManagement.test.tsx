@@ -225,7 +225,7 @@ describe('saving', () => {
   const FIELDS = Object.keys(LABEL_OF) as (keyof typeof LABEL_OF)[];
 
   test.each(FIELDS.flatMap((field) => [[field, 'left empty'] as const, [field, 'absent from the record'] as const]))(
-    '%s %s: "Please Fill All Required fields", the dialog stays and nothing is sent',
+    '%s %s: "Please Fill All Required fields" names it, the dialog stays and nothing is sent',
     async (field, how) => {
       const { [field]: _gone, ...lacking } = LAKSHMI;
       await open({}, { body: [how === 'left empty' ? LAKSHMI : lacking] });
@@ -240,11 +240,19 @@ describe('saving', () => {
         expect(box(LABEL_OF[field]).props.value).toBe('');
         await press(texts.update);
       }
-      expect(within(snack()!).getByText(texts.required)).toBeTruthy();
+      expect(within(snack()!).getByText(`Please Fill All Required fields: ${LABEL_OF[field]}`)).toBeTruthy();
       expect(dialog()).not.toBeNull();
       expect(fake.calls.filter((c) => c.init?.method === 'POST')).toHaveLength(0);
     },
   );
+
+  test('several boxes left empty are all named, in the dialog\'s order', async () => {
+    await open();
+    await press('Add teacher');
+    await typeAll({ ...TYPED, Mobile: '', Grade: '', Email: '' });
+    await press(texts.done);
+    expect(within(snack()!).getByText('Please Fill All Required fields: Mobile, Email, Grade')).toBeTruthy();
+  });
 
   test('adding posts the form in its order with the school\'s dealer, says so, and reloads after 1000 ms', async () => {
     await open();

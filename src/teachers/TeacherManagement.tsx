@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View, type KeyboardTypeO
 import { useClientRecord } from '../core/clientRecord';
 import { EdgeModal } from '../core/edges';
 import { useDialogStyles, useFormStyles } from '../core/formStyles';
+import { coreTexts } from '../core/texts';
 import { KeyboardAwareDialog } from '../core/KeyboardAwareForm';
 import { Isolated } from '../core/Isolated';
 import type { StackScreenProps } from '../core/navigation';
@@ -16,11 +17,11 @@ import { EmptyLine, FailedView } from '../core/loadStatus';
 import { BlankSpacer } from '../core/widgets';
 import { confirm } from '../platform/dialogs';
 import { CommunityIcon, MaterialIcon } from '../platform/icons';
-import { showSnackbar } from '../platform/snackbar';
+import { showSnackbar, showSnackbarClearOf } from '../platform/snackbar';
 import { addTeacherWrite, deleteTeacherWrite, editTeacherWrite, teachersQuery } from './api';
 import { teacherFieldMax, teacherPaths } from '../../contract/teachers';
 import { FlatList } from '../platform/lists';
-import { BOX_FIELDS, boxesOf, EMPTY_BOXES, hasEmptyBox, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
+import { BOX_FIELDS, boxesOf, EMPTY_BOXES, emptyBoxes, saveRefusalText, teacherForm, type BoxField, type TeacherBoxes } from './teacherForm';
 import { boxTexts, texts } from './texts';
 
 const LIST_DELAY_MS = 1000;
@@ -59,6 +60,8 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   const [saving, setSaving] = useState(false);
   // The boxes as last typed: what a failed save brings back, also when typed after the press.
   const typed = useRef<TeacherBoxes>(EMPTY_BOXES);
+  // A refusal's snack bar stays off the button.
+  const saveButton = useRef<View>(null);
   const screenSignal = useScreenSignal();
   // The list is asked again by the screen itself, after its delay.
   const addTeacher = useWrite(addTeacherWrite, OWN_LIST);
@@ -101,8 +104,9 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
   const Save = async () => {
     // The first save is still on its way: the spinner stays, the boxes keep what is typed.
     if (sending.current) return;
-    if (hasEmptyBox(boxes)) {
-      showSnackbar(texts.required);
+    const empty = emptyBoxes(boxes);
+    if (empty.length > 0) {
+      showSnackbarClearOf(saveButton.current, coreTexts.naming(texts.required, empty.map((f) => boxTexts[f].label)));
       return;
     }
     const draft: Draft = { editmodel, id, boxes };
@@ -243,6 +247,7 @@ export function TeacherManagement({ route }: StackScreenProps<'Teachers'>) {
           }
           footer={
             <Pressable
+              ref={saveButton}
               onPress={() => void Save()}
               accessibilityRole="button"
               accessibilityLabel={editmodel === 0 ? texts.update : texts.done}

@@ -26,9 +26,9 @@ export function boxesOf(teacher: unknown): TeacherBoxes {
   };
 }
 
-/** Saving needs every box filled; blanks are the backend's to refuse. */
-export function hasEmptyBox(boxes: TeacherBoxes): boolean {
-  return BOX_FIELDS.some((field) => boxes[field] === '');
+/** Saving needs every box filled: the empty ones, in the dialog's order. Blanks are the backend's to refuse. */
+export function emptyBoxes(boxes: TeacherBoxes): BoxField[] {
+  return BOX_FIELDS.filter((field) => boxes[field] === '');
 }
 
 /** The add and edit form in its order; the school comes from the client record, never the teacher. */

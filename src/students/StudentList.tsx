@@ -31,6 +31,8 @@ interface Entry {
   position: number;
 }
 
+const rowKey = (_entry: Entry, index: number) => String(index);
+
 /** One of the three student lists, with the search by name. */
 function StudentList({ kind }: { kind: StudentListKind }) {
   const styles = useStyles();
@@ -84,7 +86,9 @@ function StudentList({ kind }: { kind: StudentListKind }) {
       </View>
       <FlatList
         data={searchresult}
-        keyExtractor={(e) => String(e.position)}
+        // Rows by place, not by student: a keystroke that changes the list fills the rows already
+        // drawn with the new students rather than taking them down and building new ones.
+        keyExtractor={rowKey}
         extraData={panel}
         initialNumToRender={8}
         maxToRenderPerBatch={8}

@@ -35,13 +35,14 @@ async function reopen(page: Page, target: Target): Promise<Reopened> {
   await page.locator(target.shown.selector!).first().waitFor();
   await target.leave(page);
   await page.waitForTimeout(1000);
+  // The sections menu is opened first: the tap is the entry's.
+  const tap = await target.open(page);
   // Timed in the page: the requests it started between the tap and the frame drawn with the content.
   await page.evaluate(() => {
     const w = window as unknown as { tapAt?: number };
     w.tapAt = undefined;
     addEventListener('pointerdown', (e) => (w.tapAt = e.timeStamp), { capture: true, once: true });
   });
-  const tap = await target.open(page);
   const ms = await tapToShown(page, target.shown, tap, 30_000);
   const started = await page.evaluate((shownAfter) => {
     const w = window as unknown as { tapAt: number; fetchesStarted: [number, string][] };

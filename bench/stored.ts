@@ -62,16 +62,26 @@ async function visitEverything(page: Page): Promise<string[]> {
 interface Stored {
   key: string;
   bytes: number;
+  /** For a kept query cache: each answer's key and bytes. */
+  answers?: { key: string; bytes: number }[];
 }
 
 /** Each key of the page's storage with the UTF-8 bytes of its key and value (what the phone's storage holds as text). */
 const readStorage = (page: Page) =>
   page.evaluate(() => {
     const utf8 = new TextEncoder();
-    const all: { key: string; bytes: number }[] = [];
+    const all: { key: string; bytes: number; answers?: { key: string; bytes: number }[] }[] = [];
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      all.push({ key, bytes: utf8.encode(key).length + utf8.encode(localStorage.getItem(key) ?? '').length });
+      const value = localStorage.getItem(key) ?? '';
+      let answers: { key: string; bytes: number }[] | undefined;
+      try {
+        const queries = (JSON.parse(value) as { clientState?: { queries?: { queryKey: unknown; state: { data: unknown } }[] } }).clientState?.queries;
+        answers = queries?.map((q) => ({ key: JSON.stringify(q.queryKey), bytes: utf8.encode(JSON.stringify(q.state.data) ?? '').length }));
+      } catch {
+        // not JSON: a plain value
+      }
+      all.push({ key, bytes: utf8.encode(key).length + utf8.encode(value).length, answers });
     }
     return all;
   });
@@ -97,7 +107,12 @@ async function main(): Promise<void> {
     console.log(`\n${shortName(webRoot)}: ${kb(total)} in ${stored.length} keys (${(total / 1048576).toFixed(2)} MB; goal under 2 MB) after ${seen.length} screens: ${seen.join(', ')}`);
     console.log('| key | size |');
     console.log('|---|---|');
-    for (const s of [...stored].sort((a, b) => b.bytes - a.bytes).slice(0, 12)) console.log(`| ${s.key} | ${kb(s.bytes)} |`);
+    for (const s of [...stored].sort((a, b) => b.bytes - a.bytes).slice(0, 12)) {
+      console.log(`| ${s.key} | ${kb(s.bytes)} |`);
+      if (!s.answers) continue;
+      console.log(`|   ${s.answers.length} answers; the largest: | |`);
+      for (const a of [...s.answers].sort((x, y) => y.bytes - x.bytes).slice(0, 8)) console.log(`|   ${a.key} | ${kb(a.bytes)} |`);
+    }
   }
 }
 

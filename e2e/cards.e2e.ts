@@ -6,6 +6,7 @@ import { routePaths } from '../contract/routes';
 import { STREAM_PATH } from '../contract/stream';
 import { studentPaths } from '../contract/students';
 import { schoolRtime } from '../server/src/features/drivers';
+import { ANSWERS_PREFIX } from '../src/core/keptAnswers';
 import { coreTexts } from '../src/core/texts';
 import { texts as feeTexts } from '../src/fees/texts';
 import { failAlertTexts, fitTexts, texts as fleetTexts } from '../src/fleet/texts';
@@ -251,6 +252,10 @@ for (const width of [360, 412]) {
       }, LIMIT_MS);
       // Positions and failed tests come only by the answers shaped here, not by the live stream.
       await page.routeWebSocket(new RegExp(`${STREAM_PATH}$`), (ws) => ws.close());
+      // Each step's login starts on a phone that kept no answers of the step before: the card's own state is under test.
+      await page.addInitScript((prefix) => {
+        for (const key of Object.keys(window.localStorage)) if (key.startsWith(prefix)) window.localStorage.removeItem(key);
+      }, ANSWERS_PREFIX);
     });
 
     for (const row of ROWS) {

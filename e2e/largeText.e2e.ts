@@ -1,12 +1,12 @@
 import { expect, test, type Locator } from '@playwright/test';
 
 import { texts as shellTexts } from '../src/shell/texts';
-import { login } from './support';
+import { login, openSection } from './support';
 
 // Text at 200%: the browser zoomed to 200% on a phone 360 and 412 px wide
 // lays the page out in half as many CSS pixels. The sections menu, the bus
-// cards and the tab bar must hold: no word broken across lines, no text cut
-// off with an ellipsis.
+// cards, the tab bar and the header's title must hold: no word broken across
+// lines, no text cut off with an ellipsis.
 
 /** Words of the texts under `root` that are split over two lines, and texts cut short. */
 const brokenTexts = (root: Locator) =>
@@ -34,7 +34,7 @@ for (const phone of [360, 412]) {
   test.describe(`a phone ${phone} px wide at 200%`, () => {
     test.use({ viewport: { width: phone / 2, height: Math.round(phone * 1.1) }, deviceScaleFactor: 5 });
 
-    test('the sections menu, the bus cards and the tab names keep their words whole', async ({ page }) => {
+    test('the sections menu, the bus cards, the tab names and a long title keep their words whole', async ({ page }) => {
       await login(page);
       const tabs = page.getByRole('tab');
       await expect(tabs).toHaveCount(5);
@@ -53,6 +53,12 @@ for (const phone of [360, 412]) {
       const cards = page.locator('[data-testid^="vehicle-"]:not([data-testid^="vehicle-list"])');
       await expect(cards.first()).toContainText('TS09EA1432');
       expect.soft(await brokenTexts(cards)).toEqual([]);
+
+      // A long route name in the header shrinks to it rather than being cut.
+      await openSection(page, 'InActiveVehcle');
+      const header = page.getByRole('heading', { name: 'InActiveVehcle', exact: true });
+      await expect(header).toBeVisible();
+      expect.soft(await brokenTexts(header)).toEqual([]);
     });
   });
 }

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { appointmentTexts, texts as messagesTexts } from '../src/messages/texts';
 import { boxTexts, texts as teachersTexts } from '../src/teachers/texts';
-import { keepScreenshot, login, openSection } from './support';
+import { goBack, keepScreenshot, login, openSection } from './support';
 
 // A form that refuses names the boxes it wants, after its own words, and its
 // snack bar lies neither over the button that was pressed nor under the form.
@@ -47,6 +47,14 @@ const FORMS: Form[] = [
   },
 ];
 
+/** Whether the snack bar is what is drawn at its own middle, not something over it. */
+function snackOnTop(page: Page, bar: { x: number; y: number; width: number; height: number }): Promise<boolean> {
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="snackbar"]') !== null,
+    [bar.x + bar.width / 2, bar.y + bar.height / 2],
+  );
+}
+
 for (const width of [360, 412]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } });
@@ -64,8 +72,7 @@ for (const width of [360, 412]) {
         const apart = bar.y + bar.height <= pressed.y + 1 || pressed.y + pressed.height <= bar.y + 1;
         expect(apart, `snack bar ${JSON.stringify(bar)} over the button ${JSON.stringify(pressed)}`).toBe(true);
         // Drawn on top, not under the dialog, and the button still takes a press where it is.
-        const atBar = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="snackbar"]') !== null, [bar.x + bar.width / 2, bar.y + bar.height / 2]);
-        expect(atBar, 'the snack bar is seen').toBe(true);
+        expect(await snackOnTop(page, bar), 'the snack bar is seen').toBe(true);
         const atButton = await button.evaluate((el) => {
           const r = el.getBoundingClientRect();
           return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
@@ -76,3 +83,20 @@ for (const width of [360, 412]) {
     }
   });
 }
+
+test('a refusal is seen over the dialog also when a snack bar was showing as the dialog opened', async ({ page }) => {
+  await login(page);
+  const snack = page.getByTestId('snackbar').filter({ visible: true });
+  await openSection(page, 'AppointmentPage');
+  await page.getByRole('button', { name: appointmentTexts.submit }).click();
+  await expect(snack).toHaveText('Please Fill All Required fields: Schedule Date');
+  // That bar still shows as the message dialog opens; the dialog's refusal comes over the dialog.
+  await goBack(page);
+  await page.getByRole('tab', { name: /Messages/ }).click();
+  await page.getByTestId('mail-button').click();
+  await page.getByTestId('message-dialog').getByLabel(messagesTexts.messageLabel).fill('No addressee chosen');
+  await page.getByRole('button', { name: messagesTexts.send }).click();
+  await expect(snack).toHaveText('Please Fill All Required fields: Select Standard');
+  await expect.poll(() => snack.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  expect(await snackOnTop(page, (await snack.boundingBox())!), 'the snack bar is seen').toBe(true);
+});

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { QueryClient } from '@tanstack/react-query';
+import { focusManager, type QueryClient } from '@tanstack/react-query';
 
 import { ANSWERS_MAX_AGE_MS, ANSWERS_WRITE_EVERY_MS, answersKey, dropOtherAnswers, keepAnswers } from './keptAnswers';
 import { createRequestClient } from './requestClient';
@@ -40,6 +40,22 @@ describe('keeping answers on the phone', () => {
     await advance(ANSWERS_WRITE_EVERY_MS);
     expect(written()).toHaveLength(2);
     expect(written()[1][1]).toContain('third');
+    keeper.stop();
+  });
+
+  it('going to the background writes at once what waited for its turn', async () => {
+    const client = createRequestClient();
+    const keeper = keepAnswers(client, '1041');
+    await keeper.restored;
+    await answer(client, 'buses', ['first']);
+    await settle();
+    await answer(client, 'buses', ['second']);
+    await settle();
+    expect(await AsyncStorage.getItem(KEY)).not.toContain('second');
+    focusManager.setFocused(false);
+    await settle();
+    expect(await AsyncStorage.getItem(KEY)).toContain('second');
+    focusManager.setFocused(undefined);
     keeper.stop();
   });
 

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Query as CachedQuery, QueryClient } from '@tanstack/react-query';
+import { focusManager, type Query as CachedQuery, type QueryClient } from '@tanstack/react-query';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { persistQueryClient, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 
 import { keptAccount, setActiveKeeper, type ActiveKeeper } from './keptAccount';
 import { settings } from './settings';
@@ -82,18 +82,21 @@ export function keepAnswers(client: QueryClient, clientid: string, storage: Answ
     setItem: (key, value) => (open ? storage.setItem(key, value) : Promise.resolve()),
     removeItem: (key) => storage.removeItem(key),
   };
-  const persister = createAsyncStoragePersister({
-    storage: gated,
-    key: answersKey(clientid),
-    throttleTime: ANSWERS_WRITE_EVERY_MS,
-    serialize: (persisted) => JSON.stringify(answersOnly(persisted)),
-  });
-  const [unsubscribe, restoring] = persistQueryClient({
+  const key = answersKey(clientid);
+  const serialize = (persisted: PersistedClient) => JSON.stringify(answersOnly(persisted));
+  const persister = createAsyncStoragePersister({ storage: gated, key, throttleTime: ANSWERS_WRITE_EVERY_MS, serialize });
+  const options = {
     queryClient: client,
     persister,
-    maxAge: ANSWERS_MAX_AGE_MS,
     buster: buster(),
     dehydrateOptions: { shouldDehydrateQuery: hasAnswer, shouldDehydrateMutation: () => false },
+  };
+  const [unsubscribe, restoring] = persistQueryClient({ ...options, maxAge: ANSWERS_MAX_AGE_MS });
+  // A phone may end an app in the background before its next write: going
+  // there writes at once (once what was kept is back, not over it).
+  const atOnce: Persister = { persistClient: (persisted) => gated.setItem(key, serialize(persisted)), restoreClient: () => undefined, removeClient: () => undefined };
+  const offFocus = focusManager.subscribe((focused) => {
+    if (!focused && open) void restoring.then(() => persistQueryClientSave({ ...options, persister: atOnce })).catch(() => undefined);
   });
   return {
     // What cannot be read is dropped by the library; the app goes on without it.
@@ -101,6 +104,7 @@ export function keepAnswers(client: QueryClient, clientid: string, storage: Answ
     stop: () => {
       open = false;
       unsubscribe();
+      offFocus();
     },
   };
 }

@@ -211,11 +211,13 @@ const useStyles = themedStyles((colors) => ({
     color: colors.text,
     marginBottom: spacing.s,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  boxColumn: { marginVertical: spacing.xs },
+  // Two boxes a line while it holds them, one under the other on a short line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: spacing.s },
+  boxColumn: { marginVertical: spacing.xs, maxWidth: '100%' },
   label: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.label, marginBottom: 2 },
   box: {
     width: 140,
+    maxWidth: '100%',
     height: 35,
     borderWidth: 1,
     borderColor: colors.placeholder,

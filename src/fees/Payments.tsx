@@ -225,7 +225,8 @@ const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
   none: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.s },
   row: { paddingTop: spacing.s },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Its two ends side by side while the line holds both, else one under the other.
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: spacing.s },
   shrink: { flexShrink: 1 },
   text: { fontSize: fontSizes.body, color: colors.text, marginVertical: 1 },
   bold: { fontWeight: 'bold', color: colors.text },

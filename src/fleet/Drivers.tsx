@@ -5,6 +5,7 @@ import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, useListRequest } from '../core/loadStatus';
 import type { StackScreenProps } from '../core/navigation';
 import { asList, textOf, type AnyRecord } from '../core/records';
+import { pairHeading, pairLine, pairValue } from '../core/pairLayout';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { Ionicon } from '../platform/icons';
 import { FlatList } from '../platform/lists';
@@ -15,12 +16,12 @@ import { fitTexts, texts } from './texts';
 
 type DriverRecord = AnyRecord;
 
-const COLUMNS: { heading: string; field: string; wrap: boolean }[] = [
-  { heading: 'DriverName', field: 'driverName', wrap: true },
-  { heading: 'DriverMobile', field: 'driverMobile', wrap: false },
-  { heading: 'DriverEmail', field: 'driverEmail', wrap: false },
-  { heading: 'DriverAddress', field: 'driverAddress', wrap: true },
-  { heading: 'Status', field: 'status', wrap: true },
+const COLUMNS: { heading: string; field: string }[] = [
+  { heading: 'DriverName', field: 'driverName' },
+  { heading: 'DriverMobile', field: 'driverMobile' },
+  { heading: 'DriverEmail', field: 'driverEmail' },
+  { heading: 'DriverAddress', field: 'driverAddress' },
+  { heading: 'Status', field: 'status' },
 ];
 
 function failCountText(events: unknown): string {
@@ -81,7 +82,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
     return (
       <View testID={`driver-${index}`}>
         <View style={styles.card}>
-          {/* Heading beside value, one pair a line: the card fits a phone's width, chevron in view. */}
+          {/* Heading beside value, one pair a line (value under heading on a short line): chevron in view. */}
           <View style={styles.top}>
             <Text style={styles.count}>{failCountText(item.Failevents)}</Text>
             <Pressable
@@ -97,7 +98,7 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
           {COLUMNS.map((c) => (
             <View key={c.heading} style={styles.pair}>
               <Text style={[styles.heading, styles.headingCell]}>{c.heading}</Text>
-              <Text style={styles.value} numberOfLines={c.wrap ? 7 : 1}>
+              <Text style={styles.value} numberOfLines={7}>
                 {textOf(item[c.field])}
               </Text>
             </View>
@@ -148,9 +149,9 @@ const useStyles = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, margin: spacing.s, borderRadius: 10, padding: spacing.s, elevation: 2 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
   count: { fontWeight: 'bold', color: colors.danger },
-  pair: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+  pair: { ...pairLine, paddingVertical: 2 },
   heading: { fontWeight: 'bold', color: colors.accentText },
-  headingCell: { width: 110 },
-  value: { flex: 1, color: colors.text },
+  headingCell: pairHeading(110),
+  value: { ...pairValue, color: colors.text },
   panel: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: spacing.s, marginBottom: spacing.s, padding: 10 },
 }));

@@ -255,7 +255,7 @@ const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   fields: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.s },
   // A third of the line at least, so that the columns of the cards line up while they fit.
-  field: { flexGrow: 1, minWidth: '30%', maxWidth: '100%' },
+  field: { minWidth: '30%', maxWidth: '100%' },
   cell: { paddingHorizontal: spacing.xs, color: colors.text },
   heading: { fontWeight: 'bold', color: colors.accentText },
   whiteBox: { backgroundColor: colors.surface, borderRadius: 12, marginHorizontal: spacing.s, marginBottom: spacing.s, padding: spacing.s },

@@ -160,6 +160,9 @@ export function Dashboard({ navigation, params }: TabScreenProps<ClientRecord | 
   );
 }
 
+/** What a card of a row needs before it goes under the one beside it. */
+const CARD_ROOM = 140;
+
 const shadowOf = (colors: Palette) => ({
   elevation: 2,
   shadowColor: colors.shadow,
@@ -170,9 +173,13 @@ const shadowOf = (colors: Palette) => ({
 
 const useStyles = themedStyles((colors) => ({
   column: { paddingHorizontal: 10, paddingVertical: 10, backgroundColor: colors.background, flexGrow: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
+  // Side by side while a line holds two cards, one over the other on a short line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.s, marginVertical: 6 },
   small: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: CARD_ROOM,
+    minWidth: 0,
     marginHorizontal: spacing.xs,
     minHeight: 130,
     borderRadius: 12,
@@ -184,7 +191,7 @@ const useStyles = themedStyles((colors) => ({
   dateCard: { alignItems: 'center' },
   corner: { position: 'absolute', top: 8, right: 10 },
   day: { fontSize: 40, fontWeight: 'bold', color: colors.text },
-  dateLine: { flexDirection: 'row' },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   dateText: { fontSize: fontSizes.input, color: colors.label, marginHorizontal: 2 },
   messages: { fontSize: fontSizes.body, color: colors.text, marginTop: 14 },
   last: { fontSize: fontSizes.small, color: colors.textMuted, marginVertical: spacing.xs },
@@ -207,7 +214,10 @@ const useStyles = themedStyles((colors) => ({
   },
   mapCard: { borderRadius: 12, overflow: 'hidden', marginVertical: spacing.s, backgroundColor: colors.surface, ...shadowOf(colors) },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: CARD_ROOM,
+    minWidth: 0,
     marginHorizontal: spacing.xs,
     minHeight: 120,
     borderRadius: 12,

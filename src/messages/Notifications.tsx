@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
 import { asList, textOf, type AnyRecord } from '../core/records';
+import { pairHeading, pairLine, pairValue } from '../core/pairLayout';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal } from '../core/useRequest';
 import { useWrite } from '../core/writes';
@@ -107,9 +108,9 @@ const useStyles = themedStyles((colors) => ({
     shadowOffset: { width: 0, height: 1 },
   },
   lines: { flex: 1, marginRight: spacing.s },
-  line: { flexDirection: 'row', marginVertical: 2 },
-  label: { width: 80, fontWeight: 'bold', color: colors.label, fontSize: fontSizes.body },
-  value: { flex: 1, color: colors.text, fontSize: fontSizes.body },
+  line: { ...pairLine, marginVertical: 2 },
+  label: { ...pairHeading(80), fontWeight: 'bold', color: colors.label, fontSize: fontSizes.body },
+  value: { ...pairValue, color: colors.text, fontSize: fontSizes.body },
   noteLabel: { fontSize: fontSizes.input },
   noteText: { fontSize: fontSizes.input, flexShrink: 1 },
 }));

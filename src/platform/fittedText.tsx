@@ -1,19 +1,19 @@
 import React from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-interface Props {
+interface Props extends Omit<TextProps, 'style' | 'children' | 'numberOfLines'> {
   children: string;
   style?: StyleProp<TextStyle>;
-  /** The smallest share of its size the text may shrink to before it wraps. */
+  /** The smallest share of its size the text may shrink to. */
   minScale?: number;
   /** On the web, measured in place of the text (the phone fits each text itself). */
   fitAs?: string;
 }
 
 /** A one-line text that shrinks to its box (large font settings), down to `minScale`. */
-export function FittedText({ children, style, minScale = 0.5 }: Props) {
+export function FittedText({ children, style, minScale = 0.5, fitAs: _fitAs, ...rest }: Props) {
   return (
-    <Text style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minScale}>
+    <Text {...rest} style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minScale}>
       {children}
     </Text>
   );

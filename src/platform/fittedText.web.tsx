@@ -1,11 +1,10 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-interface Props {
+interface Props extends Omit<TextProps, 'style' | 'children' | 'numberOfLines'> {
   children: string;
   style?: StyleProp<TextStyle>;
   minScale?: number;
-  /** Measured in place of the text: the longest of a row of texts, so that all come out one size. */
   fitAs?: string;
 }
 
@@ -23,39 +22,36 @@ function widthAt(el: HTMLElement, text: string, size: number): number {
 /**
  * The browser has no shrink-to-fit: the text is measured against its box
  * (zoomed pages, narrow windows) and drawn smaller, down to `minScale`; below
- * that it wraps rather than being cut.
+ * that it wraps rather than being cut. It is measured at its own size each
+ * time the window changes, so a box that follows its text cannot shrink it
+ * further on each pass.
  */
-export function FittedText({ children, style, minScale = 0.5, fitAs = children }: Props) {
+export function FittedText({ children, style, minScale = 0.5, fitAs = children, ...rest }: Props) {
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
-  const [fit, setFit] = useState({ size: base, wraps: false });
+  const { width, fontScale } = useWindowDimensions();
+  const key = `${width}:${fontScale}:${fitAs}:${base}`;
+  const [fit, setFit] = useState<{ key: string; size: number; wraps: boolean }>();
   const box = useRef<View>(null);
   const text = useRef<Text>(null);
+  const measured = fit?.key === key ? fit : undefined;
   useLayoutEffect(() => {
+    if (measured) return;
     const outer = box.current as unknown as HTMLElement | null;
     const inner = text.current as unknown as HTMLElement | null;
-    if (!outer || !inner) return undefined;
-    const measure = () => {
-      const room = outer.clientWidth;
-      const needed = widthAt(inner, fitAs, base);
-      if (!room || !needed) return;
-      // A little under the room: the canvas and the page round differently.
-      const size = Math.min(base, Math.floor(((base * (room - 1)) / needed) * 10) / 10);
-      setFit(size >= base * minScale ? { size, wraps: false } : { size: base * minScale, wraps: true });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [fitAs, base, minScale]);
+    if (!outer || !inner) return;
+    const room = outer.clientWidth;
+    const needed = widthAt(inner, fitAs, base);
+    // A little under the room: the canvas and the page round differently.
+    const size = room && needed ? Math.min(base, Math.floor(((base * (room - 1)) / needed) * 10) / 10) : base;
+    setFit(size >= base * minScale ? { key, size, wraps: false } : { key, size: base * minScale, wraps: true });
+  }, [measured, key, fitAs, base, minScale]);
   return (
     <View ref={box} style={styles.box}>
-      <Text ref={text} style={[style, { fontSize: fit.size }]} numberOfLines={fit.wraps ? undefined : 1}>
+      <Text ref={text} {...rest} style={[style, { fontSize: measured?.size ?? base }]} numberOfLines={measured?.wraps ? undefined : 1}>
         {children}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', minWidth: 0 },
-});
+const styles = StyleSheet.create({ box: { alignSelf: 'stretch', minWidth: 0, maxWidth: '100%' } });

@@ -144,7 +144,6 @@ function SnackbarOf({ inline }: { inline: boolean }) {
   const dismiss = () => snacks.reset();
   const bar = (
     <Snackbar
-      key={items.length}
       visible
       duration={SNACK_DURATION_MS}
       onDismiss={dismiss}
@@ -155,7 +154,9 @@ function SnackbarOf({ inline }: { inline: boolean }) {
       {top.text}
     </Snackbar>
   );
-  return inline ? bar : <Portal>{bar}</Portal>;
+  // A new bar, new portal: portals stack in the order they came, and a dialog
+  // opened while the last bar showed would lie over this one.
+  return inline ? <React.Fragment key={items.length}>{bar}</React.Fragment> : <Portal key={items.length}>{bar}</Portal>;
 }
 
 const styles = StyleSheet.create({

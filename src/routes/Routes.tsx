@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useClientRecord } from '../core/clientRecord';
 import { CardStateView, EmptyLine, LoadStateView, loadStatusOf } from '../core/loadStatus';
 import { asRecord, textOf } from '../core/records';
+import { pairHeading, pairLine, pairValue } from '../core/pairLayout';
 import { spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest, useScreenSignal, withinTime } from '../core/useRequest';
 import { CommunityIcon } from '../platform/icons';
@@ -139,12 +140,13 @@ function StopStrip({ stops, status, onRetry }: { stops: readonly RouteRow[]; sta
 }
 
 const useStyles = themedStyles((colors) => ({
-  card: { flexDirection: 'row', backgroundColor: colors.surface, margin: spacing.s, marginBottom: spacing.xs, borderRadius: 10, padding: spacing.s, elevation: 2 },
+  // The picture above the details where a line cannot hold both.
+  card: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: spacing.s, backgroundColor: colors.surface, margin: spacing.s, marginBottom: spacing.xs, borderRadius: 10, padding: spacing.s, elevation: 2 },
   picture: { width: 110, height: 90, borderRadius: 8, alignSelf: 'center' },
-  details: { flex: 1, marginLeft: 10 },
-  line: { flexDirection: 'row', marginBottom: spacing.xs },
-  label: { width: 92, fontWeight: 'bold', color: colors.accentText },
-  value: { flex: 1, color: colors.text },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0, marginLeft: 10 },
+  line: { ...pairLine, columnGap: 0, marginBottom: spacing.xs },
+  label: { ...pairHeading(92), fontWeight: 'bold', color: colors.accentText },
+  value: { ...pairValue, color: colors.text },
   button: { alignSelf: 'flex-end', backgroundColor: colors.accent, borderRadius: 6, paddingHorizontal: spacing.l, paddingVertical: 6, marginTop: spacing.xs },
   buttonText: { color: colors.onAccent, fontWeight: 'bold' },
   panel: { backgroundColor: colors.surface, marginHorizontal: spacing.s, marginBottom: spacing.s, borderRadius: 10, padding: spacing.s },

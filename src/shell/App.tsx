@@ -10,6 +10,7 @@ import { BannerRoomContext, withBannerRoom } from '../core/bannerRoom';
 import { withBottomEdge } from '../core/edges';
 import type { RootStackParamList, RouteName } from '../core/navigation';
 import { connectClient } from '../core/connectivity';
+import { fittedHeaderTitle } from '../core/headerTitle';
 import { stopKeepingAnswers } from '../core/keptAccount';
 import { useKeptAnswers } from '../core/keptAnswers';
 import { createRequestClient } from '../core/requestClient';
@@ -63,6 +64,9 @@ const SCREENS = routeEntries().map((entry) => ({ ...entry, component: stackScree
 const PAPER_SETTINGS = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const STACK_HEADER = { ...standardHeader, headerTitle: fittedHeaderTitle };
+// No header, and so no title drawn for one.
+const NO_HEADER = { headerShown: false, headerTitle: undefined };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -122,13 +126,13 @@ function ThemedApp({ onReady }: AppProps) {
                 }}
                 onStateChange={onStateChange}
               >
-                <Stack.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+                <Stack.Navigator initialRouteName="Login" screenOptions={STACK_HEADER}>
                   {SCREENS.map(({ name, def, component }) => (
                     <Stack.Screen
                       key={name}
                       name={name}
                       component={component}
-                      options={def.header === false ? { headerShown: false } : undefined}
+                      options={def.header === false ? NO_HEADER : undefined}
                     />
                   ))}
                 </Stack.Navigator>

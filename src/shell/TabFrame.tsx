@@ -6,6 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { BannerRoom } from '../core/bannerRoom';
 import { useClientRecord } from '../core/clientRecord';
 import { clear } from '../core/clientStore';
+import { fittedHeaderTitle } from '../core/headerTitle';
 import { stopKeepingAnswers } from '../core/keptAccount';
 import { openRoute, type Navigator, type TabNavigation, type TabParamList } from '../core/navigation';
 import { ScreenBoundary } from '../core/ScreenBoundary';
@@ -56,6 +57,7 @@ export function TabFrame() {
     <Tab.Navigator
       screenOptions={({ navigation }): BottomTabNavigationOptions => ({
         ...standardHeader,
+        headerTitle: fittedHeaderTitle,
         headerRight: () => <LogoutButton navigation={navigation} />,
         headerLeft: () => <SectionsButton navigation={navigation} record={data} />,
         tabBarActiveTintColor: fixedColors.onTabBar,

@@ -56,8 +56,12 @@ export function ClassCard({ item, onGrade }: { item: Record<string, unknown>; on
 }
 
 const useStyles = themedStyles((colors) => ({
+  // The section buttons under the counts where a line cannot hold both.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing.s,
+    columnGap: spacing.s,
     backgroundColor: colors.surface,
     marginHorizontal: spacing.m,
     marginVertical: spacing.s,
@@ -69,10 +73,10 @@ const useStyles = themedStyles((colors) => ({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  info: { flex: 1, justifyContent: 'center' },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: spacing.xs },
   count: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
-  buttons: { justifyContent: 'center' },
+  buttons: { justifyContent: 'center', flexGrow: 1, maxWidth: '100%' },
   button: {
     backgroundColor: colors.accent,
     borderRadius: 6,

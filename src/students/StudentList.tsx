@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'reac
 import { useClientRecord } from '../core/clientRecord';
 import { EmptyLine, FailedView, loadStatusOf } from '../core/loadStatus';
 import { asList, textOf, type AnyRecord } from '../core/records';
+import { pairHeading, pairLine, pairValue, wrapLine, wrapMain } from '../core/pairLayout';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { Ionicon } from '../platform/icons';
@@ -213,22 +214,23 @@ const useStyles = themedStyles((colors) => ({
   },
   input: { flex: 1, paddingVertical: spacing.s, paddingHorizontal: spacing.s, fontSize: fontSizes.input, color: colors.text },
   card: { backgroundColor: colors.surface, marginHorizontal: spacing.m, marginVertical: spacing.xs, padding: spacing.s, borderRadius: 10, elevation: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  pairs: { flex: 1, minWidth: 0 },
-  pair: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 1 },
+  row: wrapLine,
+  pairs: wrapMain,
+  pair: { ...pairLine, columnGap: 0, paddingVertical: 1 },
   cell: { paddingHorizontal: spacing.xs, fontSize: fontSizes.small, color: colors.text },
-  value: { flex: 1, minWidth: 0 },
-  heading: { width: 96, fontWeight: 'bold', color: colors.accentText },
+  value: pairValue,
+  heading: { ...pairHeading(96), fontWeight: 'bold', color: colors.accentText },
   viewButton: { backgroundColor: colors.accent, borderRadius: 6, paddingVertical: 6, paddingHorizontal: spacing.m, marginLeft: spacing.xs },
   viewText: { color: colors.onAccent, fontWeight: 'bold' },
   panel: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.background, borderRadius: 8 },
-  panelLine: { flexDirection: 'row', marginVertical: 2 },
-  panelLabel: { width: 110, fontWeight: 'bold', color: colors.label, fontSize: fontSizes.small },
-  panelValue: { flex: 1, color: colors.text, fontSize: fontSizes.small },
-  pictureRow: { flexDirection: 'row', alignItems: 'center' },
+  panelLine: { ...pairLine, marginVertical: 2 },
+  panelLabel: { ...pairHeading(110), fontWeight: 'bold', color: colors.label, fontSize: fontSizes.small },
+  panelValue: { ...pairValue, color: colors.text, fontSize: fontSizes.small },
+  // The picture above the names where a line cannot hold both.
+  pictureRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing.s },
   frame: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', borderWidth: 2, borderColor: colors.accent },
   picture: { width: '100%', height: '100%' },
-  pictureText: { marginLeft: spacing.m, flex: 1 },
+  pictureText: { marginLeft: spacing.m, flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 },
   bold: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
   small: { fontSize: fontSizes.small, color: colors.textMuted },
 }));

@@ -309,9 +309,13 @@ const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   loading: { marginTop: spacing.s, fontWeight: 'bold', color: colors.textMuted, fontSize: fontSizes.button },
   list: { paddingVertical: spacing.s },
+  // Edit and delete beside the details while a line holds both, under them on a short line.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
+    rowGap: spacing.s,
     backgroundColor: colors.surface,
     marginHorizontal: spacing.m,
     marginVertical: 6,
@@ -319,7 +323,7 @@ const useStyles = themedStyles((colors) => ({
     padding: spacing.m,
     elevation: 2,
   },
-  cardText: { flex: 1, minWidth: 0 },
+  cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
   name: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
   detail: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
   cardActions: { justifyContent: 'space-between', alignItems: 'center', marginLeft: spacing.s, gap: spacing.m },

@@ -25,6 +25,7 @@ const LOAD_WAIT_MS = 3000;
 // The login's background picture (assets/fleet.png), as the web build names it.
 const BACKGROUND = /\/fleet\.[0-9a-f]+\.png$/;
 const draft = newLoginDraft();
+const STACK_PARTS = [() => import('./stackPartQuery'), () => import('./stackPartNavigation'), () => import('./stackPartPaper')];
 let waitingRoute: 'Dashboard' | undefined;
 let takeOver: (() => boolean) | undefined;
 
@@ -91,14 +92,21 @@ export default function Root() {
     let open = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
-    const load = () =>
-      import('./App').then(
-        (m) => open && setLoaded({ App: m.default, preloadHome: m.preloadHome }),
-        // Offline for a moment: the login stays usable, and the stack is asked for again.
-        () => {
-          if (open) retry = setTimeout(load, RETRY_MS);
-        },
-      );
+    // The stack's code in parts, each evaluated in a task of its own: one long task would
+    // hold up a key pressed meanwhile for all of it.
+    const inTaskOfItsOwn = (part: () => Promise<unknown>) => new Promise((resolve) => setTimeout(resolve, 0)).then(part);
+    const load = (): Promise<void> =>
+      STACK_PARTS.reduce<Promise<unknown>>((before, part) => before.then(() => open && inTaskOfItsOwn(part)), Promise.resolve())
+        .then(() => import('./App'))
+        .then(
+          (m) => {
+            if (open) setLoaded({ App: m.default, preloadHome: m.preloadHome });
+          },
+          // Offline for a moment: the login stays usable, and the stack is asked for again.
+          () => {
+            if (open) retry = setTimeout(load, RETRY_MS);
+          },
+        );
     // Once the login's background has arrived, a frame is drawn and the page is idle: the
     // stack's code would otherwise share the line with the largest picture and
     // be parsed before it shows. A picture that never arrives holds it back a

@@ -114,3 +114,21 @@ describe('the health of a poll', () => {
     expect(screen.getByTestId('health')).toHaveTextContent('- 1 2000000');
   });
 });
+
+describe('a screen opened again on a known answer', () => {
+  it('draws the answer first and asks again only after that frame', async () => {
+    const fetcher = jest.fn(() => Promise.resolve('first'));
+    const first = render(<Probe fetcher={fetcher} />);
+    await advance(20);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    fetcher.mockImplementation(() => Promise.resolve('second'));
+    render(<Probe fetcher={fetcher} />);
+    expect(screen.getByTestId('data')).toHaveTextContent('first');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await advance(20);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('data')).toHaveTextContent('second');
+  });
+});

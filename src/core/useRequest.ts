@@ -45,6 +45,32 @@ export interface RequestState<T> {
 const NO_QUERY: QueryKey = ['(no request)'];
 
 /**
+ * A screen that opens on a known answer draws it first and asks again after
+ * that frame: a press's effects run before the browser paints, so a request
+ * sent from them would be ahead of the frame the user waits for.
+ */
+function useHeldForPaint(known: boolean, hash: string): boolean {
+  // Whether the entry had an answer when this key opened; only then is there a frame to wait for.
+  const [opened, setOpened] = useState({ hash, held: known });
+  const current = opened.hash === hash ? opened : { hash, held: known };
+  if (current !== opened) setOpened(current);
+  const { held } = current;
+  useEffect(() => {
+    if (!held) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callbacks run before it is drawn; a task queued from one runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOpened({ hash, held: false }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hash, held]);
+  return held;
+}
+
+/**
  * A screen's request, through the app's cache. `query` undefined sends nothing
  * (yet). What the cache already holds for its key shows at once; the request
  * is sent when the screen opens (after its delay) and again whenever the key
@@ -81,6 +107,8 @@ export function useRequest<T, R = T>(query: Query<T, R> | undefined, config: Req
     return () => clearTimeout(timer);
   }, [opening, delayMs, query === undefined]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const holdForPaint = useHeldForPaint(query !== undefined && client.getQueryData(queryKey) !== undefined, hash);
+
   const fetch = query?.fetch;
   const result = useQuery(
     {
@@ -89,7 +117,7 @@ export function useRequest<T, R = T>(query: Query<T, R> | undefined, config: Req
       select: query?.select,
       staleTime: query?.shareMs ?? 0,
       // A poll runs only while its screen is shown; coming back sends one at once.
-      enabled: query !== undefined && !waiting && (!pollMs || shown),
+      enabled: query !== undefined && !waiting && !holdForPaint && (!pollMs || shown),
       refetchInterval: pollMs || false,
       refetchOnWindowFocus: Boolean(pollMs),
     },

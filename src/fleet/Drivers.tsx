@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useClientRecord } from '../core/clientRecord';
@@ -44,10 +44,10 @@ export function Drivers({ route }: Partial<StackScreenProps<'Drivers'>>) {
   const [failevents, setFailevents] = useState<unknown>([]);
   // Drivers opened together from a banner of several tests, each with its own panel.
   const [alsoOpen, setAlsoOpen] = useState<readonly number[]>([]);
-  // A second tag pressed while the list is open asks again, and opens its own driver.
-  const key = useMemo(() => [record, failedOn], [record, failedOn]);
+  // A second tag pressed while the list is open asks again, and opens its own
+  // driver. (A new record is a new query already.)
   const { items: driversdata, status: driverlist, reload } = useListRequest(record && failedDriversQuery(record), {
-    sendAgainOn: key,
+    sendAgainOn: failedOn,
     onData: (answer) => openFailedOn(answer),
   });
 

@@ -75,6 +75,9 @@ describe('message count', () => {
     for (let i = 0; i < answers.length; i++) {
       rerender(<Dashboard navigation={navigation as never} params={{ ...SCHOOL }} />);
       await flush();
+      // A count known from before asks again once its frame is drawn.
+      await act(async () => jest.advanceTimersByTime(20));
+      await flush();
     }
     expect(fake.callsTo(messagePaths.schoolMessages)[0].url.search).toBe('?dealerId=12');
     expect(screen.getByTestId('badge')).toHaveTextContent(shown);

@@ -83,6 +83,8 @@ describe('answers kept on the phone', () => {
     await logIn();
     await pressTab('Vehicles');
     expect(await screen.findByText(FULL_A.regnum)).toBeTruthy();
+    // Drawn from what was kept; asked again after that frame.
+    await advance(20);
     await flush();
     expect(screen.getByTestId('request-line')).toHaveTextContent(`Offline · as of ${timeOfDayText(answeredAt)}`);
     expect(screen.queryByTestId('load-failed')).toBeNull();

@@ -81,7 +81,8 @@ async function logIn() {
   fireEvent.changeText(screen.getByPlaceholderText('License No'), 'GPS-TS09-4471');
   fireEvent.press(screen.getByTestId('login-button'));
   await screen.findByLabelText('Logout');
-  await wait(0);
+  // A frame: what opens on a known answer asks again once it is drawn.
+  await wait(20);
 }
 
 describe('the live stream and the failed-test check', () => {

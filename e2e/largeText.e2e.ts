@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 
 import { texts as shellTexts } from '../src/shell/texts';
-import { login, openSection } from './support';
+import { goBack, login, openSection } from './support';
 
 // Text at 200%: the browser zoomed to 200% on a phone 360 and 412 px wide
 // lays the page out in half as many CSS pixels. The sections menu, the bus
@@ -59,6 +59,26 @@ for (const phone of [360, 412]) {
       const header = page.getByRole('heading', { name: 'InActiveVehcle', exact: true });
       await expect(header).toBeVisible();
       expect.soft(await brokenTexts(header)).toEqual([]);
+    });
+
+    test("a driver's latest failed test keeps its values whole, and the fee tabs stay in the window", async ({ page }) => {
+      await login(page);
+      await openSection(page, 'Drivers');
+      await page.getByRole('button', { name: 'Failed tests of Mohammed Irfan' }).click();
+      const panel = page.getByTestId('fail-event-panel');
+      await expect(panel).toContainText('QVD-');
+      expect.soft(await brokenTexts(panel)).toEqual([]);
+      await goBack(page);
+
+      // The second tab's page, wider than the window with the first beside it, is not slid sideways.
+      await openSection(page, 'Fee');
+      await page.getByRole('tab', { name: /Student Fee/ }).click();
+      const card = page.getByTestId('grade-5-B').filter({ visible: true });
+      await expect(card).toBeVisible();
+      for (const box of [await page.getByRole('tab', { name: /Fee Struture/ }).boundingBox(), await card.boundingBox()]) {
+        expect.soft(box!.x).toBeGreaterThanOrEqual(0);
+        expect.soft(box!.x + box!.width).toBeLessThanOrEqual(phone / 2);
+      }
     });
   });
 }

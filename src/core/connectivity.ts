@@ -22,6 +22,13 @@ export function connectClient(
 ): () => void {
   let network = true;
   let reachable = true;
+  // Requests are numbered as they start. Only an answer to one started after
+  // the backend went out of reach brings it back: otherwise a round in which
+  // some requests answer and others get no answer would flip online and
+  // offline, asking every shown screen again at each flip.
+  let started = 0;
+  let lostAt = 0;
+  const startOf = new Map<string, number>();
   let recheck: ReturnType<typeof setInterval> | undefined;
   const apply = () => {
     onlineManager.setOnline(network && reachable);
@@ -43,9 +50,16 @@ export function connectClient(
     apply();
   });
   const offCache = client.getQueryCache().subscribe((event) => {
+    if (event.type === 'removed') startOf.delete(event.query.queryHash);
     if (event.type !== 'updated') return;
     const { action } = event;
-    if (action.type === 'success' && !reachable) {
+    const hash = event.query.queryHash;
+    if (action.type === 'fetch') {
+      startOf.set(hash, ++started);
+      return;
+    }
+    const fresh = (startOf.get(hash) ?? 0) > lostAt;
+    if (action.type === 'success' && !reachable && fresh) {
       reachable = true;
       apply();
     } else if (action.type === 'error') {
@@ -53,8 +67,9 @@ export function connectClient(
       const answered = action.error instanceof ServiceError && action.error.status !== undefined;
       if (isUnreachable(action.error) && reachable) {
         reachable = false;
+        lostAt = started;
         apply();
-      } else if (answered && !reachable) {
+      } else if (answered && !reachable && fresh) {
         reachable = true;
         apply();
       }

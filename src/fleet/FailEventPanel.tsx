@@ -6,6 +6,7 @@ import { Isolated } from '../core/Isolated';
 import { EdgeModal } from '../core/edges';
 import { asList, textOf } from '../core/records';
 import { isPresent } from '../core/service';
+import { pairHeading, pairLine, pairValue, wrapLine, wrapMain } from '../core/pairLayout';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useScreenSignal, whileOpen, withinTime } from '../core/useRequest';
 import { EmptyLine, FailedView } from '../core/loadStatus';
@@ -138,20 +139,19 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
       <Text style={styles.count}>{texts.lastFailEvent}{summary.lastIndex ?? ''}</Text>
       <Text style={styles.count}>{texts.totalFailEvents}{summary.total}</Text>
       <View style={styles.latestRow}>
+        {/* Each label beside its value, the value under it on a short line; "View All" under them there too. */}
         <View style={styles.latestColumns}>
-          <View>
-            {texts.latestLabels.map((label) => (
-              <Text key={label} style={styles.latestLabel}>
-                {label}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.latestValues}>
-            <Text style={styles.latestValue}>{textOf(latest?.devid)}</Text>
-            <Text style={styles.latestValue}>{textOf(latest?.bacvalue)}</Text>
-            <Text style={styles.latestValue}>{textOf(latest?.rtime)}</Text>
-            <LocationGlyph onPress={() => openLocation(latest)} label={texts.latestLocation} />
-          </View>
+          {[
+            <Text key="devid" style={styles.latestValue}>{textOf(latest?.devid)}</Text>,
+            <Text key="bac" style={styles.latestValue}>{textOf(latest?.bacvalue)}</Text>,
+            <Text key="time" style={styles.latestValue}>{textOf(latest?.rtime)}</Text>,
+            <LocationGlyph key="place" onPress={() => openLocation(latest)} label={texts.latestLocation} />,
+          ].map((value, i) => (
+            <View key={texts.latestLabels[i]} style={styles.latestPair}>
+              <Text style={styles.latestLabel}>{texts.latestLabels[i]}</Text>
+              <View style={styles.latestValues}>{value}</View>
+            </View>
+          ))}
         </View>
         <Pressable onPress={() => setVisible(true)} style={styles.viewAll} accessibilityRole="button">
           <Text style={styles.viewAllText}>{texts.viewAll}</Text>
@@ -270,10 +270,11 @@ export function FailEventPanel({ failevents }: { failevents: unknown }) {
 const useStyles = themedStyles((colors) => ({
   plain: { fontSize: fontSizes.body, color: colors.text },
   count: { fontWeight: 'bold', marginBottom: spacing.xs },
-  latestRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  latestColumns: { flexDirection: 'row', flex: 1 },
-  latestLabel: { lineHeight: 24, fontWeight: 'bold', marginRight: spacing.m },
-  latestValues: { flex: 1 },
+  latestRow: { ...wrapLine, alignItems: 'flex-start' },
+  latestColumns: wrapMain,
+  latestPair: pairLine,
+  latestLabel: { ...pairHeading(90), lineHeight: 24, fontWeight: 'bold', marginRight: spacing.xs },
+  latestValues: { ...pairValue, flexBasis: 120 },
   latestValue: { lineHeight: 24 },
   viewAll: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   viewAllText: { color: colors.onAccent, fontWeight: 'bold' },

@@ -17,6 +17,7 @@ import { createRequestClient } from '../core/requestClient';
 import { ScreenBoundary, withBoundary } from '../core/ScreenBoundary';
 import { navigationThemes, paperThemes } from '../core/providerThemes';
 import { standardHeader } from '../core/theme';
+import { keepClipsUnscrolled } from '../platform/clipScroll';
 import { DialogHost } from '../platform/dialogHost';
 import { watchInFront } from '../platform/foreground';
 import { watchNetwork } from '../platform/network';
@@ -101,6 +102,7 @@ function ThemedApp({ onReady }: AppProps) {
   const { scheme } = useAppearance();
   useEffect(pressOnSpace, []);
   useEffect(keepHiddenInert, []);
+  useEffect(keepClipsUnscrolled, []);
   // Logged in while the stack shows anything but "Login": logout returns there.
   const [topRoute, setTopRoute] = useState<string | undefined>(undefined);
   const onStateChange = useCallback(() => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { textOf, type AnyRecord } from '../core/records';
@@ -28,13 +28,15 @@ function Field({ label, value }: { label: string; value: string }) {
 export function InvoiceView({ invoice, visible, onClose }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  // A narrow or zoomed window: the dialog's and title's margins would leave the title a few letters a line.
+  const narrow = useWindowDimensions().width < NARROW;
   if (!invoice) return null;
   const services = serviceLabels(invoice);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="invoice-view">
+      <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, narrow && styles.narrowDialog]} testID="invoice-view">
         <FocusTrap label={`${texts.invoiceTitle}${textOf(invoice.invoiceId)}`} onEscape={onClose} style={styles.trap}>
-        <Dialog.Title style={styles.title}>
+        <Dialog.Title style={[styles.title, narrow && styles.narrowTitle]}>
           {texts.invoiceTitle}
           {textOf(invoice.invoiceId)}
         </Dialog.Title>
@@ -65,8 +67,12 @@ export function InvoiceView({ invoice, visible, onClose }: Props) {
   );
 }
 
+const NARROW = 320;
+
 const useStyles = themedStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, maxHeight: '85%' },
+  narrowDialog: { marginHorizontal: spacing.s },
+  narrowTitle: { marginHorizontal: spacing.l, fontSize: fontSizes.heading, lineHeight: 26 },
   trap: { flexShrink: 1 },
   title: { fontWeight: 'bold', color: colors.text },
   area: { paddingHorizontal: 0 },

@@ -28,6 +28,7 @@ const draft = newLoginDraft();
 const STACK_PARTS = [() => import('./stackPartQuery'), () => import('./stackPartNavigation'), () => import('./stackPartPaper')];
 let waitingRoute: 'Dashboard' | undefined;
 let takeOver: (() => boolean) | undefined;
+let hurryStack: (() => void) | undefined;
 
 // All the login can do before the stack is up: name the route it opens.
 const waitingNavigation = {
@@ -48,7 +49,11 @@ const openWaitingRoute: AppProps['onReady'] = (open) => {
 // The press of "Login": once the stack has arrived, its login takes the press over.
 draft.keep({
   handOver: () => {
-    if (!takeOver) return false;
+    if (!takeOver) {
+      // Pressed before the stack is in: it is wanted now, all of it, not part by part while idle.
+      hurryStack?.();
+      return false;
+    }
     draft.keep({ pressPending: true });
     if (takeOver()) return true;
     draft.keep({ pressPending: false });
@@ -95,18 +100,23 @@ export default function Root() {
     // The stack's code in parts, each evaluated in a task of its own: one long task would
     // hold up a key pressed meanwhile for all of it.
     const inTaskOfItsOwn = (part: () => Promise<unknown>) => new Promise((resolve) => setTimeout(resolve, 0)).then(part);
+    let hurried = false;
+    let done = false;
+    const finish = (m: typeof import('./App')) => {
+      if (!open || done) return;
+      done = true;
+      setLoaded({ App: m.default, preloadHome: m.preloadHome });
+    };
+    // Offline for a moment: the login stays usable, and the stack is asked for again.
+    const failed = () => {
+      if (!open || done) return;
+      clearTimeout(retry);
+      retry = setTimeout(load, RETRY_MS);
+    };
     const load = (): Promise<void> =>
-      STACK_PARTS.reduce<Promise<unknown>>((before, part) => before.then(() => open && inTaskOfItsOwn(part)), Promise.resolve())
+      STACK_PARTS.reduce<Promise<unknown>>((before, part) => before.then(() => open && !hurried && inTaskOfItsOwn(part)), Promise.resolve())
         .then(() => import('./App'))
-        .then(
-          (m) => {
-            if (open) setLoaded({ App: m.default, preloadHome: m.preloadHome });
-          },
-          // Offline for a moment: the login stays usable, and the stack is asked for again.
-          () => {
-            if (open) retry = setTimeout(load, RETRY_MS);
-          },
-        );
+        .then(finish, failed);
     // Once the login's background has arrived, a frame is drawn and the page is idle: the
     // stack's code would otherwise share the line with the largest picture and
     // be parsed before it shows. A picture that never arrives holds it back a
@@ -123,12 +133,24 @@ export default function Root() {
       });
     };
     const latest = setTimeout(start, LOAD_WAIT_MS);
+    hurryStack = () => {
+      if (hurried) return;
+      hurried = true;
+      started = true;
+      background.disconnect();
+      clearTimeout(latest);
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+      // Parts already on their way stay so; the rest comes with the stack itself.
+      void import('./App').then(finish, failed);
+    };
     const arrived = () => performance.getEntriesByType('resource').some((e) => BACKGROUND.test(e.name));
     const background = new PerformanceObserver(() => arrived() && start());
     background.observe({ type: 'resource' });
     if (arrived()) start();
     return () => {
       open = false;
+      hurryStack = undefined;
       background.disconnect();
       cancelAnimationFrame(frame);
       cancelIdle?.();

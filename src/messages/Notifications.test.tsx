@@ -1,7 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { messagePaths } from '../../contract/messages';
@@ -108,7 +108,9 @@ describe('Notifications', () => {
     screen.unmount();
     const fake = answerFetch({ [messagePaths.parentNotes]: { body: NOTES, hold: true } });
     await open();
-    expect(fake.callsTo(messagePaths.parentNotes)).toHaveLength(1);
+    expect(shownIds()).toEqual([41, 43]);
+    // Asked again once that frame is drawn; the held answer changes nothing yet.
+    await waitFor(() => expect(fake.callsTo(messagePaths.parentNotes)).toHaveLength(1));
     expect(shownIds()).toEqual([41, 43]);
   });
 

@@ -25,7 +25,6 @@ const LOAD_WAIT_MS = 3000;
 // The login's background picture (assets/fleet.png), as the web build names it.
 const BACKGROUND = /\/fleet\.[0-9a-f]+\.png$/;
 const draft = newLoginDraft();
-const STACK_PARTS = [() => import('./stackPartQuery'), () => import('./stackPartNavigation'), () => import('./stackPartPaper')];
 let waitingRoute: 'Dashboard' | undefined;
 let takeOver: (() => boolean) | undefined;
 let hurryStack: (() => void) | undefined;
@@ -50,7 +49,7 @@ const openWaitingRoute: AppProps['onReady'] = (open) => {
 draft.keep({
   handOver: () => {
     if (!takeOver) {
-      // Pressed before the stack is in: it is wanted now, all of it, not part by part while idle.
+      // Pressed before the stack is in: it is wanted now, not once the page is idle.
       hurryStack?.();
       return false;
     }
@@ -97,9 +96,6 @@ export default function Root() {
     let open = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
-    // The stack's code in parts, each evaluated in a task of its own: one long task would
-    // hold up a key pressed meanwhile for all of it.
-    const inTaskOfItsOwn = (part: () => Promise<unknown>) => new Promise((resolve) => setTimeout(resolve, 0)).then(part);
     let hurried = false;
     let done = false;
     const finish = (m: typeof import('./App')) => {
@@ -113,10 +109,7 @@ export default function Root() {
       clearTimeout(retry);
       retry = setTimeout(load, RETRY_MS);
     };
-    const load = (): Promise<void> =>
-      STACK_PARTS.reduce<Promise<unknown>>((before, part) => before.then(() => open && !hurried && inTaskOfItsOwn(part)), Promise.resolve())
-        .then(() => import('./App'))
-        .then(finish, failed);
+    const load = (): Promise<void> => import('./App').then(finish, failed);
     // Once the login's background has arrived, a frame is drawn and the page is idle: the
     // stack's code would otherwise share the line with the largest picture and
     // be parsed before it shows. A picture that never arrives holds it back a
@@ -141,8 +134,7 @@ export default function Root() {
       clearTimeout(latest);
       cancelAnimationFrame(frame);
       cancelIdle?.();
-      // Parts already on their way stay so; the rest comes with the stack itself.
-      void import('./App').then(finish, failed);
+      void load();
     };
     const arrived = () => performance.getEntriesByType('resource').some((e) => BACKGROUND.test(e.name));
     const background = new PerformanceObserver(() => arrived() && start());

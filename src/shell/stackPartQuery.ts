@@ -1,3 +1,0 @@
-// A part of the stack's code that the web's root evaluates on its own, in an
-// idle moment before the rest (Root.web.tsx): the query library.
-export { QueryClient, QueryClientProvider } from '@tanstack/react-query';

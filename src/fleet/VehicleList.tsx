@@ -7,7 +7,6 @@ import { EmptyLine, FailedView, useListRequest, type LoadStatus } from '../core/
 import { openRoute, type Navigator } from '../core/navigation';
 import { textOf, type AnyRecord } from '../core/records';
 import { useLiveDevices, useLiveUp } from '../core/liveUpdates';
-import { isPresent } from '../core/service';
 import { fontSizes, spacing, themedStyles, useColors } from '../core/theme';
 import { useRequest } from '../core/useRequest';
 import { CommunityIcon, Ionicon } from '../platform/icons';

@@ -48,6 +48,7 @@ for (const phone of [360, 412]) {
       const title = page.getByTestId('section-AppointmentPage').getByText('Book an appointment');
       expect((await title.boundingBox())!.width).toBeGreaterThan(40);
       await page.keyboard.press('Escape');
+      await expect(entries).toHaveCount(0);
 
       await page.getByRole('tab', { name: /Vehicles/ }).click();
       const cards = page.locator('[data-testid^="vehicle-"]:not([data-testid^="vehicle-list"])');

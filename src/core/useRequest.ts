@@ -4,6 +4,7 @@ import { hashKey, skipToken, useQuery, type QueryKey } from '@tanstack/react-que
 import { failureStreakOf, useRequestClient, type Query } from './requestClient';
 import { AGE_LIMIT_MS, useReportToLine } from './requestLine';
 import { useShown } from './ScreenVisibility';
+import { afterPaint } from './useValueAfterPaint';
 import { withinTime } from './timeLimit';
 
 export { withinTime };
@@ -55,18 +56,7 @@ function useHeldForPaint(known: boolean, hash: string): boolean {
   const current = opened.hash === hash ? opened : { hash, held: known };
   if (current !== opened) setOpened(current);
   const { held } = current;
-  useEffect(() => {
-    if (!held) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callbacks run before it is drawn; a task queued from one runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOpened({ hash, held: false }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [hash, held]);
+  useEffect(() => (held ? afterPaint(() => setOpened({ hash, held: false })) : undefined), [hash, held]);
   return held;
 }
 
